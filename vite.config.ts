@@ -1,0 +1,24 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+// The back-end the dev server proxies to; `npm run dev` starts it on this port.
+const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8081';
+
+export default defineConfig({
+  plugins: [react()],
+  base: './',
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
+  build: { outDir: process.env.VITE_OUT_DIR ?? 'dist', sourcemap: true, chunkSizeWarningLimit: 2000 },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    proxy: {
+      '/deridar': apiTarget,
+      '/service': apiTarget,
+      '/AppSettings.ashx': apiTarget,
+      '/static': apiTarget,
+      '/health': apiTarget,
+    },
+  },
+});
