@@ -1,0 +1,147 @@
+import { Capacitor } from '@capacitor/core';
+import { nativeFileCacheBackend } from './native';
+import { webFileCacheBackend } from './web';
+
+/** The two roots of the cache; each is its own namespace. */
+export type CacheRoot = 'temporary' | 'documents';
+
+export type CacheType = 'int' | 'double' | 'bool' | 'string' | 'map';
+export type CacheMap = Record<string, unknown>;
+
+/** One stored value with its type, as kept by the backends. */
+export interface CacheEntry {
+  t: CacheType;
+  v: unknown;
+}
+
+/** Where the entries live. Reads must be synchronous once `load` resolved. */
+export interface FileCacheBackend {
+  load(): Promise<void>;
+  read(fullKey: string): string | null;
+  write(fullKey: string, text: string): void;
+}
+
+export const CACHE_NAME = '_$LocalCacheDefault';
+
+export function fullKey(root: CacheRoot, key: string): string {
+  return `${CACHE_NAME}/${root}/${key}`;
+}
+
+function decode(text: string | null): CacheEntry | undefined {
+  if (text === null) return undefined;
+  try {
+    const e = JSON.parse(text) as unknown;
+    if (e && typeof e === 'object' && 't' in e && 'v' in e) return e as CacheEntry;
+  } catch {
+    // an undecodable file reads as nothing
+  }
+  return undefined;
+}
+
+function typeOf(value: unknown): CacheType | undefined {
+  if (typeof value === 'boolean') return 'bool';
+  if (typeof value === 'string') return 'string';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
+  if (value && typeof value === 'object' && !Array.isArray(value)) return 'map';
+  return undefined;
+}
+
+/**
+ * The file-backed key-value cache. Writes are complete when the call returns; a read of a missing key,
+ * an undecodable value or a value of another type gives `undefined`.
+ */
+export class FileCache {
+  private rootDir: CacheRoot = 'documents';
+
+  constructor(private readonly backend: FileCacheBackend) {}
+
+  load(): Promise<void> {
+    return this.backend.load();
+  }
+
+  get root(): CacheRoot {
+    return this.rootDir;
+  }
+
+  /** Chosen once per start, before anything reads the cache. */
+  selectRoot(root: CacheRoot): void {
+    this.rootDir = root;
+  }
+
+  /** Reads a key under a given root without switching to it. */
+  peek(root: CacheRoot, key: string): unknown {
+    return decode(this.backend.read(fullKey(root, key)))?.v;
+  }
+
+  private entry(key: string): CacheEntry | undefined {
+    return decode(this.backend.read(fullKey(this.rootDir, key)));
+  }
+
+  private typed<T>(key: string, t: CacheType): T | undefined {
+    const e = this.entry(key);
+    return e && e.t === t ? (e.v as T) : undefined;
+  }
+
+  private put(key: string, t: CacheType, v: unknown): void {
+    this.backend.write(fullKey(this.rootDir, key), JSON.stringify({ t, v }));
+  }
+
+  getInt(key: string): number | undefined {
+    return this.typed<number>(key, 'int');
+  }
+  getDouble(key: string): number | undefined {
+    return this.typed<number>(key, 'double');
+  }
+  getBool(key: string): boolean | undefined {
+    return this.typed<boolean>(key, 'bool');
+  }
+  getString(key: string): string | undefined {
+    return this.typed<string>(key, 'string');
+  }
+  getMap(key: string): CacheMap | undefined {
+    return this.typed<CacheMap>(key, 'map');
+  }
+  /** Whatever is stored, of any type. */
+  getAny(key: string): unknown {
+    return this.entry(key)?.v;
+  }
+
+  setInt(key: string, value: number): void {
+    this.put(key, 'int', Math.trunc(value));
+  }
+  setDouble(key: string, value: number): void {
+    this.put(key, 'double', value);
+  }
+  setBool(key: string, value: boolean): void {
+    this.put(key, 'bool', value);
+  }
+  setString(key: string, value: string): void {
+    this.put(key, 'string', value);
+  }
+  setMap(key: string, value: CacheMap): void {
+    this.put(key, 'map', value);
+  }
+  /** Stores a value "as received", keeping its JSON type; null and lists are not storable and write nothing. */
+  setAny(key: string, value: unknown): void {
+    const t = typeOf(value);
+    if (t) this.put(key, t, value);
+  }
+}
+
+export const LocalCache = new FileCache(
+  Capacitor.isNativePlatform() ? nativeFileCacheBackend() : webFileCacheBackend(),
+);
+
+/** A backend over a plain map, for tests. */
+export function memoryFileCacheBackend(data: Map<string, string> = new Map()): FileCacheBackend & {
+  data: Map<string, string>;
+} {
+  return {
+    data,
+    async load() {},
+    read: (k) => data.get(k) ?? null,
+    write: (k, t) => {
+      data.set(k, t);
+    },
+  };
+}
