@@ -1,0 +1,73 @@
+#!/usr/bin/env node
+// Renders our SVG drawings in assets-src/images/<name>.svg to public/assets/images/<name>.png at 3x,
+// with a transparent background, in headless Chromium.
+// Usage: node scripts/render-images.mjs [name ...]   (no names: every SVG)
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+
+const root = resolve(import.meta.dirname, '..');
+const srcDir = join(root, 'assets-src/images');
+const outDir = join(root, 'public/assets/images');
+const scale = Number(process.env.IMAGE_SCALE ?? 3);
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {}
+  }
+  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
+}
+
+const names = process.argv.slice(2).map((n) => n.replace(/\.(svg|png)$/, ''));
+const all = readdirSync(srcDir)
+  .filter((f) => f.endsWith('.svg'))
+  .map((f) => f.slice(0, -4));
+const todo = names.length ? names : all;
+for (const n of todo) if (!existsSync(join(srcDir, `${n}.svg`))) throw new Error(`no source ${n}.svg`);
+
+function sizeOf(svg) {
+  const tag = /<svg\b[^>]*>/.exec(svg)?.[0] ?? '';
+  const num = (attr) => Number(new RegExp(`\\b${attr}="([\\d.]+)(px)?"`).exec(tag)?.[1]);
+  let w = num('width');
+  let h = num('height');
+  if (!(w > 0 && h > 0)) {
+    const vb = /viewBox="([^"]+)"/
+      .exec(tag)?.[1]
+      .trim()
+      .split(/[\s,]+/)
+      .map(Number);
+    if (vb && vb.length === 4) [w, h] = [vb[2], vb[3]];
+  }
+  if (!(w > 0 && h > 0)) throw new Error('svg needs width/height or a viewBox');
+  return { w, h };
+}
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+try {
+  for (const n of todo) {
+    const svg = readFileSync(join(srcDir, `${n}.svg`), 'utf8');
+    const { w, h } = sizeOf(svg);
+    const page = await browser.newPage({
+      viewport: { width: Math.ceil(w), height: Math.ceil(h) },
+      deviceScaleFactor: scale,
+    });
+    const data = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent"><img src="${data}" style="display:block;width:${w}px;height:${h}px"></body></html>`,
+    );
+    await page.waitForFunction(() => document.images[0]?.complete);
+    await page.screenshot({
+      path: join(outDir, `${n}.png`),
+      omitBackground: true,
+      clip: { x: 0, y: 0, width: w, height: h },
+    });
+    await page.close();
+    console.log(`${n}.png ${w}x${h} @${scale}x`);
+  }
+} finally {
+  await browser.close();
+}
