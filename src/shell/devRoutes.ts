@@ -1,0 +1,9 @@
+import type { ReactElement } from 'react';
+
+/**
+ * Pages that exist only in development and browser-test builds (galleries and harnesses). Each feature adds
+ * its entry here; the route table merges them only when `devPagesEnabled` is true.
+ */
+export const devPagesEnabled: boolean = import.meta.env.DEV || import.meta.env.MODE === 'e2e';
+
+export const devRoutes: Record<string, (args: unknown) => ReactElement> = {};
