@@ -5,7 +5,7 @@ import { webFileCacheBackend } from './web';
 /** The two roots of the cache; each is its own namespace. */
 export type CacheRoot = 'temporary' | 'documents';
 
-export type CacheType = 'int' | 'double' | 'bool' | 'string' | 'map';
+export type CacheType = 'int' | 'double' | 'bool' | 'string' | 'map' | 'null';
 export type CacheMap = Record<string, unknown>;
 
 /** One stored value with its type, as kept by the backends. */
@@ -120,6 +120,10 @@ export class FileCache {
   }
   setMap(key: string, value: CacheMap): void {
     this.put(key, 'map', value);
+  }
+  /** Writes an empty value: every later read of the key gives nothing. */
+  setNull(key: string): void {
+    this.put(key, 'null', null);
   }
   /** Stores a value "as received", keeping its JSON type; null and lists are not storable and write nothing. */
   setAny(key: string, value: unknown): void {
