@@ -1,0 +1,13 @@
+export { ChangeNotifier, type Listener, useNotifier } from './ChangeNotifier';
+export { Observable, useObservable } from './Observable';
+export {
+  Consumer,
+  NotifierProvider,
+  Provider,
+  type ProviderEntry,
+  type ProviderRegistry,
+  provide,
+  provideLazy,
+  useProvided,
+} from './provider';
+export { Get, type Registry, type Type } from './registry';

@@ -1,0 +1,30 @@
+export { LOADING_DEFAULTS, Loading, type LoadingConfig, LoadingHost, type LoadingKind } from './loading';
+export * from './navigator';
+export { APP_MAX_WIDTH, installGlobalStyles } from './styles';
+export { ToastHost } from './ToastHost';
+export {
+  cancelToast,
+  currentToast,
+  type ShownToast,
+  TOAST_DURATION,
+  type ToastGravity,
+  type ToastOptions,
+  toast,
+  toastCenter,
+} from './toast';
+export {
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
+  h,
+  hpx,
+  installDesignUnits,
+  SAFE_BOTTOM,
+  SAFE_TOP,
+  screenHeight,
+  screenWidth,
+  sp,
+  sppx,
+  useScreenSize,
+  w,
+  wpx,
+} from './units';

@@ -1,0 +1,307 @@
+import {
+  memo,
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { LoadingHost } from '../loading';
+import { installGlobalStyles } from '../styles';
+import { ToastHost } from '../ToastHost';
+import { installDesignUnits } from '../units';
+import { RouteContext, type RouteContextValue } from './context';
+import { type EntryPhase, type NavEntry, Navigator, type SheetConfig } from './store';
+import { installSystemBack, leaveAppFromRoot } from './systemBack';
+import type { PageRoute, RouteTable } from './types';
+
+export interface NavigatorHostProps {
+  /** The first page: a route name of the table, or a route. Used only when the stack is empty. */
+  initialRoute?: string | PageRoute;
+  initialArgs?: unknown;
+  /** Routes added to the table before the first page is built. */
+  routes?: RouteTable;
+  /** Also mount the loading overlay and the toast hosts (default true). */
+  overlays?: boolean;
+  /** A system back on the root page; by default the Android app goes to the background. */
+  onRootBack?: () => void;
+  /** Drawn above the pages (for app-wide layers of the shell). */
+  children?: ReactNode;
+}
+
+/**
+ * The root of the page stack. Mount it once; it renders every entry of `Navigator` and re-renders only
+ * when the stack changes, never because an app notifier notified.
+ */
+export function NavigatorHost({
+  initialRoute,
+  initialArgs,
+  routes,
+  overlays = true,
+  onRootBack,
+  children,
+}: NavigatorHostProps) {
+  useState(() => {
+    if (typeof document !== 'undefined') installGlobalStyles();
+    if (routes) Navigator.addRoutes(routes);
+    if (Navigator.length === 0 && initialRoute !== undefined) {
+      if (typeof initialRoute === 'string') Navigator.pushNamed(initialRoute, initialArgs, { animated: false });
+      else Navigator.push(initialRoute, { animated: false });
+    }
+    return true;
+  });
+  const rootBack = useRef(onRootBack);
+  rootBack.current = onRootBack;
+  useEffect(() => installDesignUnits(), []);
+  useEffect(() => {
+    Navigator.onRootBack = () => (rootBack.current ?? leaveAppFromRoot)();
+    return installSystemBack(() => {
+      void Navigator.systemBack();
+    });
+  }, []);
+  useSyncExternalStore(Navigator.subscribe, Navigator.getVersion, Navigator.getVersion);
+
+  const entries = Navigator.renderedEntries();
+  const visible = visibility(entries);
+  let topKey: number | undefined;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    if (entries[i].phase !== 'exiting') {
+      topKey = entries[i].key;
+      break;
+    }
+  }
+  return (
+    <div className="ui-frame" data-nav-host="" data-current-route={Navigator.currentRouteName ?? ''}>
+      {entries.map((e, i) => (
+        <EntryView
+          key={e.key}
+          entry={e}
+          phase={e.phase}
+          exitAnimated={e.exitAnimated}
+          z={i + 1}
+          isTop={e.key === topKey}
+          visible={visible[i]}
+        />
+      ))}
+      {children}
+      {overlays ? (
+        <>
+          <LoadingHost />
+          <ToastHost />
+        </>
+      ) : null}
+    </div>
+  );
+}
+
+/**
+ * Walking down from the top: an opaque page that has finished coming in covers everything beneath it.
+ * Entries on their way out cover nothing; the ones that leave without an animation are hidden unless a
+ * new page is still coming in over them.
+ */
+function visibility(entries: readonly NavEntry[]): boolean[] {
+  const out = new Array<boolean>(entries.length).fill(false);
+  let covered = false;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const e = entries[i];
+    if (e.phase === 'exiting') {
+      out[i] = !covered && (e.exitAnimated || e.backdrop);
+      continue;
+    }
+    out[i] = !covered;
+    if (e.kind === 'page' && e.opaque && e.phase === 'active') covered = true;
+  }
+  return out;
+}
+
+interface EntryViewProps {
+  entry: NavEntry;
+  phase: EntryPhase;
+  exitAnimated: boolean;
+  z: number;
+  isTop: boolean;
+  visible: boolean;
+}
+
+const EntryView = memo(function EntryView({ entry, phase, exitAnimated, z, isTop, visible }: EntryViewProps) {
+  const ctx = useMemo<RouteContextValue>(
+    () => ({ key: entry.key, name: entry.name, args: entry.args, kind: entry.kind, isTop, visible }),
+    [entry, isTop, visible],
+  );
+  const motionClass =
+    phase === 'entering' ? ' nav-entering' : phase === 'exiting' && exitAnimated ? ' nav-exiting' : '';
+  const cls = `nav-layer nav-m-${entry.motion}${motionClass}${visible ? '' : ' nav-hidden'}${
+    phase === 'exiting' ? ' nav-gone' : ''
+  }`;
+  const common = {
+    'data-nav-key': entry.key,
+    'data-nav-kind': entry.kind,
+    'data-route': entry.name ?? '',
+    inert: !isTop,
+    'aria-hidden': visible ? undefined : true,
+  };
+  let body: ReactNode;
+  if (entry.kind === 'page') {
+    body = (
+      <div {...common} className={`${cls} nav-page`} style={{ zIndex: z, background: entry.backgroundColor }}>
+        {entry.element}
+      </div>
+    );
+  } else if (entry.kind === 'sheet' && entry.sheet) {
+    body = (
+      <div {...common} className={cls} style={{ zIndex: z }}>
+        <div
+          className="nav-barrier"
+          data-nav-barrier=""
+          style={{ background: entry.sheet.barrierColor }}
+          onClick={() => void Navigator.barrierTap(entry.key)}
+        />
+        <SheetPanel entryKey={entry.key} config={entry.sheet}>
+          {entry.element}
+        </SheetPanel>
+      </div>
+    );
+  } else {
+    body = (
+      <div {...common} className={cls} style={{ zIndex: z }}>
+        <div
+          className="nav-barrier"
+          data-nav-barrier=""
+          style={{ background: entry.dialog?.barrierColor }}
+          onClick={() => void Navigator.barrierTap(entry.key)}
+        />
+        <div className="nav-dialog-wrap">{entry.element}</div>
+      </div>
+    );
+  }
+  return <RouteContext.Provider value={ctx}>{body}</RouteContext.Provider>;
+});
+
+// A fling faster than this (px per ms) or a drag past half the sheet's height closes it.
+const FLING_VELOCITY = 0.7;
+const DRAG_SLOP = 6;
+
+interface DragState {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  active: boolean;
+  lastY: number;
+  lastT: number;
+  velocity: number;
+}
+
+/** True when the gesture belongs to something inside the sheet: a scroller, or a view that handles touches. */
+function ownedByContent(target: EventTarget | null, panel: HTMLElement): boolean {
+  let el = target instanceof Element ? target : null;
+  while (el && el !== panel) {
+    if (el.hasAttribute('data-no-sheet-drag')) return true;
+    if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement) {
+      return true;
+    }
+    const style = getComputedStyle(el);
+    if (style.touchAction === 'none') return true;
+    const oy = style.overflowY;
+    if ((oy === 'auto' || oy === 'scroll') && el.scrollHeight > el.clientHeight) return true;
+    el = el.parentElement;
+  }
+  return false;
+}
+
+function SheetPanel({ entryKey, config, children }: { entryKey: number; config: SheetConfig; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const drag = useRef<DragState | null>(null);
+  const [offset, setOffset] = useState(0);
+  const [mode, setMode] = useState<'idle' | 'dragging' | 'settling' | 'closing'>('idle');
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (!config.enableDrag || mode === 'closing' || !ref.current) return;
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    if (ownedByContent(e.target, ref.current)) return;
+    drag.current = {
+      pointerId: e.pointerId,
+      startX: e.clientX,
+      startY: e.clientY,
+      active: false,
+      lastY: e.clientY,
+      lastT: e.timeStamp,
+      velocity: 0,
+    };
+  };
+
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    const dy = e.clientY - d.startY;
+    if (!d.active) {
+      if (Math.abs(dy) < DRAG_SLOP && Math.abs(e.clientX - d.startX) < DRAG_SLOP) return;
+      if (Math.abs(e.clientX - d.startX) > Math.abs(dy) || dy < 0) {
+        drag.current = null;
+        return;
+      }
+      d.active = true;
+      ref.current?.setPointerCapture?.(e.pointerId);
+      setMode('dragging');
+    }
+    const dt = e.timeStamp - d.lastT;
+    if (dt > 0) d.velocity = (e.clientY - d.lastY) / dt;
+    d.lastY = e.clientY;
+    d.lastT = e.timeStamp;
+    setOffset(Math.max(0, dy));
+  };
+
+  const end = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    drag.current = null;
+    if (!d.active) return;
+    const height = ref.current?.offsetHeight ?? 0;
+    const dy = Math.max(0, e.clientY - d.startY);
+    if (!cancelled && (d.velocity > FLING_VELOCITY || dy > height / 2)) {
+      setMode('closing');
+      Navigator.popEntry(entryKey);
+    } else {
+      setMode('settling');
+      setOffset(0);
+    }
+  };
+
+  const style: React.CSSProperties = {
+    background: config.backgroundColor,
+    borderTopLeftRadius: config.topRadius,
+    borderTopRightRadius: config.topRadius,
+    maxHeight: config.isScrollControlled ? '100%' : 'calc(100% * 9 / 16)',
+    touchAction: config.enableDrag ? 'none' : undefined,
+  };
+  if (mode === 'dragging') {
+    style.transform = `translateY(${offset}px)`;
+    style.animation = 'none';
+  } else if (mode === 'settling') {
+    style.transform = 'translateY(0)';
+    style.transition = 'transform 200ms ease-out';
+    style.animation = 'none';
+  } else if (mode === 'closing') {
+    style.transform = 'translateY(100%)';
+    style.transition = 'transform 200ms ease-in';
+    style.animation = 'none';
+  }
+  return (
+    <div
+      ref={ref}
+      className="nav-sheet"
+      data-nav-sheet=""
+      style={style}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={(e) => end(e, false)}
+      onPointerCancel={(e) => end(e, true)}
+      onTransitionEnd={() => {
+        if (mode === 'settling') setMode('idle');
+      }}
+    >
+      {children}
+    </div>
+  );
+}
