@@ -27,6 +27,21 @@ const routes = {
   '/args': () => <ArgsPage />,
 };
 
+function Guarded({ onWillPop, label }: { onWillPop: () => boolean; label: string }) {
+  useWillPop(onWillPop);
+  return <div>{label}</div>;
+}
+
+function Probe({ seen }: { seen: boolean[] }) {
+  seen.push(useIsTopRoute());
+  return null;
+}
+
+function Counted({ onRender }: { onRender: () => void }) {
+  onRender();
+  return <div>counted</div>;
+}
+
 function ArgsPage() {
   const args = useRouteArgs<{ id: number }>();
   return <div>id={args.id}</div>;
@@ -273,12 +288,8 @@ describe('system back', () => {
   it('a page that refuses back stays; an explicit pop still closes it', async () => {
     mount();
     const asked = vi.fn(() => false);
-    function Guarded() {
-      useWillPop(asked);
-      return <div>guarded</div>;
-    }
     act(() => {
-      void Navigator.push(<Guarded />);
+      void Navigator.push(<Guarded onWillPop={asked} label="guarded" />);
     });
     await act(() => Navigator.systemBack());
     expect(asked).toHaveBeenCalledTimes(1);
@@ -325,11 +336,12 @@ describe('system back', () => {
 
   it('a refusing root page is not left', async () => {
     const onRootBack = vi.fn();
-    function Root() {
-      useWillPop(() => false);
-      return <div>root</div>;
-    }
-    render(<NavigatorHost initialRoute={{ name: '/root', builder: () => <Root /> }} onRootBack={onRootBack} />);
+    render(
+      <NavigatorHost
+        initialRoute={{ name: '/root', builder: () => <Guarded onWillPop={() => false} label="root" /> }}
+        onRootBack={onRootBack}
+      />,
+    );
     await act(() => Navigator.systemBack());
     expect(onRootBack).not.toHaveBeenCalled();
   });
@@ -357,11 +369,7 @@ describe('covered pages', () => {
 
   it('tells a page whether it is on top', () => {
     const seen: boolean[] = [];
-    function Probe() {
-      seen.push(useIsTopRoute());
-      return null;
-    }
-    render(<NavigatorHost initialRoute={{ builder: () => <Probe /> }} />);
+    render(<NavigatorHost initialRoute={{ builder: () => <Probe seen={seen} /> }} />);
     act(() => {
       void showDialog({ builder: () => <div>over</div> });
     });
@@ -407,20 +415,17 @@ describe('covered pages', () => {
 describe('the host', () => {
   it('does not rebuild its pages when its parent re-renders', () => {
     let renders = 0;
-    function Counted() {
+    const onRender = () => {
       renders++;
-      return <div>counted</div>;
-    }
-    function Parent({ tick }: { tick: number }) {
-      return (
-        <div data-tick={tick}>
-          <NavigatorHost initialRoute={{ builder: () => <Counted /> }} />
-        </div>
-      );
-    }
-    const view = render(<Parent tick={0} />);
-    view.rerender(<Parent tick={1} />);
-    view.rerender(<Parent tick={2} />);
+    };
+    const tree = (tick: number) => (
+      <div data-tick={tick}>
+        <NavigatorHost initialRoute={{ builder: () => <Counted onRender={onRender} /> }} />
+      </div>
+    );
+    const view = render(tree(0));
+    view.rerender(tree(1));
+    view.rerender(tree(2));
     expect(renders).toBe(1);
   });
 });
