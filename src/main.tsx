@@ -1,3 +1,10 @@
 import { createRoot } from 'react-dom/client';
+import { MyApp } from './shell/MyApp';
+import { startup } from './shell/startup';
 
-createRoot(document.getElementById('root')!).render(<div>Corvanel</div>);
+async function main(): Promise<void> {
+  await startup();
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+void main();

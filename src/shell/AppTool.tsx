@@ -1,0 +1,92 @@
+import { Navigator } from '../platform/ui/navigator/store';
+import { MyColors } from './MyColors';
+
+type ConfirmCallback = (value?: unknown, setter1?: unknown) => void;
+
+interface TipsProps {
+  onConfirm: ConfirmCallback;
+  title: string;
+  content: string;
+  id?: unknown;
+  setter1?: unknown;
+  confirmText?: string;
+}
+
+/** The iOS-style confirm dialog's content. */
+export function ShowTipsAlterWidget({ onConfirm, title, content, id, setter1, confirmText }: TipsProps) {
+  const confirm = () => {
+    if (confirmText === '设置') {
+      Navigator.pop();
+      onConfirm();
+      return;
+    }
+    const value = id !== undefined ? id : (confirmText ?? '确定');
+    if (setter1 !== undefined) onConfirm(value, setter1);
+    else onConfirm(value);
+    Navigator.pop();
+  };
+  const button = {
+    flex: 1,
+    height: 44,
+    border: 'none',
+    background: 'transparent',
+    fontSize: 17,
+    color: '#007AFF',
+  } as const;
+  return (
+    <div
+      role="alertdialog"
+      style={{
+        width: 270,
+        borderRadius: 14,
+        background: 'rgba(249, 249, 249, 0.96)',
+        textAlign: 'center',
+        overflow: 'hidden',
+        fontFamily: 'inherit',
+      }}
+    >
+      {(title !== '' || content !== '') && (
+        <div style={{ padding: '19px 16px 18px' }}>
+          {title !== '' && <div style={{ fontSize: 17, fontWeight: 600, color: '#000' }}>{title}</div>}
+          {content !== '' && (
+            <div style={{ marginTop: 10, fontSize: 13, color: MyColors.colorBlack333333, lineHeight: 1.4 }}>
+              {content}
+            </div>
+          )}
+        </div>
+      )}
+      <div style={{ display: 'flex', borderTop: '0.5px solid rgba(60, 60, 67, 0.29)' }}>
+        <button type="button" style={button} onClick={() => Navigator.pop()}>
+          取消
+        </button>
+        <div style={{ width: 0.5, background: 'rgba(60, 60, 67, 0.29)' }} />
+        <button type="button" style={{ ...button, fontWeight: 600 }} onClick={confirm}>
+          {confirmText ?? '确定'}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Holder of the app's confirm dialog; callers make one per call. */
+export class AppTool {
+  /** Opens the dialog over the current page (a tap outside closes it like "取消") and returns at once. */
+  showCenterTipsAlter(
+    onConfirm: ConfirmCallback,
+    title: string,
+    content: string,
+    options: { confirmText?: string; id?: unknown; setter1?: unknown } = {},
+  ): void {
+    void Navigator.showDialog({
+      barrierDismissible: true,
+      builder: () => <ShowTipsAlterWidget onConfirm={onConfirm} title={title} content={content} {...options} />,
+    });
+  }
+}
+
+/** Pushes a page that keeps its state while covered; a non-null result reaches the callback. */
+export function pushNewPage<T>(page: () => React.ReactNode, onResult: (result: T) => void): void {
+  void Navigator.push<T>({ builder: page }).then((result) => {
+    if (result !== undefined && result !== null) onResult(result);
+  });
+}

@@ -1,0 +1,114 @@
+import { App } from '@capacitor/app';
+import { useEffect, useState } from 'react';
+import { isNative } from '../platform/device/platform';
+import { LocalCache } from '../platform/fileCache';
+import { NavigatorHost } from '../platform/ui';
+import { devPagesEnabled, devRoutes } from './devRoutes';
+import { routes } from './homerouter';
+import {
+  Agreement,
+  isPattern,
+  isUserInit,
+  notification_settings,
+  userCode,
+  usercontent_model,
+} from './localstoragefieid';
+import { SpUtil } from './SpUtil';
+import { St } from './St';
+import { shellServices } from './shellServices';
+import { waterShell } from './waterHooks';
+
+/** The whole date of the last time the app saw the day (compared on resume). */
+let lastDayKey = St.toIntNow();
+
+export function setLastDayKey(key: number): void {
+  lastDayKey = key;
+}
+
+/** The first route, from the three first-run flags. */
+export function DetermineDefaultController(flags: { agreement: boolean; userInit: boolean; pattern: boolean }): string {
+  if (!flags.agreement) return '/FirstAgreementPage';
+  shellServices.arriveNextday();
+  if (!flags.userInit) return '/GuidePage';
+  return flags.pattern ? '/HomeTablebar' : '/setPlandPage';
+}
+
+function nonZero(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== 0;
+}
+
+/** The start work of the root screen; runs once. */
+function startWork(): { agreement: boolean; firstRoute: string } {
+  void SpUtil.setInt('openTwice', SpUtil.getInt('openTwice') + 1);
+  const agreement = LocalCache.getBool(Agreement) === true;
+  const pattern = nonZero(LocalCache.getAny(isPattern));
+  const userInit = nonZero(LocalCache.getAny(isUserInit));
+  if (LocalCache.getAny(notification_settings.mainSwitch) === undefined)
+    LocalCache.setInt(notification_settings.mainSwitch, 0);
+  void shellServices.initLocalNotification();
+  if (LocalCache.getAny(usercontent_model.openRemind) === undefined)
+    LocalCache.setBool(usercontent_model.openRemind, false);
+  if (LocalCache.getAny(usercontent_model.remindTime) === undefined)
+    LocalCache.setString(usercontent_model.remindTime, '07:30');
+  if (LocalCache.getAny(usercontent_model.isKgOrg) === undefined) LocalCache.setInt(usercontent_model.isKgOrg, 1);
+  if (agreement) {
+    if (LocalCache.getString(userCode) === undefined) setTimeout(() => shellServices.initGetUserCode(), 300);
+    void shellServices.getVnCl().catch((e: unknown) => console.warn('display switch failed', e));
+    shellServices.initAnalytics();
+    shellServices.initGetOaid();
+  }
+  // the first route only matters at the first build, so it is computed once
+  return { agreement, firstRoute: DetermineDefaultController({ agreement, userInit, pattern }) };
+}
+
+/** A resume: a new day moves the water day to today; every resume reloads the water state. */
+export async function onResume(): Promise<void> {
+  const water = waterShell();
+  if (!water) return;
+  const today = St.toIntNow();
+  // the whole day key, so the same day of a later month counts as a new day
+  if (today !== lastDayKey) {
+    lastDayKey = today;
+    await water.moveToToday();
+  }
+  await water.reload();
+}
+
+function useResume(enabled: boolean): void {
+  useEffect(() => {
+    if (!enabled) return;
+    const run = () => void onResume().catch((e: unknown) => console.warn('water reload failed', e));
+    if (isNative()) {
+      const handle = App.addListener('appStateChange', ({ isActive }) => {
+        if (isActive) run();
+        else console.info('app inactive');
+      });
+      return () => void handle.then((h) => h.remove());
+    }
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') run();
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    return () => document.removeEventListener('visibilitychange', onVisible);
+  }, [enabled]);
+}
+
+/** Development and test builds open a dev page directly from "#/__name". */
+function devStartRoute(): string | undefined {
+  if (!devPagesEnabled) return undefined;
+  const name = globalThis.location?.hash.slice(1) ?? '';
+  return name.startsWith('/__') && name in devRoutes ? name : undefined;
+}
+
+/** The root screen: chooses the first route once and keeps the water state current. */
+export function MyHomePage() {
+  const [{ agreement, firstRoute }] = useState(startWork);
+  useEffect(() => {
+    if (agreement)
+      void waterShell()
+        ?.reload()
+        .catch((e: unknown) => console.warn('water reload failed', e));
+  }, [agreement]);
+  useResume(agreement);
+  return <NavigatorHost routes={routes()} initialRoute={devStartRoute() ?? firstRoute} />;
+}

@@ -1,0 +1,64 @@
+import { Capacitor } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { UserDataModel } from '../Login/UserDataModel';
+import { isAndroid } from '../platform/device/platform';
+import { LocalCache } from '../platform/fileCache';
+import { Get } from '../platform/state';
+import { GlobalData } from './GlobalData';
+import { Agreement, prefKeys, userld } from './localstoragefieid';
+import { setLastDayKey } from './MyHomePage';
+import { SpUtil } from './SpUtil';
+import { St } from './St';
+import { shellServices } from './shellServices';
+import { waterShell } from './waterHooks';
+
+async function statusBarTransparent(darkIcons: boolean): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    if (isAndroid()) await StatusBar.setBackgroundColor({ color: '#00000000' });
+    await StatusBar.setOverlaysWebView({ overlay: true });
+    if (darkIcons) await StatusBar.setStyle({ style: Style.Light });
+  } catch (e) {
+    console.warn('status bar', e);
+  }
+}
+
+/** The start-up steps, in order, each awaited; the app is mounted afterwards. */
+export async function startup(): Promise<void> {
+  await SpUtil.getInstance();
+  await LocalCache.load();
+  const water = waterShell();
+  if (water && SpUtil.getString(prefKeys.db_init) === '') {
+    try {
+      await water.migrateOnce();
+    } catch (e) {
+      console.error('water migration failed', e);
+    }
+  }
+  await statusBarTransparent(true);
+  setLastDayKey(St.toIntNow());
+  if (water) {
+    try {
+      await water.loadAtStart();
+    } catch (e) {
+      console.error('water start-up load failed', e);
+    }
+  }
+  if (isAndroid()) await shellServices.initLocalNotification();
+  // the temporary directory counts only when its cache holds both keys
+  const tmpAgreement = LocalCache.peek('temporary', Agreement);
+  const tmpUser = LocalCache.peek('temporary', userld);
+  LocalCache.selectRoot(tmpAgreement !== undefined && tmpUser !== undefined ? 'temporary' : 'documents');
+  Get.put(new GlobalData());
+  UserDataModel.register();
+  // the web view follows the device's zone itself; nothing to load
+  if (isAndroid()) await statusBarTransparent(false);
+  if (Capacitor.isNativePlatform()) {
+    try {
+      await ScreenOrientation.lock({ orientation: 'portrait-primary' });
+    } catch (e) {
+      console.warn('orientation lock', e);
+    }
+  }
+}

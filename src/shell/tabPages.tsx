@@ -1,0 +1,21 @@
+import type { ReactNode } from 'react';
+import { PlaceholderPage } from './PlaceholderPage';
+
+// The pages the tab bar and the route table show. Each feature replaces its placeholder here.
+
+export const tabPages: readonly (() => ReactNode)[] = [
+  () => <PlaceholderPage title="首页" />,
+  () => <PlaceholderPage title="统计数据" />,
+  () => <PlaceholderPage title="食谱" />,
+  () => <PlaceholderPage title="饮食" />,
+  () => <PlaceholderPage title="喝水" />,
+];
+
+export const agreementPage = (): ReactNode => <PlaceholderPage title="用户协议与隐私政策" />;
+export const questionnairePage = (): ReactNode => <PlaceholderPage title="问卷第1页" />;
+export const planChooserPage = (): ReactNode => <PlaceholderPage title="选择断食计划" />;
+
+/** The questionnaire's height-and-weight page in its initial-target mode. */
+export const heightWeightTargetPage = (args: { sex: string; birthday: string }): ReactNode => (
+  <PlaceholderPage title={`身高体重（${args.sex}，${args.birthday}）`} />
+);

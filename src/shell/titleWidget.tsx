@@ -1,0 +1,41 @@
+import { sppx } from '../platform/ui/units';
+import { boundingTextSize } from './localstoragefieid';
+
+/** Bold text over the stretched green underline, exactly as wide as the text. */
+export function titleWidget(text: string, fontSize: number, color: string) {
+  const px = sppx(fontSize);
+  const font = `700 ${px}px -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif`;
+  const { width } = boundingTextSize(text, font);
+  return (
+    <div
+      data-testid="title-widget"
+      style={{ position: 'relative', display: 'inline-block', width: Math.ceil(width), paddingTop: 3 }}
+    >
+      <div
+        aria-hidden
+        style={{
+          position: 'absolute',
+          inset: 0,
+          boxSizing: 'border-box',
+          // nine-slice of the 40x16 image (rendered at 3x): the centre slice is (10,1)-(20,6)
+          borderStyle: 'solid',
+          borderWidth: '1px 20px 10px 10px',
+          borderImage: 'url("assets/images/bg_green_thick.png") 3 60 30 30 fill stretch',
+        }}
+      />
+      <div
+        style={{
+          position: 'relative',
+          textAlign: 'center',
+          color,
+          fontWeight: 700,
+          fontSize: px,
+          lineHeight: 1.2,
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {text}
+      </div>
+    </div>
+  );
+}
