@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorHost } from '../platform/ui/navigator/NavigatorHost';
 import { Navigator } from '../platform/ui/navigator/store';
 import { AppTool, pushNewPage } from './AppTool';
