@@ -1,0 +1,22 @@
+export { dietClient, mainClient, serviceClient, serviceInitClient, settingsClient } from './clients';
+export {
+  type ConventionOptions,
+  type ConventionOutcome,
+  type ConventionRequest,
+  requestConvention,
+} from './convention';
+export { NoNetWorkPage, noNetWorkPage } from './noNetWorkPage';
+export * from './platformService';
+export {
+  type Envelope,
+  getRequestNetWork,
+  methodOf,
+  postPaths,
+  postRequestNetWork,
+  type RequestDescriptor,
+  readEnvelope,
+  sendRequest,
+} from './request';
+export { type DietCall, serviceApi } from './serviceApi';
+export * from './userdio_network';
+export * from './userLoding_network';
