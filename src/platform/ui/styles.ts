@@ -57,6 +57,8 @@ img { -webkit-user-drag: none; }
 @keyframes nav-fade-out { from { opacity: 1; } to { opacity: 0; } }
 @keyframes nav-dialog-in { from { opacity: 0; transform: scale(1.08); } to { opacity: 1; transform: none; } }
 @keyframes nav-dialog-out { from { opacity: 1; } to { opacity: 0; } }
+@keyframes nav-under-in { from { transform: none; } to { transform: translateX(-30%); } }
+@keyframes nav-under-out { from { transform: translateX(-30%); } to { transform: none; } }
 @keyframes ui-spin { to { transform: rotate(360deg); } }
 
 .nav-m-slide.nav-entering { animation: nav-slide-in 300ms cubic-bezier(0.2, 0.8, 0.2, 1) both; box-shadow: -4px 0 16px rgba(0,0,0,0.12); }
@@ -75,6 +77,8 @@ img { -webkit-user-drag: none; }
 .nav-m-dialog.nav-exiting > .nav-barrier { animation: nav-fade-out 150ms ease-in both; }
 .nav-m-dialog.nav-entering > .nav-dialog-wrap { animation: nav-dialog-in 150ms ease-out both; }
 .nav-m-dialog.nav-exiting > .nav-dialog-wrap { animation: nav-dialog-out 150ms ease-in both; }
+.nav-under-in { animation: nav-under-in 300ms cubic-bezier(0.2, 0.8, 0.2, 1) both; }
+.nav-under-out { animation: nav-under-out 300ms cubic-bezier(0.4, 0, 0.6, 1) both; }
 .nav-exiting { pointer-events: none; }
 @media (prefers-reduced-motion: reduce) {
   .nav-layer, .nav-layer > * { animation-duration: 1ms !important; }

@@ -65,6 +65,7 @@ export function NavigatorHost({
 
   const entries = Navigator.renderedEntries();
   const visible = visibility(entries);
+  const under = underMotion(entries);
   let topKey: number | undefined;
   for (let i = entries.length - 1; i >= 0; i--) {
     if (entries[i].phase !== 'exiting') {
@@ -83,6 +84,7 @@ export function NavigatorHost({
           z={i + 1}
           isTop={e.key === topKey}
           visible={visible[i]}
+          under={under[i]}
         />
       ))}
       {children}
@@ -116,6 +118,19 @@ function visibility(entries: readonly NavEntry[]): boolean[] {
   return out;
 }
 
+/** The page right beneath an iOS-style slide moves a third of the way left with it. */
+function underMotion(entries: readonly NavEntry[]): Under[] {
+  return entries.map((e, i) => {
+    const above = entries[i + 1];
+    if (e.kind !== 'page' || !above || above.kind !== 'page' || above.motion !== 'slide') return '';
+    if (above.phase === 'entering') return 'in';
+    if (above.phase === 'exiting' && above.exitAnimated) return 'out';
+    return '';
+  });
+}
+
+type Under = '' | 'in' | 'out';
+
 interface EntryViewProps {
   entry: NavEntry;
   phase: EntryPhase;
@@ -123,9 +138,10 @@ interface EntryViewProps {
   z: number;
   isTop: boolean;
   visible: boolean;
+  under: Under;
 }
 
-const EntryView = memo(function EntryView({ entry, phase, exitAnimated, z, isTop, visible }: EntryViewProps) {
+const EntryView = memo(function EntryView({ entry, phase, exitAnimated, z, isTop, visible, under }: EntryViewProps) {
   const ctx = useMemo<RouteContextValue>(
     () => ({ key: entry.key, name: entry.name, args: entry.args, kind: entry.kind, isTop, visible }),
     [entry, isTop, visible],
@@ -133,7 +149,7 @@ const EntryView = memo(function EntryView({ entry, phase, exitAnimated, z, isTop
   const motionClass =
     phase === 'entering' ? ' nav-entering' : phase === 'exiting' && exitAnimated ? ' nav-exiting' : '';
   const cls = `nav-layer nav-m-${entry.motion}${motionClass}${visible ? '' : ' nav-hidden'}${
-    phase === 'exiting' ? ' nav-gone' : ''
+    under ? ` nav-under-${under}` : ''
   }`;
   const common = {
     'data-nav-key': entry.key,
