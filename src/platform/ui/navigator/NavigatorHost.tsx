@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { isIOS } from '../../device/platform';
 import { LoadingHost } from '../loading';
 import { installGlobalStyles } from '../styles';
 import { ToastHost } from '../ToastHost';
@@ -113,7 +114,7 @@ function visibility(entries: readonly NavEntry[]): boolean[] {
       continue;
     }
     out[i] = !covered;
-    if (e.kind === 'page' && e.opaque && e.phase === 'active') covered = true;
+    if (e.kind === 'page' && e.opaque && e.phase === 'active' && e.key !== Navigator.swipingKey) covered = true;
   }
   return out;
 }
@@ -161,9 +162,9 @@ const EntryView = memo(function EntryView({ entry, phase, exitAnimated, z, isTop
   let body: ReactNode;
   if (entry.kind === 'page') {
     body = (
-      <div {...common} className={`${cls} nav-page`} style={{ zIndex: z, background: entry.backgroundColor }}>
+      <PageLayer entry={entry} attrs={common} className={`${cls} nav-page`} z={z}>
         {entry.element}
-      </div>
+      </PageLayer>
     );
   } else if (entry.kind === 'sheet' && entry.sheet) {
     body = (
@@ -194,6 +195,132 @@ const EntryView = memo(function EntryView({ entry, phase, exitAnimated, z, isTop
   }
   return <RouteContext.Provider value={ctx}>{body}</RouteContext.Provider>;
 });
+
+const EDGE_WIDTH = 20;
+const SWIPE_FLING = 0.35;
+
+/** A page layer; on iOS a slide-in page can be dragged back from the left edge, as the system gesture does. */
+function PageLayer({
+  entry,
+  attrs,
+  className,
+  z,
+  children,
+}: {
+  entry: NavEntry;
+  attrs: Record<string, unknown>;
+  className: string;
+  z: number;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const swipe = useRef<DragState | null>(null);
+  const gestures = entry.motion === 'slide' && isIOS();
+
+  // A touch that starts at the edge belongs to the swipe: keep the browser from scrolling (and cancelling it).
+  useEffect(() => {
+    const el = ref.current;
+    if (!gestures || !el) return;
+    const onTouchMove = (e: TouchEvent) => {
+      if (swipe.current && e.cancelable) e.preventDefault();
+    };
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => el.removeEventListener('touchmove', onTouchMove);
+  }, [gestures]);
+
+  const beneath = (): HTMLElement | null => {
+    let el = ref.current?.previousElementSibling ?? null;
+    while (el && !(el instanceof HTMLElement && el.dataset.navKind === 'page')) el = el.previousElementSibling;
+    return el instanceof HTMLElement ? el : null;
+  };
+  const place = (dx: number, transition: string) => {
+    const page = ref.current;
+    if (!page) return;
+    const width = page.offsetWidth || 1;
+    page.style.transition = transition;
+    page.style.transform = dx > 0 ? `translateX(${dx}px)` : '';
+    page.style.boxShadow = dx > 0 ? '-4px 0 16px rgba(0, 0, 0, 0.12)' : '';
+    const under = beneath();
+    if (under) {
+      under.style.transition = transition;
+      under.style.transform = dx > 0 ? `translateX(${-0.3 * (width - dx)}px)` : '';
+    }
+  };
+  const clear = () => {
+    for (const el of [ref.current, beneath()]) {
+      if (el) {
+        el.style.transition = '';
+        el.style.transform = '';
+        el.style.boxShadow = '';
+      }
+    }
+  };
+
+  const onPointerDownCapture = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (!gestures || !ref.current || !Navigator.canSwipeBack(entry.key)) return;
+    const left = ref.current.getBoundingClientRect().left;
+    if (e.clientX - left > EDGE_WIDTH) return;
+    swipe.current = {
+      pointerId: e.pointerId,
+      startX: e.clientX,
+      startY: e.clientY,
+      active: false,
+      lastY: e.clientX,
+      lastT: e.timeStamp,
+      velocity: 0,
+    };
+  };
+  const onPointerMoveCapture = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const d = swipe.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    const dx = e.clientX - d.startX;
+    if (!d.active) {
+      if (Math.abs(dx) < DRAG_SLOP && Math.abs(e.clientY - d.startY) < DRAG_SLOP) return;
+      if (dx <= 0 || Math.abs(e.clientY - d.startY) > dx) {
+        swipe.current = null;
+        return;
+      }
+      d.active = true;
+      ref.current?.setPointerCapture?.(e.pointerId);
+      Navigator.setSwiping(entry.key);
+    }
+    const dt = e.timeStamp - d.lastT;
+    if (dt > 0) d.velocity = (e.clientX - d.lastY) / dt;
+    d.lastY = e.clientX;
+    d.lastT = e.timeStamp;
+    place(Math.max(0, dx), 'none');
+  };
+  const onPointerEndCapture = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    const d = swipe.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    swipe.current = null;
+    if (!d.active) return;
+    const width = ref.current?.offsetWidth ?? 0;
+    const dx = Math.max(0, e.clientX - d.startX);
+    const back = !cancelled && (d.velocity > SWIPE_FLING || dx > width / 2);
+    place(back ? width : 0, 'transform 200ms ease-out');
+    setTimeout(() => {
+      clear();
+      if (back) Navigator.popEntry(entry.key, undefined, { animated: false });
+      Navigator.setSwiping(undefined);
+    }, 200);
+  };
+
+  return (
+    <div
+      {...attrs}
+      ref={ref}
+      className={className}
+      style={{ zIndex: z, background: entry.backgroundColor }}
+      onPointerDownCapture={gestures ? onPointerDownCapture : undefined}
+      onPointerMoveCapture={gestures ? onPointerMoveCapture : undefined}
+      onPointerUpCapture={gestures ? (e) => onPointerEndCapture(e, false) : undefined}
+      onPointerCancelCapture={gestures ? (e) => onPointerEndCapture(e, true) : undefined}
+    >
+      {children}
+    </div>
+  );
+}
 
 // A fling faster than this (px per ms) or a drag past half the sheet's height closes it.
 const FLING_VELOCITY = 0.7;

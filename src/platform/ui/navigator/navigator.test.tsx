@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatformForTests } from '../../device/platform';
 import { useIsTopRoute, useRouteArgs, useWillPop } from './context';
 import { showDialog, showModalBottomSheet } from './index';
 import { NavigatorHost } from './NavigatorHost';
@@ -409,6 +410,51 @@ describe('covered pages', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('iOS edge swipe', () => {
+  function swipe(fromX: number) {
+    const top = layers().at(-1)!;
+    fireEvent.pointerDown(top, { pointerId: 3, clientX: fromX, clientY: 300 });
+    fireEvent.pointerMove(top, { pointerId: 3, clientX: fromX + 40, clientY: 302 });
+    fireEvent.pointerMove(top, { pointerId: 3, clientX: fromX + 250, clientY: 305 });
+    fireEvent.pointerUp(top, { pointerId: 3, clientX: fromX + 250, clientY: 305 });
+    act(() => {
+      vi.advanceTimersByTime(250);
+    });
+  }
+
+  beforeEach(() => {
+    setPlatformForTests('ios');
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    setPlatformForTests(undefined);
+  });
+
+  it('takes a slide-in page back from the left edge only', () => {
+    mount();
+    act(() => {
+      void Navigator.pushNamed('/b');
+    });
+    swipe(150);
+    expect(Navigator.currentRouteName).toBe('/b');
+    swipe(4);
+    expect(Navigator.currentRouteName).toBe('/a');
+  });
+
+  it.each([
+    ['a page that answers will-pop', () => Navigator.push(<Guarded onWillPop={() => true} label="g" />)],
+    ['a full-screen dialog page', () => Navigator.push({ fullscreenDialog: true, builder: () => <Page title="up" /> })],
+  ])('leaves %s alone', (_label, open) => {
+    mount();
+    act(() => {
+      void open();
+    });
+    swipe(4);
+    expect(Navigator.length).toBe(2);
   });
 });
 

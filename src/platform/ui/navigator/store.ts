@@ -416,9 +416,13 @@ class NavigatorStore {
 
   /** Pops the top entry with `result`. The root page is never popped; returns whether something was popped. */
   pop<T = unknown>(result?: T): boolean {
+    return this.popTop(result, true);
+  }
+
+  private popTop(result: unknown, animated: boolean): boolean {
     const s = this.stack;
     if (s.length <= 1) return false;
-    this.leave(s[s.length - 1], result, true, false);
+    this.leave(s[s.length - 1], result, animated, false);
     this.emit();
     return true;
   }
@@ -449,9 +453,32 @@ class NavigatorStore {
   }
 
   /** Pops the entry `key` when it is on top (closing a sheet by dragging it). */
-  popEntry(key: number, result?: unknown): boolean {
+  popEntry(key: number, result?: unknown, options: { animated?: boolean } = {}): boolean {
     if (!this.isCurrentKey(key)) return false;
-    return this.pop(result);
+    return this.popTop(result, options.animated ?? true);
+  }
+
+  /** The page being dragged back by the iOS edge swipe; the page beneath it is drawn meanwhile. */
+  swipingKey: number | undefined;
+
+  setSwiping(key: number | undefined): void {
+    if (this.swipingKey === key) return;
+    this.swipingKey = key;
+    this.emit();
+  }
+
+  /** The iOS edge swipe may take the page back: a slide-in page above another, with no will-pop answer. */
+  canSwipeBack(key: number): boolean {
+    const s = this.stack;
+    const top = s[s.length - 1];
+    return (
+      s.length > 1 &&
+      top?.key === key &&
+      top.kind === 'page' &&
+      top.motion === 'slide' &&
+      top.phase === 'active' &&
+      top.willPop.size === 0
+    );
   }
 
   /**
@@ -515,6 +542,7 @@ class NavigatorStore {
     this.all = [];
     for (const e of old) if (e.phase !== 'exiting') e.resolve(undefined);
     this.onRootBack = () => {};
+    this.swipingKey = undefined;
     this.emit();
   }
 }
