@@ -1,4 +1,4 @@
-import { isValidElement, type ReactNode } from 'react';
+import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { isIOS } from '../../device/platform';
 import type {
   BottomSheetOptions,
@@ -260,7 +260,7 @@ class NavigatorStore {
     };
   }
 
-  private toRoute(route: PageRoute | ReactNode): PageRoute {
+  private toRoute(route: PageRoute | ReactElement): PageRoute {
     if (isPageRoute(route)) return route;
     if (isValidElement(route)) return { builder: () => route };
     throw new Error('Navigator.push needs a route ({ builder }) or a React element.');
@@ -275,7 +275,7 @@ class NavigatorStore {
   }
 
   /** Pushes a page; the promise resolves with the value it is popped with (undefined without one). */
-  push<T = unknown>(route: PageRoute | ReactNode, options: { animated?: boolean } = {}): Promise<T | undefined> {
+  push<T = unknown>(route: PageRoute | ReactElement, options: { animated?: boolean } = {}): Promise<T | undefined> {
     const r = this.toRoute(route);
     return this.add<T>((key, resolve) => this.pageEntry(r, key, resolve), options.animated ?? true);
   }
@@ -285,7 +285,7 @@ class NavigatorStore {
   }
 
   /** Replaces the top entry; the replaced entry's promise resolves with `result`. */
-  pushReplacement<T = unknown>(route: PageRoute | ReactNode, result?: unknown): Promise<T | undefined> {
+  pushReplacement<T = unknown>(route: PageRoute | ReactElement, result?: unknown): Promise<T | undefined> {
     const r = this.toRoute(route);
     return this.add<T>(
       (key, resolve) => this.pageEntry(r, key, resolve),
@@ -307,7 +307,7 @@ class NavigatorStore {
    * predicate every entry goes and the new page is left alone.
    */
   pushAndRemoveUntil<T = unknown>(
-    route: PageRoute | ReactNode,
+    route: PageRoute | ReactElement,
     predicate: RoutePredicate = () => false,
     options: { animated?: boolean } = {},
   ): Promise<T | undefined> {
