@@ -1,0 +1,220 @@
+import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { errorData, exportBytes, isAutocommit, memoryDbFromBytes, runQuery, runTransaction, runWrite } from './engine';
+import type { WorkerAnswer, WorkerRequest, WorkerResults, WorkerStorage } from './protocol';
+
+// The database worker: one connection, statements run strictly in arrival order.
+
+interface WorkerScope {
+  onmessage: ((e: MessageEvent<{ id: number; request: WorkerRequest }>) => void) | null;
+  postMessage(message: WorkerAnswer): void;
+}
+const scope = self as unknown as WorkerScope;
+
+// Only one tab may hold the OPFS pool; the lock makes a second tab say so instead of failing half-way.
+const LOCK_NAME = 'corvanel-waterdb';
+// A reloading tab's old worker needs a moment to let go.
+const LOCK_WAIT_MS = 2500;
+const IDB_NAME = 'corvanel-databases';
+const IDB_STORE = 'files';
+
+let sqlite3: Sqlite3Static | undefined;
+let storage: WorkerStorage | undefined;
+let pool: SAHPoolUtil | undefined;
+let db: Database | undefined;
+let dbName = '';
+
+class InUseError extends Error {
+  constructor() {
+    super('the database is open in another tab');
+    this.name = 'DatabaseInUseError';
+  }
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function acquireLock(): Promise<boolean> {
+  const locks = navigator.locks;
+  if (!locks) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const ctrl = new AbortController();
+    const timer = setTimeout(() => ctrl.abort(), LOCK_WAIT_MS);
+    locks
+      .request(LOCK_NAME, { signal: ctrl.signal }, () => {
+        clearTimeout(timer);
+        resolve(true);
+        // held until this worker ends
+        return new Promise<void>(() => {});
+      })
+      .catch(() => resolve(false));
+  });
+}
+
+async function opfsUsable(): Promise<boolean> {
+  if (typeof FileSystemFileHandle === 'undefined' || !('createSyncAccessHandle' in FileSystemFileHandle.prototype)) {
+    return false;
+  }
+  try {
+    await navigator.storage.getDirectory();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function handlesBusy(e: unknown): boolean {
+  if (!(e instanceof Error)) return false;
+  return (
+    e.name === 'NoModificationAllowedError' ||
+    e.name === 'InvalidStateError' ||
+    /Access Handles? cannot be created|createSyncAccessHandle/i.test(e.message)
+  );
+}
+
+async function installPool(s: Sqlite3Static): Promise<SAHPoolUtil> {
+  // keep the pool's files if the install fails; retry while a closing tab still holds handles
+  const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await s.installOpfsSAHPoolVfs(options);
+    } catch (e) {
+      if (!handlesBusy(e)) throw e;
+      if (attempt >= 6) throw new InUseError();
+      await sleep(200 * attempt);
+    }
+  }
+}
+
+function idb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(IDB_NAME, 1);
+    req.onupgradeneeded = () => req.result.createObjectStore(IDB_STORE);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+let idbHandle: Promise<IDBDatabase> | undefined;
+
+async function idbGet(key: string): Promise<Uint8Array | undefined> {
+  idbHandle ??= idb();
+  const h = await idbHandle;
+  return new Promise((resolve, reject) => {
+    const req = h.transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE).get(key);
+    req.onsuccess = () => resolve(req.result instanceof Uint8Array ? req.result : undefined);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+async function idbPut(key: string, bytes: Uint8Array): Promise<void> {
+  idbHandle ??= idb();
+  const h = await idbHandle;
+  return new Promise((resolve, reject) => {
+    // "strict" durability: the answer goes out only once the bytes are on disk
+    const tx = h.transaction(IDB_STORE, 'readwrite', { durability: 'strict' });
+    tx.objectStore(IDB_STORE).put(bytes, key);
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error);
+  });
+}
+
+async function init(preferMemory: boolean): Promise<WorkerResults['init']> {
+  if (storage) return { storage };
+  if (!(await acquireLock())) throw new InUseError();
+  sqlite3 ??= await sqlite3InitModule();
+  if (!preferMemory && (await opfsUsable())) {
+    pool = await installPool(sqlite3);
+    storage = 'opfs-sahpool';
+  } else {
+    storage = 'memory+indexeddb';
+  }
+  console.info(`[sqlite] SQLite ${sqlite3.version.libVersion} on ${storage}`);
+  return { storage };
+}
+
+function live(): { s: Sqlite3Static; d: Database } {
+  if (!sqlite3 || !db) throw new Error('database not open');
+  return { s: sqlite3, d: db };
+}
+
+async function open(name: string, seed: Uint8Array | undefined): Promise<WorkerResults['open']> {
+  if (!sqlite3 || !storage) throw new Error('worker not initialised');
+  if (db) {
+    if (name !== dbName) throw new Error(`another database is open: ${dbName}`);
+    return { needSeed: false };
+  }
+  if (pool) {
+    const path = `/${name}`;
+    if (!pool.getFileNames().includes(path)) {
+      if (!seed) return { needSeed: true };
+      // the pool names the file only after all bytes are written, so a crash leaves no half copy
+      await pool.importDb(path, seed);
+    }
+    db = new pool.OpfsSAHPoolDb(path);
+  } else {
+    let bytes = await idbGet(name);
+    if (!bytes) {
+      if (!seed) return { needSeed: true };
+      await idbPut(name, seed);
+      bytes = seed;
+    }
+    db = memoryDbFromBytes(sqlite3, bytes);
+  }
+  dbName = name;
+  return { needSeed: false };
+}
+
+// In the memory fallback every committed change is written to IndexedDB before it is acknowledged.
+async function persist(): Promise<void> {
+  if (storage !== 'memory+indexeddb') return;
+  const { s, d } = live();
+  if (isAutocommit(s, d)) await idbPut(dbName, exportBytes(s, d));
+}
+
+async function handle(request: WorkerRequest): Promise<unknown> {
+  switch (request.op) {
+    case 'init':
+      return init(request.preferMemory);
+    case 'open':
+      return open(request.name, request.seed);
+    case 'query': {
+      const { d } = live();
+      return runQuery(d, request.sql, request.params);
+    }
+    case 'write': {
+      const { s, d } = live();
+      const result = runWrite(s, d, request.sql, request.params);
+      await persist();
+      return result;
+    }
+    case 'execute': {
+      live().d.exec(request.sql);
+      await persist();
+      return null;
+    }
+    case 'transaction': {
+      runTransaction(live().d, request.statements);
+      await persist();
+      return null;
+    }
+    case 'close': {
+      db?.close();
+      db = undefined;
+      return null;
+    }
+  }
+}
+
+let chain: Promise<void> = Promise.resolve();
+
+scope.onmessage = (e) => {
+  const { id, request } = e.data;
+  chain = chain.then(async () => {
+    try {
+      const result = await handle(request);
+      scope.postMessage({ id, ok: true, result });
+    } catch (err) {
+      scope.postMessage({ id, ok: false, error: errorData(err) });
+    }
+  });
+};
