@@ -6,6 +6,7 @@ import { error } from './envelope';
 import { isApiPath, isServerPath, pathOf } from './paths';
 import { ReceivedRequests } from './received';
 import { healthRoutes } from './routes/health';
+import { servicesRoutes } from './routes/services';
 import { testingRoutes } from './routes/testing';
 import { serveApp, wantsIndex } from './static';
 
@@ -18,7 +19,7 @@ declare module 'fastify' {
 }
 
 // The route files of the API; adding an area is one line here.
-const routes: FastifyPluginAsync[] = [healthRoutes];
+const routes: FastifyPluginAsync[] = [healthRoutes, servicesRoutes];
 
 export interface ServerOptions {
   /** The database; without one an in-memory embedded database is opened and closed with the server. */
