@@ -29,8 +29,8 @@ function open(options: { confirmText?: string; id?: unknown; setter1?: unknown }
 }
 
 describe('showCenterTipsAlter', () => {
-  it.each([
-    [{} as { confirmText?: string }, ['确定'], true],
+  it.each<[{ confirmText?: string; id?: unknown; setter1?: unknown }, unknown[], boolean]>([
+    [{}, ['确定'], true],
     [{ confirmText: '删除', id: { row: 1 } }, [{ row: 1 }], true],
     [{ confirmText: '删除' }, ['删除'], true],
     [{ id: 'r', setter1: 'cb' }, ['r', 'cb'], true],
