@@ -1,0 +1,100 @@
+import { type CacheValue, expect, type Page, seedFileCache, test } from './fixtures';
+
+const route = (page: Page) => page.locator('[data-nav-host]');
+
+async function start(page: Page, entries: Record<string, CacheValue>) {
+  await seedFileCache(page, entries);
+  await page.goto('/');
+}
+
+test('a new installation starts on the agreement page', async ({ page, consoleErrors }) => {
+  await page.goto('/');
+  await expect(route(page)).toHaveAttribute('data-current-route', '/FirstAgreementPage');
+  expect(consoleErrors).toEqual([]);
+});
+
+const firstRoutes: [string, Record<string, CacheValue>, string][] = [
+  ['questionnaire not done', { Agreement: { bool: true }, isPattern: { int: 3 } }, '/GuidePage'],
+  ['no plan yet', { Agreement: { bool: true }, isUserInit: { int: 1 }, isPattern: { int: 0 } }, '/setPlandPage'],
+  ['a plan chosen', { Agreement: { bool: true }, isUserInit: { int: 1 }, isPattern: { int: 7 } }, '/HomeTablebar'],
+  [
+    'agreement stored as false',
+    { Agreement: { bool: false }, isUserInit: { int: 1 }, isPattern: { int: 7 } },
+    '/FirstAgreementPage',
+  ],
+];
+for (const [name, entries, expected] of firstRoutes) {
+  test(`first route: ${name} -> ${expected}`, async ({ page }) => {
+    await start(page, entries);
+    await expect(route(page)).toHaveAttribute('data-current-route', expected);
+  });
+}
+
+const home: Record<string, CacheValue> = { Agreement: { bool: true }, isUserInit: { int: 1 }, isPattern: { int: 1 } };
+
+test('the tab bar shows five tabs in order and switches between them', async ({ page }) => {
+  await start(page, { ...home, intiTarget: { int: 1 } });
+  const tabs = page.getByRole('tab');
+  await expect(tabs).toHaveText(['首页', '数据', '食谱', '饮食', '喝水']);
+  await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
+  await tabs.nth(4).tap();
+  await expect(tabs.nth(4)).toHaveAttribute('aria-selected', 'true');
+  await tabs.nth(2).tap();
+  await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true');
+});
+
+test('without a body target, 食谱 and 喝水 open the height-and-weight page instead of switching', async ({ page }) => {
+  await start(page, { ...home, intiTarget: { int: 0 }, intiTargetSex: { string: '1' } });
+  const tabs = page.getByRole('tab');
+  await tabs.nth(1).tap();
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+  for (const i of [2, 4]) {
+    await tabs.nth(i).tap();
+    await expect(page.locator('[data-nav-kind="page"]')).toHaveCount(2);
+    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+    await page.evaluate(() => (window as unknown as { __app: { Navigator: { pop(): void } } }).__app.Navigator.pop());
+    await expect(page.locator('[data-nav-kind="page"]')).toHaveCount(1);
+  }
+  await tabs.nth(3).tap();
+  await expect(tabs.nth(3)).toHaveAttribute('aria-selected', 'true');
+});
+
+test('the loading overlay lets a tap outside its box reach the screen', async ({ page }) => {
+  await start(page, { ...home, intiTarget: { int: 1 } });
+  await page.evaluate(() =>
+    (window as unknown as { __app: { Loading: { show(t: string): void } } }).__app.Loading.show('加载中'),
+  );
+  await expect(page.getByText('加载中')).toBeVisible();
+  await page.getByRole('tab').nth(1).tap();
+  await expect(page.getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('加载中')).toBeVisible();
+});
+
+test('a resume on a new day moves the water day to today', async ({ page }) => {
+  await page.clock.install({ time: new Date('2026-03-10T21:00:00+08:00') });
+  await start(page, { ...home, intiTarget: { int: 1 } });
+  await expect(page.getByRole('tab')).toHaveCount(5);
+  type App = {
+    __app: {
+      UserDB: { addUser(u: string): Promise<void>; getUserInfo(): Promise<unknown[]> };
+      Provider: { of(t: unknown): { dateTime: Date } };
+      HomeNotifier: unknown;
+      onResume(): Promise<void>;
+    };
+  };
+  await page.evaluate(async () => {
+    const app = (window as unknown as App).__app;
+    await app.UserDB.addUser('e'.repeat(32));
+  });
+  const waterDay = () =>
+    page.evaluate(() => {
+      const app = (window as unknown as App).__app;
+      const d = app.Provider.of(app.HomeNotifier).dateTime;
+      return d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
+    });
+  expect(await waterDay()).toBe(20260310);
+  // the same day of the next month is a new day too
+  await page.clock.setSystemTime(new Date('2026-04-10T08:00:00+08:00'));
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect.poll(waterDay).toBe(20260410);
+});
