@@ -155,12 +155,13 @@ describe('consent elsewhere than iOS', () => {
     expect(calls.filter((c) => c === 'android_getVnCl')).toHaveLength(1);
   });
 
-  it.each<[string, () => void]>([
-    ['the companion has no android_getVnCl', () => phoneCompanion({ android_getVnCl: new Error('missing') })],
-    ['the settings request fails', () => ((settingsReply = { status: 500, body: '' }), phoneCompanion())],
-    ['the settings reply is not JSON', () => ((settingsReply = { status: 200, body: 'oops' }), phoneCompanion())],
-  ])('still goes on when %s, with only the acceptance stored', async (_case, arrange) => {
-    arrange();
+  it.each<[string, Reply, Record<string, unknown>]>([
+    ['the companion has no android_getVnCl', { status: 200, body: '{"state":1}' }, { android_getVnCl: new Error('x') }],
+    ['the settings request fails', { status: 500, body: '' }, {}],
+    ['the settings reply is not JSON', { status: 200, body: 'oops' }, {}],
+  ])('still goes on when %s, with only the acceptance stored', async (_case, reply, overrides) => {
+    settingsReply = reply;
+    phoneCompanion(overrides);
     const goOn = vi.fn();
     new ActionBarState(goOn).consent();
     expect(goOn).toHaveBeenCalledTimes(1);
