@@ -61,6 +61,7 @@ test('without a body target, 食谱 and 喝水 open the height-and-weight page i
 
 test('the loading overlay lets a tap outside its box reach the screen', async ({ page }) => {
   await start(page, { ...home, intiTarget: { int: 1 } });
+  await expect(page.getByRole('tab')).toHaveCount(5);
   await page.evaluate(() =>
     (window as unknown as { __app: { Loading: { show(t: string): void } } }).__app.Loading.show('加载中'),
   );
