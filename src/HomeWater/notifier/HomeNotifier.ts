@@ -1,0 +1,235 @@
+import { ChangeNotifier } from '../../platform/state';
+import { St } from '../../shell/St';
+import type { VODrink } from '../bean/VODrink';
+import type { VODrinkLog } from '../bean/VODrinkLog';
+import type { VOTipTime } from '../bean/VOTipTime';
+
+/** Day-key text (yyyymmdd) to the water credited that day, in ml. */
+export type ChartMap = Map<string, number>;
+
+const tipKey = (t: VOTipTime) => t.dateTime.getHours() * 100 + t.dateTime.getMinutes();
+
+/** Newest first, in place; records of the same millisecond keep their order. */
+function sortLogs(list: VODrinkLog[]): void {
+  list.sort((a, b) => b.addTime.getTime() - a.addTime.getTime());
+}
+
+/** By time of day, in place. */
+function sortTips(list: VOTipTime[]): void {
+  list.sort((a, b) => tipKey(a) - tipKey(b));
+}
+
+/**
+ * The water tab's app-wide state: the selected day with its total and records, the target, the quick
+ * drinks, the reminder settings and the stored day totals. Lists are kept sorted by the operations that
+ * change them, and the list objects stay the same, so views holding them see in-place changes.
+ */
+export class HomeNotifier extends ChangeNotifier {
+  private _dateTime: Date;
+  private _amount: number;
+  private _todayAmount: number;
+  private _target: number | undefined;
+  private _todayTarget: number | undefined;
+  private _topDrink: VODrink[];
+  private _drinkIndex = 0;
+  private _voDrinkLogs: VODrinkLog[];
+  private _VOTipTimes: VOTipTime[];
+  private _tipStartTime: Date | undefined;
+  private _tipEndTime: Date | undefined;
+  private _tipTimeinterval: number | undefined;
+  private _openTip: boolean;
+  private _chartmap: ChartMap;
+  private _indexpage = 0;
+  loginTip = false;
+
+  constructor(
+    dateTime: Date,
+    amount: number,
+    todayAmount: number,
+    target: number | undefined,
+    todayTarget: number | undefined,
+    topDrink: VODrink[],
+    voDrinkLogs: VODrinkLog[],
+    VOTipTimes: VOTipTime[],
+    tipStartTime: Date | undefined,
+    tipEndTime: Date | undefined,
+    tipTimeinterval: number | undefined,
+    openTip: boolean,
+    chartmap: ChartMap,
+  ) {
+    super();
+    this._dateTime = dateTime;
+    this._amount = amount;
+    this._todayAmount = todayAmount;
+    this._target = target;
+    this._todayTarget = todayTarget;
+    this._topDrink = topDrink;
+    sortLogs(voDrinkLogs);
+    this._voDrinkLogs = voDrinkLogs;
+    sortTips(VOTipTimes);
+    this._VOTipTimes = VOTipTimes;
+    this._tipStartTime = tipStartTime;
+    this._tipEndTime = tipEndTime;
+    this._tipTimeinterval = tipTimeinterval;
+    this._openTip = openTip;
+    // the loaded map as it is; only the setter filters
+    this._chartmap = chartmap;
+  }
+
+  get dateTime(): Date {
+    return this._dateTime;
+  }
+  set dateTime(value: Date) {
+    this._dateTime = value;
+    this.notifyListeners();
+  }
+
+  get amount(): number {
+    return this._amount;
+  }
+  set amount(value: number) {
+    this._amount = value;
+    this.followToday();
+    this.notifyListeners();
+  }
+
+  get todayAmount(): number {
+    return this._todayAmount;
+  }
+
+  /** Adds to the selected day's total (negative to take away). */
+  addamount(ml: number): void {
+    this._amount += ml;
+    this.followToday();
+    this.notifyListeners();
+  }
+
+  /** Today's total follows the selected day's only while today is selected. */
+  private followToday(): void {
+    if (St.toShortDate(this._dateTime) === St.toIntNow()) this._todayAmount = this._amount;
+  }
+
+  get target(): number | undefined {
+    return this._target;
+  }
+  set target(value: number | undefined) {
+    this._target = value;
+    this._todayTarget = value;
+    this.notifyListeners();
+  }
+
+  get todayTarget(): number | undefined {
+    return this._todayTarget;
+  }
+
+  get topDrink(): VODrink[] {
+    return this._topDrink;
+  }
+  set topDrink(value: VODrink[]) {
+    this._topDrink = value;
+    this.notifyListeners();
+  }
+
+  get drinkIndex(): number {
+    return this._drinkIndex;
+  }
+  set drinkIndex(value: number) {
+    this._drinkIndex = value;
+    this.notifyListeners();
+  }
+
+  /** The selected day's records, newest first. */
+  get voDrinkLogs(): VODrinkLog[] {
+    return this._voDrinkLogs;
+  }
+  set voDrinkLogs(value: VODrinkLog[]) {
+    sortLogs(value);
+    this._voDrinkLogs = value;
+    this.notifyListeners();
+  }
+
+  addVODrinkLog(log: VODrinkLog): void {
+    this._voDrinkLogs.push(log);
+    sortLogs(this._voDrinkLogs);
+    this.notifyListeners();
+  }
+
+  /** The reminder times, by time of day. */
+  get VOTipTimes(): VOTipTime[] {
+    return this._VOTipTimes;
+  }
+  set VOTipTimes(value: VOTipTime[]) {
+    sortTips(value);
+    this._VOTipTimes = value;
+    this.notifyListeners();
+  }
+
+  addVOTipTimes(tip: VOTipTime): void {
+    this._VOTipTimes.push(tip);
+    sortTips(this._VOTipTimes);
+    this.notifyListeners();
+  }
+
+  setVOTipTimes(position: number, tip: VOTipTime): void {
+    this._VOTipTimes[position] = tip;
+    sortTips(this._VOTipTimes);
+    this.notifyListeners();
+  }
+
+  /** Re-sorts the reminder list in place without notifying, after a time was changed on its record. */
+  sortVOTipTimes(): VOTipTime[] {
+    sortTips(this._VOTipTimes);
+    return this._VOTipTimes;
+  }
+
+  get tipStartTime(): Date | undefined {
+    return this._tipStartTime;
+  }
+  set tipStartTime(value: Date | undefined) {
+    this._tipStartTime = value;
+    this.notifyListeners();
+  }
+
+  get tipEndTime(): Date | undefined {
+    return this._tipEndTime;
+  }
+  set tipEndTime(value: Date | undefined) {
+    this._tipEndTime = value;
+    this.notifyListeners();
+  }
+
+  get tipTimeinterval(): number | undefined {
+    return this._tipTimeinterval;
+  }
+  set tipTimeinterval(value: number | undefined) {
+    this._tipTimeinterval = value;
+    this.notifyListeners();
+  }
+
+  get openTip(): boolean {
+    return this._openTip;
+  }
+  set openTip(value: boolean) {
+    this._openTip = value;
+    this.notifyListeners();
+  }
+
+  get chartmap(): ChartMap {
+    return this._chartmap;
+  }
+  /** Keeps only the days with a total above 0. */
+  set chartmap(value: ChartMap) {
+    const kept: ChartMap = new Map();
+    for (const [day, ml] of value) if (ml > 0) kept.set(day, ml);
+    this._chartmap = kept;
+    this.notifyListeners();
+  }
+
+  get indexpage(): number {
+    return this._indexpage;
+  }
+  set indexpage(value: number) {
+    this._indexpage = value;
+    this.notifyListeners();
+  }
+}
