@@ -1,4 +1,5 @@
-import { type CacheValue, expect, type Page, seedFileCache, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { type CacheValue, expect, seedFileCache, test } from './fixtures';
 
 const route = (page: Page) => page.locator('[data-nav-host]');
 
