@@ -7,7 +7,7 @@ import { selectionClick } from './selectionClick';
 
 vi.mock('./selectionClick', () => ({ selectionClick: vi.fn() }));
 
-const hours = Array.from({ length: 5 }, (_, i) => <span key={i}>{`${i}时`}</span>);
+const hours = ['0时', '1时', '2时', '3时', '4时'].map((t) => <span key={t}>{t}</span>);
 
 beforeEach(() => {
   vi.mocked(selectionClick).mockClear();
