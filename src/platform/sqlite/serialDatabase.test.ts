@@ -61,8 +61,14 @@ describe('serial database', () => {
       },
     });
     const results = await Promise.all([
-      db.query('SELECT v FROM t').then((r) => (order.push('q1'), r)),
-      db.query('SELECT v FROM t').then((r) => (order.push('q2'), r)),
+      db.query('SELECT v FROM t').then((r) => {
+        order.push('q1');
+        return r;
+      }),
+      db.query('SELECT v FROM t').then((r) => {
+        order.push('q2');
+        return r;
+      }),
       db.open(),
     ]);
     expect(open).toHaveBeenCalledTimes(1);
