@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { rulerCalendarRoutes } from '../widgets/gallery-ruler-calendar/route';
 
 /**
  * Pages that exist only in development and browser-test builds (galleries and harnesses). Each feature adds
@@ -6,4 +7,4 @@ import type { ReactElement } from 'react';
  */
 export const devPagesEnabled: boolean = import.meta.env.DEV || import.meta.env.MODE === 'e2e';
 
-export const devRoutes: Record<string, (args: unknown) => ReactElement> = {};
+export const devRoutes: Record<string, (args: unknown) => ReactElement> = { ...rulerCalendarRoutes };

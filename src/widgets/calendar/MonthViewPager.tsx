@@ -1,0 +1,115 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { memo, useEffect, useRef, useState } from 'react';
+import type { PagerHandle } from './CalendarProvider';
+import { setProvideContext, useCalendarProvider } from './calendarCopies';
+import { MonthView } from './MonthView';
+
+/** Pages kept built on each side of the shown one, so a swipe reveals a drawn month. */
+const NEIGHBOURS = 1;
+
+function around(page: number, count: number): number[] {
+  const out: number[] = [];
+  for (let i = Math.max(0, page - NEIGHBOURS); i <= Math.min(count - 1, page + NEIGHBOURS); i++) out.push(i);
+  return out;
+}
+
+/**
+ * The months side by side, one full-width page at a time. The month listeners hear of every page that
+ * comes to cover the middle during a swipe; a programmatic jump reports only the page it arrives on.
+ */
+export const MonthViewPager = memo(function MonthViewPager() {
+  const provider = useCalendarProvider();
+  const config = provider.calendarConfiguration;
+  const { monthList, pageController } = config;
+  const count = monthList.length;
+  setProvideContext(config.copy, provider);
+
+  const [emblaRef, emblaApi] = useEmblaCarousel({
+    loop: false,
+    startIndex: pageController.initialPage,
+    align: 'start',
+    containScroll: false,
+    skipSnaps: false,
+    duration: 30,
+  });
+  // Month pages stay alive once built; the rest are empty slots until they come near the middle.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set(around(pageController.initialPage, count)));
+  const middleRef = useRef(pageController.initialPage);
+  const jumpingRef = useRef(false);
+
+  useEffect(() => {
+    if (!emblaApi) return;
+    const build = (pages: number[]) => {
+      setBuilt((prev) => {
+        if (pages.every((p) => prev.has(p))) return prev;
+        const next = new Set(prev);
+        for (const p of pages) next.add(p);
+        return next;
+      });
+    };
+    const report = (page: number) => {
+      const entry = monthList[page];
+      if (!entry) return;
+      for (const listener of [...config.monthChangeListeners]) listener(entry.year, entry.month);
+    };
+    const middle = () => (count > 1 ? Math.round(emblaApi.scrollProgress() * (count - 1)) : 0);
+    const onScroll = () => {
+      build(emblaApi.slidesInView());
+      if (jumpingRef.current) return;
+      const page = middle();
+      if (page === middleRef.current) return;
+      middleRef.current = page;
+      build(around(page, count));
+      report(page);
+    };
+    const onSettle = () => {
+      if (!jumpingRef.current) return;
+      jumpingRef.current = false;
+      const page = emblaApi.selectedScrollSnap();
+      build(around(page, count));
+      if (page === middleRef.current) return;
+      middleRef.current = page;
+      report(page);
+    };
+    // A touch during a jump hands the pager back to the finger; from then on pages report as they pass.
+    const onPointerDown = () => {
+      jumpingRef.current = false;
+      middleRef.current = middle();
+    };
+    const handle: PagerHandle = {
+      animateToPage: (index) => {
+        if (index === middleRef.current) return;
+        jumpingRef.current = true;
+        emblaApi.scrollTo(index);
+      },
+      currentPage: () => middleRef.current,
+    };
+    emblaApi.on('scroll', onScroll);
+    emblaApi.on('settle', onSettle);
+    emblaApi.on('pointerDown', onPointerDown);
+    pageController.attach(handle);
+    return () => {
+      emblaApi.off('scroll', onScroll);
+      emblaApi.off('settle', onSettle);
+      emblaApi.off('pointerDown', onPointerDown);
+      pageController.detach(handle);
+    };
+  }, [emblaApi, config, monthList, count, pageController]);
+
+  return (
+    <div className="calendar-pager" ref={emblaRef} style={{ overflow: 'hidden', width: '100%', height: '100%' }}>
+      <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+        {monthList.map((m, i) => (
+          <div
+            key={`${m.year}-${m.month}`}
+            className="calendar-page"
+            data-page={i}
+            style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
+          >
+            {built.has(i) ? <MonthView year={m.year} month={m.month} /> : null}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
