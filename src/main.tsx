@@ -15,4 +15,5 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 
+if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') await import('./HomeWater/db/e2eHarness');
 void main();

@@ -1,0 +1,136 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BrowserContext, chromium } from '@playwright/test';
+import type { LocalDB } from '../src/HomeWater/db/Local_Db';
+import type { UserDB } from '../src/HomeWater/db/UserDB';
+import { expect, type Page, phone, test } from './fixtures';
+import { chromiumPath } from './fixtures/chromium';
+
+// The water database in a real browser: the app's own worker on OPFS (or the IndexedDB fallback), driven
+// through the development handle the e2e build exposes.
+
+interface WaterDbHandle {
+  LocalDB: typeof LocalDB;
+  UserDB: typeof UserDB;
+  ready(): Promise<boolean>;
+  storage(): string | undefined;
+}
+type WithHandle = { __waterdb: WaterDbHandle };
+
+const BLOCKED = '应用已在其他标签页中打开，请关闭其他标签页后刷新';
+const DAY = 20240307;
+const LOG_ID = 'e2e0000000000000000000000000001a';
+
+const storages = [
+  { name: 'opfs-sahpool', memory: false },
+  { name: 'memory+indexeddb', memory: true },
+];
+
+async function openApp(page: Page, memory: boolean): Promise<string | undefined> {
+  if (memory) await page.addInitScript(() => localStorage.setItem('__waterdb_storage', 'memory'));
+  await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as Partial<WithHandle>).__waterdb !== undefined);
+  expect(await page.evaluate(() => (window as unknown as WithHandle).__waterdb.ready())).toBe(true);
+  return page.evaluate(() => (window as unknown as WithHandle).__waterdb.storage());
+}
+
+/** Records one drink and its day total, each awaited. */
+function record(page: Page, volume: number) {
+  return page.evaluate(
+    async ({ day, id, volume }) => {
+      const { UserDB } = (window as unknown as WithHandle).__waterdb;
+      await UserDB.addDrinkLog(id, day, 1, 0, 2, volume);
+      await UserDB.calcDrinkDay(day, 0, 1, volume, 1800);
+    },
+    { day: DAY, id: LOG_ID, volume },
+  );
+}
+
+function readBack(page: Page) {
+  return page.evaluate(async (day) => {
+    const { UserDB } = (window as unknown as WithHandle).__waterdb;
+    const logs = await UserDB.getDrinkInfoLog(1, day);
+    const totals = await UserDB.getDrinkLog(1);
+    const tips = await UserDB.getUserPushSet(1);
+    return {
+      logs: logs.map((r) => [r.SyncDataID, r.DrinkName, r.WaterVolume]),
+      totals: totals.map((r) => [r.ShortDate, r.WaterValume]),
+      tips: tips.length,
+    };
+  }, DAY);
+}
+
+const recorded = { logs: [[LOG_ID, '茶', 300]], totals: [[DAY, 300]], tips: 9 };
+
+for (const { name, memory } of storages) {
+  test(`on ${name}: data recorded through the driver survives a reload, and the file is not seeded again`, async ({
+    page,
+    consoleErrors,
+  }) => {
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    expect(await openApp(page, memory)).toBe(name);
+    expect(logs).toContainEqual(expect.stringContaining(`waterdb.db on ${name}`));
+    // a user-made change that a second seeding would undo
+    await page.evaluate(() => (window as unknown as WithHandle).__waterdb.UserDB.delUserPushSetByPushKey(1, 700));
+    await record(page, 300);
+
+    await page.reload();
+    expect(await openApp(page, memory)).toBe(name);
+    expect(await readBack(page)).toEqual(recorded);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test(`on ${name}: data survives a browser closed right after an awaited write`, async ({ backend }) => {
+    const profile = mkdtempSync(join(tmpdir(), 'waterdb-e2e-'));
+    const launch = () =>
+      chromium.launchPersistentContext(profile, {
+        ...phone,
+        baseURL: backend.url,
+        executablePath: chromiumPath(),
+        args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      });
+    let context: BrowserContext | undefined;
+    try {
+      context = await launch();
+      let page = context.pages()[0] ?? (await context.newPage());
+      expect(await openApp(page, memory)).toBe(name);
+      await page.evaluate(() => (window as unknown as WithHandle).__waterdb.UserDB.delUserPushSetByPushKey(1, 700));
+      await record(page, 300);
+      await context.close();
+
+      context = await launch();
+      page = context.pages()[0] ?? (await context.newPage());
+      expect(await openApp(page, memory)).toBe(name);
+      expect(await readBack(page)).toEqual(recorded);
+    } finally {
+      await context?.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+}
+
+test('a second tab says plainly that the app is open elsewhere and leaves the first tab working', async ({
+  page,
+  context,
+}) => {
+  expect(await openApp(page, false)).toBe('opfs-sahpool');
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByRole('alert')).toHaveText(BLOCKED, { timeout: 15_000 });
+  expect(await second.evaluate(() => (window as unknown as WithHandle).__waterdb.ready())).toBe(false);
+  await expect(second.evaluate(() => (window as unknown as WithHandle).__waterdb.UserDB.getUserInfo())).rejects.toThrow(
+    BLOCKED,
+  );
+
+  // the first tab still owns an intact database
+  await record(page, 300);
+  expect((await readBack(page)).logs).toEqual(recorded.logs);
+
+  // once the first tab is gone, a refresh of the second one opens the same data
+  await page.close();
+  await second.reload();
+  expect(await openApp(second, false)).toBe('opfs-sahpool');
+  expect((await readBack(second)).totals).toEqual(recorded.totals);
+});

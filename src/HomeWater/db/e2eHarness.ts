@@ -1,0 +1,49 @@
+import { configureWebSqlite, isDatabaseInUseError } from '../../platform/sqlite';
+import { UserDrinkConfigDao } from '../dao/UserDrinkConfigDao';
+import { UserDrinkLogDao } from '../dao/UserDrinkLogDao';
+import { UserPushSetDao } from '../dao/UserPushSetDao';
+import { LocalDB } from './Local_Db';
+import { ModifyOftenDB } from './ModifyOftenDB';
+import { migrateWaterDb } from './migration';
+import { UserDB } from './UserDB';
+
+// Development and browser-test builds only: the water database on window.__waterdb, so tests and the
+// benchmark can drive the real driver in a real browser.
+
+/** localStorage key: "memory" runs the IndexedDB-kept in-memory database even where OPFS works. */
+export const STORAGE_SWITCH_KEY = '__waterdb_storage';
+
+function showBlocked(message: string): void {
+  if (document.getElementById('waterdb-blocked')) return;
+  const banner = document.createElement('div');
+  banner.id = 'waterdb-blocked';
+  banner.setAttribute('role', 'alert');
+  banner.textContent = message;
+  banner.style.cssText =
+    'position:fixed;left:0;right:0;top:0;z-index:99999;padding:16px;background:#fff;color:#333;font-size:16px;text-align:center';
+  document.body.appendChild(banner);
+}
+
+if (localStorage.getItem(STORAGE_SWITCH_KEY) === 'memory') configureWebSqlite({ preferMemory: true });
+
+const ready = new LocalDB().initDb().then(
+  () => true,
+  (e: unknown) => {
+    if (isDatabaseInUseError(e)) showBlocked(e.message);
+    else console.error('water database', e);
+    return false;
+  },
+);
+
+(window as unknown as { __waterdb: unknown }).__waterdb = {
+  LocalDB,
+  UserDB,
+  ModifyOftenDB,
+  UserPushSetDao,
+  UserDrinkConfigDao,
+  UserDrinkLogDao,
+  migrateWaterDb,
+  /** Resolves to whether the database opened. */
+  ready: () => ready,
+  storage: () => new LocalDB().storage,
+};
