@@ -73,8 +73,9 @@ export class ActionBarState {
     initAnalytics();
     LocalCache.setBool(Agreement, true);
     Begin.initGetOaid();
-    this.goOn();
+    // The channel work starts first, so nothing the navigation does can keep it from running.
     if (!isIOS()) lose(this.getVnCl());
+    this.goOn();
   }
 
   async getVnCl(): Promise<void> {
