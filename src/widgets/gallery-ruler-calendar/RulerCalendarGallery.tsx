@@ -114,7 +114,7 @@ function Rulers() {
 }
 
 function Calendars() {
-  const { home } = waterState();
+  const { home, user } = waterState();
   useNotifier(home);
   const vm = useNotifier(foodCalendarServices().addFoodVM());
   const [result, setResult] = useState('');
@@ -151,7 +151,8 @@ function Calendars() {
       </button>
       <div style={{ width: '100%', fontSize: 13 }}>
         water day <output data-testid="water-day">{St.toShortDate(home.dateTime)}</output> amount{' '}
-        <output data-testid="water-amount">{home.amount}</output> · food result{' '}
+        <output data-testid="water-amount">{home.amount}</output> user{' '}
+        <output data-testid="water-user">{user.cuserid}</output> · food result{' '}
         <output data-testid="food-result">{result}</output> day <output data-testid="food-day">{vm.logDate}</output>
       </div>
     </div>

@@ -1,0 +1,331 @@
+import type { Page, Route } from '@playwright/test';
+import { expect, seedFileCache, test } from './fixtures';
+
+// The rulers and both month calendars, opened from the development gallery. The clock stands at
+// 15 March 2025, 10:00 in Beijing, so "today", "the future" and the listed months are fixed.
+const NOW = new Date('2025-03-15T10:00:00+08:00');
+const GALLERY = '/#/__rulers';
+
+interface DayTotal {
+  ShortDate: number;
+  WaterValume: number;
+  Suggest_Drink: number;
+}
+
+async function openGallery(page: Page, waterTotals: DayTotal[] = []): Promise<void> {
+  await page.clock.setFixedTime(NOW);
+  await page.addInitScript((totals) => {
+    (window as unknown as { __rulerCalendarSeed: unknown }).__rulerCalendarSeed = { waterTotals: totals };
+  }, waterTotals);
+  await page.goto(GALLERY);
+  await expect(page.getByText('Rulers and calendars')).toBeVisible();
+}
+
+const day = (page: Page, month: string, key: number) =>
+  page.locator(`.calendar-month[data-month="${month}"] .calendar-day[data-date="${key}"]`);
+
+const dotColor = (page: Page, month: string, key: number) =>
+  day(page, month, key)
+    .locator('.calendar-dot')
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+
+test.describe('water calendar', () => {
+  test('colours each day by its total against its target; the last entry of a day decides', async ({ page }) => {
+    await openGallery(page, [
+      { ShortDate: 20250301, WaterValume: 1999, Suggest_Drink: 2000 },
+      { ShortDate: 20250302, WaterValume: 2199, Suggest_Drink: 2000 },
+      { ShortDate: 20250303, WaterValume: 2501, Suggest_Drink: 2000 },
+      { ShortDate: 20250304, WaterValume: 3001, Suggest_Drink: 2000 },
+      { ShortDate: 20250305, WaterValume: 3001, Suggest_Drink: 2000 },
+      { ShortDate: 20250305, WaterValume: 2000, Suggest_Drink: 2000 },
+      { ShortDate: 20250306, WaterValume: 3200, Suggest_Drink: 2800 },
+    ]);
+    await page.getByRole('button', { name: '喝水日历' }).click();
+    await expect(page.getByText('2025.03')).toBeVisible();
+    await expect(day(page, '2025-3', 20250315)).toHaveAttribute('data-selected', '1');
+    const colours = [];
+    for (const key of [20250301, 20250302, 20250303, 20250304, 20250305, 20250306, 20250307]) {
+      colours.push(await dotColor(page, '2025-3', key));
+    }
+    expect(colours).toEqual([
+      'rgb(253, 21, 21)', // 1999 of 2000: too little
+      'rgb(21, 253, 49)', // 2199: just right
+      'rgb(21, 155, 253)', // 2501: more, not above 3000
+      'rgb(253, 182, 21)', // 3001: too much
+      'rgb(21, 253, 49)', // the later entry of the day wins
+      'rgb(21, 155, 253)', // 3200 of 2800: above 3000 but not 500 over
+      'rgb(255, 255, 255)', // no entry: invisible on white
+    ]);
+    // Grid rows: March 2025 starts on a Saturday and takes six rows; February's last days lead.
+    await expect(page.locator('.calendar-month[data-month="2025-3"] .calendar-day')).toHaveCount(42);
+    await expect(day(page, '2025-3', 20250223)).toHaveAttribute('data-current-month', '0');
+  });
+
+  test('a tap on a past day makes it the water day, loads its records and closes', async ({ page }) => {
+    await openGallery(page);
+    // One record on 5 March for the current water user, through the water database.
+    const cuserid = Number(await page.getByTestId('water-user').textContent());
+    const expected = await page.evaluate(async (cuserid) => {
+      type Db = {
+        addDrinkLog(id: string, day: number, c: number, s: number, drink: number, ml: number): Promise<void>;
+        getDrinkInfoLog(c: number, day: number): Promise<Record<string, unknown>[]>;
+      };
+      const db = (window as unknown as { __app: { UserDB: Db } }).__app.UserDB;
+      await db.addDrinkLog('e2ecalendar0000000000000000000001', 20250305, cuserid, 0, 1, 250);
+      const rows = await db.getDrinkInfoLog(cuserid, 20250305);
+      return rows.reduce((sum, r) => sum + Math.trunc((Number(r.WaterVolume) * Number(r.Proportion)) / 100), 0);
+    }, cuserid);
+    expect(expected).toBeGreaterThan(0);
+    await expect(page.getByTestId('water-day')).toHaveText('20250315');
+
+    await page.getByRole('button', { name: '喝水日历' }).click();
+    await day(page, '2025-3', 20250305).click();
+    await expect(page.locator('.calendar-month')).toHaveCount(0);
+    await expect(page.getByTestId('water-day')).toHaveText('20250305');
+    await expect(page.getByTestId('water-amount')).toHaveText(String(expected));
+
+    // A day of the previous month at the head of March's grid is accepted too.
+    await page.getByRole('button', { name: '喝水日历' }).click();
+    await expect(page.getByText('2025.03')).toBeVisible();
+    await day(page, '2025-3', 20250228).click();
+    await expect(page.getByTestId('water-day')).toHaveText('20250228');
+    await expect(page.getByTestId('water-amount')).toHaveText('0');
+  });
+
+  test('a future day shows the centred toast and keeps the page and the water day', async ({ page }) => {
+    await openGallery(page);
+    await page.getByRole('button', { name: '喝水日历' }).click();
+    await day(page, '2025-3', 20250316).click();
+    await expect(page.getByText('不能查看未来日期')).toBeVisible();
+    await expect(day(page, '2025-3', 20250316)).toBeVisible();
+    // Today is accepted; "回今天" also brings the day back to today.
+    await day(page, '2025-3', 20250315).click();
+    await expect(page.getByTestId('water-day')).toHaveText('20250315');
+    await page.getByRole('button', { name: '喝水日历' }).click();
+    await page.getByText('回今天').click();
+    await expect(page.getByTestId('water-day')).toHaveText('20250315');
+  });
+});
+
+/** Serves the two diet month endpoints from fixture data; returns the months asked for. */
+async function serveDietMonths(
+  page: Page,
+  replies: {
+    calory?: Record<string, { shortdate: number; status: number }[]>;
+    weight?: Record<string, { shortdate: number; weight: number }[]>;
+    delayMs?: Record<string, number>;
+  },
+): Promise<{ asked: URL[] }> {
+  const asked: URL[] = [];
+  const handler = (kind: 'calory' | 'weight') => async (route: Route) => {
+    const url = new URL(route.request().url());
+    asked.push(url);
+    const month = url.searchParams.get('shortmonth') ?? '';
+    const delay = replies.delayMs?.[month] ?? 0;
+    if (delay) await new Promise((r) => setTimeout(r, delay));
+    const result = (kind === 'calory' ? replies.calory : replies.weight)?.[month] ?? [];
+    await route.fulfill({ json: { code: 1, msg: '', result } });
+  };
+  await page.route('**/deridar/calorycalendarv1?*', handler('calory'));
+  await page.route('**/deridar/weightcalendar?*', handler('weight'));
+  return { asked };
+}
+
+const title = (page: Page) => page.locator('.calendar-title');
+
+test.describe('food calendar', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedFileCache(page, { userld: { string: 'u-food-1' }, iskgorg: { int: 2 } });
+  });
+
+  test('calorie dots come from the month endpoint; a past day is stored and the page returns "loaddata"', async ({
+    page,
+  }) => {
+    const { asked } = await serveDietMonths(page, {
+      calory: {
+        '202503': [
+          { shortdate: 20250301, status: 2 },
+          { shortdate: 20250302, status: 3 },
+          { shortdate: 20250303, status: 4 },
+          { shortdate: 20250304, status: 5 },
+          { shortdate: 20250305, status: 1 },
+        ],
+      },
+    });
+    await openGallery(page);
+    await page.getByRole('button', { name: '饮食日历' }).click();
+    await expect(title(page)).toHaveText('2025年03月');
+    await expect.poll(() => dotColor(page, '2025-3', 20250301)).toBe('rgb(250, 86, 51)');
+    const colours = [];
+    for (const key of [20250302, 20250303, 20250304, 20250305, 20250306])
+      colours.push(await dotColor(page, '2025-3', key));
+    expect(colours).toEqual([
+      'rgb(73, 203, 150)',
+      'rgb(254, 191, 18)',
+      'rgb(242, 242, 242)',
+      'rgb(255, 255, 255)',
+      'rgb(255, 255, 255)',
+    ]);
+    expect(asked[0].searchParams.get('ld')).toBe('u-food-1');
+    expect(asked[0].searchParams.get('shortmonth')).toBe('202503');
+    // The selected circle stands on 12 January 2021 only, so no day of March carries it.
+    await expect(page.locator('.calendar-month[data-month="2025-3"] .calendar-day-selected')).toHaveCount(0);
+
+    await day(page, '2025-3', 20250316).click();
+    await expect(page.getByText('不能记录未来日期食物')).toBeVisible();
+    await day(page, '2025-3', 20250305).click();
+    await expect(page.getByTestId('food-result')).toHaveText('loaddata');
+    await expect(page.getByTestId('food-day')).toHaveText('20250305');
+
+    await page.getByRole('button', { name: '饮食日历' }).click();
+    await page.getByText('回今天').click();
+    await expect(page.getByTestId('food-result')).toHaveText('loaddata');
+    await expect(page.getByTestId('food-day')).toHaveText('20250315');
+  });
+
+  test('the weight calendar writes each day weight in the display unit and opens the weight sheet', async ({
+    page,
+  }) => {
+    await serveDietMonths(page, {
+      weight: {
+        '202503': [
+          { shortdate: 20250303, weight: 60.25 },
+          { shortdate: 20250303, weight: 99 },
+          { shortdate: 20250310, weight: 61 },
+        ],
+      },
+    });
+    await openGallery(page);
+    await page.getByRole('button', { name: '体重日历' }).click();
+    // Jin (iskgorg 2): twice the kilograms, cut to one decimal; the first entry of a day counts.
+    await expect(day(page, '2025-3', 20250303).locator('.calendar-weight')).toHaveText('120.5');
+    await expect(day(page, '2025-3', 20250310).locator('.calendar-weight')).toHaveText('122.0');
+    await expect(day(page, '2025-3', 20250311).locator('.calendar-weight')).toHaveText('');
+    await expect(page.getByText('回今天')).toHaveCount(0);
+    await expect(page.locator('.calendar-legend')).toHaveCount(0);
+
+    await day(page, '2025-3', 20250316).click();
+    await expect(page.getByText('不能记录未来日期体重')).toBeVisible();
+    await day(page, '2025-3', 20250315).click();
+    await expect(page.getByTestId('weight-sheet')).toHaveText('20250315');
+    // The calendar stays open under the sheet.
+    await expect(day(page, '2025-3', 20250315)).toBeAttached();
+  });
+
+  test('a late reply for a month paged away from changes neither the title nor the dots', async ({ page }) => {
+    await serveDietMonths(page, {
+      calory: {
+        '202503': [{ shortdate: 20250301, status: 2 }],
+        '202502': [{ shortdate: 20250201, status: 3 }],
+      },
+      delayMs: { '202503': 2500 },
+    });
+    await openGallery(page);
+    await page.getByRole('button', { name: '饮食日历' }).click();
+    await expect(title(page)).toHaveText('2025年03月');
+    // Swipe back to February while March's reply is still on its way.
+    const pager = page.locator('.calendar-pager');
+    const box = (await pager.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 40, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 200, y, { steps: 8 });
+    await page.mouse.move(box.x + 330, y, { steps: 8 });
+    await page.mouse.up();
+    await expect(title(page)).toHaveText('2025年02月');
+    await expect.poll(() => dotColor(page, '2025-2', 20250201)).toBe('rgb(73, 203, 150)');
+    // March's reply has arrived by now and was dropped.
+    await page.waitForTimeout(2600);
+    await expect(title(page)).toHaveText('2025年02月');
+    expect(await dotColor(page, '2025-2', 20250201)).toBe('rgb(73, 203, 150)');
+    // February 2025 needs five rows, March six: the grid box shrank by one row and its gap.
+    const cell = 375 / 7;
+    await expect
+      .poll(() => page.locator('.calendar-grid-box').evaluate((el) => el.getBoundingClientRect().height))
+      .toBeCloseTo(cell * 5 + 40, 1);
+  });
+});
+
+const strip = (page: Page, name: string) => page.locator(`section[data-ruler="${name}"] .ruler-strip-viewport`);
+const shown = (page: Page, name: string) => page.locator(`section[data-ruler="${name}"] .ruler-value`);
+const offsetOf = (page: Page, name: string) =>
+  page
+    .locator(`section[data-ruler="${name}"] .ruler-strip`)
+    .evaluate((el) => Number((el as HTMLElement).dataset.offset));
+
+test.describe('rulers', () => {
+  test('a slow drag released between marks settles on the nearest mark', async ({ page }) => {
+    await openGallery(page);
+    await expect(shown(page, 'volume')).toHaveText('250');
+    const box = (await strip(page, 'volume').boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 200, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 153, y, { steps: 10 });
+    // While dragging, the value under the marker is reported, rounded to the step.
+    await expect(shown(page, 'volume')).toHaveText('252');
+    await page.waitForTimeout(200);
+    await page.mouse.up();
+    // 200 steps of 19 plus 47: 3847 settles on mark 202 (3838), value 252.
+    await expect.poll(() => offsetOf(page, 'volume')).toBe(3838);
+    await expect(shown(page, 'volume')).toHaveText('252');
+
+    // Setting the controller to the value it holds moves nothing; jumpTo brings the strip back.
+    await page.getByRole('button', { name: '回到 250' }).click();
+    await expect.poll(() => offsetOf(page, 'volume')).toBe(3800);
+    await expect(shown(page, 'volume')).toHaveText('250');
+  });
+
+  test('a flick coasts and comes to rest on a mark', async ({ page }) => {
+    await openGallery(page);
+    await expect(shown(page, 'portion')).toHaveText('100');
+    // A quick swipe at a finger's pace: one move per frame, released while still moving.
+    await strip(page, 'portion').evaluate(async (el) => {
+      const r = el.getBoundingClientRect();
+      const y = r.top + r.height / 2;
+      const fire = (type: string, x: number) =>
+        el.dispatchEvent(
+          new PointerEvent(type, { pointerId: 7, pointerType: 'touch', clientX: x, clientY: y, bubbles: true }),
+        );
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      fire('pointerdown', r.left + 250);
+      for (let x = 236; x >= 180; x -= 14) {
+        await frame();
+        fire('pointermove', r.left + x);
+      }
+      fire('pointerup', r.left + 180);
+    });
+    await expect
+      .poll(async () => {
+        const a = await offsetOf(page, 'portion');
+        await page.waitForTimeout(100);
+        const b = await offsetOf(page, 'portion');
+        return a === b && b % 10 === 0 ? 'settled' : `moving ${b}`;
+      })
+      .toBe('settled');
+    const offset = await offsetOf(page, 'portion');
+    expect(offset).toBeGreaterThan(990 + 70);
+    await expect(shown(page, 'portion')).toHaveText(String(1 + offset / 10));
+  });
+
+  test('a touch drag on the tenth-step weight ruler reports clean tenths and settles', async ({ page }) => {
+    await openGallery(page);
+    await expect(shown(page, 'weight')).toHaveText('60.3');
+    const box = (await strip(page, 'weight').boundingBox())!;
+    const y = Math.round(box.y + box.height / 2);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(box.x + x), y }],
+      });
+    await touch('touchStart', 200);
+    for (let x = 196; x >= 167; x -= 4) await touch('touchMove', x);
+    await touch('touchMove', 167);
+    await page.waitForTimeout(200);
+    await touch('touchEnd', 167);
+    // 353 tenths plus 3.3 settle on 356: 60.6, never 60.599999999999994.
+    await expect.poll(() => offsetOf(page, 'weight')).toBe(3560);
+    await expect(shown(page, 'weight')).toHaveText('60.6');
+  });
+});
