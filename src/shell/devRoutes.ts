@@ -1,4 +1,6 @@
 import type { ReactElement } from 'react';
+import { waterDevRoutes } from '../HomeWater/dev/route';
+import { galleryRoutes } from '../widgets/gallery/route';
 import { rulerCalendarRoutes } from '../widgets/gallery-ruler-calendar/route';
 
 /**
@@ -7,4 +9,8 @@ import { rulerCalendarRoutes } from '../widgets/gallery-ruler-calendar/route';
  */
 export const devPagesEnabled: boolean = import.meta.env.DEV || import.meta.env.MODE === 'e2e';
 
-export const devRoutes: Record<string, (args: unknown) => ReactElement> = { ...rulerCalendarRoutes };
+export const devRoutes: Record<string, (args: unknown) => ReactElement> = {
+  ...rulerCalendarRoutes,
+  ...waterDevRoutes,
+  ...galleryRoutes,
+};
