@@ -5,18 +5,9 @@ import { h, Navigator, SAFE_TOP, sp, w } from '../platform/ui';
 import { Config } from '../shell/Config';
 import { MyColors } from '../shell/MyColors';
 import { ActionBarState } from './channelRegistration';
-import { WebViewAgreement } from './WebViewAgreement';
+import { openAgreement } from './WebViewAgreement';
 
 const GREY = '#9E9E9E';
-
-/** Opens one of the two legal texts as a full-screen dialog page. */
-export function openAgreement(isUserAgreement: boolean): void {
-  void Navigator.push({
-    name: isUserAgreement ? 'WebViewAgreement/user' : 'WebViewAgreement/privacy',
-    fullscreenDialog: true,
-    builder: () => <WebViewAgreement isUserAgreement={isUserAgreement} />,
-  });
-}
 
 const run: CSSProperties = { color: MyColors.colorBlack333333 };
 const link: CSSProperties = { color: MyColors.colorBlue057CFE, cursor: 'pointer' };
@@ -39,11 +30,11 @@ export function RichTextTextView({ appName }: { appName: string }) {
       <span style={run}>
         {`欢迎使用${appName}：\n      ${appName}非常重视您的隐私保护和个人信息保护，请您在使用前认真阅读`}
       </span>
-      <span role="link" tabIndex={0} style={link} onClick={() => openAgreement(true)}>
+      <span role="link" tabIndex={0} style={link} onClick={() => void openAgreement(true)}>
         《服务协议》
       </span>
       <span style={run}>和</span>
-      <span role="link" tabIndex={0} style={link} onClick={() => openAgreement(false)}>
+      <span role="link" tabIndex={0} style={link} onClick={() => void openAgreement(false)}>
         《隐私政策》
       </span>
       <span style={run}>
