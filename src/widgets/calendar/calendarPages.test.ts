@@ -67,7 +67,7 @@ describe('food cells', () => {
     [70.25, 1, '70.2'],
     [-1.25, 1, '-1.2'],
     [70, 2, '70.00'],
-    [2.71828, 2, '2.71'],
+    [12.3456, 2, '12.34'],
     [0.7 * 3, 1, '2.0'],
   ])('formatNum(%d, %i) cuts to %s', (value, digits, text) => {
     expect(formatNum(value, digits)).toBe(text);
