@@ -136,7 +136,7 @@ test('a failing settings request still leads on to the questionnaire, once per t
   await expect(route(page)).toHaveAttribute('data-current-route', '/GuidePage');
   expect(await cached(page, 'Agreement')).toBe('{"t":"bool","v":true}');
   // "同意" acts once even if reached again: a second tap from beneath starts nothing more.
-  await agree.dispatchEvent('click');
+  await page.getByRole('button', { name: '同意', exact: true, includeHidden: true }).dispatchEvent('click');
   await page.waitForTimeout(800);
   expect(await page.locator('[data-route="/GuidePage"]').count()).toBe(1);
   expect(received('service/initconfig')).toEqual([]);
