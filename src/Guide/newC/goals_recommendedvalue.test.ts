@@ -70,7 +70,7 @@ const cases: [string, () => unknown, unknown][] = [
   ['date: a null separator is absent', () => dateAndTimeToString(march5, { 'y-m': '-', 'm-d': null }), '2024-03'],
   [
     'date: m-a adds the half of the day and a space',
-    () => dateAndTimeToString(at(2024, 3, 5, 15, 4), { 'm-d': '/', 'm-a': '', 'h-m': ':', 'm-s': ':' }),
+    () => dateAndTimeToString(at(2024, 3, 5, 15, 4).getTime(), { 'm-d': '/', 'm-a': '', 'h-m': ':', 'm-s': ':' }),
     '03/05下午 15:04:00',
   ],
   ['end date: ten days on', () => calculationEndTime(10), '2025-06-30'],
