@@ -5,6 +5,7 @@ import { type Db, migrate, PgliteDb } from './db';
 import { error } from './envelope';
 import { isApiPath, isServerPath, pathOf } from './paths';
 import { ReceivedRequests } from './received';
+import { fastingRoutes } from './routes/fasting';
 import { healthRoutes } from './routes/health';
 import { servicesRoutes } from './routes/services';
 import { testingRoutes } from './routes/testing';
@@ -19,7 +20,7 @@ declare module 'fastify' {
 }
 
 // The route files of the API; adding an area is one line here.
-const routes: FastifyPluginAsync[] = [healthRoutes, servicesRoutes];
+const routes: FastifyPluginAsync[] = [healthRoutes, servicesRoutes, fastingRoutes];
 
 export interface ServerOptions {
   /** The database; without one an in-memory embedded database is opened and closed with the server. */
