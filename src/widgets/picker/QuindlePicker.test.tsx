@@ -111,6 +111,23 @@ describe('QuindlePicker', () => {
     expect(slider()).toHaveAttribute('aria-valuetext', '1900年');
   });
 
+  it('the list form draws no background and no band unless the caller brings one; the builder form has both', () => {
+    const { container, rerender } = render(<QuindlePicker>{hours}</QuindlePicker>);
+    const root = () => container.firstElementChild as HTMLElement;
+    expect(root().style.background).toBe('');
+    expect(root().children).toHaveLength(1);
+    rerender(<QuindlePicker selectionOverlay={<i data-testid="band" />}>{hours}</QuindlePicker>);
+    const band = screen.getByTestId('band').parentElement as HTMLElement;
+    expect(band.style.pointerEvents).toBe('none');
+    expect(band.style.height).toBe('44px');
+    cleanup();
+    const builder = render(<QuindlePicker childCount={3} itemBuilder={(i) => `${i}`} />);
+    const b = builder.container.firstElementChild as HTMLElement;
+    expect(b.style.background).not.toBe('');
+    expect(b.children).toHaveLength(2);
+    expect((b.children[1] as HTMLElement).style.height).toBe('40px');
+  });
+
   it('is one slider: the middle text is its value, the arrows move one row, and nothing precedes row 0', () => {
     const seen: number[] = [];
     render(<QuindlePicker onSelectedItemChanged={(i) => seen.push(i)}>{hours}</QuindlePicker>);
