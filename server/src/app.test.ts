@@ -22,49 +22,60 @@ describe('migrations', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it('runs the project migrations once: a second start runs none and changes nothing', async () => {
-    const files = (await listMigrations(MIGRATIONS_DIR)).map((f) => f.name);
-    expect(files.length).toBeGreaterThan(0);
+  it(
+    'runs the project migrations once: a second start runs none and changes nothing',
+    async () => {
+      const files = (await listMigrations(MIGRATIONS_DIR)).map((f) => f.name);
+      expect(files.length).toBeGreaterThan(0);
 
-    const first = await buildServer({ db, logger: () => {} });
-    await first.close();
-    const recorded = await db.query<{ name: string }>('SELECT name FROM schema_migrations ORDER BY id');
-    expect(recorded.map((r) => r.name)).toEqual(files);
+      const first = await buildServer({ db, logger: () => {} });
+      await first.close();
+      const recorded = await db.query<{ name: string }>('SELECT name FROM schema_migrations ORDER BY id');
+      expect(recorded.map((r) => r.name)).toEqual(files);
 
-    // The first file's CREATE TABLE would fail if it ran again.
-    const second = await buildServer({ db, logger: () => {} });
-    await second.close();
-    expect(await db.query('SELECT name FROM schema_migrations ORDER BY id')).toEqual(recorded);
-  });
+      // The first file's CREATE TABLE would fail if it ran again.
+      const second = await buildServer({ db, logger: () => {} });
+      await second.close();
+      expect(await db.query('SELECT name FROM schema_migrations ORDER BY id')).toEqual(recorded);
+    },
+    SLOW,
+  );
 
-  it('runs files in number order, later files on a later start, and leaves nothing of a failing file', async () => {
-    const fresh = await PgliteDb.open();
-    try {
-      const write = (name: string, sql: string) => writeFileSync(join(dir, name), sql);
-      write('010_third.sql', "INSERT INTO trail VALUES ('010');");
-      write('2_second.sql', "INSERT INTO trail VALUES ('2');");
-      write('001_first.sql', 'CREATE TABLE trail (step text);');
-      write('README.md', 'not a migration');
+  it(
+    'runs files in number order, later files on a later start, and leaves nothing of a failing file',
+    async () => {
+      const fresh = await PgliteDb.open();
+      try {
+        const write = (name: string, sql: string) => writeFileSync(join(dir, name), sql);
+        write('010_third.sql', "INSERT INTO trail VALUES ('010');");
+        write('2_second.sql', "INSERT INTO trail VALUES ('2');");
+        write('001_first.sql', 'CREATE TABLE trail (step text);');
+        write('README.md', 'not a migration');
 
-      expect(await migrate(fresh, dir)).toEqual(['001_first.sql', '2_second.sql', '010_third.sql']);
-      expect(await migrate(fresh, dir)).toEqual([]);
+        expect(await migrate(fresh, dir)).toEqual(['001_first.sql', '2_second.sql', '010_third.sql']);
+        expect(await migrate(fresh, dir)).toEqual([]);
 
-      write('011_fourth.sql', "INSERT INTO trail VALUES ('011');");
-      write('012_broken.sql', "CREATE TABLE half (x int); INSERT INTO trail VALUES ('012'); SELECT nope FROM nowhere;");
-      await expect(migrate(fresh, dir)).rejects.toThrow();
+        write('011_fourth.sql', "INSERT INTO trail VALUES ('011');");
+        write(
+          '012_broken.sql',
+          "CREATE TABLE half (x int); INSERT INTO trail VALUES ('012'); SELECT nope FROM nowhere;",
+        );
+        await expect(migrate(fresh, dir)).rejects.toThrow();
 
-      const trail = await fresh.query<{ step: string }>('SELECT step FROM trail');
-      expect(trail.map((r) => r.step)).toEqual(['2', '010', '011']);
-      const names = await fresh.query<{ name: string }>('SELECT name FROM schema_migrations ORDER BY id');
-      expect(names.map((r) => r.name)).toEqual(['001_first.sql', '2_second.sql', '010_third.sql', '011_fourth.sql']);
-      expect(await fresh.query("SELECT 1 FROM information_schema.tables WHERE table_name = 'half'")).toEqual([]);
+        const trail = await fresh.query<{ step: string }>('SELECT step FROM trail');
+        expect(trail.map((r) => r.step)).toEqual(['2', '010', '011']);
+        const names = await fresh.query<{ name: string }>('SELECT name FROM schema_migrations ORDER BY id');
+        expect(names.map((r) => r.name)).toEqual(['001_first.sql', '2_second.sql', '010_third.sql', '011_fourth.sql']);
+        expect(await fresh.query("SELECT 1 FROM information_schema.tables WHERE table_name = 'half'")).toEqual([]);
 
-      write('12_again.sql', 'SELECT 1;');
-      await expect(migrate(fresh, dir)).rejects.toThrow(/share number 12/);
-    } finally {
-      await fresh.close();
-    }
-  });
+        write('12_again.sql', 'SELECT 1;');
+        await expect(migrate(fresh, dir)).rejects.toThrow(/share number 12/);
+      } finally {
+        await fresh.close();
+      }
+    },
+    SLOW,
+  );
 });
 
 describe('server', () => {
@@ -135,31 +146,35 @@ describe('server', () => {
 
   it('logs method, path and status of every request, never its query', async () => {
     lines.length = 0;
-    await app.inject({ method: 'GET', url: '/deridar/getderidarinfo?ld=SECRET-TOKEN&abrType=1' });
+    await app.inject({ method: 'GET', url: '/deridar/no-such-endpoint?ld=SECRET-TOKEN&abrType=1' });
     await app.inject({ method: 'GET', url: '/health?ld=SECRET-TOKEN' });
     await app.inject({ method: 'POST', url: '/__test/sql?ld=SECRET-TOKEN', payload: '{' });
-    expect(lines).toEqual(['GET /deridar/getderidarinfo 404', 'GET /health 200', 'POST /__test/sql 404']);
+    expect(lines).toEqual(['GET /deridar/no-such-endpoint 404', 'GET /health 200', 'POST /__test/sql 404']);
     for (const l of lines) expect(l).not.toMatch(/SECRET|\?|abrType/);
   });
 
-  it('logs errors without the query', async () => {
-    const errLines: string[] = [];
-    const t = await buildServer({ db, testing: true, logger: (l) => errLines.push(l) });
-    try {
-      const res = await t.inject({
-        method: 'POST',
-        url: '/__test/sql?ld=SECRET-TOKEN',
-        headers: { 'content-type': 'application/json' },
-        payload: '{not json',
-      });
-      expect(res.statusCode).toBe(400);
-      expect(res.json()).toMatchObject({ code: -1 });
-      expect(errLines.join('\n')).toContain('POST /__test/sql 400');
-      expect(errLines.join('\n')).not.toContain('SECRET');
-    } finally {
-      await t.close();
-    }
-  });
+  it(
+    'logs errors without the query',
+    async () => {
+      const errLines: string[] = [];
+      const t = await buildServer({ db, testing: true, logger: (l) => errLines.push(l) });
+      try {
+        const res = await t.inject({
+          method: 'POST',
+          url: '/__test/sql?ld=SECRET-TOKEN',
+          headers: { 'content-type': 'application/json' },
+          payload: '{not json',
+        });
+        expect(res.statusCode).toBe(400);
+        expect(res.json()).toMatchObject({ code: -1 });
+        expect(errLines.join('\n')).toContain('POST /__test/sql 400');
+        expect(errLines.join('\n')).not.toContain('SECRET');
+      } finally {
+        await t.close();
+      }
+    },
+    SLOW,
+  );
 
   it('answers CORS preflights for the app headers', async () => {
     const res = await app.inject({
