@@ -24,6 +24,9 @@ export default defineConfig({
           name: 'server',
           include: ['server/**/*.test.ts'],
           environment: 'node',
+          // an in-memory PostgreSQL takes seconds to start when the machine is busy
+          hookTimeout: 60_000,
+          testTimeout: 30_000,
         },
       },
     ],
