@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { expect, seedFileCache, test } from './fixtures';
 
 // The rulers and both month calendars, opened from the development gallery. The clock stands at
@@ -30,6 +30,26 @@ const dotColor = (page: Page, month: string, key: number) =>
     .evaluate((el) => getComputedStyle(el).backgroundColor);
 
 test.describe('water calendar', () => {
+  test('the month title opens the month picker; a picked month is shown, a future one refused', async ({ page }) => {
+    await openGallery(page);
+    await page.getByRole('button', { name: '喝水日历' }).click();
+    await pickMonth(page, 3, -1);
+    await expect(page.locator('.calendar-title')).toHaveText('2025.02');
+    await expect(day(page, '2025-2', 20250201)).toBeInViewport();
+    // The picker starts from the shown month; confirming it moves nothing.
+    await pickMonth(page, 2, 0);
+    await expect(page.locator('.calendar-title')).toHaveText('2025.02');
+    // April 2025 lies after today: the toast, and the calendar stays on February.
+    await page.locator('.calendar-title').click();
+    const month = sheet(page).getByRole('slider').nth(1);
+    await expect(month).toHaveAttribute('aria-valuetext', '2月');
+    await swipeWheel(page, month, -80);
+    await expect(month).toHaveAttribute('aria-valuetext', '4月');
+    await sheet(page).getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('不能查看未来日期')).toBeVisible();
+    await expect(page.locator('.calendar-title')).toHaveText('2025.02');
+  });
+
   test('colours each day by its total against its target; the last entry of a day decides', async ({ page }) => {
     await openGallery(page, [
       { ShortDate: 20250301, WaterValume: 1999, Suggest_Drink: 2000 },
@@ -106,6 +126,36 @@ test.describe('water calendar', () => {
     await expect(page.getByTestId('water-day')).toHaveText('20250315');
   });
 });
+
+const sheet = (page: Page) => page.locator('[data-nav-kind="sheet"]');
+
+/** A finger on the middle of `target`, moved by dy in small steps, resting, then lifted. */
+async function swipeWheel(page: Page, target: Locator, dy: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  await touch('touchStart', [{ x, y }]);
+  for (let i = 1; i <= 5; i++) await touch('touchMove', [{ x, y: y + (dy * i) / 5 }]);
+  await page.waitForTimeout(150);
+  await touch('touchEnd', []);
+  await cdp.detach();
+}
+
+/** Opens the month picker from the calendar title and turns its month wheel by `rows`. */
+async function pickMonth(page: Page, from: number, rows: number): Promise<void> {
+  await page.locator('.calendar-title').click();
+  const s = sheet(page);
+  await expect(s.getByText('选择日期')).toBeVisible();
+  const month = s.getByRole('slider').nth(1);
+  await expect(month).toHaveAttribute('aria-valuetext', `${from}月`);
+  if (rows !== 0) await swipeWheel(page, month, -40 * rows);
+  await expect(month).toHaveAttribute('aria-valuetext', `${from + rows}月`);
+  await s.getByRole('button', { name: '确定' }).click();
+  await expect(s).toHaveCount(0);
+}
 
 /** Serves the two diet month endpoints from fixture data; returns the months asked for. */
 async function serveDietMonths(
@@ -186,7 +236,7 @@ test.describe('food calendar', () => {
   test('the weight calendar writes each day weight in the display unit and opens the weight sheet', async ({
     page,
   }) => {
-    await serveDietMonths(page, {
+    const { asked } = await serveDietMonths(page, {
       weight: {
         '202503': [
           { shortdate: 20250303, weight: 60.25 },
@@ -210,6 +260,13 @@ test.describe('food calendar', () => {
     await expect(page.getByTestId('weight-sheet')).toHaveText('20250315');
     // The calendar stays open under the sheet.
     await expect(day(page, '2025-3', 20250315)).toBeAttached();
+    await page.goBack();
+    await expect(page.getByTestId('weight-sheet')).toHaveCount(0);
+
+    // The title opens the month picker (always starting at today); February is then loaded and named.
+    await pickMonth(page, 3, -1);
+    await expect(title(page)).toHaveText('2025年02月');
+    await expect.poll(() => asked.map((u) => u.searchParams.get('shortmonth'))).toContain('202502');
   });
 
   test('a late reply for a month paged away from changes neither the title nor the dots', async ({ page }) => {
