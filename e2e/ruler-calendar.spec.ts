@@ -50,7 +50,10 @@ test.describe('water calendar', () => {
     await expect(page.locator('.calendar-title')).toHaveText('2025.02');
   });
 
-  test('colours each day by its total against its target; the last entry of a day decides', async ({ page }) => {
+  test('colours each day by its total against its target; the last entry of a day decides', async ({
+    page,
+    consoleErrors,
+  }) => {
     await openGallery(page, [
       { ShortDate: 20250301, WaterValume: 1999, Suggest_Drink: 2000 },
       { ShortDate: 20250302, WaterValume: 2199, Suggest_Drink: 2000 },
@@ -79,6 +82,7 @@ test.describe('water calendar', () => {
     // Grid rows: March 2025 starts on a Saturday and takes six rows; February's last days lead.
     await expect(page.locator('.calendar-month[data-month="2025-3"] .calendar-day')).toHaveCount(42);
     await expect(day(page, '2025-3', 20250223)).toHaveAttribute('data-current-month', '0');
+    expect(consoleErrors).toEqual([]);
   });
 
   test('a tap on a past day makes it the water day, loads its records and closes', async ({ page }) => {
@@ -190,6 +194,7 @@ test.describe('food calendar', () => {
 
   test('calorie dots come from the month endpoint; a past day is stored and the page returns "loaddata"', async ({
     page,
+    consoleErrors,
   }) => {
     const { asked } = await serveDietMonths(page, {
       calory: {
@@ -231,6 +236,7 @@ test.describe('food calendar', () => {
     await page.getByText('回今天').click();
     await expect(page.getByTestId('food-result')).toHaveText('loaddata');
     await expect(page.getByTestId('food-day')).toHaveText('20250315');
+    expect(consoleErrors).toEqual([]);
   });
 
   test('the weight calendar writes each day weight in the display unit and opens the weight sheet', async ({
@@ -311,7 +317,7 @@ const offsetOf = (page: Page, name: string) =>
     .evaluate((el) => Number((el as HTMLElement).dataset.offset));
 
 test.describe('rulers', () => {
-  test('a slow drag released between marks settles on the nearest mark', async ({ page }) => {
+  test('a slow drag released between marks settles on the nearest mark', async ({ page, consoleErrors }) => {
     await openGallery(page);
     await expect(shown(page, 'volume')).toHaveText('250');
     const box = (await strip(page, 'volume').boundingBox())!;
@@ -331,6 +337,7 @@ test.describe('rulers', () => {
     await page.getByRole('button', { name: '回到 250' }).click();
     await expect.poll(() => offsetOf(page, 'volume')).toBe(3800);
     await expect(shown(page, 'volume')).toHaveText('250');
+    expect(consoleErrors).toEqual([]);
   });
 
   test('a flick coasts and comes to rest on a mark', async ({ page }) => {
