@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { installFirstRunServices } from './FirstPage/services';
 import { UserDB } from './HomeWater/db/UserDB';
 import { HomeNotifier } from './HomeWater/notifier/HomeNotifier';
 import { createWaterShell } from './HomeWater/startupLoad';
@@ -10,6 +11,7 @@ import { installWaterShell } from './shell/waterHooks';
 
 async function main(): Promise<void> {
   installWaterShell(createWaterShell());
+  installFirstRunServices();
   await startup();
   installDevHandle({ UserDB, HomeNotifier, onResume });
   createRoot(document.getElementById('root')!).render(<MyApp />);

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { UserRightsAndPrivacy } from '../FirstPage/UserRightsAndPrivacy';
 import { PlaceholderPage } from './PlaceholderPage';
 
 // The pages the tab bar and the route table show. Each feature replaces its placeholder here.
@@ -11,7 +12,7 @@ export const tabPages: readonly (() => ReactNode)[] = [
   () => <PlaceholderPage title="喝水" />,
 ];
 
-export const agreementPage = (): ReactNode => <PlaceholderPage title="用户协议与隐私政策" />;
+export const agreementPage = (): ReactNode => <UserRightsAndPrivacy />;
 export const questionnairePage = (): ReactNode => <PlaceholderPage title="问卷第1页" />;
 export const planChooserPage = (): ReactNode => <PlaceholderPage title="选择断食计划" />;
 

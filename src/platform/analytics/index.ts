@@ -9,7 +9,8 @@ export { createWebAnalytics, type WebAnalytics } from './web';
 function webAnalytics(): WebAnalytics {
   const a = createWebAnalytics();
   // Browser tests read the recorded calls here.
-  (globalThis as { __analytics?: WebAnalytics }).__analytics = a;
+  if (import.meta.env.DEV || import.meta.env.MODE === 'e2e')
+    (globalThis as { __analytics?: WebAnalytics }).__analytics = a;
   return a;
 }
 

@@ -21,7 +21,8 @@ export {
 function webCalendar(): WebCalendar {
   const cal = createWebCalendar(typeof indexedDB !== 'undefined' ? indexedDbCalendarStore() : memoryCalendarStore());
   // Browser tests read the events and set the access state here.
-  (globalThis as { __calendar?: WebCalendar }).__calendar = cal;
+  if (import.meta.env.DEV || import.meta.env.MODE === 'e2e')
+    (globalThis as { __calendar?: WebCalendar }).__calendar = cal;
   return cal;
 }
 

@@ -9,7 +9,8 @@ export { createWebCompanion, type WebCompanion, type WebCompanionSettings, webCo
 
 if (!Capacitor.isNativePlatform()) {
   // Browser tests read the calls the app made here.
-  (globalThis as { __native?: typeof webCompanion }).__native = webCompanion;
+  if (import.meta.env.DEV || import.meta.env.MODE === 'e2e')
+    (globalThis as { __native?: typeof webCompanion }).__native = webCompanion;
 }
 
 let current: NativeCompanion = Capacitor.isNativePlatform() ? nativeCompanion : webCompanion;

@@ -19,7 +19,8 @@ export {
 function webNotifications(): WebNotificationService {
   const service = createWebNotifications();
   // Browser tests read the pending list and what fired here.
-  (globalThis as { __notifications?: WebNotificationService }).__notifications = service;
+  if (import.meta.env.DEV || import.meta.env.MODE === 'e2e')
+    (globalThis as { __notifications?: WebNotificationService }).__notifications = service;
   // Re-arm what the last run scheduled as soon as the app loads.
   void service.init();
   return service;
