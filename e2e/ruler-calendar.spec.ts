@@ -392,4 +392,32 @@ test.describe('rulers', () => {
     await expect.poll(() => offsetOf(page, 'weight')).toBe(3560);
     await expect(shown(page, 'weight')).toHaveText('60.6');
   });
+
+  test('the vertical height ruler follows the finger along its turned axis', async ({ page }) => {
+    await openGallery(page);
+    await expect(shown(page, 'height')).toHaveText('170');
+    const section = page.locator('section[data-ruler="height"]');
+    await section.scrollIntoViewIfNeeded();
+    const box = (await strip(page, 'height').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    // Larger values stand above: a finger moving up draws the strip up and brings smaller ones under the marker.
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y - 50, { steps: 5 });
+    await page.waitForTimeout(200);
+    await page.mouse.up();
+    await expect(shown(page, 'height')).toHaveText('165');
+    const labels = await section.locator('.ruler-label').evaluateAll((els) =>
+      els.slice(0, 2).map((el) => {
+        const r = el.getBoundingClientRect();
+        return { text: el.textContent, wide: r.width > r.height };
+      }),
+    );
+    // Turned back upright: each label box is wider than high on screen.
+    expect(labels).toEqual([
+      { text: '50', wide: true },
+      { text: '60', wide: true },
+    ]);
+  });
 });
