@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { UserRightsAndPrivacy } from '../FirstPage/UserRightsAndPrivacy';
+import { userOnePageNew } from '../Guide/newC/userOnePageNew';
+import { userThreePageNew } from '../Guide/newC/userThreePageNew';
 import { PlaceholderPage } from './PlaceholderPage';
 
 // The pages the tab bar and the route table show. Each feature replaces its placeholder here.
@@ -13,10 +15,9 @@ export const tabPages: readonly (() => ReactNode)[] = [
 ];
 
 export const agreementPage = (): ReactNode => <UserRightsAndPrivacy />;
-export const questionnairePage = (): ReactNode => <PlaceholderPage title="问卷第1页" />;
+export const questionnairePage = (): ReactNode => userOnePageNew();
 export const planChooserPage = (): ReactNode => <PlaceholderPage title="选择断食计划" />;
 
 /** The questionnaire's height-and-weight page in its initial-target mode. */
-export const heightWeightTargetPage = (args: { sex: string; birthday: string }): ReactNode => (
-  <PlaceholderPage title={`身高体重（${args.sex}，${args.birthday}）`} />
-);
+export const heightWeightTargetPage = (args: { sex: string; birthday: string }): ReactNode =>
+  userThreePageNew(undefined, args.sex, args.birthday);
