@@ -2,12 +2,13 @@ import type { ReactNode } from 'react';
 import { UserRightsAndPrivacy } from '../FirstPage/UserRightsAndPrivacy';
 import { userOnePageNew } from '../Guide/newC/userOnePageNew';
 import { userThreePageNew } from '../Guide/newC/userThreePageNew';
+import { HomePage } from '../Home/HomePage';
 import { PlaceholderPage } from './PlaceholderPage';
 
 // The pages the tab bar and the route table show. Each feature replaces its placeholder here.
 
 export const tabPages: readonly (() => ReactNode)[] = [
-  () => <PlaceholderPage title="首页" />,
+  () => <HomePage />,
   () => <PlaceholderPage title="统计数据" />,
   () => <PlaceholderPage title="食谱" />,
   () => <PlaceholderPage title="饮食" />,

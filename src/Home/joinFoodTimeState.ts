@@ -1,0 +1,356 @@
+import { HomeNotifier } from '../HomeWater/notifier/HomeNotifier';
+import { InitNotifier } from '../HomeWater/notifier/InitNotifier';
+import { UserNotifier } from '../HomeWater/notifier/UserNotifier';
+import { getNetWorkUpdateNowLogTime, getNetWorkUserHomeInfo, postReportV2, requestConvention } from '../network';
+import { LocalCache } from '../platform/fileCache';
+import { companion } from '../platform/native';
+import { ChangeNotifier, Provider } from '../platform/state';
+import { Loading } from '../platform/ui';
+import { dartTryParseDouble } from '../shell/dartNum';
+import { formatDateTime } from '../shell/dateText';
+import {
+  getMyld,
+  intiTarget,
+  intiTargetBirthday,
+  intiTargetisEating,
+  intiTargetSex,
+  intiTargetWeight,
+  isAegister,
+  isSwitch,
+  reportvTime,
+} from '../shell/localstoragefieid';
+import { decodeJsonReply } from '../shell/NativeChannel';
+import { St } from '../shell/St';
+import { addAllConfigToCalendar, closeCalendarByID, turnCalendarRemindersOff } from './calendarReminders';
+import { calculatingUnit, fastModel, handleDate } from './homeutility_class';
+import { settingNotificationTime } from './notification_settings';
+import { ensureWaterUser } from './waterUser';
+
+export type HomeAnswer = Record<string, unknown>;
+
+const COUNTDOWN_MS = 1000;
+const RING_MS = 20;
+export const ZERO_COUNTDOWN = '00:00:00';
+
+/** The day key text of today, eight digits, so 2024-01-11 and 2024-11-01 never read alike. */
+export const reportDayText = (now: Date = new Date()): string => String(St.toShortDate(now));
+
+const asText = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+function asInt(v: unknown): number {
+  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
+  return St.toInt(asText(v).trim());
+}
+
+/** Writes a value of the answer as sent: ints stay ints, numbers doubles, the rest text. */
+function storeAsSent(key: string, v: unknown): void {
+  if (typeof v === 'number') {
+    if (Number.isInteger(v)) LocalCache.setInt(key, v);
+    else LocalCache.setDouble(key, v);
+  } else if (typeof v === 'string') LocalCache.setString(key, v);
+  else if (v === null || v === undefined) LocalCache.setString(key, '');
+  else LocalCache.setString(key, JSON.stringify(v));
+}
+
+/**
+ * The fasting home's state: the current window, the countdown and ring timers, the phase request and the
+ * reminders. The view holds one in a ref; `attach` and `detach` follow its mount, so a second mount (React's
+ * development double mount) neither asks twice nor leaves a timer behind.
+ */
+export class JoinFoodTimeState extends ChangeNotifier {
+  planLabel = '';
+  planDifficulty: number | undefined;
+  modelid: number | undefined;
+  startTime = '';
+  abrTimeHome = 0;
+  eatTimeHome = 0;
+  abrType: number | undefined;
+  startDayLabel = '';
+  startClock = '';
+  endDayLabel = '';
+  endClock = '';
+  endTimeText = '';
+  countdownText = '';
+  percent = 0;
+  loading = true;
+  ringDone = false;
+  countdownTimer: ReturnType<typeof setInterval> | undefined;
+  ringTimer: ReturnType<typeof setInterval> | undefined;
+  reportParams = '';
+
+  private attached = false;
+  private started = false;
+
+  constructor(private readonly clock: () => Date = () => new Date()) {
+    super();
+  }
+
+  get isFasting(): boolean {
+    return this.abrType !== 0;
+  }
+
+  /** The page came on screen: the first time it loads the answer and the daily report; later it only resumes the timers. */
+  attach(): void {
+    this.attached = true;
+    if (!this.started) {
+      this.started = true;
+      void this.requestUserInfo();
+      if (
+        LocalCache.getString(isAegister) === '1' &&
+        LocalCache.getString(reportvTime) !== reportDayText(this.clock())
+      ) {
+        void this.resuleRequstCheanl();
+      }
+    } else if (!this.loading) {
+      this.reGetCountdown();
+    }
+  }
+
+  /** The page went away: no tick may reach it. */
+  detach(): void {
+    this.attached = false;
+    this.StopAllTimer();
+  }
+
+  // --- the home answer
+
+  async requestUserInfo(): Promise<void> {
+    await requestConvention(getNetWorkUserHomeInfo(getMyld()), {
+      loading: true,
+      failText: '网络连接失败，请重试',
+      onOk: (result) => {
+        this.loading = false;
+        this.ringDone = false;
+        void this.parsingData(result);
+      },
+    });
+  }
+
+  async parsingData(answer: unknown): Promise<void> {
+    if (!answer || typeof answer !== 'object') return;
+    const a = answer as HomeAnswer;
+    this.startTime = asText(a.start_time);
+    this.abrTimeHome = asInt(a.abr_time_home);
+    this.eatTimeHome = asInt(a.eat_time_home);
+    this.modelid = asInt(a.modelid);
+    this.abrType = asInt(a.abr_type);
+    LocalCache.setInt(intiTargetisEating, this.abrType);
+    storeAsSent(intiTarget, a.intiTarget);
+    storeAsSent(intiTargetSex, a.sex);
+    storeAsSent(intiTargetBirthday, a.birthday);
+    storeAsSent(intiTargetWeight, a.weight);
+
+    try {
+      await this.prepareWaterUser(a);
+    } catch (e) {
+      // the water side reports nothing here and must not stop the fasting screen
+      console.error('water user preparation failed', e);
+    }
+
+    const plans = Array.isArray(a.deridarModelVOS) ? a.deridarModelVOS : [];
+    for (const p of plans) {
+      if (!p || typeof p !== 'object') continue;
+      const plan = fastModel.fromJson(p as Record<string, unknown>);
+      if (plan.id === this.modelid) {
+        this.planLabel = `${plan.name}:${plan.abrTimeHome}+${plan.eatTimeHome}`;
+        this.planDifficulty = plan.difficulty;
+      }
+    }
+
+    calculatingUnit(
+      this.startTime,
+      this.eatTimeHome,
+      this.abrTimeHome,
+      this.abrType,
+      (startDayLabel, startClock, endDayLabel, endClock, endTimeText) => {
+        this.startDayLabel = startDayLabel;
+        this.startClock = startClock;
+        this.endDayLabel = endDayLabel;
+        this.endClock = endClock;
+        this.endTimeText = endTimeText;
+        if (LocalCache.getString(isSwitch) === '1') void this._initAddAllConfigToCalendar();
+      },
+      (fastStartText, fastEndText) => {
+        // on every platform: the reminders go through the local-notification layer everywhere
+        settingNotificationTime(fastStartText, fastEndText).catch((e: unknown) =>
+          console.error('fasting reminders not scheduled', e),
+        );
+      },
+      this.clock(),
+    );
+
+    this.notifyListeners();
+    this.StopAllTimer();
+    this.reGetCountdown();
+  }
+
+  private async prepareWaterUser(a: HomeAnswer): Promise<void> {
+    if (!Provider.isProvided(InitNotifier)) return;
+    const init = Provider.of(InitNotifier);
+    init.sex = asInt(a.sex) === 1 ? 1 : 0;
+    init.capacity = 400;
+    const kg = dartTryParseDouble(asText(a.weight));
+    if (kg !== undefined && Number.isFinite(kg)) init.kg = kg;
+    if (!Provider.isProvided(HomeNotifier) || !Provider.isProvided(UserNotifier)) return;
+    await ensureWaterUser({ init, home: Provider.of(HomeNotifier), user: Provider.of(UserNotifier) });
+  }
+
+  // --- the countdown and the ring
+
+  /** The current window's end, or undefined before an answer. */
+  windowEnd(): Date | undefined {
+    return St.parseDateTime(this.endTimeText);
+  }
+
+  reGetCountdown(): void {
+    if (!this.attached || this.countdownTimer !== undefined) return;
+    const end = this.windowEnd();
+    if (!end) return;
+    this.countdownText = ZERO_COUNTDOWN;
+    let target = 0;
+    let value = 0;
+    handleDate(end, this.clock(), this.eatTimeHome, this.abrTimeHome, this.abrType ?? 1, (text, percent) => {
+      target = percent;
+      this.countdownText = text;
+    });
+    this.notifyListeners();
+
+    const countdown = setInterval(() => {
+      const e = this.windowEnd();
+      if (!e) return;
+      handleDate(e, this.clock(), this.eatTimeHome, this.abrTimeHome, this.abrType ?? 1, (text, percent) => {
+        this.countdownText = text;
+        if (this.ringDone) this.percent = percent;
+      });
+      if (this.percent >= 100 && this.countdownTimer === countdown) {
+        clearInterval(countdown);
+        this.countdownTimer = undefined;
+      }
+      this.notifyListeners();
+    }, COUNTDOWN_MS);
+    this.countdownTimer = countdown;
+
+    const ring = setInterval(() => {
+      if (value < target) {
+        value += 1;
+        this.percent = value;
+      } else {
+        clearInterval(ring);
+        if (this.ringTimer === ring) this.ringTimer = undefined;
+        this.ringDone = true;
+      }
+      this.notifyListeners();
+    }, RING_MS);
+    this.ringTimer = ring;
+  }
+
+  StopAllTimer(): void {
+    if (this.countdownTimer !== undefined) clearInterval(this.countdownTimer);
+    this.countdownTimer = undefined;
+    if (this.ringTimer !== undefined) clearInterval(this.ringTimer);
+    this.ringTimer = undefined;
+  }
+
+  /** The share the dial shows: 99 until the countdown reads zero, never above 100. */
+  get shownPercent(): number {
+    if (this.percent === 100 && this.countdownText !== ZERO_COUNTDOWN) return 99;
+    return Math.min(this.percent, 100);
+  }
+
+  // --- switching and correcting
+
+  nowText(): string {
+    return formatDateTime(this.clock());
+  }
+
+  async requestUpdateNowLogTime(abrType: number, logTime: string): Promise<void> {
+    await requestConvention(getNetWorkUpdateNowLogTime(abrType, getMyld(), logTime), {
+      loading: true,
+      failText: '网络请求失败,请重试',
+      onOk: (result) => {
+        this.ringDone = false;
+        void this.parsingData(result);
+      },
+    });
+  }
+
+  /** The other phase starts now. */
+  switchPhaseNow(): Promise<void> {
+    return this.requestUpdateNowLogTime(this.isFasting ? 0 : 1, this.nowText());
+  }
+
+  /** A corrected start of the running phase; later than now is refused. True when it was sent. */
+  correctStart(picked: Date): boolean {
+    if (picked.getTime() - this.clock().getTime() >= 1000) {
+      void Loading.showInfo('开始时间不得大于当前时间,请重新选择');
+      return false;
+    }
+    void this.requestUpdateNowLogTime(this.abrType ?? 1, formatDateTime(picked));
+    return true;
+  }
+
+  // --- calendar reminders
+
+  /** The real start and end of the current window, to the minute. */
+  windowDates(): { start: Date; end: Date } | undefined {
+    const start = St.parseDateTime(this.startTime);
+    const end = this.windowEnd();
+    if (!start || !end) return undefined;
+    start.setSeconds(0, 0);
+    end.setSeconds(0, 0);
+    return { start, end };
+  }
+
+  _initAddAllConfigToCalendar(): Promise<number | undefined> {
+    return addAllConfigToCalendar(this).catch((e: unknown) => {
+      console.error('calendar reminders not written', e);
+      return undefined;
+    });
+  }
+
+  _closeCalendarByID(id: string): Promise<void> {
+    return closeCalendarByID(id).catch((e: unknown) => console.error('calendar event not deleted', e));
+  }
+
+  /** The bell: on writes both events, off deletes the stored ones. */
+  toggleBell(): void {
+    if (LocalCache.getString(isSwitch) !== '1') {
+      LocalCache.setString(isSwitch, '1');
+      void this._initAddAllConfigToCalendar();
+    } else {
+      turnCalendarRemindersOff(this);
+    }
+    this.notifyListeners();
+  }
+
+  /** A rebuild for changes made outside the state (the bell switched off by a missing permission). */
+  rebuild(): void {
+    this.notifyListeners();
+  }
+
+  // --- the daily report
+
+  async resuleRequstCheanl(): Promise<void> {
+    try {
+      const reply = await companion().invokeMethod('android_reportParam');
+      this.reportParams = typeof reply === 'string' ? reply : JSON.stringify(reply ?? '');
+      console.info('report parameters received');
+    } catch (e) {
+      console.info('daily report abandoned:', e instanceof Error ? e.message : e);
+      return;
+    }
+    void this.orderchannelstate();
+  }
+
+  async orderchannelstate(): Promise<void> {
+    try {
+      const p = decodeJsonReply(this.reportParams, 'android_reportParam');
+      if (!('param' in p) || !('key' in p)) return;
+      const reply = await postReportV2(p.param, p.key);
+      const body = decodeJsonReply(reply.data, 'service/reportv2');
+      if (body.code === 1) LocalCache.setString(reportvTime, reportDayText(this.clock()));
+    } catch (e) {
+      console.info('daily report not stored:', e instanceof Error ? e.message : e);
+    }
+  }
+}

@@ -1,0 +1,54 @@
+import { textOf } from '../HomeWater/bean/rowRecords';
+import { UserDB } from '../HomeWater/db/UserDB';
+import type { HomeNotifier } from '../HomeWater/notifier/HomeNotifier';
+import type { InitNotifier } from '../HomeWater/notifier/InitNotifier';
+import type { UserNotifier } from '../HomeWater/notifier/UserNotifier';
+import { _gohome } from '../HomeWater/waterState';
+import { prefKeys } from '../shell/localstoragefieid';
+import { St } from '../shell/St';
+
+// The local water user is made from the first home answer on a device without one. Two answers applied
+// close together (page open and a quick switch) share one run, so only one user is ever created.
+
+export interface WaterNotifiers {
+  init: InitNotifier;
+  home: HomeNotifier;
+  user: UserNotifier;
+}
+
+let inFlight: Promise<boolean> | undefined;
+
+/** Creates the water user when none exists; true when this call created it. Concurrent calls share one run. */
+export function ensureWaterUser(n: WaterNotifiers): Promise<boolean> {
+  if (!inFlight) {
+    inFlight = createWhenMissing(n).finally(() => {
+      inFlight = undefined;
+    });
+  }
+  return inFlight;
+}
+
+async function createWhenMissing({ init, home, user }: WaterNotifiers): Promise<boolean> {
+  const id = St.uuid();
+  if ((await UserDB.getUserInfo()).length > 0) return false;
+  await UserDB.addUser(id);
+  const row = (await UserDB.getUserInfo())[0];
+  if (!row) return false;
+  user.suserid = St.toInt(textOf(row.SUserID));
+  user.cuserid = St.toInt(textOf(row.CUserID));
+  // the bootstrap reads the settings row, so it must exist first
+  await UserDB.addDrinkConfig(
+    textOf(row.UUID),
+    user.suserid,
+    user.cuserid,
+    init.suggest_val ?? 0,
+    init.kg,
+    init.sex,
+    init.capacity,
+  );
+  home.target = init.suggest_val;
+  St.setIntValues(prefKeys.initval, 1);
+  init.setIsReload(1);
+  _gohome(home, user).catch((e: unknown) => console.error('water bootstrap failed', e));
+  return true;
+}
