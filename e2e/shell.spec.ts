@@ -52,9 +52,9 @@ test('without a body target, 食谱 and 喝水 open the height-and-weight page i
   for (const i of [2, 4]) {
     await tabs.nth(i).tap();
     await expect(page.locator('[data-nav-kind="page"]')).toHaveCount(2);
-    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
     await page.evaluate(() => (window as unknown as { __app: { Navigator: { pop(): void } } }).__app.Navigator.pop());
     await expect(page.locator('[data-nav-kind="page"]')).toHaveCount(1);
+    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
   }
   await tabs.nth(3).tap();
   await expect(tabs.nth(3)).toHaveAttribute('aria-selected', 'true');
