@@ -1,52 +1,166 @@
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { BindingSpec, Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlStatement, SqlValue, WriteResult } from './types';
 
 // Statement execution on a sqlite-wasm handle, shared by the browser worker and the Node driver.
 
-function bind(params: readonly SqlValue[] | undefined) {
-  return params && params.length > 0 ? params : undefined;
-}
+/** How a read statement's rows come back: all at once as JSON, or row by row. */
+type Shape = { names: string[]; wrapped: string | undefined };
 
-export function runQuery(db: Database, sql: string, params?: readonly SqlValue[]): SqlRow[] {
-  const rows: SqlRow[] = [];
-  db.exec({
-    sql,
-    bind: bind(params),
-    rowMode: 'object',
-    // rows come with a null prototype; hand out plain objects (blobs come back as Uint8Array)
-    callback: (row) => {
-      rows.push({ ...row } as SqlRow);
-    },
-  });
-  return rows;
-}
+const MAX_STATEMENTS = 100;
+const DDL = /^\s*(create|drop|alter)\b/i;
+const quoteName = (n: string) => `"${n.replace(/"/g, '""')}"`;
 
-export function runWrite(sqlite3: Sqlite3Static, db: Database, sql: string, params?: readonly SqlValue[]): WriteResult {
-  db.exec({ sql, bind: bind(params) });
-  return {
-    changes: Number(db.changes()),
-    lastId: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)),
-  };
-}
+/**
+ * One open database with its prepared statements kept for reuse (the app runs the same few dozen
+ * statements over and over).
+ *
+ * Fetching values one by one across the wasm boundary costs a few microseconds each, tens of milliseconds
+ * for a few thousand rows; so a read-only statement with distinct column names is wrapped to let SQLite
+ * hand back all rows as one JSON text. SQLite keeps a FROM-subquery's ORDER BY when the outer query
+ * aggregates with json_group_array, so the order holds. What JSON cannot carry (blobs, repeated names)
+ * is read row by row.
+ */
+export class SqlEngine {
+  private readonly statements = new Map<string, PreparedStatement>();
+  private readonly shapes = new Map<string, Shape>();
 
-export function runTransaction(db: Database, statements: readonly SqlStatement[]): void {
-  db.exec('BEGIN IMMEDIATE');
-  try {
-    for (const s of statements) db.exec({ sql: s.sql, bind: bind(s.params) });
-    db.exec('COMMIT');
-  } catch (e) {
-    try {
-      db.exec('ROLLBACK');
-    } catch {
-      // SQLite may have rolled back on its own already
+  constructor(
+    readonly sqlite3: Sqlite3Static,
+    readonly db: Database,
+  ) {}
+
+  private statement(sql: string): PreparedStatement {
+    const cached = this.statements.get(sql);
+    if (cached) {
+      // most recently used last
+      this.statements.delete(sql);
+      this.statements.set(sql, cached);
+      return cached;
     }
-    throw e;
+    const stmt = this.db.prepare(sql);
+    this.statements.set(sql, stmt);
+    if (this.statements.size > MAX_STATEMENTS) {
+      const [oldSql, oldest] = this.statements.entries().next().value as [string, PreparedStatement];
+      this.statements.delete(oldSql);
+      this.shapes.delete(oldSql);
+      oldest.finalize();
+    }
+    return stmt;
   }
-}
 
-/** True while no transaction is open (every change so far is committed). */
-export function isAutocommit(sqlite3: Sqlite3Static, db: Database): boolean {
-  return sqlite3.capi.sqlite3_get_autocommit(db) !== 0;
+  private run<T>(sql: string, params: readonly SqlValue[] | undefined, use: (s: PreparedStatement) => T): T {
+    const stmt = this.statement(sql);
+    try {
+      if (params && params.length > 0) stmt.bind(params as BindingSpec);
+      return use(stmt);
+    } finally {
+      stmt.resetNoThrow(true);
+    }
+  }
+
+  /** Forgets every prepared statement; the schema may have changed. */
+  private forget(): void {
+    for (const s of this.statements.values()) s.finalize();
+    this.statements.clear();
+    this.shapes.clear();
+  }
+
+  private shape(sql: string): Shape {
+    let shape = this.shapes.get(sql);
+    if (shape) return shape;
+    const stmt = this.statement(sql);
+    const names = stmt.columnCount > 0 ? stmt.getColumnNames() : [];
+    const readonly = this.sqlite3.capi.sqlite3_stmt_readonly(stmt) !== 0;
+    const json = names.length > 0 && readonly && new Set(names).size === names.length;
+    shape = {
+      names,
+      wrapped: json
+        ? `SELECT json_group_array(json_array(${names.map(quoteName).join(', ')})) FROM (${sql.replace(/;\s*$/, '')})`
+        : undefined,
+    };
+    this.shapes.set(sql, shape);
+    return shape;
+  }
+
+  private rowByRow(sql: string, params: readonly SqlValue[] | undefined): SqlRow[] {
+    return this.run(sql, params, (stmt) => {
+      const rows: SqlRow[] = [];
+      // blobs come back as Uint8Array
+      while (stmt.step()) rows.push(stmt.get({}) as SqlRow);
+      return rows;
+    });
+  }
+
+  /** Rows keyed by result column name. */
+  query(sql: string, params?: readonly SqlValue[]): SqlRow[] {
+    const shape = this.shape(sql);
+    if (!shape.wrapped) return this.rowByRow(sql, params);
+    let text: string;
+    try {
+      text = this.run(shape.wrapped, params, (stmt) => {
+        stmt.step();
+        return stmt.getString(0) ?? '[]';
+      });
+    } catch {
+      // e.g. a blob column: read this statement row by row from now on
+      shape.wrapped = undefined;
+      return this.rowByRow(sql, params);
+    }
+    const names = shape.names;
+    return (JSON.parse(text) as SqlValue[][]).map((values) => {
+      const row: SqlRow = {};
+      for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+      return row;
+    });
+  }
+
+  write(sql: string, params?: readonly SqlValue[]): WriteResult {
+    if (DDL.test(sql)) this.forget();
+    this.run(sql, params, (stmt) => {
+      while (stmt.step()) {
+        // a RETURNING clause: the rows are not wanted here
+      }
+    });
+    return {
+      changes: Number(this.db.changes()),
+      lastId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)),
+    };
+  }
+
+  /** Any SQL, several statements allowed (the schema changes of the migration). */
+  execute(sql: string): void {
+    this.forget();
+    this.db.exec(sql);
+  }
+
+  transaction(statements: readonly SqlStatement[]): void {
+    this.db.exec('BEGIN IMMEDIATE');
+    try {
+      for (const s of statements) this.write(s.sql, s.params);
+      this.db.exec('COMMIT');
+    } catch (e) {
+      try {
+        this.db.exec('ROLLBACK');
+      } catch {
+        // SQLite may have rolled back on its own already
+      }
+      throw e;
+    }
+  }
+
+  /** True while no transaction is open (every change so far is committed). */
+  get autocommit(): boolean {
+    return this.sqlite3.capi.sqlite3_get_autocommit(this.db) !== 0;
+  }
+
+  exportBytes(): Uint8Array {
+    return this.sqlite3.capi.sqlite3_js_db_export(this.db);
+  }
+
+  close(): void {
+    this.forget();
+    this.db.close();
+  }
 }
 
 /** An in-memory database holding a copy of the given file bytes. */

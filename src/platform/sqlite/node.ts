@@ -1,5 +1,5 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { exportBytes, memoryDbFromBytes, runQuery, runTransaction, runWrite } from './engine';
+import { memoryDbFromBytes, SqlEngine } from './engine';
 import type { SqliteConnection, SqliteDriver } from './types';
 
 let initialising: Promise<Sqlite3Static> | undefined;
@@ -35,25 +35,23 @@ export function createMemorySqliteDriver(files: Map<string, Uint8Array> = new Ma
         files.set(name, bytes);
         seedCopies++;
       }
-      const db = memoryDbFromBytes(sqlite3, bytes);
+      const engine = new SqlEngine(sqlite3, memoryDbFromBytes(sqlite3, bytes));
       let open = true;
       const live = () => {
         if (!open) throw new Error('connection closed');
-        return db;
+        return engine;
       };
       return {
         storage: 'memory',
-        query: async (sql, params) => runQuery(live(), sql, params),
-        write: async (sql, params) => runWrite(sqlite3, live(), sql, params),
-        execute: async (sql) => {
-          live().exec(sql);
-        },
-        transaction: async (statements) => runTransaction(live(), statements),
+        query: async (sql, params) => live().query(sql, params),
+        write: async (sql, params) => live().write(sql, params),
+        execute: async (sql) => live().execute(sql),
+        transaction: async (statements) => live().transaction(statements),
         close: async () => {
           if (!open) return;
-          files.set(name, exportBytes(sqlite3, db));
+          files.set(name, engine.exportBytes());
           open = false;
-          db.close();
+          engine.close();
         },
       };
     },

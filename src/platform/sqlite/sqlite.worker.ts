@@ -1,5 +1,5 @@
-import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { errorData, exportBytes, isAutocommit, memoryDbFromBytes, runQuery, runTransaction, runWrite } from './engine';
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { errorData, memoryDbFromBytes, SqlEngine } from './engine';
 import type { WorkerAnswer, WorkerRequest, WorkerResults, WorkerStorage } from './protocol';
 
 // The database worker: one connection, statements run strictly in arrival order.
@@ -20,7 +20,7 @@ const IDB_STORE = 'files';
 let sqlite3: Sqlite3Static | undefined;
 let storage: WorkerStorage | undefined;
 let pool: SAHPoolUtil | undefined;
-let db: Database | undefined;
+let db: SqlEngine | undefined;
 let dbName = '';
 
 class InUseError extends Error {
@@ -132,9 +132,9 @@ async function init(preferMemory: boolean): Promise<WorkerResults['init']> {
   return { storage };
 }
 
-function live(): { s: Sqlite3Static; d: Database } {
-  if (!sqlite3 || !db) throw new Error('database not open');
-  return { s: sqlite3, d: db };
+function live(): SqlEngine {
+  if (!db) throw new Error('database not open');
+  return db;
 }
 
 async function open(name: string, seed: Uint8Array | undefined): Promise<WorkerResults['open']> {
@@ -150,7 +150,11 @@ async function open(name: string, seed: Uint8Array | undefined): Promise<WorkerR
       // the pool names the file only after all bytes are written, so a crash leaves no half copy
       await pool.importDb(path, seed);
     }
-    db = new pool.OpfsSAHPoolDb(path);
+    const file = new pool.OpfsSAHPoolDb(path);
+    // this worker is the only connection (the tab lock sees to that): keep the lock and the page cache
+    // between transactions, and keep the journal file instead of making and deleting one per commit
+    file.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = TRUNCATE');
+    db = new SqlEngine(sqlite3, file);
   } else {
     let bytes = await idbGet(name);
     if (!bytes) {
@@ -158,7 +162,7 @@ async function open(name: string, seed: Uint8Array | undefined): Promise<WorkerR
       await idbPut(name, seed);
       bytes = seed;
     }
-    db = memoryDbFromBytes(sqlite3, bytes);
+    db = new SqlEngine(sqlite3, memoryDbFromBytes(sqlite3, bytes));
   }
   dbName = name;
   return { needSeed: false };
@@ -167,8 +171,8 @@ async function open(name: string, seed: Uint8Array | undefined): Promise<WorkerR
 // In the memory fallback every committed change is written to IndexedDB before it is acknowledged.
 async function persist(): Promise<void> {
   if (storage !== 'memory+indexeddb') return;
-  const { s, d } = live();
-  if (isAutocommit(s, d)) await idbPut(dbName, exportBytes(s, d));
+  const d = live();
+  if (d.autocommit) await idbPut(dbName, d.exportBytes());
 }
 
 async function handle(request: WorkerRequest): Promise<unknown> {
@@ -177,23 +181,20 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       return init(request.preferMemory);
     case 'open':
       return open(request.name, request.seed);
-    case 'query': {
-      const { d } = live();
-      return runQuery(d, request.sql, request.params);
-    }
+    case 'query':
+      return live().query(request.sql, request.params);
     case 'write': {
-      const { s, d } = live();
-      const result = runWrite(s, d, request.sql, request.params);
+      const result = live().write(request.sql, request.params);
       await persist();
       return result;
     }
     case 'execute': {
-      live().d.exec(request.sql);
+      live().execute(request.sql);
       await persist();
       return null;
     }
     case 'transaction': {
-      runTransaction(live().d, request.statements);
+      live().transaction(request.statements);
       await persist();
       return null;
     }
