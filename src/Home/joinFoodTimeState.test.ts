@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserDB } from '../HomeWater/db/UserDB';
+import { JoinFoodTimeState, reportDayText } from './joinFoodTimeState';
+import { ensureWaterUser, type WaterNotifiers } from './waterUser';
+
+vi.mock('../HomeWater/waterState', () => ({ _gohome: vi.fn(async () => {}) }));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  localStorage.clear();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** A page state 12 hours into a 16-hour fast, mounted. */
+function running(startText = '2024-03-07 20:00:00.000') {
+  vi.setSystemTime(new Date(2024, 2, 8, 8, 0, 0));
+  const s = new JoinFoodTimeState();
+  s.attach = function attach(this: JoinFoodTimeState) {
+    // mounted without the page-open request
+    (this as unknown as { attached: boolean }).attached = true;
+  };
+  s.attach();
+  s.startTime = startText;
+  s.abrType = 1;
+  s.abrTimeHome = 16;
+  s.eatTimeHome = 8;
+  s.endTimeText = '2024-03-08 12:00:00.000';
+  return s;
+}
+
+describe('reGetCountdown', () => {
+  it('shows the countdown at once, counts the ring up by one every 20 ms, then follows the one-second tick', () => {
+    const s = running();
+    s.reGetCountdown();
+    expect(s.countdownText).toBe('04:00:00');
+    expect(s.percent).toBe(0);
+    vi.advanceTimersByTime(20);
+    expect(s.percent).toBe(1);
+    vi.advanceTimersByTime(20 * 74);
+    expect(s.percent).toBe(75);
+    expect(s.ringDone).toBe(false);
+    vi.advanceTimersByTime(20);
+    expect(s.ringDone).toBe(true);
+    expect(s.ringTimer).toBeUndefined();
+    vi.advanceTimersByTime(1000 - 20 * 76 + 2000);
+    expect(s.countdownText).toMatch(/^03:59:5\d$/);
+    expect(s.percent).toBe(75);
+  });
+
+  it('starts only once without StopAllTimer in between', () => {
+    const s = running();
+    const spy = vi.spyOn(globalThis, 'setInterval');
+    s.reGetCountdown();
+    s.reGetCountdown();
+    expect(spy).toHaveBeenCalledTimes(2);
+  });
+
+  it('a fast that ended 10 minutes ago counts up to 101 and the tick stops after the ring passes 100', () => {
+    vi.setSystemTime(new Date(2024, 2, 8, 12, 10, 0));
+    const s = running();
+    vi.setSystemTime(new Date(2024, 2, 8, 12, 10, 0));
+    s.reGetCountdown();
+    expect(s.countdownText).toBe('00:00:00');
+    vi.advanceTimersByTime(20 * 102);
+    expect(s.percent).toBe(101);
+    vi.advanceTimersByTime(1000);
+    expect(s.countdownTimer).toBeUndefined();
+  });
+
+  it('the dial shows 99 for exactly 100 until the countdown reads zero, and never more than 100', () => {
+    const s = running();
+    s.percent = 100;
+    s.countdownText = '00:00:01';
+    expect(s.shownPercent).toBe(99);
+    s.countdownText = '00:00:00';
+    expect(s.shownPercent).toBe(100);
+    s.percent = 1150;
+    expect(s.shownPercent).toBe(100);
+  });
+
+  it('after detach no timer is left and a late answer starts none (the double mount of development)', () => {
+    const s = running();
+    s.reGetCountdown();
+    s.detach();
+    expect(s.countdownTimer).toBeUndefined();
+    expect(s.ringTimer).toBeUndefined();
+    s.reGetCountdown();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the daily report day', () => {
+  it.each([
+    [new Date(2024, 0, 11), '20240111'],
+    [new Date(2024, 10, 1), '20241101'],
+  ])('%s gives %s', (d, text) => {
+    expect(reportDayText(d)).toBe(text);
+  });
+});
+
+describe('ensureWaterUser', () => {
+  function notifiers(): WaterNotifiers {
+    return {
+      init: { suggest_val: 1900, kg: 60, sex: 1, capacity: 400, setIsReload: vi.fn() },
+      home: { target: undefined },
+      user: { suserid: 0, cuserid: 0 },
+    } as unknown as WaterNotifiers;
+  }
+
+  it('two answers applied together create one user, and the drink settings are written before it is done', async () => {
+    vi.useRealTimers();
+    const users: Record<string, unknown>[] = [];
+    const order: string[] = [];
+    vi.spyOn(UserDB, 'getUserInfo').mockImplementation(async () => [...users]);
+    vi.spyOn(UserDB, 'addUser').mockImplementation(async (uuid: string) => {
+      order.push('addUser');
+      users.push({ UUID: uuid, SUserID: 0, CUserID: 1 });
+    });
+    vi.spyOn(UserDB, 'addDrinkConfig').mockImplementation(async () => {
+      await new Promise((r) => setTimeout(r, 5));
+      order.push('addDrinkConfig');
+    });
+    const n = notifiers();
+    const [a, b] = await Promise.all([ensureWaterUser(n), ensureWaterUser(n)]);
+    expect([a, b]).toEqual([true, true]);
+    expect(order).toEqual(['addUser', 'addDrinkConfig']);
+    expect(n.user.cuserid).toBe(1);
+    expect(n.home.target).toBe(1900);
+    // a later answer finds the user
+    expect(await ensureWaterUser(n)).toBe(false);
+    expect(users).toHaveLength(1);
+  });
+});
