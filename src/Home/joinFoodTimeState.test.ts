@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserDB } from '../HomeWater/db/UserDB';
+import type { SqlRow } from '../platform/sqlite';
 import { JoinFoodTimeState, reportDayText } from './joinFoodTimeState';
 import { ensureWaterUser, type WaterNotifiers } from './waterUser';
 
@@ -112,7 +113,7 @@ describe('ensureWaterUser', () => {
 
   it('two answers applied together create one user, and the drink settings are written before it is done', async () => {
     vi.useRealTimers();
-    const users: Record<string, unknown>[] = [];
+    const users: SqlRow[] = [];
     const order: string[] = [];
     vi.spyOn(UserDB, 'getUserInfo').mockImplementation(async () => [...users]);
     vi.spyOn(UserDB, 'addUser').mockImplementation(async (uuid: string) => {
