@@ -7,6 +7,7 @@ import { isApiPath, isServerPath, pathOf } from './paths';
 import { ReceivedRequests } from './received';
 import { fastingRoutes } from './routes/fasting';
 import { healthRoutes } from './routes/health';
+import { planRoutes } from './routes/plans';
 import { servicesRoutes } from './routes/services';
 import { testingRoutes } from './routes/testing';
 import { serveApp, wantsIndex } from './static';
@@ -20,7 +21,7 @@ declare module 'fastify' {
 }
 
 // The route files of the API; adding an area is one line here.
-const routes: FastifyPluginAsync[] = [healthRoutes, servicesRoutes, fastingRoutes];
+const routes: FastifyPluginAsync[] = [healthRoutes, servicesRoutes, fastingRoutes, planRoutes];
 
 export interface ServerOptions {
   /** The database; without one an in-memory embedded database is opened and closed with the server. */
