@@ -37,6 +37,11 @@ export class UserPushSetDao {
     return db().query('SELECT EventID FROM W_UserPushCalendarSet WHERE IsValid = 0 ORDER BY rowid');
   }
 
+  /** Forgets a deleted event: every row that still names it gets 0 (no event). */
+  static clearEventID(eventId: number): Promise<void> {
+    return done(db().update('UPDATE W_UserPushCalendarSet SET EventID = 0 WHERE EventID = ?', [eventId]));
+  }
+
   /** Deletes the row whose SyncDataID is given (the row key, not the time). */
   static delUserCalendarPushSetByPushKey(syncDataId: string): Promise<void> {
     return done(db().delete('DELETE FROM W_UserPushCalendarSet WHERE SyncDataID = ?', [syncDataId]));
