@@ -1,5 +1,5 @@
 import { isIOS } from '../platform/device/platform';
-import type { SqlRow, SqlValue } from '../platform/sqlite';
+import { isDatabaseInUseError, type SqlRow, type SqlValue } from '../platform/sqlite';
 import { type ProviderEntry, provide } from '../platform/state';
 import { prefKeys } from '../shell/localstoragefieid';
 import { SpUtil } from '../shell/SpUtil';
@@ -143,6 +143,8 @@ export function createWaterShell(): WaterShell {
       const ld = SpUtil.getString(prefKeys.ld);
       const first = (
         await UserDB.getUserInfo().catch((e: unknown) => {
+          // another tab holds the database: start-up must stop, not run on an empty state
+          if (isDatabaseInUseError(e)) throw e;
           console.error('water users', e);
           return [];
         })

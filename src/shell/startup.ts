@@ -4,6 +4,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { UserDataModel } from '../Login/UserDataModel';
 import { isAndroid } from '../platform/device/platform';
 import { LocalCache } from '../platform/fileCache';
+import { isDatabaseInUseError } from '../platform/sqlite';
 import { Get } from '../platform/state';
 import { GlobalData } from './GlobalData';
 import { Agreement, prefKeys, userld } from './localstoragefieid';
@@ -33,6 +34,7 @@ export async function startup(): Promise<void> {
     try {
       await water.migrateOnce();
     } catch (e) {
+      if (isDatabaseInUseError(e)) throw e;
       console.error('water migration failed', e);
     }
   }
@@ -42,6 +44,7 @@ export async function startup(): Promise<void> {
     try {
       await water.loadAtStart();
     } catch (e) {
+      if (isDatabaseInUseError(e)) throw e;
       console.error('water start-up load failed', e);
     }
   }
