@@ -106,7 +106,9 @@ test('a second tab of the app says that the app is open elsewhere', async ({ pag
   await expect(page.getByRole('tab')).toHaveCount(5);
   const second = await context.newPage();
   await second.goto('/');
-  await expect(second.locator('#root').getByRole('alert')).toHaveText('应用已在其他标签页中打开，请关闭其他标签页后刷新');
+  await expect(second.locator('#root').getByRole('alert')).toHaveText(
+    '应用已在其他标签页中打开，请关闭其他标签页后刷新',
+  );
   await expect(second.getByRole('tab')).toHaveCount(0);
   // the first tab keeps working
   await page.getByRole('tab').nth(1).tap();
