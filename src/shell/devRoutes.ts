@@ -1,4 +1,6 @@
 import type { ReactElement } from 'react';
+import { fastingDevRoutes } from '../Home/devRoute';
+import { chartDevRoutes } from '../HomeWater/chartUI/devRoute';
 import { waterDevRoutes } from '../HomeWater/dev/route';
 import { galleryRoutes } from '../widgets/gallery/route';
 import { rulerCalendarRoutes } from '../widgets/gallery-ruler-calendar/route';
@@ -12,5 +14,7 @@ export const devPagesEnabled: boolean = import.meta.env.DEV || import.meta.env.M
 export const devRoutes: Record<string, (args: unknown) => ReactElement> = {
   ...rulerCalendarRoutes,
   ...waterDevRoutes,
+  ...chartDevRoutes,
+  ...fastingDevRoutes,
   ...galleryRoutes,
 };

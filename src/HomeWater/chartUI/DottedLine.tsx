@@ -1,0 +1,30 @@
+import type { CSSProperties } from 'react';
+import { useMeasuredSize } from './measure';
+
+const DASH_WIDTH = 5;
+const DASH_HEIGHT = 2;
+
+/** Left edges of the dashes across a width: one per 10 px, the first at 0, the last ending at the width. */
+export function dashOffsets(width: number): number[] {
+  const n = Math.floor(width / 10);
+  if (n <= 0) return [];
+  if (n === 1) return [0];
+  const step = (width - DASH_WIDTH) / (n - 1);
+  return Array.from({ length: n }, (_, i) => i * step);
+}
+
+/** A horizontal dashed line of 5 × 2 dashes in the given colour, as wide as its parent. */
+export function DottedLine({ color, style }: { color: string; style?: CSSProperties }) {
+  const [ref, { width }] = useMeasuredSize<HTMLDivElement>();
+  return (
+    <div ref={ref} data-dotted-line="" style={{ height: DASH_HEIGHT, width: '100%', position: 'relative', ...style }}>
+      {width > 0 && (
+        <svg width={width} height={DASH_HEIGHT} style={{ display: 'block', position: 'absolute', left: 0, top: 0 }}>
+          {dashOffsets(width).map((x) => (
+            <rect key={x} x={x} y={0} width={DASH_WIDTH} height={DASH_HEIGHT} fill={color} />
+          ))}
+        </svg>
+      )}
+    </div>
+  );
+}
