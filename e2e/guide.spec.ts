@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { type CacheValue, expect, seedFileCache, test } from './fixtures';
 
-// The questionnaire's first three pages in the phone context. Each test starts as an installation whose
-// agreement is accepted and whose questionnaire is not done, so the root screen opens "/GuidePage".
+// The questionnaire's first three pages in the phone context. A test starts from a fresh installation and
+// accepts the agreement, which opens "/GuidePage"; the tests that need stored state seed it first.
 
 // Beijing time: 1990年 is 35 years back and March 2025 is the current month.
 const NOW = new Date('2025-03-15T10:00:00+08:00');
@@ -16,6 +16,16 @@ type AppWindow = {
   __app: { Navigator: { systemBack(): Promise<string> } };
 };
 
+/** A fresh installation (plus any seeded keys) through the agreement's "同意" onto page 1. */
+async function freshInstall(page: Page, entries: Record<string, CacheValue> = {}) {
+  await page.clock.setFixedTime(NOW);
+  if (Object.keys(entries).length > 0) await seedFileCache(page, entries);
+  await page.goto('/');
+  await page.getByTestId('agreement-card').getByRole('button', { name: '同意', exact: true }).tap();
+  await expect(page1(page).getByTestId('guide-step')).toHaveText('1/6');
+}
+
+/** An installation whose agreement was accepted earlier, with the given keys. */
 async function start(page: Page, entries: Record<string, CacheValue> = {}) {
   await page.clock.setFixedTime(NOW);
   await seedFileCache(page, { ...ACCEPTED, ...entries });
@@ -116,7 +126,7 @@ test.describe('page 1', () => {
     page,
     consoleErrors,
   }) => {
-    await start(page);
+    await freshInstall(page);
     const p1 = page1(page);
     await expect(p1.getByTestId('guide-step')).toHaveText('1/6');
     await expect(p1.getByText('您为什么选择断食?')).toBeVisible();
@@ -141,9 +151,20 @@ test.describe('page 1', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('with the display switch on, row 0 reads 减肥 and still passes use type 1', async ({ page, received }) => {
-    await start(page, { 'isShow1.0.0': { string: '1' } });
+  test('with the display switch on, row 0 reads 减肥 and still passes use type 1', async ({
+    page,
+    received,
+    seedDb,
+    waitReceived,
+  }) => {
+    await seedDb("INSERT INTO app_settings (version, state) VALUES ('1.0.0', '1')");
+    await freshInstall(page);
     const p1 = page1(page);
+    // the agreement fetches the switch; the page reads it when it next builds
+    await waitReceived('AppSettings.ashx');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('_$LocalCacheDefault/documents/isShow1.0.0')))
+      .toContain('"1"');
     await p1.getByTestId('reason-1').tap();
     await expect(p1.getByRole('radio')).toHaveText(['减肥', '思绪灵活', '身体排毒', '更健康']);
     await page1(page).getByTestId('reason-0').tap();
@@ -166,7 +187,7 @@ test.describe('page 1', () => {
     page,
     openPhone,
   }) => {
-    await start(page);
+    await freshInstall(page);
     const p1 = page1(page);
     await p1.getByTestId('reason-3').tap();
     await p1.getByRole('button', { name: '我是老用户' }).tap();
@@ -185,7 +206,7 @@ test.describe('page 1', () => {
     expect(await nativeCalls(page, 'promotion_report')).toHaveLength(1);
 
     const other = await openPhone();
-    await start(other.page, { userld: { string: 'a1b2c3' } });
+    await freshInstall(other.page, { userld: { string: 'a1b2c3' } });
     await expect(page1(other.page).getByTestId('guide-step')).toHaveText('1/6');
     await expect(page1(other.page).getByRole('button', { name: '我是老用户' })).toHaveCount(0);
   });
@@ -220,7 +241,7 @@ test.describe('page 1', () => {
         }
       }, 1);
     });
-    await start(page);
+    await freshInstall(page);
     const p1 = page1(page);
     await p1.getByTestId('reason-1').tap();
     await next(p1).tap();
@@ -260,7 +281,7 @@ test.describe('page 1', () => {
 
 test.describe('page 2', () => {
   test('opens closed: no sex, hidden birth card, still list, wheels at 1990年 and 01月', async ({ page }) => {
-    await start(page);
+    await freshInstall(page);
     await page1(page).getByTestId('reason-0').tap();
     await next(page1(page)).tap();
     const p2 = page2(page);
@@ -287,7 +308,7 @@ test.describe('page 2', () => {
   });
 
   test('refuses a month after the current one; the current month is fine', async ({ page }) => {
-    await start(page);
+    await freshInstall(page);
     await page1(page).getByTestId('reason-0').tap();
     await next(page1(page)).tap();
     const p2 = page2(page);
@@ -312,7 +333,7 @@ test.describe('page 2', () => {
   });
 
   test('the year wheel loops past 1940年 onto the current year', async ({ page }) => {
-    await start(page);
+    await freshInstall(page);
     await page1(page).getByTestId('reason-0').tap();
     await next(page1(page)).tap();
     const p2 = page2(page);
@@ -334,7 +355,7 @@ test.describe('page 3', () => {
   test('the body picture follows the BMI bands as the rulers move', async ({ page, consoleErrors }) => {
     // some twenty drags, each resting before its release
     test.slow();
-    await start(page);
+    await freshInstall(page);
     await toPage3(page, 0, '男');
     const p3 = page3(page);
     const picture = p3.getByTestId('body-picture');
@@ -376,7 +397,7 @@ test.describe('page 3', () => {
   });
 
   test('a woman starts at 160 cm and 55.0 kg with the normal woman picture', async ({ page }) => {
-    await start(page);
+    await freshInstall(page);
     await toPage3(page, 2, '女');
     const p3 = page3(page);
     await expect(p3.getByTestId('height-text')).toHaveText('160');
@@ -386,7 +407,7 @@ test.describe('page 3', () => {
 });
 
 test('going back keeps every earlier page as it was left', async ({ page }) => {
-  await start(page);
+  await freshInstall(page);
   await page1(page).getByTestId('reason-2').tap();
   await next(page1(page)).tap();
   const p2 = page2(page);
@@ -420,10 +441,11 @@ test('going back keeps every earlier page as it was left', async ({ page }) => {
 });
 
 test('the system back is refused on every questionnaire page', async ({ page }) => {
-  await start(page);
-  await expect(page1(page)).toBeVisible();
+  await freshInstall(page);
+  // page 1 lies over the agreement, yet a back does not return there
+  await expect(pages(page)).toHaveCount(2);
   expect(await systemBack(page)).toBe('refused');
-  await expect(pages(page)).toHaveCount(1);
+  await expect(pages(page)).toHaveCount(2);
   await page1(page).getByTestId('reason-0').tap();
   await next(page1(page)).tap();
   await expect(page2(page)).toBeVisible();
@@ -431,12 +453,12 @@ test('the system back is refused on every questionnaire page', async ({ page }) 
   // the browser's own back button takes the same road
   await page.goBack();
   await page.waitForTimeout(300);
-  await expect(pages(page)).toHaveCount(2);
+  await expect(pages(page)).toHaveCount(3);
   await page2(page).getByRole('button', { name: '男' }).tap();
   await next(page2(page)).tap();
   await expect(page3(page)).toBeVisible();
   expect(await systemBack(page)).toBe('refused');
-  await expect(pages(page)).toHaveCount(3);
+  await expect(pages(page)).toHaveCount(4);
   await expect(page3(page).getByTestId('guide-step')).toHaveText('3/6');
 });
 
