@@ -1,5 +1,6 @@
 import { localNotifications } from '../platform/notifications';
 import { isFeatureNotification, notificationId } from '../shell/notificationIds';
+import { St } from '../shell/St';
 
 // The fasting side's daily local notifications. They are scheduled on every platform and use the fasting
 // id range only, so cancelling them leaves the water reminders alone.
@@ -12,6 +13,14 @@ export const IosNotification = {
     const service = localNotifications();
     const own = (await service.pending()).map((n) => n.id).filter((id) => isFeatureNotification('fasting', id));
     if (own.length > 0) await service.cancel(own);
+  },
+
+  /** Cancels the fasting reminder at the hour and minute of a date-time text; a text that does not parse fails. */
+  async cancelAcertainNotifications(dateTimeText: string): Promise<void> {
+    console.log(`已存在的任务${dateTimeText},清除`);
+    const at = St.parseDateTime(dateTimeText);
+    if (!at) throw new RangeError(`not a date-time text: ${dateTimeText}`);
+    await localNotifications().cancel([notificationId('fasting', at.getHours(), at.getMinutes())]);
   },
 
   /** A daily reminder at hour:minute; the same time again replaces the earlier one. */

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { PlaceholderPage } from '../shell/PlaceholderPage';
+import { MakePlanTwoPage } from './plan/MakePlanTwoPage';
 
 // The two pages the fasting home opens that other features own: the plan list and the personal center.
 // Their owners install the real pages here; until then a plain placeholder page opens.
@@ -10,7 +11,9 @@ export interface PlanListArgs {
   startTime: string;
 }
 
-let planListPage: (args: PlanListArgs) => ReactNode = () => <PlaceholderPage title="选择断食计划" />;
+let planListPage: (args: PlanListArgs) => ReactNode = (args) => (
+  <MakePlanTwoPage modelid={args.modelid} abrType={args.abrType} startTime={args.startTime} />
+);
 let myInfoPage: () => ReactNode = () => <PlaceholderPage title="我的" />;
 
 export function setPlanListPage(builder: (args: PlanListArgs) => ReactNode): void {
