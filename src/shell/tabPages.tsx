@@ -3,6 +3,7 @@ import { UserRightsAndPrivacy } from '../FirstPage/UserRightsAndPrivacy';
 import { userOnePageNew } from '../Guide/newC/userOnePageNew';
 import { userThreePageNew } from '../Guide/newC/userThreePageNew';
 import { HomePage } from '../Home/HomePage';
+import { MakePlanOnePage } from '../Home/plan/MakePlanOnePage';
 import { PlaceholderPage } from './PlaceholderPage';
 
 // The pages the tab bar and the route table show. Each feature replaces its placeholder here.
@@ -17,7 +18,7 @@ export const tabPages: readonly (() => ReactNode)[] = [
 
 export const agreementPage = (): ReactNode => <UserRightsAndPrivacy />;
 export const questionnairePage = (): ReactNode => userOnePageNew();
-export const planChooserPage = (): ReactNode => <PlaceholderPage title="选择断食计划" />;
+export const planChooserPage = (): ReactNode => <MakePlanOnePage />;
 
 /** The questionnaire's height-and-weight page in its initial-target mode. */
 export const heightWeightTargetPage = (args: { sex: string; birthday: string }): ReactNode =>
