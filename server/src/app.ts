@@ -8,6 +8,7 @@ import { ReceivedRequests } from './received';
 import { fastingRoutes } from './routes/fasting';
 import { healthRoutes } from './routes/health';
 import { planRoutes } from './routes/plans';
+import { profileRoutes } from './routes/profile';
 import { recordRoutes } from './routes/records';
 import { servicesRoutes } from './routes/services';
 import { testingRoutes } from './routes/testing';
@@ -22,7 +23,14 @@ declare module 'fastify' {
 }
 
 // The route files of the API; adding an area is one line here.
-const routes: FastifyPluginAsync[] = [healthRoutes, servicesRoutes, fastingRoutes, planRoutes, recordRoutes];
+const routes: FastifyPluginAsync[] = [
+  healthRoutes,
+  servicesRoutes,
+  fastingRoutes,
+  planRoutes,
+  recordRoutes,
+  profileRoutes,
+];
 
 export interface ServerOptions {
   /** The database; without one an in-memory embedded database is opened and closed with the server. */

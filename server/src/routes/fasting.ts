@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Queryable } from '../db';
 import { fail, ok } from '../envelope';
+import { homeProfile } from './profile';
 
 // The fasting home: the home answer and the phase switch or start correction. Phase times are the phone's
 // local wall-clock texts; "now" is read on the same clock, in the zone the app's users live in.
@@ -131,6 +132,7 @@ async function homeAnswer(db: Queryable, user: UserRow): Promise<Record<string, 
   const plans = await planList(db);
   const plan = plans.find((p) => p.id === user.modelid);
   if (!phase || !plan) return NO_PLAN;
+  const profile = await homeProfile(db, user.id);
   return {
     start_time: phase.start_time,
     abr_time_home: plan.abr_time_home,
@@ -138,10 +140,10 @@ async function homeAnswer(db: Queryable, user: UserRow): Promise<Record<string, 
     modelid: plan.id,
     abr_type: phase.abr_type,
     deridarModelVOS: plans,
-    intiTarget: user.inti_target,
-    sex: user.sex,
-    birthday: user.birthday,
-    weight: user.weight,
+    intiTarget: profile.intiTarget,
+    sex: profile.sex,
+    birthday: profile.birthday,
+    weight: profile.weight,
   };
 }
 
