@@ -81,7 +81,7 @@ export function STab({ tabs, pages, startIndex, headers }: STabProps) {
 
   return (
     <div data-testid="stab" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ height: 21, display: 'flex', alignItems: 'center', flex: 'none' }}>
+      <div style={{ height: 21, display: 'flex', alignItems: 'center', flex: 'none', padding: '0 8px' }}>
         <span data-testid="stab-header" style={{ fontSize: 15, color: '#999999', lineHeight: '21px' }}>
           {headers[current] ?? ''}
         </span>

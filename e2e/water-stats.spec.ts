@@ -1,0 +1,377 @@
+import { expect, type Locator, type Page, test } from './fixtures';
+import { cacheText } from './fixtures/stores';
+
+// The water statistics on seeded day totals. Today is Wednesday 8 January 2025 (Beijing time).
+const TODAY = new Date('2025-01-08T10:00:00+08:00');
+const TARGET = 2000;
+
+/** Day key → day total. */
+const TOTALS: [number, number][] = [
+  [20240109, 999], // one day before "近1年": only on the full-screen page
+  [20240110, 2000], // the first day of "近1年"
+  [20240301, 2400],
+  [20241115, 1900],
+  [20241116, 2050],
+  [20241230, 2100],
+  [20241231, 1800],
+  [20250101, 3600],
+  [20250103, 2000],
+  [20250106, 1500],
+  [20250107, 3400],
+  [20250108, 2000],
+];
+
+interface WaterDbHandle {
+  ready(): Promise<boolean>;
+  UserDB: {
+    getUserInfo(): Promise<Record<string, unknown>[]>;
+    addUser(uuid: string): Promise<void>;
+    addDrinkConfig(u: string, s: number, c: number, t: number, kg: number, sex: number, cup: number): Promise<void>;
+    calcDrinkDay(day: number, s: number, c: number, total: number, target: number): Promise<void>;
+    addDrinkLog(id: string, day: number, c: number, s: number, drink: number, volume: number): Promise<void>;
+  };
+}
+interface AppHandle {
+  __waterdb: WaterDbHandle;
+  __app: {
+    Navigator: { pushNamed(name: string): Promise<unknown>; length: number };
+    Provider: { of(type: unknown): unknown };
+    HomeNotifier: unknown;
+  };
+}
+
+const navHost = (page: Page) => page.locator('[data-nav-host]');
+
+/**
+ * A phone past the first run whose water database holds the given day totals (and one 1500 ml drink on
+ * 6 January), started afresh so the app loads them, with the statistics page open.
+ */
+async function openStats(page: Page, totals: [number, number][] = TOTALS): Promise<void> {
+  await page.clock.setFixedTime(TODAY);
+  await page.goto('/');
+  // a new installation waits on the agreement page: nothing else touches the water database yet
+  await expect(navHost(page)).toHaveAttribute('data-current-route', '/FirstAgreementPage');
+  const cache = {
+    Agreement: cacheText({ bool: true }),
+    isUserInit: cacheText({ int: 1 }),
+    isPattern: cacheText({ int: 1 }),
+    intiTarget: cacheText({ int: 1 }),
+  };
+  await page.evaluate(
+    async ({ totals, target, cache }) => {
+      const db = (window as unknown as AppHandle).__waterdb;
+      if (!(await db.ready())) throw new Error('water database did not open');
+      const uuid = `${'0'.repeat(31)}1`;
+      await db.UserDB.addUser(uuid);
+      const id = Number((await db.UserDB.getUserInfo())[0].CUserID);
+      await db.UserDB.addDrinkConfig(uuid, 0, id, target, 55, 0, 400);
+      for (const [day, total] of totals) await db.UserDB.calcDrinkDay(day, 0, id, total, target);
+      await db.UserDB.addDrinkLog('a'.repeat(32), 20250106, id, 0, 1, 1500);
+      for (const [k, v] of Object.entries(cache)) localStorage.setItem(`_$LocalCacheDefault/documents/${k}`, v);
+    },
+    { totals, target: TARGET, cache },
+  );
+  await page.reload();
+  await expect(navHost(page)).toHaveAttribute('data-current-route', '/HomeTablebar');
+  await page.evaluate(() => void (window as unknown as AppHandle).__app.Navigator.pushNamed('/__waterStats'));
+  await expect(page.getByTestId('chart-page')).toBeVisible();
+}
+
+const currentWeek = (page: Page) => page.locator('[data-testid="stab-pager"] [data-current="true"]');
+const header = (page: Page) => page.getByTestId('stab-header');
+
+async function columns(week: Locator): Promise<{ color: string | null; bar: string | null }[]> {
+  const out = [];
+  for (let i = 0; i < 7; i++) {
+    const c = week.getByTestId(`column-${i}`);
+    out.push({ color: await c.getAttribute('data-color'), bar: await c.getAttribute('data-bar') });
+  }
+  return out;
+}
+
+/** A finger-like drag across the pager (the pager follows mouse drags as it follows touches). */
+async function swipe(page: Page, dx: number): Promise<void> {
+  const box = await page.getByTestId('stab-pager').boundingBox();
+  if (!box) throw new Error('no pager');
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2 - dx / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);
+  await page.mouse.up();
+}
+
+test('the statistics page opens on this week with the right columns, faces and totals', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openStats(page);
+  await expect(page.getByRole('heading', { name: '每日饮水量记录（毫升）' })).toBeVisible();
+  await expect(header(page)).toHaveText('1月6日-1月12日');
+  // on the last page there is no way further on
+  await expect(page.getByRole('button', { name: '回到最后一页' })).toHaveCount(0);
+  const week = currentWeek(page);
+  await expect(week.getByTestId('week-label')).toHaveText(['一', '二', '今', '四', '五', '六', '日']);
+  await expect(week.getByTestId('day-label')).toHaveText(['06', '07', '08', '09', '10', '11', '12']);
+  await expect(week.getByTestId('total')).toHaveText(['1500', '3400', '2000', '0', '0', '0', '0']);
+  // today on: grey stubs of the week's top 3400 ~/ 15
+  const grey = { color: '#F0F0F0', bar: '226' };
+  expect(await columns(week)).toEqual([
+    { color: '#98D1FA', bar: '1500' },
+    { color: '#FDB615', bar: '3400' },
+    { color: '#159BFD', bar: '2000' },
+    grey,
+    grey,
+    grey,
+    grey,
+  ]);
+  const faces = await week.getByTestId('face').evaluateAll((els) => els.map((e) => e.getAttribute('src')));
+  expect(faces.slice(0, 4)).toEqual([
+    'assets/images/btn_weary_d.png',
+    'assets/images/btn_vomit_d.png',
+    'assets/images/btn_happy_d.png',
+    'assets/images/btn_sad_d.png',
+  ]);
+  // the faces are drawn images, not missing files
+  await expect
+    .poll(() =>
+      week
+        .getByTestId('face')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  // a column of 3400 on the 143-high area reaches from the base line 132 to the top 9
+  const rect = week.getByTestId('column-1').locator('rect').first();
+  expect(Number(await rect.getAttribute('y'))).toBeCloseTo(9, 5);
+  expect(Number(await rect.getAttribute('height'))).toBeCloseTo(123, 5);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a column tap shows its bubble for a second; a future day shows none; the bubble picks the day', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openStats(page);
+  const week = currentWeek(page);
+  const bubble = week.getByTestId('bubble');
+
+  await week.getByTestId('column-1').tap();
+  await expect(bubble).toBeVisible();
+  await expect(bubble.getByTestId('bubble-date')).toHaveText('2025年1月7日');
+  await expect(bubble.getByTestId('bubble-amount')).toHaveText('饮水量：3400ml');
+  await expect(bubble.getByTestId('bubble-compare')).toHaveText('请注意是否过量饮水');
+  await expect(bubble).toHaveAttribute('data-side', 'left');
+  // hidden again a second after the tap
+  await expect(bubble).toHaveCount(0, { timeout: 2500 });
+
+  // Thursday is still to come: nothing opens
+  await week.getByTestId('column-3').tap();
+  await page.waitForTimeout(300);
+  await expect(bubble).toHaveCount(0);
+
+  await week.getByTestId('column-0').tap();
+  await expect(bubble.getByTestId('bubble-compare')).toHaveText('与预算少500ml');
+  await bubble.getByRole('button').tap();
+  // the chosen day becomes the water tab's day, with its records
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const app = (window as unknown as AppHandle).__app;
+        const home = app.Provider.of(app.HomeNotifier) as { dateTime: Date; amount: number; indexpage: number };
+        return [home.dateTime.getDate(), home.amount, home.indexpage];
+      }),
+    )
+    .toEqual([6, 1500, 0]);
+  // the page stays open and keeps its bubble until the next column tap
+  await page.waitForTimeout(1200);
+  await expect(bubble).toBeVisible();
+  await expect(header(page)).toHaveText('1月6日-1月12日');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the pointer flips right for a column near the right edge', async ({ page }) => {
+  // a week whose last days are all recorded
+  await openStats(page, [
+    [20241230, 2100],
+    [20250104, 2600],
+    [20250105, 1200],
+  ]);
+  await swipe(page, 250);
+  await expect(header(page)).toHaveText('12月30日-1月5日');
+  const week = currentWeek(page);
+  await week.getByTestId('column-6').tap();
+  await expect(week.getByTestId('bubble')).toHaveAttribute('data-side', 'right');
+  await expect(week.getByTestId('bubble-compare')).toHaveText('与预算少800ml');
+  await week.getByTestId('column-5').tap();
+  await expect(week.getByTestId('bubble-compare')).toHaveText('与预算多600ml');
+  // the first page does not wrap round to the last
+  await swipe(page, 250);
+  await page.waitForTimeout(500);
+  await expect(header(page)).toHaveText('12月30日-1月5日');
+});
+
+test('paging back shows the previous week across the year end; the return button comes back', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openStats(page);
+  await swipe(page, 250);
+  await expect(header(page)).toHaveText('12月30日-1月5日');
+  const week = currentWeek(page);
+  await expect(week.getByTestId('day-label')).toHaveText(['30', '31', '01', '02', '03', '04', '05']);
+  await expect(week.getByTestId('total')).toHaveText(['2100', '1800', '3600', '0', '2000', '0', '0']);
+  // empty past days stand at the week's full height
+  expect((await columns(week)).map((c) => c.bar)).toEqual(['2100', '1800', '3600', '3600', '2000', '3600', '3600']);
+
+  await page.getByRole('button', { name: '回到最后一页' }).tap();
+  await expect(header(page)).toHaveText('1月6日-1月12日');
+  await expect(page.getByRole('button', { name: '回到最后一页' })).toHaveCount(0);
+  // the last page does not wrap round to the first
+  await swipe(page, -250);
+  await page.waitForTimeout(500);
+  await expect(header(page)).toHaveText('1月6日-1月12日');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('each trend period shows its own figures', async ({ page, consoleErrors }) => {
+  await openStats(page);
+  const card = page.getByTestId('trend-card');
+  const figures = async () => {
+    const out: Record<string, string> = {};
+    for (const k of ['highest', 'days', 'lowest', 'over', 'under', 'right'])
+      out[k] = (await card.getByTestId(`figure-${k}`).textContent()) ?? '';
+    return out;
+  };
+  const cases: [string, Record<string, string>, [string, string]][] = [
+    ['近1周', { highest: '3400', days: '4', lowest: '1500', over: '1', under: '1', right: '2' }, ['01.03', '01.08']],
+    ['近1月', { highest: '3600', days: '7', lowest: '1500', over: '2', under: '2', right: '3' }, ['12.30', '01.08']],
+    ['近3月', { highest: '3600', days: '9', lowest: '1500', over: '2', under: '3', right: '4' }, ['11.15', '01.08']],
+    ['近1年', { highest: '3600', days: '11', lowest: '1500', over: '3', under: '3', right: '5' }, ['01.10', '01.08']],
+  ];
+  await expect(card.getByRole('tab', { name: '近1周' })).toHaveAttribute('aria-selected', 'true');
+  for (const [label, expected, xLabels] of cases) {
+    await card.getByRole('tab', { name: label }).tap();
+    await expect(card.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(figures).toEqual(expected);
+    await expect(card.getByTestId('x-label')).toHaveText(xLabels);
+  }
+  await expect(card.getByText('饮水量(ml)')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a period without days shows "还没有数据" and zeros', async ({ page, consoleErrors }) => {
+  await openStats(page, [[20241201, 1800]]);
+  const card = page.getByTestId('trend-card');
+  await expect(card.getByText('还没有数据')).toBeVisible();
+  await expect(card.getByTestId('line-chart')).toHaveAttribute('data-empty', 'true');
+  for (const k of ['highest', 'days', 'lowest', 'over', 'under', 'right'])
+    await expect(card.getByTestId(`figure-${k}`)).toHaveText('0');
+  await card.getByRole('tab', { name: '近3月' }).tap();
+  await expect(card.getByTestId('line-chart')).toHaveAttribute('data-empty', 'false');
+  // one day: a single dot with its one label
+  await expect(card.getByTestId('single-point')).toHaveCount(1);
+  await expect(card.getByTestId('x-label')).toHaveText(['12.01']);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the full-screen trend turns landscape, shows one day more, refuses back and closes', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openStats(page);
+  await page.getByTestId('trend-card').getByRole('tab', { name: '近1年' }).tap();
+  await page.getByRole('button', { name: '全屏' }).tap();
+  const full = page.getByTestId('trend-full-landscape');
+  await expect(full).toBeVisible();
+  // laid out 812 wide and 375 high, turned a quarter to fill the portrait screen
+  const box = await full.boundingBox();
+  expect(box && [Math.round(box.width), Math.round(box.height)]).toEqual([375, 812]);
+  expect(await full.evaluate((el) => [el.clientWidth, el.clientHeight])).toEqual([812, 375]);
+  await expect(full.getByText('饮水量（ml)')).toBeVisible();
+  // it always starts at 近1周, which here holds 8 days: 1 January to today
+  await expect(full.getByRole('tab', { name: '近1周' })).toHaveAttribute('aria-selected', 'true');
+  await expect(full.getByTestId('x-label')).toHaveText(['01.01', '01.08']);
+  await full.getByRole('tab', { name: '近1年' }).tap();
+  await expect(full.getByTestId('x-label')).toHaveText(['01.09', '01.08']);
+
+  // the browser's back does nothing here
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(full).toBeVisible();
+  await full.getByRole('button', { name: '关闭' }).tap();
+  await expect(full).toHaveCount(0);
+  await expect(page.getByTestId('chart-page')).toBeVisible();
+  // the card keeps its own period
+  await expect(page.getByTestId('trend-card').getByRole('tab', { name: '近1年' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the month history lists months newest first with the day differences and averages', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openStats(page);
+  await page.getByRole('button', { name: '饮水量历史记录' }).tap();
+  await expect(page.getByText('饮水量历史记录', { exact: true })).toBeVisible();
+  const months = page.getByTestId('log-month');
+  await expect(months.locator('h3')).toHaveText(['2025年01月', '2024年12月', '2024年11月', '2024年03月', '2024年01月']);
+  const rows = async (i: number) =>
+    months
+      .nth(i)
+      .getByTestId('log-row')
+      .evaluateAll((els) => els.map((e) => [...e.children].map((c) => c.textContent)));
+  expect(await rows(0)).toEqual([
+    ['', '比预算', '饮水量', '比上日'],
+    ['平均', '+500', '2500', '-'],
+    ['1月8日', '0', '2000', '↓1400'],
+    ['1月7日', '+1400', '3400', '↑1900'],
+    ['1月6日', '-500', '1500', '↓500'],
+    ['1月3日', '0', '2000', '↓1600'],
+    ['1月1日', '+1600', '3600', '↑1800'],
+  ]);
+  expect(await rows(1)).toEqual([
+    ['', '比预算', '饮水量', '比上日'],
+    ['平均', '-50', '1950', '-'],
+    ['12月31日', '-200', '1800', '↓300'],
+    ['12月30日', '+100', '2100', '↑50'],
+  ]);
+  // a lone month day compares with the last day months back; the very oldest shows "-"
+  expect((await rows(3))[1]).toEqual(['3月1日', '+400', '2400', '↑400']);
+  expect(await rows(4)).toEqual([
+    ['', '比预算', '饮水量', '比上日'],
+    ['平均', '-500', '1499', '-'],
+    ['1月10日', '0', '2000', '↑1001'],
+    ['1月9日', '-1001', '999', '-'],
+  ]);
+  const colours = await months
+    .nth(0)
+    .getByTestId('log-target')
+    .evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
+  expect(colours).toEqual([
+    'rgb(51, 51, 51)',
+    'rgb(21, 155, 253)',
+    'rgb(21, 155, 253)',
+    'rgb(253, 182, 21)',
+    'rgb(253, 21, 21)',
+    'rgb(21, 155, 253)',
+    'rgb(253, 182, 21)',
+  ]);
+  await page.getByRole('button', { name: '返回' }).tap();
+  await expect(page.getByTestId('chart-page')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('with no day total the month history shows its empty view', async ({ page, consoleErrors }) => {
+  await openStats(page, []);
+  // the only week is this one, with grey columns
+  await expect(header(page)).toHaveText('1月6日-1月12日');
+  await expect(currentWeek(page).getByTestId('total')).toHaveText(['0', '0', '0', '0', '0', '0', '0']);
+  await page.getByRole('button', { name: '饮水量历史记录' }).tap();
+  await expect(page.getByTestId('log-empty')).toBeVisible();
+  await expect(page.getByTestId('log-empty').getByText('还没有数据')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
