@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { installFirstRunServices } from './FirstPage/services';
 import { UserDB } from './HomeWater/db/UserDB';
 import { HomeNotifier } from './HomeWater/notifier/HomeNotifier';
+import { openSettingTipPage } from './HomeWater/pages/SettingTipPage';
 import { createWaterShell } from './HomeWater/startupLoad';
 import { DATABASE_IN_USE_MESSAGE, isDatabaseInUseError } from './platform/sqlite';
 import { installDevHandle } from './shell/devHandle';
@@ -32,7 +33,7 @@ async function main(): Promise<void> {
     createRoot(document.getElementById('root')!).render(<StartFailure text={DATABASE_IN_USE_MESSAGE} />);
     return;
   }
-  installDevHandle({ UserDB, HomeNotifier, onResume });
+  installDevHandle({ UserDB, HomeNotifier, onResume, openSettingTipPage });
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 
