@@ -139,7 +139,7 @@ export function GuidePageFrame(props: GuidePageFrameProps) {
       >
         {children}
       </div>
-      <footer style={{ position: 'relative', flex: 'none', padding: `${h(8)} ${w(20)} 0`, paddingBottom: SAFE_BOTTOM }}>
+      <footer style={{ position: 'relative', flex: 'none', padding: `${h(8)} ${w(20)} ${SAFE_BOTTOM}` }}>
         {bottom}
         <button
           type="button"
