@@ -63,6 +63,21 @@ describe('SettingTipPage', () => {
     expect(times()).toEqual(['7:05']);
   });
 
+  it.each([
+    [1, 'denied', 1],
+    [1, 'granted', 0],
+    [0, 'denied', 0],
+  ] as const)(
+    'Android opening with calendar reminders %i and access %s shows %i explanations',
+    async (on, access, shown) => {
+      await open('android', async (t) => {
+        await UserDB.setCalendarTipType(on, 1);
+        t.cal.setPermissionState(access);
+      });
+      expect(screen.queryAllByRole('alertdialog')).toHaveLength(shown);
+    },
+  );
+
   it('a picked interval shows at once; cancelling the question 100 ms later keeps the times', async () => {
     const t = await open('ios', (r) => {
       r.home.openTip = true;
