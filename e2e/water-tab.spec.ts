@@ -1,0 +1,419 @@
+import { expect, forceIOS, type Page, seedFileCache, test } from './fixtures';
+
+// The water tab in the phone, on a fresh install past the first run: the water user is made as the
+// questionnaire makes it (a 55 kg woman: target 1700 ml, quick drinks 水, 茶 and 咖啡 of 400 ml).
+
+interface AppWindow {
+  __app: {
+    Navigator: { pushNamed(name: string): Promise<unknown>; pop(): boolean; systemBack(): Promise<string> };
+    UserDB: {
+      getDrinkLog(cuserid: number): Promise<Record<string, unknown>[]>;
+      getDrinkInfoLog(cuserid: number, day: number): Promise<Record<string, unknown>[]>;
+      getPushSetting(cuserid: number): Promise<Record<string, unknown>[]>;
+      setTipType(open: number, cuserid: number): Promise<void>;
+    };
+    Provider: { of(type: unknown): { openTip: boolean } };
+    HomeNotifier: unknown;
+  };
+  __waterdb: { LocalDB: new () => { insert(sql: string, params: unknown[]): Promise<unknown> } };
+  __notifications: {
+    scheduleDaily(n: { id: number; title: string; body: string; hour: number; minute: number }): Promise<void>;
+    pending(): Promise<{ id: number }[]>;
+  };
+}
+
+const USER = 1;
+
+/** A day by the phone's clock and zone, `offset` days from today: its key, its name on the day row, its month. */
+const phoneDay = (page: Page, offset = 0) =>
+  page.evaluate((offset) => {
+    const d = new Date();
+    d.setDate(d.getDate() + offset);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return {
+      key: d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate(),
+      name: `${two(d.getMonth() + 1)}.${two(d.getDate())}`,
+      month: `${d.getFullYear()}-${d.getMonth() + 1}`,
+    };
+  }, offset);
+
+async function startApp(page: Page): Promise<void> {
+  await seedFileCache(page, {
+    Agreement: { bool: true },
+    isUserInit: { int: 1 },
+    isPattern: { int: 1 },
+    intiTarget: { int: 1 },
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-nav-host]')).toHaveAttribute('data-current-route', '/HomeTablebar');
+}
+
+async function showTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '喝水' }).tap();
+  await expect(page.getByTestId('home-page-water')).toBeVisible();
+}
+
+/** Makes the water user on the development harness page, then opens the water tab. */
+async function openWaterTab(page: Page, options: { quiet?: boolean } = {}): Promise<void> {
+  await startApp(page);
+  await page.evaluate(() => void (window as unknown as AppWindow).__app.Navigator.pushNamed('/__water'));
+  await page.getByRole('button', { name: '建立喝水用户' }).tap();
+  await expect(page.getByTestId('water-user')).toHaveText(String(USER));
+  if (options.quiet !== false) await quietCheckIn(page);
+  await page.evaluate(() => (window as unknown as AppWindow).__app.Navigator.pop());
+  await showTab(page);
+  await expect(amountLine(page)).toHaveText('0/1700 毫升');
+}
+
+/**
+ * Deleted records on the two days before today: with today's they make three days of the last seven, so
+ * the check-in popup stays away, and being deleted they count for no total and no day log.
+ */
+async function quietCheckIn(page: Page): Promise<void> {
+  await page.evaluate(
+    async ({ days, user }) => {
+      const db = new (window as unknown as AppWindow).__waterdb.LocalDB();
+      for (const [i, day] of days.entries()) {
+        await db.insert(
+          'INSERT INTO W_UserDrinkLog (SyncDataID, SUserID, CUserID, DrinkID, WaterVolume, ShortDate, AddTime, DrinkTime, State, Suggest_Drink, IsDel) ' +
+            "VALUES (?, 0, ?, 1, 100, ?, '2020-01-01 08:00:00.000', '2020-01-01 08:00:00.000', 1, 0, 1)",
+          [`${'e'.repeat(31)}${i}`, user, day],
+        );
+      }
+    },
+    { days: [(await phoneDay(page, -1)).key, (await phoneDay(page, -2)).key], user: USER },
+  );
+}
+
+const amountLine = (page: Page) => page.getByTestId('water-amount');
+const percent = (page: Page) => page.getByTestId('water-percent');
+const mainButton = (page: Page) => page.getByTestId('water-main-button');
+const dayName = (page: Page) => page.getByTestId('water-day');
+const liquidValue = async (page: Page) => Number(await page.getByRole('progressbar').getAttribute('data-liquid-value'));
+const percentNumber = async (page: Page) => Number((await percent(page).textContent())?.replace('%', ''));
+
+/** The highest point of the liquid's surface, from the top of the bar, and the bar's height. */
+const liquidTop = (page: Page) =>
+  page.locator('[data-liquid-wave]').evaluate((svg) => {
+    const d = svg.querySelector('path')?.getAttribute('d') ?? '';
+    const ys = [...d.matchAll(/[ML](-?[\d.]+) (-?[\d.]+)/g)].slice(0, -2).map((m) => Number(m[2]));
+    return { top: Math.min(...ys), height: svg.getBoundingClientRect().height };
+  });
+
+/** Today's stored day total and the sum of today's stored records (credited at 100 % for water). */
+const stored = async (page: Page, offset = 0) => {
+  const day = (await phoneDay(page, offset)).key;
+  return page.evaluate(
+    async ({ user, day }) => {
+      const { UserDB } = (window as unknown as AppWindow).__app;
+      const total = (await UserDB.getDrinkLog(user)).find((r) => Number(r.ShortDate) === day)?.WaterValume;
+      const logs = await UserDB.getDrinkInfoLog(user, day);
+      return {
+        total: total === undefined ? undefined : Number(total),
+        volumes: logs.map((r) => Number(r.WaterVolume)),
+      };
+    },
+    { user: USER, day },
+  );
+};
+
+/** The first count-up (once the tab shows) and each recording's keep day changes waiting for a second. */
+const countUpEnds = (page: Page) => page.waitForTimeout(1100);
+
+async function recordCups(page: Page, cups: number, expectedAmount: number): Promise<void> {
+  for (let i = 0; i < cups; i++) await mainButton(page).tap();
+  await expect(amountLine(page)).toHaveText(`${expectedAmount}/1700 毫升`);
+  await expect.poll(async () => (await stored(page)).total).toBe(expectedAmount);
+}
+
+test('记一杯 counts the liquid and the percentage up over a second; the stored total matches and survives a reload', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.clock.install();
+  await openWaterTab(page);
+  await expect(percent(page)).toHaveText('0%');
+  expect(await liquidValue(page)).toBe(0);
+  const empty = await liquidTop(page);
+  expect(empty.top).toBeGreaterThan(empty.height);
+
+  // time stands still: the count-up moves only as the test lets the clock run
+  await page.clock.pauseAt(Date.now() + 2000);
+  await mainButton(page).tap();
+  await expect(amountLine(page)).toHaveText('400/1700 毫升');
+  await expect(percent(page)).toHaveText('0%');
+  await page.clock.runFor(500);
+  const halfway = await percentNumber(page);
+  expect(halfway).toBeGreaterThan(5);
+  expect(halfway).toBeLessThan(19);
+  expect(await liquidValue(page)).toBeLessThan((400 / 1700) * 0.88 + 0.08);
+  await page.clock.runFor(600);
+  await expect(percent(page)).toHaveText('23%');
+  expect(await liquidValue(page)).toBeCloseTo((400 / 1700) * 0.88 + 0.08, 9);
+  await page.clock.resume();
+
+  const risen = await liquidTop(page);
+  expect(risen.top).toBeLessThan(risen.height);
+  await expect.poll(() => stored(page)).toEqual({ total: 400, volumes: [400] });
+
+  await page.reload();
+  await expect(page.locator('[data-nav-host]')).toHaveAttribute('data-current-route', '/HomeTablebar');
+  await showTab(page);
+  await expect(amountLine(page)).toHaveText('400/1700 毫升');
+  await expect(percent(page)).toHaveText('23%');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the speed dial opens its shares over its own button; 1/2 records half a cup and folds the dial', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openWaterTab(page);
+  const dial = page.locator('[data-speed-dial-button]');
+  await dial.tap();
+  const shares = page.locator('[data-speed-dial-child]');
+  await expect(shares).toHaveText(['1/2', '1/3', '1/4', '2/3', '3/4']);
+  // once grown, the middle share covers the main button exactly, two stand above it and two below
+  await expect.poll(() => shares.nth(2).evaluate((b) => b.style.transform)).toBe('scale(1)');
+  const [button, middle, top] = await Promise.all([
+    dial.boundingBox(),
+    shares.nth(2).boundingBox(),
+    shares.first().boundingBox(),
+  ]);
+  expect(middle?.x).toBeCloseTo(button?.x ?? 0, 0);
+  expect(middle?.y).toBeCloseTo(button?.y ?? 0, 0);
+  expect(middle?.width).toBeCloseTo(button?.width ?? 0, 0);
+  expect((button?.y ?? 0) - (top?.y ?? 0)).toBeCloseTo(2 * ((button?.height ?? 0) + 10), 0);
+  const hole = page.locator('[data-veil-hole]');
+  expect(Number(await hole.getAttribute('width'))).toBeCloseTo(button?.width ?? 0, 0);
+
+  await page.getByRole('button', { name: '1/2', exact: true }).tap();
+  await expect(amountLine(page)).toHaveText('200/1700 毫升');
+  await expect(page.locator('[data-speed-dial-overlay]')).toHaveCount(0);
+  await expect.poll(() => stored(page)).toEqual({ total: 200, volumes: [200] });
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the status line: nothing below the target, reached at it, a warning when overdrinking', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openWaterTab(page);
+  const status = page.getByTestId('water-status');
+  await recordCups(page, 4, 1600);
+  await expect(status).toHaveText('');
+  await recordCups(page, 1, 2000);
+  await expect(status).toHaveText('今日饮水量达标啦');
+  await expect(status).toHaveCSS('color', 'rgb(21, 155, 253)');
+  // 3200 ml: above 3000 and more than 500 over the target
+  await recordCups(page, 3, 3200);
+  await expect(status).toHaveText('过量喝水有害健康');
+  await expect(status).toHaveCSS('color', 'rgb(253, 21, 21)');
+  await expect(percent(page)).toHaveText('188%');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('yesterday reads 补记 and its make-up records show 补卡; 回今日 brings today back', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openWaterTab(page);
+  await countUpEnds(page);
+  const yesterday = await phoneDay(page, -1);
+  await page.getByRole('button', { name: '前一天' }).tap();
+  await expect(dayName(page)).toHaveText(yesterday.name);
+  await expect(mainButton(page)).toHaveText('补记');
+  await expect(page.getByRole('button', { name: '后一天' }).locator('img')).toHaveAttribute(
+    'src',
+    'assets/images/btn_right_h.png',
+  );
+
+  await mainButton(page).tap();
+  await expect(amountLine(page)).toHaveText('400/1700 毫升');
+  await expect.poll(() => stored(page, -1)).toEqual({ total: 400, volumes: [400] });
+  await page.getByTestId('water-day-log-tab').tap();
+  const rows = page.getByTestId('water-log-row');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.getByTestId('water-log-time')).toHaveText('补卡');
+  await expect(rows.getByTestId('water-log-amount')).toHaveText('400毫升');
+  await page.getByRole('button', { name: '关闭' }).tap();
+  await expect(page.getByTestId('water-day-log')).toHaveCount(0);
+
+  await countUpEnds(page);
+  await page.getByRole('button', { name: '回今日' }).tap();
+  await expect(dayName(page)).toHaveText('今天');
+  await expect(mainButton(page)).toHaveText('记一杯');
+  await expect(page.getByRole('button', { name: '回今日' })).toHaveCount(0);
+  await expect(amountLine(page)).toHaveText('0/1700 毫升');
+  await expect(page.getByRole('button', { name: '后一天' }).locator('img')).toHaveAttribute(
+    'src',
+    'assets/images/btn_right_d.png',
+  );
+  // today's record shows its clock time
+  await mainButton(page).tap();
+  await page.getByTestId('water-day-log-tab').tap();
+  await expect(rows.getByTestId('water-log-time')).toHaveText(/^\d{1,2}:\d{2}$/);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('changing day during the count-up shows 动画结束在切换 and keeps the day', async ({ page, consoleErrors }) => {
+  await page.clock.install();
+  await openWaterTab(page);
+  await countUpEnds(page);
+  await page.clock.pauseAt(Date.now() + 2000);
+  await mainButton(page).tap();
+  await page.getByRole('button', { name: '前一天' }).tap();
+  await expect(page.getByText('动画结束在切换')).toBeVisible();
+  await expect(dayName(page)).toHaveText('今天');
+  await page.clock.runFor(1100);
+  await page.clock.resume();
+  await page.getByRole('button', { name: '前一天' }).tap();
+  await expect(dayName(page)).toHaveText((await phoneDay(page, -1)).name);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('deleting a record in the day log updates the total, the stored day and its dot in the water calendar', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openWaterTab(page);
+  // 1800 of 1700 ml: "just right"
+  await recordCups(page, 4, 1600);
+  await page.locator('[data-speed-dial-button]').tap();
+  await page.getByRole('button', { name: '1/2', exact: true }).tap();
+  await expect(amountLine(page)).toHaveText('1800/1700 毫升');
+  await expect.poll(async () => (await stored(page)).total).toBe(1800);
+
+  const today = await phoneDay(page);
+  const dot = page.locator(
+    `.calendar-month[data-month="${today.month}"] .calendar-day[data-date="${today.key}"] .calendar-dot`,
+  );
+  const calendarDot = async () => {
+    await countUpEnds(page);
+    await dayName(page).tap();
+    await expect(page.locator('.calendar-title')).toBeVisible();
+    const colour = await dot.evaluate((el) => getComputedStyle(el).backgroundColor);
+    await page.locator('.calendar-back').tap();
+    await expect(page.getByTestId('home-page-water')).toBeVisible();
+    return colour;
+  };
+  expect(await calendarDot()).toBe('rgb(21, 253, 49)');
+
+  await page.getByTestId('water-day-log-tab').tap();
+  const rows = page.getByTestId('water-log-row');
+  await expect(rows.getByTestId('water-log-amount')).toHaveText([
+    '200毫升',
+    '400毫升',
+    '400毫升',
+    '400毫升',
+    '400毫升',
+  ]);
+  await rows.first().getByRole('button', { name: '删除' }).tap();
+  await expect(page.getByText('您确定要删除吗？')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect(rows).toHaveCount(4);
+  await expect(amountLine(page)).toHaveText('1600/1700 毫升');
+  await expect.poll(() => stored(page)).toEqual({ total: 1600, volumes: [400, 400, 400, 400] });
+  await page.getByRole('button', { name: '关闭' }).tap();
+  // 1600 of 1700 ml: too little
+  expect(await calendarDot()).toBe('rgb(253, 21, 21)');
+
+  // deleting every record empties the log and takes the day's dot away
+  await page.getByTestId('water-day-log-tab').tap();
+  for (let i = 4; i > 0; i--) {
+    await rows.first().getByRole('button', { name: '删除' }).tap();
+    await page.getByRole('button', { name: '确定' }).tap();
+    await expect(rows).toHaveCount(i - 1);
+  }
+  await expect(page.getByText('还没有数据')).toBeVisible();
+  await expect(amountLine(page)).toHaveText('0/1700 毫升');
+  await expect.poll(() => stored(page)).toEqual({ total: 0, volumes: [] });
+  await page.getByRole('button', { name: '关闭' }).tap();
+  expect(await calendarDot()).toBe('rgb(255, 255, 255)');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the head and the buttons lead to their pages; the system back does not leave the tab', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openWaterTab(page);
+  await expect(page.getByTestId('water-next-tip')).toContainText('提醒喝水');
+  await expect(page.getByTestId('water-next-tip').locator('img')).toHaveAttribute(
+    'src',
+    'assets/images/btn_switch_h.png',
+  );
+  const opens = async (open: () => Promise<void>, title: string) => {
+    await open();
+    await expect(page.getByText(title, { exact: true }).first()).toBeVisible();
+    await page.evaluate(() => (window as unknown as AppWindow).__app.Navigator.pop());
+    await expect(page.getByTestId('home-page-water')).toBeVisible();
+  };
+  await opens(() => page.getByTestId('water-next-tip').tap(), '提醒设置');
+  await opens(() => page.getByRole('button', { name: '喝水统计' }).tap(), '喝水统计');
+  await opens(() => page.getByRole('button', { name: '设置常用饮品' }).tap(), '修改常用饮品');
+  await opens(() => page.getByRole('button', { name: '其他' }).tap(), '喝水打卡');
+  await opens(() => page.getByRole('button', { name: '个人中心' }).tap(), '个人中心');
+
+  // choosing a quick drink: the chosen tile and what the main button records follow
+  await page.getByTestId('water-quick-drink-1').tap();
+  await expect(page.getByTestId('water-quick-drink-1')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('water-quick-drink-1').locator('img')).toHaveAttribute(
+    'src',
+    'assets/images/drink_tea_s.png',
+  );
+  await mainButton(page).tap();
+  // 400 ml of tea at 95 %
+  await expect(amountLine(page)).toHaveText('380/1700 毫升');
+
+  expect(await page.evaluate(() => (window as unknown as AppWindow).__app.Navigator.systemBack())).toBe('refused');
+  await expect(page.getByTestId('home-page-water')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the 50% tick stands halfway down the scale beside the liquid', async ({ page }) => {
+  await openWaterTab(page);
+  const scale = await page.locator('[data-calibration]').boundingBox();
+  const half = await page.locator('[data-calibration-tick="50%"]').boundingBox();
+  const full = await page.locator('[data-calibration-tick="100%"]').boundingBox();
+  expect(scale?.height).toBeCloseTo(812 * 0.9 - 182, 0);
+  expect((half?.y ?? 0) - (scale?.y ?? 0)).toBeCloseTo((scale?.height ?? 0) / 2, 0);
+  expect(full?.y).toBeCloseTo(scale?.y ?? 0, 0);
+});
+
+test.describe('on iOS', () => {
+  test('no reminder head; a withdrawn notification permission switches reminders off and cancels them', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await forceIOS(page);
+    await startApp(page);
+    await page.evaluate(() => void (window as unknown as AppWindow).__app.Navigator.pushNamed('/__water'));
+    await page.getByRole('button', { name: '建立喝水用户' }).tap();
+    await expect(page.getByTestId('water-user')).toHaveText(String(USER));
+    // reminders on, with one pending water reminder, while the browser refuses notifications
+    await page.evaluate(async (user) => {
+      const w = window as unknown as AppWindow;
+      await w.__app.UserDB.setTipType(1, user);
+      await w.__notifications.scheduleDaily({ id: 10_930, title: '该喝水啦！', body: '', hour: 9, minute: 30 });
+      w.__app.Provider.of(w.__app.HomeNotifier).openTip = true;
+      w.__app.Navigator.pop();
+    }, USER);
+    await showTab(page);
+
+    await expect(page.getByTestId('water-next-tip')).toHaveCount(0);
+    await expect
+      .poll(() =>
+        page.evaluate(async (user) => {
+          const w = window as unknown as AppWindow;
+          return {
+            open: w.__app.Provider.of(w.__app.HomeNotifier).openTip,
+            stored: Number((await w.__app.UserDB.getPushSetting(user))[0].IsOpenPush),
+            pending: (await w.__notifications.pending()).map((n) => n.id),
+          };
+        }, USER),
+      )
+      .toEqual({ open: false, stored: 0, pending: [] });
+    expect(consoleErrors).toEqual([]);
+  });
+});

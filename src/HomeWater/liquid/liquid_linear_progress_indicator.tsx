@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+import { Wave } from './wave';
+
+/** The app's page background, taken when no background colour is given. */
+const THEME_BACKGROUND = '#FFFFFF';
+
+export interface LiquidLinearProgressIndicatorProps {
+  /** Fill level as a share of the bar's height; above 1 is allowed. */
+  value: number;
+  backgroundColor?: string;
+  /** At least one; the liquid runs from the first (top) to the last (bottom). */
+  colors: readonly string[];
+  center?: ReactNode;
+}
+
+/**
+ * A rectangular bar holding a level of liquid with a moving wave on top, fitted to the box it is placed in.
+ * Layers: the background, the liquid with the centre view over it, and a white hairline border in front.
+ */
+export function LiquidLinearProgressIndicator({
+  value,
+  backgroundColor,
+  colors,
+  center,
+}: LiquidLinearProgressIndicatorProps) {
+  return (
+    <div
+      role="progressbar"
+      aria-valuenow={Math.round(value * 1000) / 1000}
+      data-liquid-value={value}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        background: backgroundColor ?? THEME_BACKGROUND,
+      }}
+    >
+      <Wave value={value} colors={colors} />
+      {center !== undefined && (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {center}
+        </div>
+      )}
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          border: '1px solid #FFFFFF',
+          pointerEvents: 'none',
+        }}
+      />
+    </div>
+  );
+}
