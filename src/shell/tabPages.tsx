@@ -1,3 +1,4 @@
+import { HomePageWater } from '../HomeWater/pages/HomePageWater';
 import type { ReactNode } from 'react';
 import { UserRightsAndPrivacy } from '../FirstPage/UserRightsAndPrivacy';
 import { userOnePageNew } from '../Guide/newC/userOnePageNew';
@@ -13,7 +14,7 @@ export const tabPages: readonly (() => ReactNode)[] = [
   () => <PlaceholderPage title="统计数据" />,
   () => <PlaceholderPage title="食谱" />,
   () => <PlaceholderPage title="饮食" />,
-  () => <PlaceholderPage title="喝水" />,
+  () => <HomePageWater />,
 ];
 
 export const agreementPage = (): ReactNode => <UserRightsAndPrivacy />;
