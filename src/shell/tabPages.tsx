@@ -1,10 +1,10 @@
-import { HomePageWater } from '../HomeWater/pages/HomePageWater';
 import type { ReactNode } from 'react';
 import { UserRightsAndPrivacy } from '../FirstPage/UserRightsAndPrivacy';
 import { userOnePageNew } from '../Guide/newC/userOnePageNew';
 import { userThreePageNew } from '../Guide/newC/userThreePageNew';
 import { HomePage } from '../Home/HomePage';
 import { MakePlanOnePage } from '../Home/plan/MakePlanOnePage';
+import { HomePageWater } from '../HomeWater/pages/HomePageWater';
 import { PlaceholderPage } from './PlaceholderPage';
 
 // The pages the tab bar and the route table show. Each feature replaces its placeholder here.
