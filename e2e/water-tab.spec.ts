@@ -236,6 +236,10 @@ test('yesterday reads 补记 and its make-up records show 补卡; 回今日 brin
   await expect(rows).toHaveCount(1);
   await expect(rows.getByTestId('water-log-time')).toHaveText('补卡');
   await expect(rows.getByTestId('water-log-amount')).toHaveText('400毫升');
+  // the edit action opens the record editor over the sheet
+  await rows.getByRole('button', { name: '修改' }).tap();
+  await expect(page.getByText('修改喝水记录')).toBeVisible();
+  await page.evaluate(() => (window as unknown as AppWindow).__app.Navigator.pop());
   await page.getByRole('button', { name: '关闭' }).tap();
   await expect(page.getByTestId('water-day-log')).toHaveCount(0);
 
@@ -350,10 +354,10 @@ test('the head and the buttons lead to their pages; the system back does not lea
     await expect(page.getByTestId('home-page-water')).toBeVisible();
   };
   await opens(() => page.getByTestId('water-next-tip').tap(), '提醒设置');
-  await opens(() => page.getByRole('button', { name: '喝水统计' }).tap(), '喝水统计');
+  await opens(() => page.getByRole('button', { name: '喝水统计' }).tap(), '每日饮水量记录（毫升）');
   await opens(() => page.getByRole('button', { name: '设置常用饮品' }).tap(), '修改常用饮品');
   await opens(() => page.getByRole('button', { name: '其他' }).tap(), '喝水打卡');
-  await opens(() => page.getByRole('button', { name: '个人中心' }).tap(), '个人中心');
+  await opens(() => page.getByRole('button', { name: '个人中心' }).tap(), '我的');
 
   // choosing a quick drink: the chosen tile and what the main button records follow
   await page.getByTestId('water-quick-drink-1').tap();

@@ -2,19 +2,22 @@ import type { SqlRow } from '../../platform/sqlite';
 import { Navigator } from '../../platform/ui';
 import { PlaceholderPage } from '../../shell/PlaceholderPage';
 import { ChartPage } from '../chartUI/ChartPage';
+import { DrinkList } from './DrinkList';
+import { ModifyDrinkLog } from './ModifyDrinkLog';
+import { ModifyOften } from './ModifyOften';
 import { openSettingTipPage } from './SettingTipPage';
 
-// The pages the water tab opens. Those built elsewhere stand in as titled pages until their own screens
-// land; each screen then replaces its one line here.
+// The pages the water tab opens, one line each. The personal center stands in as a titled page until its
+// own screen lands.
 
 /** The drink catalogue, with the drink list read by the caller. */
-export function pushDrinkList(_drinks: SqlRow[]): Promise<unknown> {
-  return Navigator.push({ builder: () => <PlaceholderPage title="喝水打卡" /> });
+export function pushDrinkList(drinks: SqlRow[]): Promise<unknown> {
+  return Navigator.push({ transition: 'cupertino', builder: () => <DrinkList drinks={drinks} /> });
 }
 
 /** The quick-slot order page. */
 export function pushModifyOften(): Promise<unknown> {
-  return Navigator.push({ builder: () => <PlaceholderPage title="修改常用饮品" /> });
+  return Navigator.push({ transition: 'cupertino', builder: () => <ModifyOften /> });
 }
 
 /** The water reminder settings; the tab does not wait for it. */
@@ -29,15 +32,18 @@ export function pushChartPage(): Promise<unknown> {
 
 /** The drink record editor for one record of the day, with the drink list read by the caller. */
 export function pushModifyDrinkLog(
-  _drinkId: number,
-  _volume: number,
-  _syncDataID: string,
-  _drinks: SqlRow[],
+  drinkId: number,
+  volume: number,
+  syncDataID: string,
+  drinks: SqlRow[],
 ): Promise<unknown> {
-  return Navigator.push({ builder: () => <PlaceholderPage title="修改喝水记录" /> });
+  return Navigator.push({
+    transition: 'cupertino',
+    builder: () => <ModifyDrinkLog syncDataID={syncDataID} drinkID={drinkId} waterVolume={volume} drinks={drinks} />,
+  });
 }
 
 /** The personal center. */
 export function pushMyInfoPage(): Promise<unknown> {
-  return Navigator.push({ builder: () => <PlaceholderPage title="个人中心" /> });
+  return Navigator.push({ builder: () => <PlaceholderPage title="我的" /> });
 }
