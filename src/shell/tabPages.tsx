@@ -5,13 +5,14 @@ import { userThreePageNew } from '../Guide/newC/userThreePageNew';
 import { HomePage } from '../Home/HomePage';
 import { MakePlanOnePage } from '../Home/plan/MakePlanOnePage';
 import { HomePageWater } from '../HomeWater/pages/HomePageWater';
+import { VerdaskDataPage } from '../VerdaskData/C/verdask_data';
 import { PlaceholderPage } from './PlaceholderPage';
 
 // The pages the tab bar and the route table show. Each feature replaces its placeholder here.
 
 export const tabPages: readonly (() => ReactNode)[] = [
   () => <HomePage />,
-  () => <PlaceholderPage title="统计数据" />,
+  () => <VerdaskDataPage />,
   () => <PlaceholderPage title="食谱" />,
   () => <PlaceholderPage title="饮食" />,
   () => <HomePageWater />,
