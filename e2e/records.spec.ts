@@ -120,15 +120,35 @@ test('the data tab shows the rings and the four figures of the current month on 
   expect(consoleErrors).toEqual([]);
 });
 
+/** A finger moved across `target` by dx in small steps, then lifted. */
+async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const x = box.x + box.width / 2 - dx / 2;
+  const y = box.y + box.height / 3;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  await touch('touchStart', [{ x, y }]);
+  for (let i = 1; i <= 10; i++) {
+    await touch('touchMove', [{ x: x + (dx * i) / 10, y }]);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', []);
+  await cdp.detach();
+}
+
 test('paging to the previous month and picking a month recompute the figures', async ({ page, seedDb }) => {
   await openHistory(page, seedDb);
-  await page.getByRole('button', { name: '上个月' }).click();
+  // a swipe to the right shows the month before
+  await swipe(page, page.getByTestId('calendar-days'), 200);
   await expect(page.getByTestId('calendar-title')).toHaveText('2025年2月');
   await expect(lengthOf(page, '20250211')).toHaveText('16h');
   await expect(lengthOf(page, '20250221')).toHaveText('14h');
   // the fast over the month end counts in February as well
   await expect(lengthOf(page, '20250228')).toHaveText('16h');
   await expectFigures(page, '3', '16.0', '46.5', '15.5');
+  await expect(page.getByTestId('record-details')).toHaveCount(0);
 
   await page.getByTestId('calendar-header').click();
   const sheet = page.locator('[data-nav-kind="sheet"]');
@@ -144,6 +164,9 @@ test('paging to the previous month and picking a month recompute the figures', a
   await page.getByRole('button', { name: '下个月' }).click();
   await expect(page.getByTestId('calendar-title')).toHaveText('2025年3月');
   await expectFigures(page, '3', '16.5', '33.3', '11.1');
+  await page.getByRole('button', { name: '上个月' }).click();
+  await expect(page.getByTestId('calendar-title')).toHaveText('2025年2月');
+  await expectFigures(page, '3', '16.0', '46.5', '15.5');
 });
 
 test('a past day without a record offers a fast; the dialog refuses the four bad ranges, then saves', async ({
