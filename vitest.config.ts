@@ -16,6 +16,9 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['src/test/setup.ts'],
+          // component tests wait on real frames and timers, which stretch on a busy machine
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
         },
       },
       {

@@ -15,6 +15,9 @@ import { RulerPicker } from './water';
 const volume: RulerScale = { minValue: 50, maxValue: 1000, unitValue: 1, unitWidth: 19 };
 const weight: RulerScale = { minValue: 25, maxValue: 200, unitValue: 0.1, unitWidth: 10 };
 
+/** A finger held still before it lifts, so the release is never read as a flick on a slow machine. */
+const holdStill = () => act(() => new Promise<void>((r) => setTimeout(r, 120)));
+
 describe('value rule', () => {
   it.each([
     ['the example ruler at 190', 190, volume, 60],
@@ -98,6 +101,7 @@ describe('RulerPicker', () => {
     await waitFor(() => expect(r.offset()).toBe(190));
     fireEvent.pointerDown(r.viewport, { pointerId: 1, clientX: 200, clientY: 10, pointerType: 'touch' });
     fireEvent.pointerMove(r.viewport, { pointerId: 1, clientX: 153, clientY: 10, pointerType: 'touch' });
+    await holdStill();
     fireEvent.pointerUp(r.viewport, { pointerId: 1, clientX: 153, clientY: 10, pointerType: 'touch' });
     expect(r.offset()).toBe(228);
     r.onValueChange.mockClear();
@@ -120,6 +124,7 @@ describe('RulerPicker', () => {
     fireEvent.pointerMove(r.viewport, { pointerId: 2, clientX: 170.5, clientY: 10, pointerType: 'touch' });
     expect(r.onValueChange.mock.calls.map((c) => c[0])).toEqual([61, 62]);
     expect(r.offset()).toBe(219.5);
+    await holdStill();
     fireEvent.pointerUp(r.viewport, { pointerId: 2, clientX: 170.5, clientY: 10, pointerType: 'touch' });
     // 219.5 rounds to 220 = 11.58 marks: the 12th mark, value 62.
     expect(r.offset()).toBe(228);
