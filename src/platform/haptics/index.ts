@@ -6,6 +6,8 @@ import { webHaptics } from './web';
 export interface HapticsService {
   /** The platform's "success" feedback; never fails. */
   success(): Promise<void>;
+  /** The light tick of a wheel passing a row (iOS shells); never fails. */
+  selectionClick(): void;
 }
 
 let current: HapticsService = Capacitor.isNativePlatform() ? nativeHaptics : webHaptics;
@@ -14,7 +16,7 @@ export function haptics(): HapticsService {
   return current;
 }
 
-/** Tests only: swap the implementation. */
-export function setHapticsForTests(h: HapticsService): void {
-  current = h;
+/** Tests only: swap the implementation (what is left out stays silent). */
+export function setHapticsForTests(h: Partial<HapticsService>): void {
+  current = { ...webHaptics, ...h };
 }

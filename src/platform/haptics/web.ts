@@ -13,4 +13,6 @@ export const webHaptics = {
       // vibration is a nicety
     }
   },
+  // browsers have no selection tick
+  selectionClick() {},
 } satisfies HapticsService;

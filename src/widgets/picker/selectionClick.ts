@@ -1,16 +1,7 @@
-import { Haptics } from '@capacitor/haptics';
+import { isIOS } from '../../platform/device/platform';
+import { haptics } from '../../platform/haptics';
 
-let started = false;
-
-/** The light tick of a wheel passing a row. The plugin ticks only inside a selection session, so one is kept open. */
+/** The light tick of a wheel passing a row, on iOS. */
 export function selectionClick(): void {
-  const tick = async () => {
-    if (!started) {
-      started = true;
-      await Haptics.selectionStart();
-    }
-    await Haptics.selectionChanged();
-  };
-  // A browser without vibration rejects; a missing tick is not worth a report.
-  tick().catch(() => {});
+  if (isIOS()) haptics().selectionClick();
 }
