@@ -1,3 +1,4 @@
+import { idbOpener, idbRequest } from '../idb';
 import {
   CALENDAR_PERMISSION_STATES,
   type CalendarEventFields,
@@ -20,12 +21,7 @@ const EVENTS = 'events';
 const META = 'meta';
 const LAST_ID = 'lastId';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
+const request = idbRequest;
 
 function done(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -37,23 +33,14 @@ function done(tx: IDBTransaction): Promise<void> {
 
 /** IndexedDB: the last id lives beside the events and only grows, so a deleted event's id is never reused. */
 export function indexedDbCalendarStore(factory: IDBFactory = indexedDB): CalendarEventStore {
-  let opening: Promise<IDBDatabase> | undefined;
-  const open = () => {
-    opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = factory.open(DB_NAME, 1);
-      req.onupgradeneeded = () => {
-        const db = req.result;
-        db.createObjectStore(EVENTS, { keyPath: 'id' });
-        db.createObjectStore(META);
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    }).catch((e: unknown) => {
-      opening = undefined;
-      throw e;
-    });
-    return opening;
-  };
+  const open = idbOpener(
+    DB_NAME,
+    (db) => {
+      db.createObjectStore(EVENTS, { keyPath: 'id' });
+      db.createObjectStore(META);
+    },
+    () => factory,
+  );
   return {
     async create(fields) {
       const db = await open();

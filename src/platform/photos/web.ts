@@ -1,24 +1,12 @@
+import { idbOpener } from '../idb';
 import { isPhotoKey, newPhotoKey, type PhotoStore } from './index';
 
 const DB_NAME = 'photos';
 const STORE = 'blobs';
 
-let opening: Promise<IDBDatabase> | undefined;
-
-function openDb(): Promise<IDBDatabase> {
-  opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const req = indexedDB.open(DB_NAME, 1);
-    req.onupgradeneeded = () => {
-      req.result.createObjectStore(STORE);
-    };
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  }).catch((e: unknown) => {
-    opening = undefined;
-    throw e;
-  });
-  return opening;
-}
+const openDb = idbOpener(DB_NAME, (db) => {
+  db.createObjectStore(STORE);
+});
 
 async function run<T>(mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
   const db = await openDb();
