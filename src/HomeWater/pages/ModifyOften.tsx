@@ -50,6 +50,8 @@ function slotRow(row: SqlRow, index: number): SlotRow {
 /** A press held this long starts a drag; a shorter one is a tap. */
 const HOLD_MS = 400;
 const HOLD_TOLERANCE_PX = 8;
+/** The click a mouse sends right after a drop. */
+const CLICK_AFTER_DRAG_MS = 100;
 
 /**
  * Stores the slots in the order shown: position k + 1 gets the drink and volume of the row at index k. The
@@ -238,7 +240,7 @@ export function ModifyOften() {
                 slot={slot}
                 onOpen={() => open(i)}
                 // the click that ends a drag is not a tap on the row
-                suppressTap={() => performance.now() - dragEndedAt.current < 300}
+                suppressTap={() => performance.now() - dragEndedAt.current < CLICK_AFTER_DRAG_MS}
               />
             ))}
           </ul>
