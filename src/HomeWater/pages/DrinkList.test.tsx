@@ -34,13 +34,14 @@ const tap = async (el: HTMLElement) => {
   await settle();
 };
 
-/** Drags the ruler by `steps` marks (positive: to higher values). */
-function dragRuler(steps: number): void {
+/** Drags the ruler by `steps` marks (positive: to higher values), resting before the release so it does not fling. */
+async function dragRuler(steps: number): Promise<void> {
   const viewport = document.querySelector<HTMLElement>('.ruler-strip-viewport');
   if (!viewport) throw new Error('no ruler');
   const dx = -steps * wpx(19);
   fireEvent.pointerDown(viewport, { pointerId: 1, clientX: 300, clientY: 10, button: 0, pointerType: 'touch' });
   fireEvent.pointerMove(viewport, { pointerId: 1, clientX: 300 + dx, clientY: 10, pointerType: 'touch' });
+  await new Promise((r) => setTimeout(r, 120));
   fireEvent.pointerUp(viewport, { pointerId: 1, clientX: 300 + dx, clientY: 10, pointerType: 'touch' });
 }
 
@@ -82,7 +83,7 @@ describe('DrinkList', () => {
     await tap(cell('咖啡'));
     await tap(screen.getByRole('button', { name: '+50' }));
     const at250 = rulerOffset();
-    dragRuler(-50);
+    await dragRuler(-50);
     expect(volumeText()).toBe('200');
     // 250 again: the controller already holds it
     await tap(screen.getByRole('button', { name: '+50' }));

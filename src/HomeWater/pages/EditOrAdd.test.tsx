@@ -50,13 +50,14 @@ async function openExisting(name: string): Promise<{ t: DrinkRig; item: Catalogu
   return { t, item };
 }
 
-/** Drags the ruler in view by `steps` marks (positive: to higher values). */
-function dragRuler(steps: number): void {
+/** Drags the ruler in view by `steps` marks (positive: to higher values), resting before the release so it does not fling. */
+async function dragRuler(steps: number): Promise<void> {
   const viewport = document.querySelector<HTMLElement>('.ruler-strip-viewport');
   if (!viewport) throw new Error('no ruler');
   const dx = -steps * wpx(19);
   fireEvent.pointerDown(viewport, { pointerId: 1, clientX: 200, clientY: 10, button: 0, pointerType: 'touch' });
   fireEvent.pointerMove(viewport, { pointerId: 1, clientX: 200 + dx, clientY: 10, pointerType: 'touch' });
+  await new Promise((r) => setTimeout(r, 120));
   fireEvent.pointerUp(viewport, { pointerId: 1, clientX: 200 + dx, clientY: 10, pointerType: 'touch' });
 }
 
@@ -121,7 +122,7 @@ describe('EditOrAdd: an existing drink', () => {
 
     fireEvent.click(screen.getByRole('button', { name: '含量' }));
     await settle();
-    dragRuler(80 - item.Proportion);
+    await dragRuler(80 - item.Proportion);
     expect(screen.getByTestId('proportion-value')).toHaveTextContent('80');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await settle();
