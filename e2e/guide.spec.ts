@@ -46,11 +46,11 @@ const next = (scope: Locator) => scope.getByRole('button', { name: '下一步' }
 const back = (scope: Locator) => scope.getByRole('button', { name: '返回' });
 const wheel = (scope: Locator, id: 'year-wheel' | 'month-wheel') => scope.getByTestId(id).getByRole('slider');
 
-/** The answers page 3 handed to the stand-in of page 4. */
+/** The answers page 3 handed to page 4. */
 async function handedOver(page: Page): Promise<Record<string, string>> {
-  const holder = page.getByTestId('target-weight-placeholder');
-  await expect(holder.getByRole('heading', { name: '目标体重' })).toBeVisible();
-  return JSON.parse((await holder.getAttribute('data-args')) ?? '{}') as Record<string, string>;
+  const p4 = page.getByTestId('guide-page-4');
+  await expect(p4).toBeVisible();
+  return JSON.parse((await p4.getByTestId('guide-args').getAttribute('data-args')) ?? '{}') as Record<string, string>;
 }
 
 /** Turns a wheel by whole rows with its keys (up is a later row). */
@@ -427,7 +427,7 @@ test('going back keeps every earlier page as it was left', async ({ page }) => {
     weight: '57.3',
   });
 
-  await page.getByTestId('target-weight-placeholder').getByRole('button', { name: '返回' }).tap();
+  await back(page.getByTestId('guide-page-4')).tap();
   await expect(p3.getByTestId('weight-text')).toHaveText('57.3');
   await back(p3).tap();
   await expect(page3(page)).toHaveCount(0);
