@@ -92,12 +92,19 @@ const dayName = (page: Page) => page.getByTestId('water-day');
 const liquidValue = async (page: Page) => Number(await page.getByRole('progressbar').getAttribute('data-liquid-value'));
 const percentNumber = async (page: Page) => Number((await percent(page).textContent())?.replace('%', ''));
 
-/** The highest point of the liquid's surface, from the top of the bar, and the bar's height. */
+/** The highest point of the liquid's surface over the bar, from the top of the bar, and the bar's height. */
 const liquidTop = (page: Page) =>
-  page.locator('[data-liquid-wave]').evaluate((svg) => {
-    const d = svg.querySelector('path')?.getAttribute('d') ?? '';
-    const ys = [...d.matchAll(/[ML](-?[\d.]+) (-?[\d.]+)/g)].slice(0, -2).map((m) => Number(m[2]));
-    return { top: Math.min(...ys), height: svg.getBoundingClientRect().height };
+  page.locator('[data-liquid-wave]').evaluate((box) => {
+    const air = box.querySelector('svg') as SVGSVGElement;
+    const mover = air.parentElement as HTMLElement;
+    const [dx, dy] = (/translate\((-?[\d.]+)px, (-?[\d.]+)px\)/.exec(mover.style.transform) ?? []).slice(1).map(Number);
+    const d = air.querySelector('path')?.getAttribute('d') ?? '';
+    const width = box.getBoundingClientRect().width;
+    const edge = [...d.matchAll(/L(-?[\d.]+) (-?[\d.]+)/g)]
+      .slice(1)
+      .map((m) => ({ x: Number(m[1]) + dx, y: Number(m[2]) + dy }))
+      .filter((p) => p.x >= 0 && p.x <= width);
+    return { top: Math.min(...edge.map((p) => p.y)), height: box.getBoundingClientRect().height };
   });
 
 /** Today's stored day total and the sum of today's stored records (credited at 100 % for water). */

@@ -16,6 +16,7 @@ export interface LiquidLinearProgressIndicatorProps {
 /**
  * A rectangular bar holding a level of liquid with a moving wave on top, fitted to the box it is placed in.
  * Layers: the background, the liquid with the centre view over it, and a white hairline border in front.
+ * The background must be opaque: above the liquid the wave paints it over the liquid's gradient.
  */
 export function LiquidLinearProgressIndicator({
   value,
@@ -23,6 +24,7 @@ export function LiquidLinearProgressIndicator({
   colors,
   center,
 }: LiquidLinearProgressIndicatorProps) {
+  const background = backgroundColor ?? THEME_BACKGROUND;
   return (
     <div
       role="progressbar"
@@ -33,10 +35,10 @@ export function LiquidLinearProgressIndicator({
         width: '100%',
         height: '100%',
         overflow: 'hidden',
-        background: backgroundColor ?? THEME_BACKGROUND,
+        background,
       }}
     >
-      <Wave value={value} colors={colors} />
+      <Wave value={value} colors={colors} backgroundColor={background} />
       {center !== undefined && (
         <div
           style={{

@@ -1,13 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { loopValue, waveOutline, waveXs, waveY } from './wave';
+import { airEdge, airLayer, airOffset, loopValue, waveY } from './wave';
 
-/** The outline's points as numbers. */
-function points(d: string): [number, number][] {
-  return [...d.matchAll(/[ML](-?[\d.]+) (-?[\d.]+)/g)].map((m) => [Number(m[1]), Number(m[2])]);
-}
-
-describe('the wave', () => {
+describe('the wave formula', () => {
   it.each([
     // height, level, loop, x: rest line H(1 − v) + 60, amplitude H / 50
     { h: 500, v: 0.5, a: 0, x: 0, y: 310 },
@@ -18,34 +13,6 @@ describe('the wave', () => {
     { h: 1000, v: 1.06, a: 0.5, x: 180, y: 0 }, // the rest line touches the top only at v = 1 + 60 / H
   ])('H $h, level $v, loop $a: y($x) = $y', ({ h, v, a, x, y }) => {
     expect(waveY(x, h, a, v)).toBeCloseTo(y, 9);
-  });
-
-  it('an empty bar shows no liquid: the whole surface lies below the bottom edge', () => {
-    const ys = points(waveOutline(375, 548.8, 0.3, 0))
-      .slice(0, -2)
-      .map(([, y]) => y);
-    expect(Math.min(...ys)).toBeGreaterThan(548.8);
-  });
-
-  it('one point per pixel from −2 to the cut width + 2, then the two bottom corners, closed', () => {
-    const pts = points(waveOutline(100.7, 200, 0.1, 0.4));
-    expect(pts).toHaveLength(105 + 2);
-    expect(pts.slice(0, 105).map(([x]) => x)).toEqual(waveXs(100.7));
-    expect(waveXs(100.7).at(0)).toBe(-2);
-    expect(waveXs(100.7).at(-1)).toBe(102);
-    expect(pts.slice(-2)).toEqual([
-      [100.7, 200],
-      [0, 200],
-    ]);
-    expect(waveOutline(100.7, 200, 0.1, 0.4).endsWith('Z')).toBe(true);
-  });
-
-  it('a bar narrower than a pixel still gets the five points x = −2 to 2', () => {
-    expect(waveXs(0.6)).toEqual([-2, -1, 0, 1, 2]);
-  });
-
-  it('the loop joins without a jump: loop values 0 and 1 draw the same outline', () => {
-    expect(waveOutline(375, 500, 1, 0.7)).toBe(waveOutline(375, 500, 0, 0.7));
   });
 
   it('over one loop a fixed point of the surface goes through one full period', () => {
@@ -64,5 +31,49 @@ describe('the wave', () => {
     [4500, 0.25],
   ])('%i ms into the repeating 2 s loop: %f', (ms, a) => {
     expect(loopValue(ms)).toBeCloseTo(a, 9);
+  });
+});
+
+describe('the drawn surface', () => {
+  const W = 375;
+  const H = 548.8;
+  const layer = airLayer(W, H);
+
+  it.each([
+    { a: 0, v: 0.3 },
+    { a: 0.37, v: 0.96 },
+    { a: 0.999, v: 1.048 },
+    { a: 0.5, v: 0.08 },
+  ])('the moved edge of the space above the liquid is the formula’s surface (loop $a, level $v)', ({ a, v }) => {
+    const o = airOffset(a, v, H, layer.sink);
+    for (const x of [-2, 0, 37.5, 180, 290.25, W, W + 2]) {
+      expect(airEdge(x - o.x, H, layer.sink) + o.y).toBeCloseTo(waveY(x, H, a, v), 6);
+    }
+  });
+
+  it('whatever the loop and level, the layer covers the bar from its top and from −2 to the width + 2', () => {
+    for (const a of [0, 0.25, 0.5, 0.999]) {
+      for (const v of [0, 0.5, 1, 1.048]) {
+        const o = airOffset(a, v, H, layer.sink);
+        expect(o.y).toBeLessThanOrEqual(0);
+        expect(o.x).toBeLessThanOrEqual(-2);
+        expect(o.x + layer.width).toBeGreaterThanOrEqual(W + 2);
+      }
+    }
+  });
+
+  it('an empty bar shows no liquid: the surface lies below the bottom edge everywhere', () => {
+    const o = airOffset(0.3, 0, H, layer.sink);
+    for (let x = -2; x <= W + 2; x++) expect(airEdge(x - o.x, H, layer.sink) + o.y).toBeGreaterThan(H);
+  });
+
+  it('the loop joins without a jump: loop 1 stands where loop 0 does', () => {
+    expect(airOffset(1, 0.5, H, layer.sink)).toEqual(airOffset(0, 0.5, H, layer.sink));
+  });
+
+  it('the layer is drawn once per size, one point per pixel along its edge', () => {
+    expect(layer.width).toBe(375 + 2 + 362);
+    expect(layer.path.match(/L/g)).toHaveLength(1 + layer.width + 1);
+    expect(layer.path.endsWith('Z')).toBe(true);
   });
 });

@@ -1,36 +1,21 @@
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useIsRouteVisible } from '../../platform/ui';
 import { dartMod } from '../../shell/dartNum';
 
 /** One wave period passes in this time; the loop then starts again at 0. */
 export const WAVE_LOOP_MS = 2000;
 const DEG = Math.PI / 180;
+/** One period of the wave, in CSS px. */
+const PERIOD = 360;
+/** The drawn surface reaches this far left of the bar, so that shifting it by up to a period leaves no gap. */
+const LEAD = PERIOD + 2;
 
 /**
- * Height of the liquid's surface at x, measured down from the top of a bar W wide and H high, with the
- * loop at `a` (0 to 1) and the fill level `v`: amplitude H / 50, period 360, rest line 60 below H × (1 − v).
+ * Height of the liquid's surface at x, measured down from the top of a bar H high, with the loop at `a`
+ * (0 to 1) and the fill level `v`: amplitude H / 50, period 360, rest line 60 below H × (1 − v).
  */
 export function waveY(x: number, height: number, a: number, v: number): number {
-  return Math.sin(dartMod(a * 360 - x, 360) * DEG) * (height / 50) + (height - height * v) + 60;
-}
-
-/** The x values of the surface's points: every integer from −2 to the truncated width plus 2. */
-export function waveXs(width: number): number[] {
-  const xs: number[] = [];
-  for (let x = -2; x <= Math.trunc(width) + 2; x++) xs.push(x);
-  return xs;
-}
-
-/**
- * The liquid's outline as SVG path data: the surface from left to right, then down to the bottom-right
- * corner, across to the bottom-left corner, and closed.
- */
-export function waveOutline(width: number, height: number, a: number, v: number): string {
-  const end = Math.trunc(width) + 2;
-  const fix = (n: number) => Math.round(n * 100) / 100;
-  let d = `M-2 ${fix(waveY(-2, height, a, v))}`;
-  for (let x = -1; x <= end; x++) d += `L${x} ${fix(waveY(x, height, a, v))}`;
-  return `${d}L${fix(width)} ${fix(height)}L0 ${fix(height)}Z`;
+  return Math.sin(dartMod(a * PERIOD - x, PERIOD) * DEG) * (height / 50) + (height - height * v) + 60;
 }
 
 /** The loop position at `elapsed` ms: linear from 0 to 1, then again from 0. */
@@ -38,60 +23,105 @@ export function loopValue(elapsed: number): number {
   return dartMod(elapsed, WAVE_LOOP_MS) / WAVE_LOOP_MS;
 }
 
+/**
+ * The space above the liquid, drawn once per bar size in the background colour: its lower edge is the
+ * surface of loop 0 over x from −362 to the width + 2, resting `sink` below its top edge. Moving it by
+ * `airOffset` gives the surface of any loop position and level, so a frame moves pixels and paints none.
+ */
+export interface AirLayer {
+  width: number;
+  height: number;
+  /** Distance from the layer's top to the rest line. */
+  sink: number;
+  path: string;
+}
+
+/** The layer's lower edge at its own x: the surface of loop 0, `sink` below the layer's top. */
+export function airEdge(x: number, height: number, sink: number): number {
+  return waveY(x - LEAD, height, 0, 1) - 60 + sink;
+}
+
+export function airLayer(width: number, height: number): AirLayer {
+  const amplitude = height / 50;
+  const sink = height + 60 + amplitude + 40;
+  const w = Math.trunc(width) + 2 + LEAD;
+  const fix = (n: number) => Math.round(n * 100) / 100;
+  let d = `M0 0L${w} 0`;
+  for (let x = w; x >= 0; x--) d += `L${x} ${fix(airEdge(x, height, sink))}`;
+  return { width: w, height: fix(sink + amplitude + 1), sink, path: `${d}Z` };
+}
+
+/** Where the air layer stands for loop position `a` and level `v`: the surface then follows `waveY`. */
+export function airOffset(a: number, v: number, height: number, sink: number): { x: number; y: number } {
+  return { x: dartMod(a * PERIOD, PERIOD) - LEAD, y: height - height * v + 60 - sink };
+}
+
 export interface WaveProps {
   value: number;
   /** A vertical gradient over the whole bar from the first colour to the last. */
   colors: readonly string[];
+  /** The bar's background, which the space above the liquid shows. */
+  backgroundColor: string;
 }
 
 /**
- * The moving liquid, filling the box it is given. The outline is recomputed on every animation frame and
- * written straight to the path, so a frame costs no render; the loop rests while the page is covered.
+ * The moving liquid, filling the box it is given: the gradient stands still and the space above the liquid
+ * is moved on every animation frame. The loop rests while the page is covered.
  */
-export function Wave({ value, colors }: WaveProps) {
-  const svg = useRef<SVGSVGElement>(null);
+export function Wave({ value, colors, backgroundColor }: WaveProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const mover = useRef<HTMLDivElement>(null);
+  const air = useRef<SVGSVGElement>(null);
   const path = useRef<SVGPathElement>(null);
-  const gradient = useRef<SVGLinearGradientElement>(null);
   const level = useRef(value);
   level.current = value;
   const visible = useIsRouteVisible();
-  const gradientId = `liquid${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
-  const first = colors[0] ?? '#FFFFFF';
+  const first = colors[0] ?? backgroundColor;
   const last = colors[colors.length - 1] ?? first;
 
   useEffect(() => {
-    const el = svg.current;
-    const host = el?.parentElement;
-    if (!el || !host) return;
-    let width = host.clientWidth;
-    let height = host.clientHeight;
-    let drawn = '';
+    const box = host.current;
+    const layerBox = mover.current;
+    const svg = air.current;
+    if (!box || !layerBox || !svg) return;
+    let height = 0;
+    let layer: AirLayer | undefined;
     let lastA = 0;
+    let shown = '';
     let start: number | undefined;
     let frame = 0;
-    const draw = (a: number) => {
+    const place = (a: number) => {
       lastA = a;
-      const key = `${a}|${level.current}|${width}|${height}`;
-      if (key === drawn) return;
-      drawn = key;
-      path.current?.setAttribute('d', waveOutline(width, height, a, level.current));
+      if (!layer) return;
+      const o = airOffset(a, level.current, height, layer.sink);
+      const t = `translate(${o.x.toFixed(2)}px, ${o.y.toFixed(2)}px)`;
+      if (t === shown) return;
+      shown = t;
+      layerBox.style.transform = t;
     };
     const resize = () => {
-      width = host.clientWidth;
-      height = host.clientHeight;
-      gradient.current?.setAttribute('y2', String(height));
-      draw(lastA);
+      const w = box.clientWidth;
+      const h = box.clientHeight;
+      if (layer && h === height && Math.trunc(w) + 2 + LEAD === layer.width) return;
+      height = h;
+      layer = airLayer(w, h);
+      svg.setAttribute('width', String(layer.width));
+      svg.setAttribute('height', String(layer.height));
+      svg.setAttribute('viewBox', `0 0 ${layer.width} ${layer.height}`);
+      path.current?.setAttribute('d', layer.path);
+      shown = '';
+      place(lastA);
     };
     resize();
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(resize) : undefined;
-    observer?.observe(host);
+    observer?.observe(box);
     if (!visible || typeof requestAnimationFrame !== 'function') {
-      draw(0);
+      place(lastA);
       return () => observer?.disconnect();
     }
     const tick = (now: number) => {
       start ??= now;
-      draw(loopValue(now - start));
+      place(loopValue(now - start));
       frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);
@@ -102,30 +132,24 @@ export function Wave({ value, colors }: WaveProps) {
   }, [visible]);
 
   return (
-    <svg
-      ref={svg}
+    <div
+      ref={host}
       data-liquid-wave=""
-      width="100%"
-      height="100%"
-      style={{ position: 'absolute', inset: 0, display: 'block' }}
-      aria-hidden="true"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        // what moves inside never lays out or repaints anything around it
+        contain: 'strict',
+        // the gradient spans the whole bar: a point's colour follows its height in the bar
+        background: `linear-gradient(to bottom, ${first}, ${last})`,
+      }}
     >
-      <defs>
-        <linearGradient
-          ref={gradient}
-          id={gradientId}
-          gradientUnits="userSpaceOnUse"
-          x1="0"
-          y1="0"
-          x2="0"
-          y2="0"
-          spreadMethod="repeat"
-        >
-          <stop offset="0" stopColor={first} />
-          <stop offset="1" stopColor={last} />
-        </linearGradient>
-      </defs>
-      <path ref={path} fill={`url(#${gradientId})`} />
-    </svg>
+      <div ref={mover} style={{ position: 'absolute', left: 0, top: 0, willChange: 'transform' }}>
+        <svg ref={air} aria-hidden="true" style={{ display: 'block' }}>
+          <path ref={path} fill={backgroundColor} />
+        </svg>
+      </div>
+    </div>
   );
 }

@@ -37,9 +37,15 @@ function Percentage({ tab, progress }: { tab: WaterTabState; progress: number })
   useNotifier(tab.countUp);
   const shown = shownProgress(progress, tab.delta, tab.countUp.value);
   return (
-    <div data-testid="water-percent" style={{ color: StyleUtil.mainColor, fontWeight: 700, lineHeight: 1 }}>
-      <span style={{ fontSize: sp(56) }}>{percentText(shown)}</span>
-      <span style={{ fontSize: sp(22), marginLeft: 2 }}>%</span>
+    // a box of its own size, so the digits changing on every frame of the count-up lay out nothing else
+    <div style={{ width: '100%', height: sp(60), contain: 'strict', display: 'flex', justifyContent: 'center' }}>
+      <div
+        data-testid="water-percent"
+        style={{ color: StyleUtil.mainColor, fontWeight: 700, lineHeight: 1, alignSelf: 'flex-end' }}
+      >
+        <span style={{ fontSize: sp(56) }}>{percentText(shown)}</span>
+        <span style={{ fontSize: sp(22), marginLeft: 2 }}>%</span>
+      </div>
     </div>
   );
 }
@@ -165,13 +171,22 @@ export function HomePageWater() {
   }, [tab]);
 
   const dialSize = hpx(59);
+  // made once, so the dial is not rebuilt with every change of the water state
+  const [dialLabel] = useState(() => <span style={{ color: StyleUtil.mainColor, fontSize: 12 }}>非整杯</span>);
+  const [dialShares] = useState(() =>
+    DIAL_SHARES.map((share) => ({
+      label: <span style={{ fontSize: sp(14) }}>{share}</span>,
+      backgroundColor: BLUE,
+      onTap: () => tab.drinkWater(fractionOf(share)),
+    })),
+  );
 
   return (
     <div
       data-testid="home-page-water"
       style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#FFFFFF' }}
     >
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: scaleHeight }}>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: scaleHeight, contain: 'strict' }}>
         <Liquid tab={tab} progress={progress} status={status} />
         <div style={{ position: 'absolute', left: w(6), bottom: 0 }}>
           <Calibration height={scaleHeight} />
@@ -310,17 +325,8 @@ export function HomePageWater() {
               {isToday ? '记一杯' : '补记'}
             </button>
             <div style={{ width: dialSize, height: dialSize, marginLeft: w(24) }}>
-              <SpeedDial
-                backgroundColor="#EEEEEE"
-                buttonSize={dialSize}
-                childSize={dialSize}
-                label={<span style={{ color: StyleUtil.mainColor, fontSize: 12 }}>非整杯</span>}
-              >
-                {DIAL_SHARES.map((share) => ({
-                  label: <span style={{ fontSize: sp(14) }}>{share}</span>,
-                  backgroundColor: BLUE,
-                  onTap: () => tab.drinkWater(fractionOf(share)),
-                }))}
+              <SpeedDial backgroundColor="#EEEEEE" buttonSize={dialSize} childSize={dialSize} label={dialLabel}>
+                {dialShares}
               </SpeedDial>
             </div>
           </div>

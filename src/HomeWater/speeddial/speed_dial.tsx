@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { AnimatedChild } from './animated_child';
 import { AnimatedFloatingButton } from './animated_floating_button';
@@ -142,7 +142,13 @@ function SpeedDialOverlay({ frame, anchor, controller, distance, items, childSiz
  * A round main button that veils the screen and opens its child buttons beside itself; a tap on a child
  * runs it and folds the group away.
  */
-export function SpeedDial({ children, backgroundColor, buttonSize, childSize, label }: SpeedDialProps) {
+export const SpeedDial = memo(function SpeedDial({
+  children,
+  backgroundColor,
+  buttonSize,
+  childSize,
+  label,
+}: SpeedDialProps) {
   const [controller] = useState(() => new AnimationController(SPEED_DIAL_DURATION_MS));
   const [overlay, setOverlay] = useState<{ frame: Element; distance: number } | undefined>(undefined);
   const [, setOpenState] = useState(false);
@@ -214,4 +220,4 @@ export function SpeedDial({ children, backgroundColor, buttonSize, childSize, la
       )}
     </>
   );
-}
+});
