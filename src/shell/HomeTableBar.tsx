@@ -54,8 +54,8 @@ export function HomeTableBar() {
 
   const onTap = (i: number) => {
     if ((i === 2 || i === 4) && LocalCache.getAny(intiTarget) === 0) {
+      // an ordinary full-screen page, not the slide-up dialog page
       void Navigator.push({
-        fullscreenDialog: true,
         builder: () => heightWeightTargetPage({ sex: textOf(intiTargetSex), birthday: textOf(intiTargetBirthday) }),
       });
       return;
