@@ -67,9 +67,12 @@ test('the loading overlay lets a tap outside its box reach the screen', async ({
     (window as unknown as { __app: { Loading: { show(t: string): void } } }).__app.Loading.show('加载中'),
   );
   await expect(page.getByText('加载中')).toBeVisible();
+  // a tap on the mask does not dismiss it
+  await page.touchscreen.tap(40, 120);
+  await expect(page.getByText('加载中')).toBeVisible();
+  // a tap outside the box reaches the tab bar (the data tab then runs its own overlay)
   await page.getByRole('tab').nth(1).tap();
   await expect(page.getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByText('加载中')).toBeVisible();
 });
 
 test('a resume on a new day moves the water day to today', async ({ page }) => {
