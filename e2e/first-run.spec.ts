@@ -154,7 +154,9 @@ test('under the iOS platform consent goes straight on, with no channel, switch o
   await page.goto('/');
   await expectAgreementTexts(page);
   // The iOS pair of legal texts.
+  const iosText = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/assets/Privacypolicy_iOS.html'));
   await page.getByRole('link', { name: '《隐私政策》' }).click();
+  await iosText;
   await expect(page.getByTestId('agreement-viewer')).toContainText('“设置-Corvanel-通知”');
   await page.getByTestId('agreement-viewer').getByRole('button', { name: '返回' }).click();
 
@@ -176,7 +178,7 @@ test('under the iOS platform consent goes straight on, with no channel, switch o
 });
 
 test('the viewer shows a legal text only after sanitising it', async ({ page, consoleErrors }) => {
-  await page.route('**/assets/html/UserAgreement_Android.html', (r) =>
+  await page.route('**/assets/UserAgreement_Android.html', (r) =>
     r.fulfill({
       contentType: 'text/html; charset=utf-8',
       body: `<html><body><h1 onclick="window.__bad=1">测试协议</h1><script>window.__bad=2</script>

@@ -7,10 +7,10 @@ import { agreementHtml, TABLE_SCROLL_CLASS } from './agreementHtml';
 /** The two legal texts of each platform; every platform but iOS takes the Android pair. */
 export function agreementPaths(ios: boolean): { userAgreement: string; privacyPolicy: string } {
   return ios
-    ? { userAgreement: 'assets/html/UserAgreement_iOS.html', privacyPolicy: 'assets/html/Privacypolicy_iOS.html' }
+    ? { userAgreement: 'assets/UserAgreement_iOS.html', privacyPolicy: 'assets/Privacypolicy_iOS.html' }
     : {
-        userAgreement: 'assets/html/UserAgreement_Android.html',
-        privacyPolicy: 'assets/html/Privacypolicy_Android.html',
+        userAgreement: 'assets/UserAgreement_Android.html',
+        privacyPolicy: 'assets/Privacypolicy_Android.html',
       };
 }
 
