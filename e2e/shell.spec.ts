@@ -117,3 +117,31 @@ test('a second tab of the app says that the app is open elsewhere', async ({ pag
   await page.getByRole('tab').nth(1).tap();
   await expect(page.getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');
 });
+
+test('the title widget is exactly as wide as its bold text, over the green underline', async ({ page }) => {
+  await page.goto('/');
+  await expect(route(page)).toHaveAttribute('data-current-route', '/FirstAgreementPage');
+  type App = { __app: { Navigator: { push(r: unknown): unknown }; titleWidget(...a: unknown[]): unknown } };
+  await page.evaluate(() => {
+    const app = (window as unknown as App).__app;
+    app.Navigator.push({
+      builder: () => app.titleWidget('通知提醒加闹钟 Corvanel', 20, '#333333'),
+    });
+  });
+  const box = page.getByTestId('title-widget');
+  await expect(box).toBeVisible();
+  const m = await box.evaluate((el) => {
+    const text = el.lastElementChild as HTMLElement;
+    const range = document.createRange();
+    range.selectNodeContents(text);
+    return {
+      box: el.getBoundingClientRect().width,
+      text: range.getBoundingClientRect().width,
+      weight: getComputedStyle(text).fontWeight,
+      image: getComputedStyle(el.firstElementChild as HTMLElement).borderImageSource,
+    };
+  });
+  expect(m.weight).toBe('700');
+  expect(m.image).toContain('assets/images/bg_green_thick.png');
+  expect(Math.abs(m.box - m.text)).toBeLessThanOrEqual(1.5);
+});

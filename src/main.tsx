@@ -9,6 +9,7 @@ import { installDevHandle } from './shell/devHandle';
 import { MyApp } from './shell/MyApp';
 import { onResume } from './shell/MyHomePage';
 import { startup } from './shell/startup';
+import { titleWidget } from './shell/titleWidget';
 import { installWaterShell } from './shell/waterHooks';
 
 /** Shown instead of the app when it cannot start in this tab. */
@@ -33,7 +34,7 @@ async function main(): Promise<void> {
     createRoot(document.getElementById('root')!).render(<StartFailure text={DATABASE_IN_USE_MESSAGE} />);
     return;
   }
-  installDevHandle({ UserDB, HomeNotifier, onResume, openSettingTipPage });
+  installDevHandle({ UserDB, HomeNotifier, onResume, openSettingTipPage, titleWidget });
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 

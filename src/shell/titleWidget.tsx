@@ -1,11 +1,20 @@
 import { sppx } from '../platform/ui/units';
 import { boundingTextSize } from './localstoragefieid';
 
+const FALLBACK_FAMILY = '-apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif';
+
+/** The family the page's text is set in. */
+function pageFontFamily(): string {
+  if (typeof document === 'undefined' || !document.body) return FALLBACK_FAMILY;
+  return getComputedStyle(document.body).fontFamily || FALLBACK_FAMILY;
+}
+
 /** Bold text over the stretched green underline, exactly as wide as the text. */
 export function titleWidget(text: string, fontSize: number, color: string) {
   const px = sppx(fontSize);
-  const font = `700 ${px}px -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif`;
-  const { width } = boundingTextSize(text, font);
+  // measured and drawn in the same family, or the box and the text differ in width
+  const family = pageFontFamily();
+  const { width } = boundingTextSize(text, `700 ${px}px ${family}`);
   return (
     <div
       data-testid="title-widget"
@@ -28,6 +37,7 @@ export function titleWidget(text: string, fontSize: number, color: string) {
           position: 'relative',
           textAlign: 'center',
           color,
+          fontFamily: family,
           fontWeight: 700,
           fontSize: px,
           lineHeight: 1.2,
