@@ -13,24 +13,13 @@ import { UserDB } from './UserDB';
 /** localStorage key: "memory" runs the IndexedDB-kept in-memory database even where OPFS works. */
 export const STORAGE_SWITCH_KEY = '__waterdb_storage';
 
-function showBlocked(message: string): void {
-  if (document.getElementById('waterdb-blocked')) return;
-  const banner = document.createElement('div');
-  banner.id = 'waterdb-blocked';
-  banner.setAttribute('role', 'alert');
-  banner.textContent = message;
-  banner.style.cssText =
-    'position:fixed;left:0;right:0;top:0;z-index:99999;padding:16px;background:#fff;color:#333;font-size:16px;text-align:center';
-  document.body.appendChild(banner);
-}
-
 if (localStorage.getItem(STORAGE_SWITCH_KEY) === 'memory') configureWebSqlite({ preferMemory: true });
 
 const ready = new LocalDB().initDb().then(
   () => true,
   (e: unknown) => {
-    if (isDatabaseInUseError(e)) showBlocked(e.message);
-    else console.error('water database', e);
+    // another tab holds the database: the app's start-up says so on the page
+    if (!isDatabaseInUseError(e)) console.error('water database', e);
     return false;
   },
 );
