@@ -1,4 +1,4 @@
-import { getNetWorkUserTakeVerdaskMode, requestConvention } from '../../network';
+import { getNetWorkUserTakeVerdaskMode } from '../../network';
 import { analytics } from '../../platform/analytics';
 import { LocalCache } from '../../platform/fileCache';
 import { ChangeNotifier } from '../../platform/state';
@@ -7,6 +7,7 @@ import { getMyBuriedPointinfo, getMyld, isPattern } from '../../shell/localstora
 import { St } from '../../shell/St';
 import { FixedExtentScrollController } from '../../widgets/picker';
 import { clockText, type fastModel } from '../homeutility_class';
+import { quietRequest } from './quietRequest';
 
 // The plan detail page's state: the eating window the plan gives, the start wheels of a first choice and
 // the confirmation.
@@ -142,20 +143,20 @@ export class MakePlanThreeState extends ChangeNotifier {
   async confirm(): Promise<void> {
     const { model } = this.args;
     this.buriedPoint(model.id);
-    const outcome = await requestConvention(getNetWorkUserTakeVerdaskMode(getMyld(), model.id, this.sentStartTime()), {
-      loading: true,
-      failText: '网络请求失败,请重试',
-      onOk: (result) => {
-        LocalCache.setInt(isPattern, 1);
-        const modelid = result && typeof result === 'object' ? (result as Record<string, unknown>).modelid : undefined;
-        // a reply without the id keeps the 1: a 0 would send the next start back to the chooser
-        if (typeof modelid === 'number' && Number.isInteger(modelid) && modelid !== 0) {
-          LocalCache.setInt(isPattern, modelid);
-        }
-        void Navigator.pushNamedAndRemoveUntil('/HomeTablebar', () => false);
-      },
-    });
-    if (outcome.kind !== 'ok') console.info('plan not chosen:', outcome.kind);
+    const env = await quietRequest(getNetWorkUserTakeVerdaskMode(getMyld(), model.id, this.sentStartTime()));
+    if (env?.code !== 1) {
+      // the page stays for another tap, without a message
+      console.info('plan not chosen:', env?.code);
+      return;
+    }
+    LocalCache.setInt(isPattern, 1);
+    const result = env.result;
+    const modelid = result && typeof result === 'object' ? (result as Record<string, unknown>).modelid : undefined;
+    // a reply without the id keeps the 1: a 0 would send the next start back to the chooser
+    if (typeof modelid === 'number' && Number.isInteger(modelid) && modelid !== 0) {
+      LocalCache.setInt(isPattern, modelid);
+    }
+    void Navigator.pushNamedAndRemoveUntil('/HomeTablebar', () => false);
   }
 
   disposeControls(): void {

@@ -1,8 +1,9 @@
-import { getNetWorkListderidarmodel, requestConvention } from '../../network';
+import { getNetWorkListderidarmodel } from '../../network';
 import { LocalCache } from '../../platform/fileCache';
 import { ChangeNotifier } from '../../platform/state';
 import { userld } from '../../shell/localstoragefieid';
 import { fastModel } from '../homeutility_class';
+import { quietRequest } from './quietRequest';
 
 // The plan list page's state: the plans of the back-end in reply order and the card texts beside them.
 
@@ -58,13 +59,9 @@ export class MakePlanTwoState extends ChangeNotifier {
 
   async requestNetWorkList(): Promise<void> {
     const token = LocalCache.getString(userld) ?? '';
-    await requestConvention(getNetWorkListderidarmodel(token), {
-      loading: true,
-      failText: '网络连接失败，请重试',
-      // a refusal leaves the list as it is, without a message
-      onFailMsg: () => {},
-      onOk: (result) => this.apply(result),
-    });
+    const env = await quietRequest(getNetWorkListderidarmodel(token));
+    // any other answer leaves the list as it is, without a message
+    if (env?.code === 1) this.apply(env.result);
   }
 
   apply(result: unknown): void {
