@@ -200,7 +200,7 @@ function HeadPercentage({ s }: { s: JoinFoodTimeState }) {
         style={abs(w(112), { left: w(26), width: `calc(100% - ${w(52)})`, aspectRatio: '1' })}
       />
       <div style={abs(w(145), { left: w(60), width: `calc(100% - ${w(120)})`, aspectRatio: '1' })}>
-        <DialGauge value={s.shownPercent} color={deep} />
+        <DialGauge value={s.dialValue} color={deep} />
       </div>
       <div
         style={abs(175, {

@@ -71,15 +71,18 @@ describe('reGetCountdown', () => {
     expect(s.countdownTimer).toBeUndefined();
   });
 
-  it('the dial shows 99 for exactly 100 until the countdown reads zero, and never more than 100', () => {
+  it('the completion text shows 99 for exactly 100 until the countdown reads zero, and never more than 100', () => {
     const s = running();
     s.percent = 100;
     s.countdownText = '00:00:01';
     expect(s.shownPercent).toBe(99);
+    // the gauge's arc takes the share as it is
+    expect(s.dialValue).toBe(100);
     s.countdownText = '00:00:00';
     expect(s.shownPercent).toBe(100);
     s.percent = 1150;
     expect(s.shownPercent).toBe(100);
+    expect(s.dialValue).toBe(100);
   });
 
   it('after detach no timer is left and a late answer starts none (the double mount of development)', () => {

@@ -251,7 +251,12 @@ export class JoinFoodTimeState extends ChangeNotifier {
     this.ringTimer = undefined;
   }
 
-  /** The share the dial shows: 99 until the countdown reads zero, never above 100. */
+  /** The gauge's arc: the share itself, at most 100; only the completion text keeps the 99 rule. */
+  get dialValue(): number {
+    return Math.min(this.percent, 100);
+  }
+
+  /** The share the completion text shows: 99 until the countdown reads zero, never above 100. */
   get shownPercent(): number {
     if (this.percent === 100 && this.countdownText !== ZERO_COUNTDOWN) return 99;
     return Math.min(this.percent, 100);
