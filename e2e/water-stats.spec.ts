@@ -23,11 +23,11 @@ const TOTALS: [number, number][] = [
 
 interface WaterDbHandle {
   ready(): Promise<boolean>;
+  LocalDB: new () => { transaction(s: { sql: string; params: unknown[] }[]): Promise<void> };
   UserDB: {
     getUserInfo(): Promise<Record<string, unknown>[]>;
     addUser(uuid: string): Promise<void>;
     addDrinkConfig(u: string, s: number, c: number, t: number, kg: number, sex: number, cup: number): Promise<void>;
-    calcDrinkDay(day: number, s: number, c: number, total: number, target: number): Promise<void>;
     addDrinkLog(id: string, day: number, c: number, s: number, drink: number, volume: number): Promise<void>;
   };
 }
@@ -65,7 +65,13 @@ async function openStats(page: Page, totals: [number, number][] = TOTALS): Promi
       await db.UserDB.addUser(uuid);
       const id = Number((await db.UserDB.getUserInfo())[0].CUserID);
       await db.UserDB.addDrinkConfig(uuid, 0, id, target, 55, 0, 400);
-      for (const [day, total] of totals) await db.UserDB.calcDrinkDay(day, 0, id, total, target);
+      // one transaction for all the totals, as the day-total upkeep writes them
+      await new db.LocalDB().transaction(
+        totals.map(([day, total], i) => ({
+          sql: 'INSERT INTO W_UserDrinkCount (SyncDataID, SUserID, CuserID, WaterValume, Suggest_Drink, ShortDate) VALUES (?, 0, ?, ?, ?, ?)',
+          params: [`c${String(i).padStart(31, '0')}`, id, total, target, day],
+        })),
+      );
       await db.UserDB.addDrinkLog('a'.repeat(32), 20250106, id, 0, 1, 1500);
       for (const [k, v] of Object.entries(cache)) localStorage.setItem(`_$LocalCacheDefault/documents/${k}`, v);
     },
@@ -215,6 +221,8 @@ test('paging back shows the previous week across the year end; the return button
   page,
   consoleErrors,
 }) => {
+  // a dozen swipes, each waiting for its page
+  test.slow();
   await openStats(page);
   await swipe(page, 250);
   await expect(header(page)).toHaveText('12月30日-1月5日');
@@ -231,6 +239,18 @@ test('paging back shows the previous week across the year end; the return button
   await swipe(page, -250);
   await page.waitForTimeout(500);
   await expect(header(page)).toHaveText('1月6日-1月12日');
+
+  // from several weeks back the button reaches the last week in one move
+  for (const text of ['12月30日-1月5日', '12月23日-12月29日', '12月16日-12月22日', '12月9日-12月15日']) {
+    await swipe(page, 250);
+    await expect(header(page)).toHaveText(text);
+    await page.waitForTimeout(400);
+  }
+  await page.getByRole('button', { name: '回到最后一页' }).tap();
+  await expect(header(page)).toHaveText('1月6日-1月12日');
+  await expect(currentWeek(page).getByTestId('total')).toHaveText(['1500', '3400', '2000', '0', '0', '0', '0']);
+  await swipe(page, 250);
+  await expect(header(page)).toHaveText('12月30日-1月5日');
   expect(consoleErrors).toEqual([]);
 });
 
@@ -373,5 +393,34 @@ test('with no day total the month history shows its empty view', async ({ page, 
   await page.getByRole('button', { name: '饮水量历史记录' }).tap();
   await expect(page.getByTestId('log-empty')).toBeVisible();
   await expect(page.getByTestId('log-empty').getByText('还没有数据')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a long history draws the newest months first and the older ones as it scrolls', async ({
+  page,
+  consoleErrors,
+}) => {
+  // two years, twenty recorded days a month, ending in January 2025
+  const totals: [number, number][] = [];
+  for (let m = 0; m < 24; m++) {
+    const year = 2023 + Math.floor(m / 12);
+    for (let d = 1; d <= 20; d++) totals.push([year * 10000 + ((m % 12) + 1) * 100 + d, 1500 + d * 10]);
+  }
+  await openStats(page, totals);
+  await page.getByRole('button', { name: '饮水量历史记录' }).tap();
+  const titles = page.getByTestId('log-month').locator('h3');
+  await expect(titles.first()).toHaveText('2024年12月');
+  expect(await titles.count()).toBeLessThan(24);
+  const body = page.getByTestId('log-body');
+  await expect
+    .poll(async () => {
+      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return titles.count();
+    })
+    .toBe(24);
+  await expect(titles.last()).toHaveText('2023年01月');
+  // the oldest day of all has nothing before it
+  await expect(page.getByTestId('log-month').last().getByTestId('log-row').last()).toContainText('1月1日');
+  await expect(page.getByTestId('log-month').last().getByTestId('log-row').last()).toContainText('-');
   expect(consoleErrors).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { useProvided } from '../../platform/state';
 import { useScreenSize, w } from '../../platform/ui';
 import { St } from '../../shell/St';
@@ -24,6 +24,9 @@ import {
 
 export const TARGET_LINE_COLOR = '#CFEAFE';
 const BUBBLE_HIDE_MS = 1000;
+/** The chart area is the screen width less 40, the width the bubble's placement counts with. */
+const CARD_MARGIN = 16;
+const CARD_PADDING = 4;
 /** Column width as a share of a day's cell. */
 const COLUMN_SHARE = 0.5;
 
@@ -72,9 +75,15 @@ export function ColumnChartUI({ map, target, title }: ColumnChartUIProps) {
     [],
   );
 
-  const now = new Date();
   const whole = Math.trunc(target);
-  const weeks = getChartList(map, now).map((week) => calcWeekInfo(week, whole, now));
+  const todayKey = St.toIntNow();
+  const size = map.size;
+  // the weeks follow the map, the target and the day; a notify that changes none of them reuses them
+  // biome-ignore lint/correctness/useExhaustiveDependencies: todayKey and size are what the weeks depend on
+  const weeks = useMemo(() => {
+    const now = new Date();
+    return getChartList(map, now).map((week) => calcWeekInfo(week, whole, now));
+  }, [map, whole, todayKey, size]);
   const headers = weeks.map((w) => w.header);
 
   const onColumnTap = (week: number, point: DayPoint, index: number) => {
@@ -96,28 +105,43 @@ export function ColumnChartUI({ map, target, title }: ColumnChartUIProps) {
     resetDate(home, user);
   };
 
-  const pages = weeks.map(({ points }, i) => (
-    <WeekPage
-      key={headers[i]}
-      week={i}
-      points={points}
-      target={target}
-      bubble={shown && bubble?.week === i ? bubble : undefined}
-      onColumnTap={onColumnTap}
-      onBubbleTap={setTime}
-    />
-  ));
+  // The page views only change with the weeks, the target and the bubble; stable handlers let a notify
+  // that changes none of them keep every page as it is.
+  const handlers = useRef({ onColumnTap, setTime });
+  handlers.current = { onColumnTap, setTime };
+  const [stable] = useState(() => ({
+    onColumnTap: (week: number, point: DayPoint, index: number) => handlers.current.onColumnTap(week, point, index),
+    setTime: (day: Date) => handlers.current.setTime(day),
+  }));
+  const shownBubble = shown ? bubble : undefined;
+  const areaWidth = screenWidth - 2 * (CARD_MARGIN + CARD_PADDING);
+  const pages = useMemo(
+    () =>
+      weeks.map(({ points, header }, i) => (
+        <WeekPage
+          key={header}
+          week={i}
+          points={points}
+          target={target}
+          width={areaWidth}
+          bubble={shownBubble?.week === i ? shownBubble : undefined}
+          onColumnTap={stable.onColumnTap}
+          onBubbleTap={stable.setTime}
+        />
+      )),
+    [weeks, target, areaWidth, shownBubble, stable],
+  );
 
   return (
     <div
       data-testid="column-chart"
       style={{
-        margin: '0 16px',
+        margin: `0 ${CARD_MARGIN}px`,
         height: 338,
         background: '#FFFFFF',
         borderRadius: w(10),
         boxShadow: '0 0 4px #E6E6E6',
-        padding: '0 4px',
+        padding: `0 ${CARD_PADDING}px`,
         display: 'flex',
         flexDirection: 'column',
         overflow: 'hidden',
@@ -137,6 +161,8 @@ interface WeekPageProps {
   week: number;
   points: DayPoint[];
   target: number;
+  /** Width of the chart area. */
+  width: number;
   bubble: Bubble | undefined;
   onColumnTap: (week: number, point: DayPoint, index: number) => void;
   onBubbleTap: (day: Date) => void;
@@ -145,7 +171,15 @@ interface WeekPageProps {
 const cellRow = { display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', flex: 'none' } as const;
 
 /** One week: faces and totals, the chart area, weekdays and days. */
-function WeekPage({ week, points, target, bubble, onColumnTap, onBubbleTap }: WeekPageProps) {
+const WeekPage = memo(function WeekPage({
+  week,
+  points,
+  target,
+  width,
+  bubble,
+  onColumnTap,
+  onBubbleTap,
+}: WeekPageProps) {
   const axisTop = axisTopOf(points, target);
   return (
     <div data-testid="week-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', paddingTop: 10 }}>
@@ -162,7 +196,7 @@ function WeekPage({ week, points, target, bubble, onColumnTap, onBubbleTap }: We
       <div style={{ position: 'relative', height: CHART_AREA_HEIGHT, flex: 'none' }}>
         <Columns points={points} axisTop={axisTop} onTap={(p, i) => onColumnTap(week, p, i)} />
         <div style={{ position: 'absolute', left: 0, right: 0, top: valueY(target, axisTop), pointerEvents: 'none' }}>
-          <DottedLine color={TARGET_LINE_COLOR} />
+          <DottedLine color={TARGET_LINE_COLOR} width={width} />
         </div>
         {bubble && <BubbleView bubble={bubble} onTap={() => onBubbleTap(bubble.date)} />}
       </div>
@@ -186,7 +220,7 @@ function WeekPage({ week, points, target, bubble, onColumnTap, onBubbleTap }: We
       </div>
     </div>
   );
-}
+});
 
 /** Seven columns on the base line; a tap anywhere in a column's range hits its day. */
 function Columns({

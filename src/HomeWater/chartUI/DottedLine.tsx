@@ -13,9 +13,13 @@ export function dashOffsets(width: number): number[] {
   return Array.from({ length: n }, (_, i) => i * step);
 }
 
-/** A horizontal dashed line of 5 × 2 dashes in the given colour, as wide as its parent. */
-export function DottedLine({ color, style }: { color: string; style?: CSSProperties }) {
-  const [ref, { width }] = useMeasuredSize<HTMLDivElement>();
+/**
+ * A horizontal dashed line of 5 × 2 dashes in the given colour, as wide as its parent. A caller that
+ * knows that width passes it, which spares a layout pass.
+ */
+export function DottedLine({ color, width: known, style }: { color: string; width?: number; style?: CSSProperties }) {
+  const [ref, measured] = useMeasuredSize<HTMLDivElement>(known === undefined);
+  const width = known ?? measured.width;
   return (
     <div ref={ref} data-dotted-line="" style={{ height: DASH_HEIGHT, width: '100%', position: 'relative', ...style }}>
       {width > 0 && (

@@ -5,7 +5,7 @@ import { VODrinkWaterLog } from '../bean/VODrinkWaterLog';
 import { freshInstall } from '../db/testSupport';
 import { UserDB } from '../db/UserDB';
 import { UserNotifier } from '../notifier/UserNotifier';
-import { DrinkWaterLog } from './DrinkWaterLog';
+import { DrinkWaterLog, firstMonths } from './DrinkWaterLog';
 
 let user: UserNotifier;
 let id: number;
@@ -66,5 +66,16 @@ describe('DrinkWaterLog', () => {
     user.llv = [[day]];
     render(<DrinkWaterLog />);
     expect(titles()).toEqual(['2023年11月']);
+  });
+});
+
+describe('firstMonths', () => {
+  const months = (...sizes: number[]) => sizes.map((n) => Array.from({ length: n }, () => 0));
+  it('draws the newest months until they hold forty days, at least one', () => {
+    expect(firstMonths(months(31, 30, 31))).toBe(2);
+    // the list runs oldest first: 2 + 3 + 31 days are not yet forty
+    expect(firstMonths(months(30, 31, 3, 2))).toBe(4);
+    expect(firstMonths(months(5))).toBe(1);
+    expect(firstMonths(months(45, 41))).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useProvided } from '../../platform/state';
 import type { VODrinkWaterLog } from '../bean/VODrinkWaterLog';
 import { UserDB } from '../db/UserDB';
@@ -21,9 +21,21 @@ function getnollPage() {
   );
 }
 
-function getList(llv: readonly VODrinkWaterLog[][]) {
+/** Days drawn at first, more than a screen holds; older months are added as the list scrolls to them. */
+const FIRST_DAYS = 40;
+const MORE_MONTHS = 6;
+
+/** How many of the newest months hold the first days to draw (at least one). */
+export function firstMonths(llv: readonly (readonly unknown[])[]): number {
+  let days = 0;
+  let n = 0;
+  while (n < llv.length && days < FIRST_DAYS) days += llv[llv.length - 1 - n++].length;
+  return Math.max(1, n);
+}
+
+function getList(llv: readonly VODrinkWaterLog[][], shown: number) {
   const months = [];
-  for (let n = llv.length - 1; n >= 0; n--) {
+  for (let n = llv.length - 1; n >= Math.max(0, llv.length - shown); n--) {
     const group = llv[n];
     months.push(
       <DrinkWaterLogMonth
@@ -35,7 +47,7 @@ function getList(llv: readonly VODrinkWaterLog[][]) {
       />,
     );
   }
-  return <div style={{ paddingBottom: 24 }}>{months}</div>;
+  return months;
 }
 
 /** Every recorded day, grouped by month, newest month first. */
@@ -59,6 +71,25 @@ export function DrinkWaterLog() {
   }, [months, user]);
 
   const llv = user.llv;
+  const body = useRef<HTMLDivElement>(null);
+  const end = useRef<HTMLDivElement>(null);
+  const canGrow = typeof IntersectionObserver === 'function';
+  // months added as the list scrolls, on top of those the first days need
+  const [grown, setGrown] = useState(0);
+  const shown = canGrow ? firstMonths(llv) + grown : llv.length;
+  const more = shown < llv.length;
+  useEffect(() => {
+    if (!more || !body.current || !end.current) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setGrown(grown + MORE_MONTHS);
+      },
+      { root: body.current, rootMargin: '0px 0px 800px 0px' },
+    );
+    observer.observe(end.current);
+    // a fresh observer after each growth reports at once when the end is still near
+    return () => observer.disconnect();
+  }, [more, grown]);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
       <StatsAppBar
@@ -66,8 +97,20 @@ export function DrinkWaterLog() {
         shadow
         title={<span style={{ fontSize: 17, fontWeight: 900, color: '#333333' }}>饮水量历史记录</span>}
       />
-      <div data-testid="log-body" style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-        {llv.length === 0 ? getnollPage() : getList(llv)}
+      <div
+        ref={body}
+        data-testid="log-body"
+        data-loaded={months !== undefined ? 'true' : 'false'}
+        style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
+      >
+        {llv.length === 0 ? (
+          getnollPage()
+        ) : (
+          <div style={{ paddingBottom: 24 }}>
+            {getList(llv, shown)}
+            {more && <div ref={end} style={{ height: 1 }} />}
+          </div>
+        )}
       </div>
     </div>
   );

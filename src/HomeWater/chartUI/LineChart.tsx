@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Navigator, w } from '../../platform/ui';
+import { Navigator, useScreenSize, w } from '../../platform/ui';
 import { LineChartFull } from './LineChartFull';
 import { LineChartUI } from './LineChartUI';
 import { lockOrientation } from './orientation';
@@ -24,6 +24,9 @@ const cells: readonly (readonly [string, keyof Figures, string])[][] = [
     ['喝正好', 'right', '天'],
   ],
 ];
+
+const CARD_MARGIN = 16;
+const CARD_PADDING = 12;
 
 const divider = <div style={{ width: 1, height: 28, background: '#ECF0F1', flex: 'none' }} />;
 
@@ -59,17 +62,18 @@ function getInfo(figures: Figures) {
 export function LineChart({ map, target }: LineChartProps) {
   const [period, setPeriod] = useState(0);
   useState(() => lockOrientation('portrait'));
+  const { width: screenWidth } = useScreenSize();
   const { subset, figures } = calcData(map, period, target, new Date());
   return (
     <div
       data-testid="trend-card"
       style={{
-        margin: '0 16px',
+        margin: `0 ${CARD_MARGIN}px`,
         height: 492,
         background: '#FFFFFF',
         borderRadius: w(10),
         boxShadow: '0 0 4px #E6E6E6',
-        padding: '16px 12px 0',
+        padding: `16px ${CARD_PADDING}px 0`,
         display: 'flex',
         flexDirection: 'column',
         overflow: 'hidden',
@@ -101,7 +105,7 @@ export function LineChart({ map, target }: LineChartProps) {
           <img src="assets/images/btn_enlarge_h.png" alt="" style={{ width: 15, height: 15 }} />
         </button>
       </div>
-      <LineChartUI map={subset} target={target} height={217} />
+      <LineChartUI map={subset} target={target} height={217} width={screenWidth - 2 * (CARD_MARGIN + CARD_PADDING)} />
       <div style={{ marginTop: 12 }}>{getInfo(figures)}</div>
     </div>
   );

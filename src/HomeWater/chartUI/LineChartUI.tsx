@@ -20,13 +20,16 @@ export interface LineChartUIProps {
   target?: number;
   /** Without a height the chart fills its parent. */
   height?: number;
+  /** The width when the caller knows it; otherwise measured. */
+  width?: number;
 }
 
 /** The day totals of a period as an area over a category axis, with the target as a dotted line. */
-export function LineChartUI({ map, target = 0, height }: LineChartUIProps) {
-  const [ref, size] = useMeasuredSize<HTMLDivElement>();
+export function LineChartUI({ map, target = 0, height, width }: LineChartUIProps) {
+  const [ref, measured] = useMeasuredSize<HTMLDivElement>(height === undefined || width === undefined);
+  const size = { width: width ?? measured.width, height: height ?? measured.height };
   // Filling its parent, the chart places its target line for the height it really has.
-  const h = height ?? (size.height > 0 ? size.height : DEFAULT_CHART_HEIGHT);
+  const h = size.height > 0 ? size.height : DEFAULT_CHART_HEIGHT;
   const data = chartData(map, target, h);
   return (
     <div
@@ -47,7 +50,7 @@ export function LineChartUI({ map, target = 0, height }: LineChartUIProps) {
           pointerEvents: 'none',
         }}
       >
-        <DottedLine color={TARGET_LINE_COLOR} />
+        <DottedLine color={TARGET_LINE_COLOR} width={size.width > 0 ? size.width : undefined} />
       </div>
       {data.empty && (
         <div

@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Navigator } from '../../platform/ui';
 import { DrinkWaterLog } from './DrinkWaterLog';
 
@@ -9,14 +9,46 @@ import { DrinkWaterLog } from './DrinkWaterLog';
  */
 export const PAGE_DURATION = 16;
 
-/** Pages kept built on each side of the shown one, so a swipe reveals a drawn page. */
-const NEIGHBOURS = 1;
+/**
+ * Pages the pager holds on each side of the shown one, so years of weeks cost no more than a few. The
+ * window moves once a page has settled, which takes the carousel about a second; quick swipes meanwhile
+ * run within it. Only the pages next to the shown one (and those swiped into view) are drawn.
+ */
+const REACH = 6;
+const DRAWN = 1;
 
-function around(page: number, count: number): number[] {
+function range(a: number, b: number): number[] {
   const out: number[] = [];
-  for (let i = Math.max(0, page - NEIGHBOURS); i <= Math.min(count - 1, page + NEIGHBOURS); i++) out.push(i);
+  for (let i = a; i <= b; i++) out.push(i);
   return out;
 }
+
+/** The pages around `page` that the pager holds. */
+export function windowAround(page: number, count: number): number[] {
+  return range(Math.max(0, page - REACH), Math.min(count - 1, page + REACH));
+}
+
+function near(page: number, count: number): number[] {
+  return range(Math.max(0, page - DRAWN), Math.min(count - 1, page + DRAWN));
+}
+
+/** For a move to a far page: the shown page next to the pages around the target, so one slide reaches it. */
+export function jumpWindow(from: number, to: number, count: number): number[] {
+  const near = windowAround(to, count);
+  return to > from ? [from, ...near.filter((p) => p > from)] : [...near.filter((p) => p < from), from];
+}
+
+/** A state update that adds pages to the drawn set, keeping the set when nothing is new. */
+const adding =
+  (pages: readonly number[]) =>
+  (prev: ReadonlySet<number>): ReadonlySet<number> => {
+    if (pages.every((p) => prev.has(p))) return prev;
+    const next = new Set(prev);
+    for (const p of pages) next.add(p);
+    return next;
+  };
+
+const same = (a: readonly number[], b: readonly number[]) => a.length === b.length && a.every((x, i) => x === b[i]);
 
 export interface STabProps {
   /** Tab label views; empty for none. */
@@ -42,41 +74,82 @@ const iconButton = {
 export function STab({ tabs, pages, startIndex, headers }: STabProps) {
   const count = pages.length;
   const [current, setCurrent] = useState(startIndex);
-  const [emblaRef, emblaApi] = useEmblaCarousel({
+  // The pager holds a few pages around the shown one and moves that window once a page has settled.
+  const [slots, setSlots] = useState(() => windowAround(startIndex, count));
+  const slotsRef = useRef(slots);
+  slotsRef.current = slots;
+  const currentRef = useRef(current);
+  currentRef.current = current;
+  const countRef = useRef(count);
+  countRef.current = count;
+  const pendingTarget = useRef<number | undefined>(undefined);
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set(near(startIndex, count)));
+  // Fixed once: the carousel hook starts over whenever its options change, and the window's moves
+  // are placed by hand below.
+  const [options] = useState(() => ({
     loop: false,
-    startIndex,
-    align: 'start',
+    startIndex: Math.max(0, slots.indexOf(startIndex)),
+    align: 'start' as const,
     skipSnaps: false,
     duration: PAGE_DURATION,
-  });
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set(around(startIndex, count)));
+    watchSlides: false,
+  }));
+  const [emblaRef, emblaApi] = useEmblaCarousel(options);
 
   useEffect(() => {
     if (!emblaApi) return;
-    const build = (list: number[]) =>
-      setBuilt((prev) => {
-        if (list.every((p) => prev.has(p))) return prev;
-        const next = new Set(prev);
-        for (const p of list) next.add(p);
-        return next;
-      });
     const onPageChange = () => {
-      const i = emblaApi.selectedScrollSnap();
-      setCurrent(i);
-      build(around(i, emblaApi.slideNodes().length));
+      const page = slotsRef.current[emblaApi.selectedScrollSnap()];
+      if (page === undefined) return;
+      setCurrent(page);
+      setDrawn(adding(near(page, countRef.current)));
     };
-    const onScroll = () => build(emblaApi.slidesInView());
+    const onScroll = () => setDrawn(adding(emblaApi.slidesInView().map((slot) => slotsRef.current[slot])));
+    const onSettle = () => {
+      const page = slotsRef.current[emblaApi.selectedScrollSnap()];
+      if (page === undefined) return;
+      const want = windowAround(page, countRef.current);
+      if (!same(want, slotsRef.current)) setSlots(want);
+    };
     emblaApi.on('select', onPageChange);
+    emblaApi.on('settle', onSettle);
     emblaApi.on('scroll', onScroll);
-    emblaApi.on('reInit', onPageChange);
     return () => {
       emblaApi.off('select', onPageChange);
+      emblaApi.off('settle', onSettle);
       emblaApi.off('scroll', onScroll);
-      emblaApi.off('reInit', onPageChange);
     };
   }, [emblaApi]);
 
-  const onTabChange = (i: number) => emblaApi?.scrollTo(i);
+  // A new page count (a new week) keeps the shown page and its neighbours.
+  useEffect(() => {
+    if (pendingTarget.current !== undefined) return;
+    const want = windowAround(Math.min(currentRef.current, count - 1), count);
+    if (!same(want, slotsRef.current)) setSlots(want);
+  }, [count]);
+
+  // After the held pages change, put the pager back on the shown page before the frame is painted.
+  const placed = useRef(slots);
+  useLayoutEffect(() => {
+    if (!emblaApi || placed.current === slots) return;
+    placed.current = slots;
+    emblaApi.reInit({ startIndex: Math.max(0, slots.indexOf(currentRef.current)) });
+    const target = pendingTarget.current;
+    pendingTarget.current = undefined;
+    if (target !== undefined) emblaApi.scrollTo(slots.indexOf(target));
+  }, [emblaApi, slots]);
+
+  const onTabChange = (i: number) => {
+    if (!emblaApi) return;
+    setDrawn(adding(near(i, count)));
+    const slot = slots.indexOf(i);
+    if (slot >= 0) {
+      emblaApi.scrollTo(slot);
+      return;
+    }
+    pendingTarget.current = i;
+    setSlots(jumpWindow(current, i, count));
+  };
   const last = count - 1;
 
   return (
@@ -125,17 +198,18 @@ export function STab({ tabs, pages, startIndex, headers }: STabProps) {
         style={{ flex: 1, minHeight: 0, overflow: 'hidden', background: '#FFFFFF' }}
       >
         <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
-          {pages.map((page, i) => (
-            <div
-              // biome-ignore lint/suspicious/noArrayIndexKey: a page's place is its identity
-              key={i}
-              data-page={i}
-              data-current={i === current ? 'true' : undefined}
-              style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
-            >
-              {built.has(i) ? page : null}
-            </div>
-          ))}
+          {slots
+            .filter((i) => i < count)
+            .map((i) => (
+              <div
+                key={i}
+                data-page={i}
+                data-current={i === current ? 'true' : undefined}
+                style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
+              >
+                {drawn.has(i) ? pages[i] : null}
+              </div>
+            ))}
         </div>
       </div>
     </div>

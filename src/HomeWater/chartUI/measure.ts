@@ -1,12 +1,14 @@
 import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 
-/** The element's content size in CSS px, kept up to date while it is mounted. */
-export function useMeasuredSize<T extends HTMLElement>(): [RefObject<T | null>, { width: number; height: number }] {
+/** The element's content size in CSS px, kept up to date while it is mounted (and `enabled`). */
+export function useMeasuredSize<T extends HTMLElement>(
+  enabled = true,
+): [RefObject<T | null>, { width: number; height: number }] {
   const ref = useRef<T | null>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
+    if (!el || !enabled) return;
     const update = () => {
       const width = el.clientWidth;
       const height = el.clientHeight;
@@ -17,6 +19,6 @@ export function useMeasuredSize<T extends HTMLElement>(): [RefObject<T | null>, 
     const observer = new ResizeObserver(update);
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [enabled]);
   return [ref, size];
 }
