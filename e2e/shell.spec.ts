@@ -145,3 +145,65 @@ test('the title widget is exactly as wide as its bold text, over the green under
   expect(m.image).toContain('assets/images/bg_green_thick.png');
   expect(Math.abs(m.box - m.text)).toBeLessThanOrEqual(1.5);
 });
+
+type StartWindow = {
+  __analytics: { appKey: string | undefined };
+  __native: { calls: { method: string }[] };
+};
+const nativeMethods = (page: Page) =>
+  page.evaluate(() => (window as unknown as StartWindow).__native.calls.map((c) => c.method));
+const cacheItem = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(`_$LocalCacheDefault/documents/${k}`), key);
+
+test('a new installation starts none of the agreement-dependent work and writes the setting defaults', async ({
+  page,
+  received,
+}) => {
+  await page.goto('/');
+  await expect(route(page)).toHaveAttribute('data-current-route', '/FirstAgreementPage');
+  await page.waitForTimeout(600);
+  expect(await nativeMethods(page)).toEqual([]);
+  expect(received('AppSettings.ashx')).toEqual([]);
+  expect(await page.evaluate(() => (window as unknown as StartWindow).__analytics.appKey)).toBeUndefined();
+  expect(await cacheItem(page, 'mainSwitch')).toBe('{"t":"int","v":0}');
+  expect(await cacheItem(page, 'openRemind')).toBe('{"t":"bool","v":false}');
+  expect(await cacheItem(page, 'remindTime')).toBe('{"t":"string","v":"07:30"}');
+  expect(await cacheItem(page, 'iskgorg')).toBe('{"t":"int","v":1}');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.openTwice'))).toBe('1');
+});
+
+const accepted: Record<string, CacheValue> = {
+  Agreement: { bool: true },
+  isUserInit: { int: 1 },
+  isPattern: { int: 0 },
+};
+
+test('an accepted start fetches the user code after 300 ms, the display switch and analytics', async ({
+  page,
+  waitReceived,
+}) => {
+  await start(page, { ...accepted, iskgorg: { int: 2 } });
+  await expect(route(page)).toHaveAttribute('data-current-route', '/setPlandPage');
+  const [settings] = await waitReceived('AppSettings.ashx');
+  expect(settings.query).toMatchObject({ type: '5', Version: '1.0.0', Channel: 'web' });
+  await expect.poll(() => nativeMethods(page)).toContain('android_getUserCode');
+  expect(await nativeMethods(page)).toEqual(
+    expect.arrayContaining(['arrive_nextday', 'android_getVnCl', 'android_getoaid']),
+  );
+  expect(await page.evaluate(() => (window as unknown as StartWindow).__analytics.appKey)).toMatch(/^[0-9a-f]{24}$/);
+  // a value already stored is kept
+  expect(await cacheItem(page, 'iskgorg')).toBe('{"t":"int","v":2}');
+});
+
+test('a stored user code and a stored display switch "1" skip their fetches; analytics still starts', async ({
+  page,
+  received,
+}) => {
+  await start(page, { ...accepted, userCode: { string: 'u1' }, 'isShow1.0.0': { string: '1' } });
+  await expect(route(page)).toHaveAttribute('data-current-route', '/setPlandPage');
+  await expect.poll(() => nativeMethods(page)).toContain('android_getVnCl');
+  await page.waitForTimeout(800);
+  expect(await nativeMethods(page)).not.toContain('android_getUserCode');
+  expect(received('AppSettings.ashx')).toEqual([]);
+  expect(await page.evaluate(() => (window as unknown as StartWindow).__analytics.appKey)).toMatch(/^[0-9a-f]{24}$/);
+});
