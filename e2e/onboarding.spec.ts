@@ -360,6 +360,77 @@ test('a failed transport toasts 网络链接失败 and the button works again', 
   expect(consoleErrors.filter((e) => !e.includes('initnewuserinfo') && !e.includes('Failed to fetch'))).toEqual([]);
 });
 
+test('the target ruler counts only once the first second is over', async ({ page }) => {
+  await page.clock.install();
+  await seedFileCache(page, { Agreement: { bool: true } });
+  await page.goto('/');
+  await guide(page, 1).getByTestId('reason-0').tap();
+  await button(guide(page, 1), '下一步').tap();
+  await guide(page, 2).getByRole('button', { name: '男' }).tap();
+  await expect(guide(page, 2).getByTestId('birth-card')).toHaveAttribute('data-opacity', '1');
+  await button(guide(page, 2), '下一步').tap();
+  await expect(guide(page, 3).getByTestId('weight-text')).toHaveText('70.0');
+
+  // time stands still while page 4 opens: its first second lasts until the test lets it pass
+  await page.clock.pauseAt(Date.now() + 1000);
+  await button(guide(page, 3), '下一步').tap();
+  const p4 = guide(page, 4);
+  const ruler = p4.getByTestId('target-ruler');
+  await page.clock.runFor(100);
+  const recommended = Number(/[\d.]+/.exec((await p4.getByTestId('recommended-text').textContent()) ?? '')?.[0]);
+  await expect.poll(() => rulerValue(ruler, 25, 0.1)).toBe(recommended);
+  const target = (await p4.getByTestId('target-text').textContent()) ?? '';
+  const weeks = (await p4.getByTestId('weeks-text').textContent()) ?? '';
+  await drag(page, ruler, 150);
+  await expect.poll(() => rulerValue(ruler, 25, 0.1)).toBe(Number((recommended - 1.5).toFixed(1)));
+  await expect(p4.getByTestId('target-text')).toHaveText(target);
+  await expect(p4.getByTestId('weeks-text')).toHaveText(weeks);
+
+  await page.clock.runFor(1000);
+  await drag(page, ruler, 150);
+  const now = Number((recommended - 3).toFixed(1));
+  await expect.poll(() => rulerValue(ruler, 25, 0.1)).toBe(now);
+  await expect(p4.getByTestId('target-text')).toHaveText(now.toFixed(1));
+  await expect(p4.getByTestId('weeks-text')).toHaveText(String(weeksFor(70, now).rec));
+});
+
+test('a profile the back-end refuses shows its message, stores nothing and can be sent again', async ({
+  page,
+  seedDb,
+  consoleErrors,
+}) => {
+  await seedFileCache(page, { Agreement: { bool: true } });
+  await page.goto('/');
+  await quickToPage4(page);
+  await button(guide(page, 4), '下一步').tap();
+  await button(guide(page, 5), '下一步').tap();
+  const p6 = guide(page, 6);
+
+  // the first request reaches the back-end with a height it refuses
+  let attempts = 0;
+  await page.route('**/deridar/initnewuserinfo*', async (r) => {
+    attempts++;
+    if (attempts > 1) return r.fallback();
+    const url = new URL(r.request().url());
+    url.searchParams.set('heightStr', '20');
+    await r.continue({ url: url.toString() });
+  });
+  await button(p6, '开启私人禁食计划').tap();
+  await expect(page.getByText('身高需在50到230厘米之间', { exact: true })).toBeVisible();
+  await expect(p6).toBeVisible();
+  await expect(page.getByTestId('user-custom-plan-page')).toHaveCount(0);
+  expect(await cached(page, 'userld')).toBeUndefined();
+  expect(await cached(page, 'isUserInit')).toBeUndefined();
+  expect(await seedDb('SELECT id FROM users', [])).toEqual([]);
+
+  await button(p6, '开启私人禁食计划').tap();
+  await expect(page.getByTestId('user-custom-plan-page')).toBeVisible();
+  expect(attempts).toBe(2);
+  expect(await cached(page, 'isUserInit')).toBe(1);
+  expect(await seedDb('SELECT count(*)::int AS n FROM users', [])).toEqual([{ n: 1 }]);
+  expect(consoleErrors).toEqual([]);
+});
+
 test('the two-step road: the recipes tab asks for height, weight and target, then saves the target alone', async ({
   page,
   seedDb,
