@@ -9,6 +9,13 @@ export type ChartMap = Map<string, number>;
 
 const tipKey = (t: VOTipTime) => t.dateTime.getHours() * 100 + t.dateTime.getMinutes();
 
+/** A new map of the days whose total is above 0, in the given order. */
+function aboveZero(map: ChartMap): ChartMap {
+  const kept: ChartMap = new Map();
+  for (const [day, ml] of map) if (ml > 0) kept.set(day, ml);
+  return kept;
+}
+
 /** Newest first, in place; records of the same millisecond keep their order. */
 function sortLogs(list: VODrinkLog[]): void {
   list.sort((a, b) => b.addTime.getTime() - a.addTime.getTime());
@@ -72,8 +79,8 @@ export class HomeNotifier extends ChangeNotifier {
     this._tipEndTime = tipEndTime;
     this._tipTimeinterval = tipTimeinterval;
     this._openTip = openTip;
-    // the loaded map as it is; only the setter filters
-    this._chartmap = chartmap;
+    // the statistics count every day in the map, so a day stored at 0 stays out from the start
+    this._chartmap = aboveZero(chartmap);
   }
 
   get dateTime(): Date {
@@ -219,9 +226,7 @@ export class HomeNotifier extends ChangeNotifier {
   }
   /** Keeps only the days with a total above 0. */
   set chartmap(value: ChartMap) {
-    const kept: ChartMap = new Map();
-    for (const [day, ml] of value) if (ml > 0) kept.set(day, ml);
-    this._chartmap = kept;
+    this._chartmap = aboveZero(value);
     this.notifyListeners();
   }
 

@@ -91,13 +91,14 @@ describe('HomeNotifier: today’s total follows the selected day only on today',
 });
 
 describe('HomeNotifier: chart map', () => {
-  it('the setter keeps only totals above 0; the constructor keeps the loaded map as it is', () => {
+  it('keeps only totals above 0, from the loaded map at start-up and from every map set later', () => {
+    // a day whose records were all deleted is stored at 0; the statistics must not count it after a restart
     const loaded = new Map([
       ['20240305', 0],
       ['20240306', 300],
     ]);
     const n = new HomeNotifier(NOW, 0, 0, 1800, 1800, [], [], [], undefined, undefined, undefined, false, loaded);
-    expect(n.chartmap).toBe(loaded);
+    expect([...n.chartmap]).toEqual([['20240306', 300]]);
     n.chartmap = new Map([
       ['20240305', 0],
       ['20240306', 300],
