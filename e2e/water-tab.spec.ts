@@ -283,6 +283,26 @@ test('changing day during the count-up shows 动画结束在切换 and keeps the
   expect(consoleErrors).toEqual([]);
 });
 
+/** The colour of today's dot in the water calendar, opened from the day's name and closed again. */
+async function todayDot(page: Page): Promise<string> {
+  const today = await phoneDay(page);
+  await countUpEnds(page);
+  await dayName(page).tap();
+  await expect(page.locator('.calendar-title')).toBeVisible();
+  const colour = await page
+    .locator(`.calendar-month[data-month="${today.month}"] .calendar-day[data-date="${today.key}"] .calendar-dot`)
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+  await page.locator('.calendar-back').tap();
+  await expect(page.getByTestId('home-page-water')).toBeVisible();
+  return colour;
+}
+
+async function deleteFirstLogRow(page: Page): Promise<void> {
+  await page.getByTestId('water-log-row').first().getByRole('button', { name: '删除' }).tap();
+  await expect(page.getByText('您确定要删除吗？')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).tap();
+}
+
 test('deleting a record in the day log updates the total, the stored day and its dot in the water calendar', async ({
   page,
   consoleErrors,
@@ -294,21 +314,7 @@ test('deleting a record in the day log updates the total, the stored day and its
   await page.getByRole('button', { name: '1/2', exact: true }).tap();
   await expect(amountLine(page)).toHaveText('1800/1700 毫升');
   await expect.poll(async () => (await stored(page)).total).toBe(1800);
-
-  const today = await phoneDay(page);
-  const dot = page.locator(
-    `.calendar-month[data-month="${today.month}"] .calendar-day[data-date="${today.key}"] .calendar-dot`,
-  );
-  const calendarDot = async () => {
-    await countUpEnds(page);
-    await dayName(page).tap();
-    await expect(page.locator('.calendar-title')).toBeVisible();
-    const colour = await dot.evaluate((el) => getComputedStyle(el).backgroundColor);
-    await page.locator('.calendar-back').tap();
-    await expect(page.getByTestId('home-page-water')).toBeVisible();
-    return colour;
-  };
-  expect(await calendarDot()).toBe('rgb(21, 253, 49)');
+  expect(await todayDot(page)).toBe('rgb(21, 253, 49)');
 
   await page.getByTestId('water-day-log-tab').tap();
   const rows = page.getByTestId('water-log-row');
@@ -319,28 +325,34 @@ test('deleting a record in the day log updates the total, the stored day and its
     '400毫升',
     '400毫升',
   ]);
-  await rows.first().getByRole('button', { name: '删除' }).tap();
-  await expect(page.getByText('您确定要删除吗？')).toBeVisible();
-  await page.getByRole('button', { name: '确定' }).tap();
+  await deleteFirstLogRow(page);
   await expect(rows).toHaveCount(4);
   await expect(amountLine(page)).toHaveText('1600/1700 毫升');
   await expect.poll(() => stored(page)).toEqual({ total: 1600, volumes: [400, 400, 400, 400] });
   await page.getByRole('button', { name: '关闭' }).tap();
   // 1600 of 1700 ml: too little
-  expect(await calendarDot()).toBe('rgb(253, 21, 21)');
+  expect(await todayDot(page)).toBe('rgb(253, 21, 21)');
+  expect(consoleErrors).toEqual([]);
+});
 
-  // deleting every record empties the log and takes the day's dot away
+test('deleting every record of the day empties the log, stores 0 and takes the day’s dot away', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openWaterTab(page);
+  await recordCups(page, 2, 800);
+  expect(await todayDot(page)).toBe('rgb(253, 21, 21)');
   await page.getByTestId('water-day-log-tab').tap();
-  for (let i = 4; i > 0; i--) {
-    await rows.first().getByRole('button', { name: '删除' }).tap();
-    await page.getByRole('button', { name: '确定' }).tap();
-    await expect(rows).toHaveCount(i - 1);
-  }
+  const rows = page.getByTestId('water-log-row');
+  await deleteFirstLogRow(page);
+  await expect(rows).toHaveCount(1);
+  await deleteFirstLogRow(page);
+  await expect(rows).toHaveCount(0);
   await expect(page.getByText('还没有数据')).toBeVisible();
   await expect(amountLine(page)).toHaveText('0/1700 毫升');
   await expect.poll(() => stored(page)).toEqual({ total: 0, volumes: [] });
   await page.getByRole('button', { name: '关闭' }).tap();
-  expect(await calendarDot()).toBe('rgb(255, 255, 255)');
+  expect(await todayDot(page)).toBe('rgb(255, 255, 255)');
   expect(consoleErrors).toEqual([]);
 });
 
