@@ -42,6 +42,16 @@ describe('showCenterTipsAlter', () => {
     expect(Navigator.length).toBe(1);
   });
 
+  it('closes itself, not the page that its confirm callback opened', () => {
+    act(() =>
+      new AppTool().showCenterTipsAlter(() => void Navigator.push({ builder: () => <div>下一页</div> }), '标题', ''),
+    );
+    act(() => fireEvent.click(screen.getByText('确定')));
+    expect(Navigator.length).toBe(2);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.getByText('下一页')).toBeTruthy();
+  });
+
   it('取消 and a barrier tap close without calling back; empty texts show only the actions', async () => {
     const calls = open({}, '', '');
     expect(screen.queryByText('标题')).toBeNull();

@@ -1,3 +1,4 @@
+import { useRoute } from '../platform/ui/navigator/context';
 import { Navigator } from '../platform/ui/navigator/store';
 import { MyColors } from './MyColors';
 
@@ -14,16 +15,22 @@ interface TipsProps {
 
 /** The iOS-style confirm dialog's content. */
 export function ShowTipsAlterWidget({ onConfirm, title, content, id, setter1, confirmText }: TipsProps) {
+  const route = useRoute();
+  // closes this dialog even when the callback has put another route over it
+  const close = () => {
+    if (!route) Navigator.pop();
+    else if (!Navigator.popEntry(route.key)) Navigator.removeRoute(route.key);
+  };
   const confirm = () => {
     if (confirmText === '设置') {
-      Navigator.pop();
+      close();
       onConfirm();
       return;
     }
     const value = id !== undefined ? id : (confirmText ?? '确定');
     if (setter1 !== undefined) onConfirm(value, setter1);
     else onConfirm(value);
-    Navigator.pop();
+    close();
   };
   const button = {
     flex: 1,
@@ -56,7 +63,7 @@ export function ShowTipsAlterWidget({ onConfirm, title, content, id, setter1, co
         </div>
       )}
       <div style={{ display: 'flex', borderTop: '0.5px solid rgba(60, 60, 67, 0.29)' }}>
-        <button type="button" style={button} onClick={() => Navigator.pop()}>
+        <button type="button" style={button} onClick={close}>
           取消
         </button>
         <div style={{ width: 0.5, background: 'rgba(60, 60, 67, 0.29)' }} />
