@@ -66,12 +66,16 @@ export async function onResume(): Promise<void> {
   const water = waterShell();
   if (!water) return;
   const today = St.toIntNow();
+  let moving: Promise<void> | undefined;
   // the whole day key, so the same day of a later month counts as a new day
   if (today !== lastDayKey) {
     lastDayKey = today;
-    await water.moveToToday();
+    moving = water.moveToToday();
   }
-  await water.reload();
+  // the reload runs in every case, also when moving to today failed
+  const [moved, reloaded] = await Promise.allSettled([moving, water.reload()]);
+  if (moved.status === 'rejected') throw moved.reason;
+  if (reloaded.status === 'rejected') throw reloaded.reason;
 }
 
 function useResume(enabled: boolean): void {
