@@ -71,5 +71,8 @@ describe('HomeTableBar', () => {
     act(() => fireEvent.click(tabs[1]));
     expect(icon(tabs[0])).toBe('assets/images/tab_home_h.png');
     expect(icon(tabs[1])).toBe('assets/images/tab_data_s.png');
+    // a fixed 28-point box, not scaled with the screen width
+    const img = tabs[0].querySelector('img')!;
+    expect([img.style.width, img.style.height]).toEqual(['28px', '28px']);
   });
 });

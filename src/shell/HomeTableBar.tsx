@@ -3,7 +3,7 @@ import { UserDataModel } from '../Login/UserDataModel';
 import { LocalCache } from '../platform/fileCache';
 import { Get, useObservable } from '../platform/state';
 import { Navigator } from '../platform/ui/navigator/store';
-import { h, sp, w } from '../platform/ui/units';
+import { h, sp } from '../platform/ui/units';
 import {
   intiTarget,
   intiTargetBirthday,
@@ -101,7 +101,7 @@ export function HomeTableBar() {
               fontSize: sp(10),
             }}
           >
-            <img src={iconOf(i, i === index)} alt="" style={{ width: w(28), height: w(28) }} />
+            <img src={iconOf(i, i === index)} alt="" style={{ width: 28, height: 28 }} />
             <span>{t.label}</span>
           </button>
         ))}
