@@ -21,7 +21,7 @@ export function NoNetWorkPage({ onRetry }: NoNetWorkPageProps): ReactElement {
         justifyContent: 'center',
       }}
     >
-      <img src="assets/images/network_anomalies.png" alt="" style={{ width: w(75), height: h(56) }} />
+      <img src="assets/images/network_anomalies.png" alt="" style={{ width: 75, height: 56 }} />
       <div style={{ marginTop: h(16), fontSize: sp(16), color: '#333333' }}>无法连接网络</div>
       <div style={{ marginTop: h(8), fontSize: sp(13), color: '#999999' }}>请检查网络设备或稍后重试</div>
       <button
