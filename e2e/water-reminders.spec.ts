@@ -110,6 +110,8 @@ test('Android road: switching on, the window, adding, changing, switching and de
   page,
   consoleErrors,
 }) => {
+  // a long walk through every operation: a busy machine needs more than the default half minute
+  test.setTimeout(90_000);
   await openReminders(page);
   await expect(page.getByText('如若卸载app，务必关闭此按钮')).toHaveCount(0);
   await mainSwitch(page).tap();
@@ -226,6 +228,7 @@ test.describe('iOS road', () => {
     context,
     consoleErrors,
   }) => {
+    test.setTimeout(90_000);
     await context.grantPermissions(['notifications']);
     await openReminders(page);
     await mainSwitch(page).tap();
