@@ -207,3 +207,16 @@ test('a stored user code and a stored display switch "1" skip their fetches; ana
   expect(received('AppSettings.ashx')).toEqual([]);
   expect(await page.evaluate(() => (window as unknown as StartWindow).__analytics.appKey)).toMatch(/^[0-9a-f]{24}$/);
 });
+
+const tempRoots: [string, Record<string, CacheValue>, string][] = [
+  ['both "Agreement" and "userld"', { Agreement: { bool: true }, userld: { string: 't1' } }, '/setPlandPage'],
+  ['only "Agreement"', { Agreement: { bool: true } }, '/FirstAgreementPage'],
+  ['only "userld"', { userld: { string: 't1' } }, '/FirstAgreementPage'],
+];
+for (const [name, entries, expected] of tempRoots) {
+  test(`a temporary cache holding ${name} -> ${expected}`, async ({ page }) => {
+    await seedFileCache(page, { ...entries, isUserInit: { int: 1 }, isPattern: { int: 0 } }, 'temporary');
+    await page.goto('/');
+    await expect(route(page)).toHaveAttribute('data-current-route', expected);
+  });
+}
