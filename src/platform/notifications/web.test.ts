@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DailyNotification } from './types';
-import { createWebNotifications, memoryScheduleStore, nextOccurrence, type WebNotificationHost } from './web';
+import {
+  createWebNotifications,
+  memoryScheduleStore,
+  nextOccurrence,
+  type WebNotificationHost,
+  webSoundPath,
+} from './web';
 
 /** A clock and timer queue under the test's control. */
 function fakeHost(start: Date) {
@@ -112,5 +118,12 @@ describe('web local notifications', () => {
     expect(new Date(nextOccurrence(23, 45, at))).toEqual(new Date(2025, 0, 31, 23, 45));
     expect(new Date(nextOccurrence(23, 30, at))).toEqual(new Date(2025, 1, 1, 23, 30));
     expect(new Date(nextOccurrence(0, 5, at))).toEqual(new Date(2025, 1, 1, 0, 5));
+  });
+});
+
+describe('notification sounds in the browser', () => {
+  it('plays the shipped MP3 twin of a bundled sound name', () => {
+    expect(webSoundPath('water_push_notice.aiff')).toBe('assets/music/water_push_notice.mp3');
+    expect(webSoundPath('assets/music/waterpour.mp3')).toBe('assets/music/waterpour.mp3');
   });
 });

@@ -60,9 +60,18 @@ export interface WebNotificationHost {
   show(n: DailyNotification): boolean;
 }
 
-function playSound(path: string): void {
+/**
+ * A notification names its sound as the phone bundles it ("water_push_notice.aiff"); browsers play the MP3
+ * twin shipped among the app's sounds.
+ */
+export function webSoundPath(sound: string): string {
+  if (sound.includes('/')) return sound;
+  return `assets/music/${sound.replace(/\.[a-z0-9]+$/i, '')}.mp3`;
+}
+
+function playSound(sound: string): void {
   try {
-    void new Audio(path).play().catch(() => {});
+    void new Audio(webSoundPath(sound)).play().catch(() => {});
   } catch {
     // no audio in this browser
   }
