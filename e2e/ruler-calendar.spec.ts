@@ -50,6 +50,37 @@ test.describe('water calendar', () => {
     await expect(page.locator('.calendar-title')).toHaveText('2025.02');
   });
 
+  test('a picked month is named as soon as its page covers the middle, not when the pager comes to rest', async ({
+    page,
+  }) => {
+    await openGallery(page);
+    await page.getByRole('button', { name: '喝水日历' }).click();
+    await expect(title(page)).toHaveText('2025.03');
+    // Where the pager stands, in pages from March 2024, at the moment the title changes.
+    await page.evaluate(() => {
+      const w = window as unknown as { __titleAt?: number };
+      const el = document.querySelector('.calendar-title') as HTMLElement;
+      const track = document.querySelector('.calendar-pager > div') as HTMLElement;
+      const target = (2024 - 2010) * 12 + 2;
+      new MutationObserver(() => {
+        if (w.__titleAt !== undefined) return;
+        const x = Number(/translate3d\((-?[\d.]+)px/.exec(track.style.transform)?.[1] ?? Number.NaN);
+        w.__titleAt = -x / (track.parentElement as HTMLElement).clientWidth - target;
+      }).observe(el, { subtree: true, characterData: true, childList: true });
+    });
+    await page.locator('.calendar-title').click();
+    const year = sheet(page).getByRole('slider').nth(0);
+    await expect(year).toHaveAttribute('aria-valuetext', '2025年');
+    await swipeWheel(page, year, 40);
+    await expect(year).toHaveAttribute('aria-valuetext', '2024年');
+    await sheet(page).getByRole('button', { name: '确定' }).click();
+    await expect(title(page)).toHaveText('2024.03');
+    const at = await page.evaluate(() => (window as unknown as { __titleAt?: number }).__titleAt);
+    // Twelve pages away; named within half a page of the target while the pager still moves.
+    expect(Math.abs(at ?? Number.NaN)).toBeLessThanOrEqual(0.5);
+    expect(Math.abs(at ?? 0)).toBeGreaterThan(0.0001);
+  });
+
   test('colours each day by its total against its target; the last entry of a day decides', async ({
     page,
     consoleErrors,

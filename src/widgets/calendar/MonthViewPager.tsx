@@ -30,12 +30,14 @@ export const MonthViewPager = memo(function MonthViewPager() {
     align: 'start',
     containScroll: false,
     skipSnaps: false,
-    duration: 30,
+    // Embla's spring at this strength covers a jump to another month in about half a second.
+    duration: 20,
   });
   // Month pages stay alive once built; the rest are empty slots until they come near the middle.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set(around(pageController.initialPage, count)));
   const middleRef = useRef(pageController.initialPage);
-  const jumpingRef = useRef(false);
+  /** The page a programmatic jump is heading for, while it runs. */
+  const jumpRef = useRef<number | undefined>(undefined);
 
   useEffect(() => {
     if (!emblaApi) return;
@@ -53,33 +55,37 @@ export const MonthViewPager = memo(function MonthViewPager() {
       for (const listener of [...config.monthChangeListeners]) listener(entry.year, entry.month);
     };
     const middle = () => (count > 1 ? Math.round(emblaApi.scrollProgress() * (count - 1)) : 0);
-    const onScroll = () => {
-      build(emblaApi.slidesInView());
-      if (jumpingRef.current) return;
-      const page = middle();
+    const arrive = (page: number) => {
+      build(around(page, count));
       if (page === middleRef.current) return;
       middleRef.current = page;
-      build(around(page, count));
       report(page);
     };
+    const onScroll = () => {
+      build(emblaApi.slidesInView());
+      const page = middle();
+      const target = jumpRef.current;
+      // A jump reports the page it heads for once that page covers the middle, not the ones it passes.
+      if (target !== undefined) {
+        if (page === target) arrive(page);
+        return;
+      }
+      arrive(page);
+    };
     const onSettle = () => {
-      if (!jumpingRef.current) return;
-      jumpingRef.current = false;
-      const page = emblaApi.selectedScrollSnap();
-      build(around(page, count));
-      if (page === middleRef.current) return;
-      middleRef.current = page;
-      report(page);
+      if (jumpRef.current === undefined) return;
+      jumpRef.current = undefined;
+      arrive(emblaApi.selectedScrollSnap());
     };
     // A touch during a jump hands the pager back to the finger; from then on pages report as they pass.
     const onPointerDown = () => {
-      jumpingRef.current = false;
+      jumpRef.current = undefined;
       middleRef.current = middle();
     };
     const handle: PagerHandle = {
       animateToPage: (index) => {
         if (index === middleRef.current) return;
-        jumpingRef.current = true;
+        jumpRef.current = index;
         emblaApi.scrollTo(index);
       },
       currentPage: () => middleRef.current,
