@@ -176,6 +176,8 @@ describe('start-up migration', () => {
     await expect(migrateWaterDb()).resolves.toBeUndefined();
     expect(await UserDrinkConfigDao.getUserIsOpenCalendarPush()).toEqual([]);
     expect(prefs.get('db_init')).toBe('db_init');
+    // the table this migration made keeps its reminder rows
+    expect(await UserDB.getUserPushSetV2(1)).toHaveLength(1);
   });
 
   it('a failing step leaves the marker empty so the next start tries again', async () => {

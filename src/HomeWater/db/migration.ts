@@ -18,16 +18,33 @@ async function columnExists(table: string, column: string): Promise<boolean> {
   return rows.length > 0;
 }
 
+/** Recorded inside the database once this migration made the Android reminder table. */
+const TABLE_MARKER = 'push_calendar_table';
+
+async function tableMadeHere(): Promise<boolean> {
+  const rows = await new LocalDB().query('SELECT Name FROM W_SeedState WHERE Name = ?', [TABLE_MARKER]);
+  return rows.length > 0;
+}
+
 async function run(): Promise<void> {
   await SpUtil.getInstance();
   if (SpUtil.getString(prefKeys.db_init) !== '') return;
-  try {
-    await UserPushSetDao.dropTable();
-  } catch (e) {
-    console.log(`dropTable:${errorText(e)}`);
+  // a retry after a later step failed keeps the table this migration already made, and its rows
+  if (!(await tableMadeHere())) {
+    try {
+      await UserPushSetDao.dropTable();
+    } catch (e) {
+      console.log(`dropTable:${errorText(e)}`);
+    }
   }
   // each step checks first, so a run cut short can simply run again at the next start
-  if (!(await tableExists('W_UserPushCalendarSet'))) await UserPushSetDao.createTable();
+  if (!(await tableExists('W_UserPushCalendarSet'))) {
+    await UserPushSetDao.createTable();
+    await new LocalDB().insert(
+      "INSERT OR IGNORE INTO W_SeedState (Name, DoneTime) VALUES (?, strftime('%Y-%m-%d %H:%M:%f', 'now', 'localtime'))",
+      [TABLE_MARKER],
+    );
+  }
   if (!(await columnExists('W_UserBase_DrinkConfig', 'IsOpenCalendarPush'))) await UserDrinkConfigDao.addTableColumn();
   // only now: a failed step leaves the marker empty and the migration is tried again
   await SpUtil.setString(prefKeys.db_init, prefKeys.db_init);
