@@ -79,6 +79,30 @@ test.describe('water calendar', () => {
     // Twelve pages away; named within half a page of the target while the pager still moves.
     expect(Math.abs(at ?? Number.NaN)).toBeLessThanOrEqual(0.5);
     expect(Math.abs(at ?? 0)).toBeGreaterThan(0.0001);
+
+    // A finger that catches the pager during a jump leaves it on a month the title names.
+    await page.locator('.calendar-title').click();
+    await expect(year).toHaveAttribute('aria-valuetext', '2024年');
+    await swipeWheel(page, year, 40);
+    await expect(year).toHaveAttribute('aria-valuetext', '2023年');
+    const pager = (await page.locator('.calendar-pager').boundingBox())!;
+    await sheet(page).getByRole('button', { name: '确定' }).click();
+    await page.mouse.move(pager.x + 180, pager.y + 40);
+    await page.mouse.down();
+    await page.waitForTimeout(300);
+    await page.mouse.up();
+    await page.waitForTimeout(1500);
+    const shownMonth = await page.evaluate(() => {
+      const box = (document.querySelector('.calendar-pager') as HTMLElement).getBoundingClientRect();
+      const mid = box.left + box.width / 2;
+      for (const el of document.querySelectorAll<HTMLElement>('.calendar-page')) {
+        const r = el.getBoundingClientRect();
+        if (r.left <= mid && r.right > mid) return el.querySelector('.calendar-month')?.getAttribute('data-month');
+      }
+      return undefined;
+    });
+    const [y, m] = (shownMonth ?? '').split('-').map(Number);
+    await expect(title(page)).toHaveText(`${y}.${String(m).padStart(2, '0')}`);
   });
 
   test('colours each day by its total against its target; the last entry of a day decides', async ({

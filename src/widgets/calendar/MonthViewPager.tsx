@@ -80,7 +80,8 @@ export const MonthViewPager = memo(function MonthViewPager() {
     // A touch during a jump hands the pager back to the finger; from then on pages report as they pass.
     const onPointerDown = () => {
       jumpRef.current = undefined;
-      middleRef.current = middle();
+      // The page the jump was passing is now the shown one, and is named like any other.
+      arrive(middle());
     };
     const handle: PagerHandle = {
       animateToPage: (index) => {
