@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SqlRow } from '../../platform/sqlite';
 import { wpx } from '../../platform/ui';
+import { St } from '../../shell/St';
 import { ModifyOftenDB } from '../db/ModifyOftenDB';
 import { DrinkList } from './DrinkList';
 import { type DrinkRig, drinkRig, mountPage, pageNames, resetRig, settle } from './drinks/testRig';
@@ -119,9 +120,12 @@ describe('DrinkList', () => {
 
   it('an empty catalogue has nothing to delete', async () => {
     const t = await open(() => []);
+    const centred = vi.spyOn(St, 'toastCenter');
     await tap(screen.getByRole('button', { name: '编辑' }));
     await tap(screen.getByRole('button', { name: '删除' }));
     expect(t.toasts).toEqual(['未选中任何饮品，无法删除！']);
+    // an ordinary toast, not one in the middle of the screen
+    expect(centred).not.toHaveBeenCalled();
   });
 
   it('reloads once per refresh request: a new drink comes first and selected at 200 ml, a changed one stays selected', async () => {

@@ -100,7 +100,7 @@ export function DrinkList({ drinks: rows }: { drinks: readonly SqlRow[] }) {
   const deleteSelected = () => {
     if (selected && positionDrinkIds.includes(selected.DrinkID)) return;
     if (drinks.length === 0 || !selected) {
-      St.toastCenter('未选中任何饮品，无法删除！');
+      St.toast('未选中任何饮品，无法删除！');
       return;
     }
     const id = selected.DrinkID;
