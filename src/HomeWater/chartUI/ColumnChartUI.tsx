@@ -20,6 +20,8 @@ import {
   faceOf,
   getChartList,
   valueY,
+  type WeekDay,
+  weekHeader,
 } from './weekData';
 
 export const TARGET_LINE_COLOR = '#CFEAFE';
@@ -75,16 +77,15 @@ export function ColumnChartUI({ map, target, title }: ColumnChartUIProps) {
     [],
   );
 
-  const whole = Math.trunc(target);
   const todayKey = St.toIntNow();
   const size = map.size;
   // the weeks follow the map, the target and the day; a notify that changes none of them reuses them
   // biome-ignore lint/correctness/useExhaustiveDependencies: todayKey and size are what the weeks depend on
-  const weeks = useMemo(() => {
+  const { weeks, now, headers } = useMemo(() => {
     const now = new Date();
-    return getChartList(map, now).map((week) => calcWeekInfo(week, whole, now));
-  }, [map, whole, todayKey, size]);
-  const headers = weeks.map((w) => w.header);
+    const weeks = getChartList(map, now);
+    return { weeks, now, headers: weeks.map(weekHeader) };
+  }, [map, todayKey, size]);
 
   const onColumnTap = (week: number, point: DayPoint, index: number) => {
     if (point.date.getTime() > Date.now()) return;
@@ -117,11 +118,12 @@ export function ColumnChartUI({ map, target, title }: ColumnChartUIProps) {
   const areaWidth = screenWidth - 2 * (CARD_MARGIN + CARD_PADDING);
   const pages = useMemo(
     () =>
-      weeks.map(({ points, header }, i) => (
+      weeks.map((days, i) => (
         <WeekPage
-          key={header}
+          key={headers[i]}
           week={i}
-          points={points}
+          days={days}
+          now={now}
           target={target}
           width={areaWidth}
           bubble={shownBubble?.week === i ? shownBubble : undefined}
@@ -129,7 +131,7 @@ export function ColumnChartUI({ map, target, title }: ColumnChartUIProps) {
           onBubbleTap={stable.setTime}
         />
       )),
-    [weeks, target, areaWidth, shownBubble, stable],
+    [weeks, headers, now, target, areaWidth, shownBubble, stable],
   );
 
   return (
@@ -159,7 +161,9 @@ export function ColumnChartUI({ map, target, title }: ColumnChartUIProps) {
 
 interface WeekPageProps {
   week: number;
-  points: DayPoint[];
+  days: WeekDay[];
+  /** The time the weeks were made for: it decides today and the days to come. */
+  now: Date;
   target: number;
   /** Width of the chart area. */
   width: number;
@@ -173,13 +177,16 @@ const cellRow = { display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', flex: 
 /** One week: faces and totals, the chart area, weekdays and days. */
 const WeekPage = memo(function WeekPage({
   week,
-  points,
+  days,
+  now,
   target,
   width,
   bubble,
   onColumnTap,
   onBubbleTap,
 }: WeekPageProps) {
+  // only the pages the pager draws work out their points
+  const points = useMemo(() => calcWeekInfo(days, Math.trunc(target), now).points, [days, target, now]);
   const axisTop = axisTopOf(points, target);
   return (
     <div data-testid="week-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', paddingTop: 10 }}>

@@ -20,13 +20,22 @@ export function dashOffsets(width: number): number[] {
 export function DottedLine({ color, width: known, style }: { color: string; width?: number; style?: CSSProperties }) {
   const [ref, measured] = useMeasuredSize<HTMLDivElement>(known === undefined);
   const width = known ?? measured.width;
+  const dashes = dashOffsets(width);
+  // one stroked line whose dash pattern repeats at the dashes' spacing
+  const step = dashes.length > 1 ? dashes[1] : width;
   return (
     <div ref={ref} data-dotted-line="" style={{ height: DASH_HEIGHT, width: '100%', position: 'relative', ...style }}>
-      {width > 0 && (
+      {dashes.length > 0 && (
         <svg width={width} height={DASH_HEIGHT} style={{ display: 'block', position: 'absolute', left: 0, top: 0 }}>
-          {dashOffsets(width).map((x) => (
-            <rect key={x} x={x} y={0} width={DASH_WIDTH} height={DASH_HEIGHT} fill={color} />
-          ))}
+          <line
+            x1={0}
+            x2={dashes[dashes.length - 1] + DASH_WIDTH}
+            y1={DASH_HEIGHT / 2}
+            y2={DASH_HEIGHT / 2}
+            stroke={color}
+            strokeWidth={DASH_HEIGHT}
+            strokeDasharray={`${DASH_WIDTH} ${Math.max(0, step - DASH_WIDTH)}`}
+          />
         </svg>
       )}
     </div>

@@ -71,11 +71,11 @@ describe('DrinkWaterLog', () => {
 
 describe('firstMonths', () => {
   const months = (...sizes: number[]) => sizes.map((n) => Array.from({ length: n }, () => 0));
-  it('draws the newest months until they hold forty days, at least one', () => {
-    expect(firstMonths(months(31, 30, 31))).toBe(2);
-    // the list runs oldest first: 2 + 3 + 31 days are not yet forty
-    expect(firstMonths(months(30, 31, 3, 2))).toBe(4);
+  it('draws the newest months until they hold 24 days, at least one', () => {
+    expect(firstMonths(months(31, 30, 20))).toBe(2);
+    // the list runs oldest first: 2 + 3 + 18 days are not yet 24
+    expect(firstMonths(months(30, 18, 3, 2))).toBe(4);
     expect(firstMonths(months(5))).toBe(1);
-    expect(firstMonths(months(45, 41))).toBe(1);
+    expect(firstMonths(months(45, 24))).toBe(1);
   });
 });

@@ -22,7 +22,7 @@ function getnollPage() {
 }
 
 /** Days drawn at first, more than a screen holds; older months are added as the list scrolls to them. */
-const FIRST_DAYS = 40;
+const FIRST_DAYS = 24;
 const MORE_MONTHS = 6;
 
 /** How many of the newest months hold the first days to draw (at least one). */

@@ -10,24 +10,41 @@ export interface DrinkWaterLogMonthProps {
   oldest: boolean;
 }
 
-const line = <div style={{ height: 1, background: '#CCCCCC' }} />;
+// A history holds hundreds of rows: their shared look lives in one style sheet, not on every cell.
+const SHEET_ID = 'water-log-table';
+const SHEET = `
+.wl-line { height: 1px; background: #CCCCCC; }
+.wl-row { display: flex; padding: 11.5px 0; }
+.wl-row > span { flex: 1; min-width: 0; text-align: center; font-size: 13px; line-height: 18px; color: #333333; }
+.wl-row.wl-bold > span + span { font-weight: 600; }
+`;
+
+function installSheet(): void {
+  if (typeof document === 'undefined' || document.getElementById(SHEET_ID)) return;
+  const style = document.createElement('style');
+  style.id = SHEET_ID;
+  style.textContent = SHEET;
+  document.head.appendChild(style);
+}
+
+const line = <div className="wl-line" />;
 
 function getItem(row: LogRow) {
-  const cell = { flex: 1, minWidth: 0, textAlign: 'center', fontSize: 13, lineHeight: '18px' } as const;
   return (
-    <div data-testid="log-row" style={{ display: 'flex', padding: '11.5px 0' }}>
-      <span style={{ ...cell, color: '#333333' }}>{row.cells[0]}</span>
-      <span data-testid="log-target" style={{ ...cell, color: row.color, fontWeight: row.weight }}>
+    <div data-testid="log-row" className={row.weight === 600 ? 'wl-row wl-bold' : 'wl-row'}>
+      <span>{row.cells[0]}</span>
+      <span data-testid="log-target" style={{ color: row.color }}>
         {row.cells[1]}
       </span>
-      <span style={{ ...cell, color: '#333333', fontWeight: row.weight }}>{row.cells[2]}</span>
-      <span style={{ ...cell, color: '#333333', fontWeight: row.weight }}>{row.cells[3]}</span>
+      <span>{row.cells[2]}</span>
+      <span>{row.cells[3]}</span>
     </div>
   );
 }
 
 /** One month: its title over a card with the header, the average row and the days, newest first. */
 export function DrinkWaterLogMonth({ title, group, previousTotal, oldest }: DrinkWaterLogMonthProps) {
+  installSheet();
   const rows = monthTable(group, previousTotal, oldest);
   return (
     <section data-testid="log-month" style={{ padding: '0 16px', marginTop: 20 }}>

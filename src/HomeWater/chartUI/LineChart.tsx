@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Navigator, useScreenSize, w } from '../../platform/ui';
+import { St } from '../../shell/St';
 import { LineChartFull } from './LineChartFull';
 import { LineChartUI } from './LineChartUI';
 import { lockOrientation } from './orientation';
@@ -63,7 +64,13 @@ export function LineChart({ map, target }: LineChartProps) {
   const [period, setPeriod] = useState(0);
   useState(() => lockOrientation('portrait'));
   const { width: screenWidth } = useScreenSize();
-  const { subset, figures } = calcData(map, period, target, new Date());
+  const todayKey = St.toIntNow();
+  const size = map.size;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the period's days also follow the day and the map's size
+  const { subset, figures } = useMemo(
+    () => calcData(map, period, target, new Date()),
+    [map, period, target, todayKey, size],
+  );
   return (
     <div
       data-testid="trend-card"

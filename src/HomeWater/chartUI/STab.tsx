@@ -83,7 +83,18 @@ export function STab({ tabs, pages, startIndex, headers }: STabProps) {
   const countRef = useRef(count);
   countRef.current = count;
   const pendingTarget = useRef<number | undefined>(undefined);
-  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set(near(startIndex, count)));
+  // The shown page is drawn first; its neighbours follow right after the first paint.
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([startIndex]));
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn(adding(near(currentRef.current, countRef.current))), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
   // Fixed once: the carousel hook starts over whenever its options change, and the window's moves
   // are placed by hand below.
   const [options] = useState(() => ({
@@ -114,7 +125,10 @@ export function STab({ tabs, pages, startIndex, headers }: STabProps) {
     emblaApi.on('select', onPageChange);
     emblaApi.on('settle', onSettle);
     emblaApi.on('scroll', onScroll);
+    const onPointerDown = () => setDrawn(adding(near(currentRef.current, countRef.current)));
+    emblaApi.on('pointerDown', onPointerDown);
     return () => {
+      emblaApi.off('pointerDown', onPointerDown);
       emblaApi.off('select', onPageChange);
       emblaApi.off('settle', onSettle);
       emblaApi.off('scroll', onScroll);

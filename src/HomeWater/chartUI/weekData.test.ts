@@ -59,7 +59,7 @@ describe('getChartList', () => {
 
 describe('calcWeekInfo', () => {
   const week = getChartList(new Map(), NOW)[0];
-  const withTotals = (totals: number[]) => week.map((d, i) => ({ ...d, total: totals[i] }));
+  const withTotals = (totals: number[]) => week.map((d, i) => ({ key: d.key, date: d.date, total: totals[i] }));
 
   it('draws a record as its total, an empty past day full height and today onwards as a stub', () => {
     const { points } = calcWeekInfo(withTotals([1200, 0, 0, 0, 0, 0, 0]), 2000, NOW);

@@ -30,8 +30,24 @@ export interface DayPoint {
 
 /** A day as the week builder leaves it, before its labels and colour. */
 export interface WeekDay {
-  date: Date;
+  /** The day key, year × 10000 + month × 100 + day. */
+  key: number;
+  /** Local midnight of the day. */
+  readonly date: Date;
   total: number;
+}
+
+/** Years of weeks hold thousands of days: a day's date is only made when a drawn page asks for it. */
+class BuiltDay implements WeekDay {
+  private made: Date | undefined;
+  constructor(
+    readonly key: number,
+    readonly total: number,
+  ) {}
+  get date(): Date {
+    this.made ??= St.shortDateToDate(this.key);
+    return this.made;
+  }
 }
 
 /** 1 = Monday .. 7 = Sunday. */
@@ -39,14 +55,43 @@ export const weekdayOf = (d: Date): number => d.getDay() || 7;
 
 const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 
-function weekFrom(monday: Date, map: ReadonlyMap<string, number>): WeekDay[] {
+const isLeap = (y: number) => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
+const monthDays = (y: number, m: number) => (m === 2 ? (isLeap(y) ? 29 : 28) : [4, 6, 9, 11].includes(m) ? 30 : 31);
+
+/** Walks the calendar one day at a time from a day key, with plain arithmetic (years of days stay quick). */
+class DayWalk {
+  constructor(
+    public y: number,
+    public m: number,
+    public d: number,
+  ) {}
+  get key(): number {
+    return this.y * 10000 + this.m * 100 + this.d;
+  }
+  next(): void {
+    if (this.d < monthDays(this.y, this.m)) this.d++;
+    else if (this.m < 12) {
+      this.m++;
+      this.d = 1;
+    } else {
+      this.y++;
+      this.m = 1;
+      this.d = 1;
+    }
+  }
+}
+
+function weekFrom(walk: DayWalk, map: ReadonlyMap<string, number>): WeekDay[] {
   const days: WeekDay[] = [];
   for (let i = 0; i < 7; i++) {
-    const date = addDays(monday, i);
-    days.push({ date, total: map.get(String(St.toShortDate(date))) ?? 0 });
+    const key = walk.key;
+    days.push(new BuiltDay(key, map.get(String(key)) ?? 0));
+    walk.next();
   }
   return days;
 }
+
+const walkFrom = (d: Date) => new DayWalk(d.getFullYear(), d.getMonth() + 1, d.getDate());
 
 /**
  * The weeks, Monday to Sunday, from the week of the earliest recorded day to the later of the latest
@@ -63,15 +108,14 @@ export function getChartList(map: ReadonlyMap<string, number>, now: Date = new D
   }
   if (first === 0) {
     const today = midnight(now);
-    return [weekFrom(addDays(today, 1 - weekdayOf(today)), new Map())];
+    return [weekFrom(walkFrom(addDays(today, 1 - weekdayOf(today))), new Map())];
   }
   const end = Math.max(last, St.toShortDate(now));
   const firstDay = St.shortDateToDate(first);
   const weeks: WeekDay[][] = [];
-  for (let monday = addDays(firstDay, 1 - weekdayOf(firstDay)); St.toShortDate(monday) <= end; ) {
-    weeks.push(weekFrom(monday, map));
-    monday = addDays(monday, 7);
-  }
+  // each week ends where the next Monday's walk starts
+  const walk = walkFrom(addDays(firstDay, 1 - weekdayOf(firstDay)));
+  while (walk.key <= end) weeks.push(weekFrom(walk, map));
   return weeks;
 }
 
@@ -125,10 +169,13 @@ export function calcWeekInfo(
       date,
     };
   });
-  const a = week[0].date;
-  const b = week[week.length - 1].date;
-  const header = `${a.getMonth() + 1}月${a.getDate()}日-${b.getMonth() + 1}月${b.getDate()}日`;
-  return { points, header };
+  return { points, header: weekHeader(week) };
+}
+
+/** A week's header text: its first and last day, e.g. 3月4日-3月10日 or 12月30日-1月5日. */
+export function weekHeader(week: readonly WeekDay[]): string {
+  const md = (key: number) => `${truncDiv(key, 100) % 100}月${key % 100}日`;
+  return `${md(week[0].key)}-${md(week[week.length - 1].key)}`;
 }
 
 /** The value the columns' range runs up to: the larger of the target and the highest column. */
