@@ -55,12 +55,16 @@ test('browser back on the first page keeps the app open', async ({ page, console
 });
 
 test('browser back closes a pushed page and the page beneath keeps its state', async ({ page }) => {
-  await startHome(page, { intiTarget: { int: 0 }, intiTargetSex: { string: '1' } });
+  await startHome(page);
   const tabs = page.getByRole('tab');
   await tabs.nth(3).tap();
   await expect(tabs.nth(3)).toHaveAttribute('aria-selected', 'true');
-  // With no body target, 食谱 pushes the height-and-weight page over the tab bar.
-  await tabs.nth(2).tap();
+  // a page that takes back, over the tab bar
+  await page.evaluate(() => {
+    void (
+      window as unknown as { __app: { Navigator: { pushNamed(n: string): Promise<unknown> } } }
+    ).__app.Navigator.pushNamed('/myfhHomePage');
+  });
   await expect(page.locator('[data-nav-kind="page"]')).toHaveCount(2);
   await expect(page.locator('[data-nav-kind="page"]').first()).toBeHidden();
   await page.goBack();
@@ -73,10 +77,15 @@ test('a sheet closes by browser back, by a tap on the barrier and by a drag down
   await startHome(page);
   await openSheet(page);
   const sheet = page.locator('[data-nav-sheet]');
+  // at most 9/16 of the screen, at the bottom once it has slid in
+  await expect
+    .poll(async () => {
+      const box = await sheet.boundingBox();
+      return Math.round((box?.y ?? 0) + (box?.height ?? 0));
+    })
+    .toBe(812);
   const box = await sheet.boundingBox();
-  // at most 9/16 of the screen, at the bottom
   expect(box?.height ?? 0).toBeLessThanOrEqual((812 * 9) / 16 + 1);
-  expect((box?.y ?? 0) + (box?.height ?? 0)).toBeCloseTo(812, 0);
   await page.goBack();
   await expect(page.getByText('sheet content')).toHaveCount(0);
   await expect(host(page)).toHaveAttribute('data-current-route', '/HomeTablebar');
