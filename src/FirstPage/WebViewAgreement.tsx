@@ -1,7 +1,8 @@
 import { type MouseEvent, useEffect, useState } from 'react';
 import { isIOS } from '../platform/device/platform';
-import { Loading, Navigator, type PageRoute, SAFE_TOP, sp, useRoute } from '../platform/ui';
+import { Loading, Navigator, type PageRoute, sp, useRoute } from '../platform/ui';
 import { MyColors } from '../shell/MyColors';
+import { TitleAppBar } from '../widgets/appBar/TitleAppBar';
 import { agreementHtml, TABLE_SCROLL_CLASS } from './agreementHtml';
 
 /** The two legal texts of each platform; every platform but iOS takes the Android pair. */
@@ -75,33 +76,19 @@ export function WebViewAgreement({ isUserAgreement }: { isUserAgreement: boolean
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
     >
       <style>{CSS}</style>
-      <div style={{ flex: 'none', paddingTop: SAFE_TOP, background: '#fff' }}>
-        <div
-          style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={close}
-            style={{
-              position: 'absolute',
-              left: 4,
-              top: 4,
-              width: 48,
-              height: 48,
-              border: 'none',
-              background: 'transparent',
-              padding: 12,
-              cursor: 'pointer',
-            }}
-          >
-            <img src="assets/images/btn_left_black_h.png" alt="" style={{ width: 24, height: 24, display: 'block' }} />
-          </button>
+      <TitleAppBar
+        title={
           <div style={{ fontSize: sp(16), color: MyColors.colorBlack333333 }}>
             {isUserAgreement ? '服务协议' : '隐私政策'}
           </div>
-        </div>
-      </div>
+        }
+        height={56}
+        background="#fff"
+        style={{ position: undefined, zIndex: undefined }}
+        onBack={close}
+        backIconSize={{ width: 24, height: 24 }}
+        backBox={{ left: 4, top: 4, width: 48, height: 48, padding: 12, cursor: 'pointer' }}
+      />
       <div data-testid="agreement-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
         {load.state === 'shown' && (
           <div

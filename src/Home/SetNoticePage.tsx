@@ -1,10 +1,11 @@
 import { useRef } from 'react';
 import { LocalCache } from '../platform/fileCache';
 import { ChangeNotifier, useNotifier } from '../platform/state';
-import { Navigator, SAFE_TOP, sp } from '../platform/ui';
+import { sp } from '../platform/ui';
 import { notification_settings as keys } from '../shell/localstoragefieid';
 import { MyColors } from '../shell/MyColors';
 import { St } from '../shell/St';
+import { TitleAppBar } from '../widgets/appBar/TitleAppBar';
 import { CupertinoSwitch } from '../widgets/switch/CupertinoSwitch';
 import { IosNotification } from './IosNotification';
 import { FASTING_REMINDERS, openAllNotification } from './notification_settings';
@@ -117,40 +118,15 @@ export function SetNoticePage() {
 
   return (
     <div data-testid="set-notice-page" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}>
-      <header
-        style={{
-          position: 'relative',
-          height: `calc(${SAFE_TOP} + 44px)`,
-          paddingTop: SAFE_TOP,
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: '#FFFFFF',
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => Navigator.pop()}
-          style={{
-            position: 'absolute',
-            left: 4,
-            bottom: 0,
-            width: 44,
-            height: 44,
-            padding: 0,
-            border: 'none',
-            background: 'none',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <img src="assets/images/btn_left_black_h.png" alt="" style={{ width: 24, height: 24 }} />
-        </button>
-        <h1 style={{ margin: 0, fontSize: sp(20), fontWeight: 400, color: TEXT }}>提醒通知</h1>
-      </header>
+      <TitleAppBar
+        as="header"
+        title="提醒通知"
+        titleFont={{ size: sp(20), weight: 400, color: TEXT }}
+        height={44}
+        style={{ zIndex: undefined }}
+        backIconSize={{ width: 24, height: 24 }}
+        backBox={{ left: 4, width: 44, height: 44 }}
+      />
       <div
         style={{ width: '100%', height: 330, background: '#FFFFFF', padding: '10px 20px 0', boxSizing: 'border-box' }}
       >

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { h, Navigator, SAFE_BOTTOM, SAFE_TOP, sp, useWillPop, w } from '../../platform/ui';
+import { h, SAFE_BOTTOM, sp, useWillPop, w } from '../../platform/ui';
 import { MyColors } from '../../shell/MyColors';
+import { TitleAppBar } from '../../widgets/appBar/TitleAppBar';
 
 /** The strip at the bottom that the ground picture leaves white. */
 const GROUND_GAP = 96;
@@ -82,29 +83,9 @@ export function GuidePageFrame(props: GuidePageFrameProps) {
           pointerEvents: 'none',
         }}
       />
-      <header style={{ position: 'relative', flex: 'none', paddingTop: SAFE_TOP }}>
-        <div style={{ position: 'relative', height: 44, display: 'flex', alignItems: 'center' }}>
-          {showBack && (
-            <button
-              type="button"
-              aria-label="返回"
-              onClick={() => Navigator.pop()}
-              style={{
-                position: 'absolute',
-                left: 4,
-                width: 44,
-                height: 44,
-                border: 'none',
-                background: 'transparent',
-                padding: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <img src="assets/images/btn_left_black_h.png" alt="" style={{ width: 24, height: 24 }} />
-            </button>
-          )}
+      <TitleAppBar
+        as="header"
+        title={
           <div
             data-testid="guide-step"
             style={{
@@ -119,9 +100,16 @@ export function GuidePageFrame(props: GuidePageFrameProps) {
           >
             {step}
           </div>
-          {action && <div style={{ position: 'absolute', right: 8 }}>{action}</div>}
-        </div>
-      </header>
+        }
+        height={44}
+        background="transparent"
+        style={{ zIndex: undefined }}
+        showBack={showBack}
+        backIconSize={{ width: 24, height: 24 }}
+        backBox={{ left: 4, width: 44, height: 44 }}
+      >
+        {action && <div style={{ position: 'absolute', right: 8 }}>{action}</div>}
+      </TitleAppBar>
       <div
         data-testid="guide-list"
         style={{

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { SAFE_TOP } from '../../platform/ui';
+import { TitleAppBar } from '../appBar/TitleAppBar';
 
 /** White bar with a light shadow: a back image at the left and a centred title. */
 export function CalendarAppBar({
@@ -12,44 +12,17 @@ export function CalendarAppBar({
   onBack: () => void;
 }) {
   return (
-    <div
+    <TitleAppBar
       className="calendar-app-bar"
-      style={{
-        paddingTop: SAFE_TOP,
-        background: '#FFFFFF',
-        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.12)',
-        position: 'relative',
-        zIndex: 1,
-        flex: 'none',
-      }}
-    >
-      <div
-        style={{ height: 56, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          className="calendar-back"
-          onClick={onBack}
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            width: 56,
-            height: 56,
-            border: 0,
-            padding: 0,
-            background: 'transparent',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <img src={backImage} alt="" style={{ width: 21, height: 22 }} />
-        </button>
-        {title}
-      </div>
-    </div>
+      title={title}
+      height={56}
+      shadow="0 1px 3px rgba(0, 0, 0, 0.12)"
+      backIcon={backImage}
+      backClassName="calendar-back"
+      onBack={onBack}
+      backIconSize={{ width: 21, height: 22 }}
+      backBox={{ width: 56, height: 56 }}
+    />
   );
 }
 
