@@ -1,7 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { SqlRow } from '../../platform/sqlite';
 import { useProvided } from '../../platform/state';
-import { Navigator, useRoute, useScreenSize } from '../../platform/ui';
+import { useRoute } from '../../platform/ui';
 import { St } from '../../shell/St';
 import { creditedWater, intOf, textOf } from '../bean/rowRecords';
 import { ModifyOftenDB } from '../db/ModifyOftenDB';
@@ -10,9 +10,8 @@ import { HomeNotifier } from '../notifier/HomeNotifier';
 import { OtherNotifier } from '../notifier/OtherNotifier';
 import { UserNotifier } from '../notifier/UserNotifier';
 import { type CatalogueDrink, catalogueDrinks } from './drinks/catalogue';
-import { DrinkAppBar } from './drinks/DrinkAppBar';
-import { DrinkGrid } from './drinks/DrinkGrid';
-import { panelShare, useVolume, VolumePanel } from './drinks/VolumePanel';
+import { DrinkPickPage, popEntry, useSaveOnce } from './drinks/DrinkPickPage';
+import { useVolume } from './drinks/VolumePanel';
 import { HomePage } from './drinkWater';
 
 export interface ModifyDrinkLogProps {
@@ -53,14 +52,12 @@ export function ModifyDrinkLog({ syncDataID, drinkID, waterVolume, drinks: rows 
   const un = useProvided(UserNotifier);
   const hn = useProvided(HomeNotifier);
   useProvided(OtherNotifier);
-  const screen = useScreenSize();
 
   const [drinks] = useState(() => catalogueDrinks(rows));
   const [selected, setSelected] = useState(() => openingDrink(drinks, drinkID));
   // the record's own volume, even below the ruler's first mark
   const volume = useVolume(waterVolume);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, save } = useSaveOnce();
 
   const choose = (d: CatalogueDrink) => {
     setSelected(d);
@@ -68,45 +65,28 @@ export function ModifyDrinkLog({ syncDataID, drinkID, waterVolume, drinks: rows 
   };
 
   const confirm = async () => {
-    if (!selected || running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await ModifyOftenDB.updateDrinkLogInfoByLogID(syncDataID, St.toInt(volume.text), selected.DrinkID);
-    } catch (e) {
-      console.error('drink record not changed', e);
-      St.toastCenter('修改失败');
-      running.current = false;
-      setBusy(false);
-      return;
-    }
-    if (routeKey !== undefined) Navigator.popEntry(routeKey);
+    if (!selected) return;
+    const stored = await save(
+      () => ModifyOftenDB.updateDrinkLogInfoByLogID(syncDataID, St.toInt(volume.text), selected.DrinkID),
+      'drink record not changed',
+    );
+    if (!stored) return;
+    popEntry(routeKey);
     updateDrinkData(syncDataID, hn, un).catch((e: unknown) => console.error('changed record not read back', e));
   };
 
-  const share = panelShare(screen.width);
   return (
-    <div
-      data-testid="modify-drink-log"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
-    >
-      <DrinkAppBar
-        title="修改喝水记录"
-        onBack={() => {
-          if (routeKey !== undefined) Navigator.popEntry(routeKey);
-        }}
-      />
-      <div style={{ flex: share.grid, minHeight: 0, overflowY: 'auto' }}>
-        <DrinkGrid testId="drink-grid" drinks={drinks} selectedId={selected?.DrinkID} onTap={choose} />
-      </div>
-      <div style={{ flex: share.panel, minHeight: 0 }}>
-        <VolumePanel
-          volume={volume}
-          proportion={selected?.Proportion ?? 0}
-          onConfirm={() => void confirm()}
-          busy={busy}
-        />
-      </div>
-    </div>
+    <DrinkPickPage
+      testId="modify-drink-log"
+      title="修改喝水记录"
+      routeKey={routeKey}
+      drinks={drinks}
+      selectedId={selected?.DrinkID}
+      onTap={choose}
+      volume={volume}
+      proportion={selected?.Proportion ?? 0}
+      onConfirm={() => void confirm()}
+      busy={busy}
+    />
   );
 }

@@ -1,7 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { SqlRow } from '../../platform/sqlite';
 import { useProvided } from '../../platform/state';
-import { Navigator, useRoute, useScreenSize } from '../../platform/ui';
+import { useRoute } from '../../platform/ui';
 import { St } from '../../shell/St';
 import { ModifyOftenDB } from '../db/ModifyOftenDB';
 import { HomeNotifier } from '../notifier/HomeNotifier';
@@ -9,9 +9,8 @@ import { OtherNotifier } from '../notifier/OtherNotifier';
 import { UserNotifier } from '../notifier/UserNotifier';
 import { readTopDrinks } from '../startupLoad';
 import { type CatalogueDrink, catalogueDrinks } from './drinks/catalogue';
-import { DrinkAppBar } from './drinks/DrinkAppBar';
-import { DrinkGrid } from './drinks/DrinkGrid';
-import { panelShare, useVolume, VolumePanel } from './drinks/VolumePanel';
+import { DrinkPickPage, popEntry, useSaveOnce } from './drinks/DrinkPickPage';
+import { useVolume } from './drinks/VolumePanel';
 
 export interface ModifyOftenInfoProps {
   drinkID: number;
@@ -41,13 +40,11 @@ export function ModifyOftenInfo({ drinkID, position, drinks: rows, netWeight }: 
   const on = useProvided(OtherNotifier);
   const un = useProvided(UserNotifier);
   const hn = useProvided(HomeNotifier);
-  const screen = useScreenSize();
 
   const [drinks] = useState(() => catalogueDrinks(rows));
   const [selected, setSelected] = useState(() => drinks.find((d) => d.DrinkID === drinkID));
   const volume = useVolume(netWeight);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, save } = useSaveOnce();
 
   const choose = (d: CatalogueDrink) => {
     setSelected(d);
@@ -55,48 +52,30 @@ export function ModifyOftenInfo({ drinkID, position, drinks: rows, netWeight }: 
   };
 
   const confirm = async () => {
-    if (running.current) return;
     const drinkId = selected?.DrinkID ?? drinkID;
-    running.current = true;
-    setBusy(true);
-    try {
-      await ModifyOftenDB.updateDrinkID(drinkId, St.toInt(volume.text), position);
-    } catch (e) {
-      console.error('quick slot not changed', e);
-      St.toastCenter('修改失败');
-      running.current = false;
-      setBusy(false);
-      return;
-    }
+    const stored = await save(
+      () => ModifyOftenDB.updateDrinkID(drinkId, St.toInt(volume.text), position),
+      'quick slot not changed',
+    );
+    if (!stored) return;
     on.setOftenPageRefresh(true);
-    if (routeKey !== undefined) Navigator.popEntry(routeKey);
+    popEntry(routeKey);
     St.toastCenter('修改成功');
     refreshTopDrinks(hn, un).catch((e: unknown) => console.error('quick drinks not reread', e));
   };
 
-  const share = panelShare(screen.width);
   return (
-    <div
-      data-testid="modify-often-info"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
-    >
-      <DrinkAppBar
-        title="修改常用饮品"
-        onBack={() => {
-          if (routeKey !== undefined) Navigator.popEntry(routeKey);
-        }}
-      />
-      <div style={{ flex: share.grid, minHeight: 0, overflowY: 'auto' }}>
-        <DrinkGrid testId="drink-grid" drinks={drinks} selectedId={selected?.DrinkID ?? drinkID} onTap={choose} />
-      </div>
-      <div style={{ flex: share.panel, minHeight: 0 }}>
-        <VolumePanel
-          volume={volume}
-          proportion={selected?.Proportion ?? 0}
-          onConfirm={() => void confirm()}
-          busy={busy}
-        />
-      </div>
-    </div>
+    <DrinkPickPage
+      testId="modify-often-info"
+      title="修改常用饮品"
+      routeKey={routeKey}
+      drinks={drinks}
+      selectedId={selected?.DrinkID ?? drinkID}
+      onTap={choose}
+      volume={volume}
+      proportion={selected?.Proportion ?? 0}
+      onConfirm={() => void confirm()}
+      busy={busy}
+    />
   );
 }
