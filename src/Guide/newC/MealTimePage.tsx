@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { analytics } from '../../platform/analytics';
 import { h, sp, w } from '../../platform/ui';
 import { getMyBuriedPointinfo } from '../../shell/localstoragefieid';
@@ -6,8 +6,8 @@ import { MyColors } from '../../shell/MyColors';
 import { titleWidget as captionOver } from '../../shell/titleWidget';
 import { FixedExtentScrollController, QuindlePicker } from '../../widgets/picker';
 import { GuideCard, GuidePageFrame, GuidePagePicture } from './GuidePageFrame';
+import { GuideWheelBox, wheelRows } from './GuideWheelBox';
 
-const WHEEL_HEIGHT = 220;
 const BAND_HEIGHT = 40;
 
 /** What tells the first-meal page and the dinner page apart. */
@@ -51,14 +51,6 @@ export function _setupData(): { hours: string[]; minutes: string[] } {
   };
 }
 
-function rows(labels: string[]): ReactElement[] {
-  return labels.map((t) => (
-    <span key={t} style={{ whiteSpace: 'nowrap', fontSize: sp(18), color: MyColors.colorBlack333333 }}>
-      {t}
-    </span>
-  ));
-}
-
 export interface MealTimePageProps {
   preset: MealTimePreset;
   /** After the button's event: page 5 opens page 6, page 6 creates the profile. */
@@ -90,7 +82,7 @@ export function MealTimePage({ preset, onNext }: MealTimePageProps) {
         chosen.current.hour = i;
       }}
     >
-      {rows(hours)}
+      {wheelRows(hours)}
     </QuindlePicker>
   );
   const _minutesPickerView = (
@@ -100,42 +92,20 @@ export function MealTimePage({ preset, onNext }: MealTimePageProps) {
         chosen.current.minute = i;
       }}
     >
-      {rows(minutes)}
+      {wheelRows(minutes)}
     </QuindlePicker>
   );
 
   const _datePicker = (
-    <div
-      style={{
-        position: 'relative',
-        height: WHEEL_HEIGHT,
-        marginTop: h(10),
-        borderRadius: w(12),
-        background: MyColors.colorGreenF5F6FA,
-        overflow: 'hidden',
-      }}
-    >
-      <div
-        aria-hidden
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: (WHEEL_HEIGHT - BAND_HEIGHT) / 2,
-          height: BAND_HEIGHT,
-          background: MyColors.colorGreenE4FEF3,
-        }}
-      />
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center' }}>
-        <div data-testid="hour-wheel" style={{ flex: 1, height: '100%' }}>
-          {_hoursPickerView}
-        </div>
-        <div style={{ flex: 'none', fontSize: sp(18), fontWeight: 600, color: MyColors.colorBlack333333 }}>:</div>
-        <div data-testid="minute-wheel" style={{ flex: 1, height: '100%' }}>
-          {_minutesPickerView}
-        </div>
+    <GuideWheelBox band={BAND_HEIGHT}>
+      <div data-testid="hour-wheel" style={{ flex: 1, height: '100%' }}>
+        {_hoursPickerView}
       </div>
-    </div>
+      <div style={{ flex: 'none', fontSize: sp(18), fontWeight: 600, color: MyColors.colorBlack333333 }}>:</div>
+      <div data-testid="minute-wheel" style={{ flex: 1, height: '100%' }}>
+        {_minutesPickerView}
+      </div>
+    </GuideWheelBox>
   );
 
   const card = (

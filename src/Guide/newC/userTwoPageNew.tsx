@@ -1,17 +1,18 @@
 import { type ReactElement, useEffect, useReducer, useRef, useState } from 'react';
 import { analytics } from '../../platform/analytics';
-import { h, Navigator, sp, w } from '../../platform/ui';
+import { h, Navigator, w } from '../../platform/ui';
 import { getMyBuriedPointinfo } from '../../shell/localstoragefieid';
 import { MyColors } from '../../shell/MyColors';
 import { titleWidget as captionOver } from '../../shell/titleWidget';
 import { FixedExtentScrollController, QuindlePicker } from '../../widgets/picker';
 import { GuideCard, GuidePageFrame, GuidePagePicture } from './GuidePageFrame';
+import { GuideWheelBox, wheelRows } from './GuideWheelBox';
 import { userThreePageNew } from './userThreePageNew';
+
+const ROW_HEIGHT = 44;
 
 const FIRST_YEAR = 1940;
 const START_YEAR_ROW = 50; // 1990
-const WHEEL_HEIGHT = 220;
-const ROW_HEIGHT = 44;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -43,14 +44,6 @@ export function contentdetermine(sex: number, year: number, month: number, now: 
   if (sex === -1) return true;
   if (year > now.getFullYear()) return true;
   return year === now.getFullYear() && month > now.getMonth() + 1;
-}
-
-function _buildhoursWidget(texts: string[]): ReactElement[] {
-  return texts.map((t) => (
-    <span key={t} style={{ whiteSpace: 'nowrap', fontSize: sp(18), color: MyColors.colorBlack333333 }}>
-      {t}
-    </span>
-  ));
 }
 
 function SexPicture({ label, src, chosen, onTap }: { label: string; src: string; chosen: boolean; onTap: () => void }) {
@@ -152,7 +145,7 @@ export function UserTwoPageNew({ useType }: { useType: string }) {
         setYear(rowValue(years[i]));
       }}
     >
-      {_buildhoursWidget(years)}
+      {wheelRows(years)}
     </QuindlePicker>
   );
 
@@ -164,41 +157,19 @@ export function UserTwoPageNew({ useType }: { useType: string }) {
         setMonth(rowValue(months[i]));
       }}
     >
-      {_buildhoursWidget(months)}
+      {wheelRows(months)}
     </QuindlePicker>
   );
 
   const _datePicker = (
-    <div
-      style={{
-        position: 'relative',
-        height: WHEEL_HEIGHT,
-        marginTop: h(10),
-        borderRadius: w(12),
-        background: MyColors.colorGreenF5F6FA,
-        overflow: 'hidden',
-      }}
-    >
-      <div
-        aria-hidden
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: (WHEEL_HEIGHT - ROW_HEIGHT) / 2,
-          height: ROW_HEIGHT,
-          background: MyColors.colorGreenE4FEF3,
-        }}
-      />
-      <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>
-        <div data-testid="year-wheel" data-row={yearRow} style={{ flex: 1, height: '100%' }}>
-          {_yearPickerView}
-        </div>
-        <div data-testid="month-wheel" data-row={monthRow} style={{ flex: 1, height: '100%' }}>
-          {_monthPickerView}
-        </div>
+    <GuideWheelBox band={ROW_HEIGHT}>
+      <div data-testid="year-wheel" data-row={yearRow} style={{ flex: 1, height: '100%' }}>
+        {_yearPickerView}
       </div>
-    </div>
+      <div data-testid="month-wheel" data-row={monthRow} style={{ flex: 1, height: '100%' }}>
+        {_monthPickerView}
+      </div>
+    </GuideWheelBox>
   );
 
   const dateOfBirth = (
