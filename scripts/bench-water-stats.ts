@@ -1,12 +1,13 @@
 // Benchmark of the water statistics in Chromium with five years of daily use (about 1,800 day totals and
 // 20,000 drink records) and the CPU slowed four times: opening the statistics page, switching the trend
-// to "近1年" and opening the month history, each until its content is painted. Prints medians.
+// to "近1年" and opening the month history, each until its content is painted; for comparison, opening a
+// page that shows one line of text. Prints medians.
 // Usage: npx tsx scripts/bench-water-stats.ts   (BENCH_DIST=<built e2e app> skips the build, BENCH_RUNS=n)
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/fixtures/chromium';
@@ -17,7 +18,7 @@ import type { SqlStatement } from '../src/platform/sqlite/types';
 const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const YEARS = Number(process.env.YEARS ?? 5);
-const CPU_SLOWDOWN = 4;
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 const TARGET = 1800;
 
 // ---- the data: deterministic, so every run measures the same database
@@ -123,13 +124,16 @@ interface Handle {
 
 // ---- measuring: from the action to the first paint after the awaited content is in the page
 
-type Action = 'open' | 'year' | 'history';
+type Action = 'open' | 'year' | 'history' | 'plain';
 
 /** Runs one action in the page and resolves with the milliseconds until its content was painted. */
 function timeAction(page: Page, action: Action): Promise<number> {
   return page.evaluate((action) => {
     const app = (window as unknown as Handle).__app;
+    const placeholders = () => document.querySelectorAll('[data-testid="placeholder"]').length;
+    const before = placeholders();
     const ready: Record<Action, () => boolean> = {
+      plain: () => placeholders() > before,
       open: () =>
         document.querySelector('[data-testid="week-page"]') !== null &&
         document.querySelector('[data-testid="figure-days"]') !== null,
@@ -148,7 +152,8 @@ function timeAction(page: Page, action: Action): Promise<number> {
         painted();
       });
       observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-      if (action === 'open') void app.Navigator.pushNamed('/__waterStats');
+      if (action === 'plain') void app.Navigator.pushNamed('/myfhHomePage');
+      else if (action === 'open') void app.Navigator.pushNamed('/__waterStats');
       else if (action === 'year') {
         const tabs = [...document.querySelectorAll<HTMLElement>('[data-testid="trend-card"] [role="tab"]')];
         tabs.find((t) => t.textContent === '近1年')?.click();
@@ -203,9 +208,13 @@ async function run(dir: string): Promise<Record<Action, number[]>> {
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const t: Record<Action, number[]> = { open: [], year: [], history: [] };
+    const t: Record<Action, number[]> = { plain: [], open: [], year: [], history: [] };
     // the first round loads the page's code and is not counted
     for (let i = 0; i <= RUNS; i++) {
+      const plain = await timeAction(page, 'plain');
+      await page.waitForTimeout(600);
+      await page.evaluate(() => (window as unknown as Handle).__app.Navigator.pop());
+      await page.waitForTimeout(900);
       const open = await timeAction(page, 'open');
       await page.waitForTimeout(600);
       const year = await timeAction(page, 'year');
@@ -213,6 +222,7 @@ async function run(dir: string): Promise<Record<Action, number[]>> {
       const history = await timeAction(page, 'history');
       await page.waitForTimeout(600);
       if (i > 0) {
+        t.plain.push(plain);
         t.open.push(open);
         t.year.push(year);
         t.history.push(history);
@@ -236,12 +246,17 @@ const app = builtApp();
 try {
   const t = await run(app.dir);
   const names: Record<Action, string> = {
+    plain: 'open a placeholder page',
     open: 'open the statistics page',
     year: 'switch the trend to 近1年',
     history: 'open the month history',
   };
-  console.log(`\nChromium, CPU slowed ${CPU_SLOWDOWN}x (median of ${RUNS} runs, ms; min - max)`);
-  for (const a of ['open', 'year', 'history'] as const) {
+  // the machine's own load shows in every figure: print it beside them
+  const load = loadavg()
+    .map((x) => x.toFixed(1))
+    .join(' ');
+  console.log(`\nChromium, CPU slowed ${CPU_SLOWDOWN}x (median of ${RUNS} runs, ms; min - max); load average ${load}`);
+  for (const a of ['plain', 'open', 'year', 'history'] as const) {
     const xs = t[a];
     console.log(
       `  ${names[a].padEnd(28)} ${median(xs).toFixed(1).padStart(7)}   ${Math.min(...xs).toFixed(1)} - ${Math.max(...xs).toFixed(1)}`,

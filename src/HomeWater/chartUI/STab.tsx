@@ -48,6 +48,8 @@ const adding =
     return next;
   };
 
+type PagerOptions = NonNullable<Parameters<typeof useEmblaCarousel>[0]>;
+
 const same = (a: readonly number[], b: readonly number[]) => a.length === b.length && a.every((x, i) => x === b[i]);
 
 export interface STabProps {
@@ -75,7 +77,9 @@ export function STab({ tabs, pages, startIndex, headers }: STabProps) {
   const count = pages.length;
   const [current, setCurrent] = useState(startIndex);
   // The pager holds a few pages around the shown one and moves that window once a page has settled.
-  const [slots, setSlots] = useState(() => windowAround(startIndex, count));
+  // Until the first paint it is the shown page alone, without a carousel: the carousel, its measuring
+  // and the pages next door come right after, so opening costs no more than drawing one week.
+  const [slots, setSlots] = useState<readonly number[]>(() => [startIndex]);
   const slotsRef = useRef(slots);
   slotsRef.current = slots;
   const currentRef = useRef(current);
@@ -83,28 +87,32 @@ export function STab({ tabs, pages, startIndex, headers }: STabProps) {
   const countRef = useRef(count);
   countRef.current = count;
   const pendingTarget = useRef<number | undefined>(undefined);
-  // The shown page is drawn first; its neighbours follow right after the first paint.
   const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([startIndex]));
+  const [options, setOptions] = useState<PagerOptions | undefined>(undefined);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn(adding(near(currentRef.current, countRef.current))), 0);
+      timer = setTimeout(() => {
+        const page = currentRef.current;
+        const held = windowAround(page, countRef.current);
+        setSlots(held);
+        setDrawn(adding(near(page, countRef.current)));
+        setOptions({
+          loop: false,
+          startIndex: Math.max(0, held.indexOf(page)),
+          align: 'start',
+          skipSnaps: false,
+          duration: PAGE_DURATION,
+          // the window's moves are placed by hand below
+          watchSlides: false,
+        });
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
   }, []);
-  // Fixed once: the carousel hook starts over whenever its options change, and the window's moves
-  // are placed by hand below.
-  const [options] = useState(() => ({
-    loop: false,
-    startIndex: Math.max(0, slots.indexOf(startIndex)),
-    align: 'start' as const,
-    skipSnaps: false,
-    duration: PAGE_DURATION,
-    watchSlides: false,
-  }));
   const [emblaRef, emblaApi] = useEmblaCarousel(options);
 
   useEffect(() => {
@@ -137,16 +145,19 @@ export function STab({ tabs, pages, startIndex, headers }: STabProps) {
 
   // A new page count (a new week) keeps the shown page and its neighbours.
   useEffect(() => {
-    if (pendingTarget.current !== undefined) return;
+    if (pendingTarget.current !== undefined || slotsRef.current.length === 1) return;
     const want = windowAround(Math.min(currentRef.current, count - 1), count);
     if (!same(want, slotsRef.current)) setSlots(want);
   }, [count]);
 
   // After the held pages change, put the pager back on the shown page before the frame is painted.
-  const placed = useRef(slots);
+  const placed = useRef({ api: emblaApi, slots });
   useLayoutEffect(() => {
-    if (!emblaApi || placed.current === slots) return;
-    placed.current = slots;
+    if (!emblaApi) return;
+    // a carousel just made has placed itself
+    if (placed.current.api !== emblaApi) placed.current = { api: emblaApi, slots };
+    if (placed.current.slots === slots) return;
+    placed.current = { api: emblaApi, slots };
     emblaApi.reInit({ startIndex: Math.max(0, slots.indexOf(currentRef.current)) });
     const target = pendingTarget.current;
     pendingTarget.current = undefined;
@@ -207,7 +218,7 @@ export function STab({ tabs, pages, startIndex, headers }: STabProps) {
         </div>
       )}
       <div
-        ref={emblaRef}
+        ref={options ? emblaRef : undefined}
         data-testid="stab-pager"
         style={{ flex: 1, minHeight: 0, overflow: 'hidden', background: '#FFFFFF' }}
       >
