@@ -46,7 +46,11 @@ const navHost = (page: Page) => page.locator('[data-nav-host]');
  * A phone past the first run whose water database holds the given day totals (and one 1500 ml drink on
  * 6 January), started afresh so the app loads them, with the statistics page open.
  */
-async function openStats(page: Page, totals: [number, number][] = TOTALS): Promise<void> {
+async function openStats(
+  page: Page,
+  totals: [number, number][] = TOTALS,
+  via: 'route' | 'water tab' = 'route',
+): Promise<void> {
   await page.clock.setFixedTime(TODAY);
   await page.goto('/');
   // a new installation waits on the agreement page: nothing else touches the water database yet
@@ -79,7 +83,13 @@ async function openStats(page: Page, totals: [number, number][] = TOTALS): Promi
   );
   await page.reload();
   await expect(navHost(page)).toHaveAttribute('data-current-route', '/HomeTablebar');
-  await page.evaluate(() => void (window as unknown as AppHandle).__app.Navigator.pushNamed('/__waterStats'));
+  if (via === 'water tab') {
+    await page.getByRole('tab', { name: '喝水' }).tap();
+    await expect(page.getByTestId('home-page-water')).toBeVisible();
+    await page.getByRole('button', { name: '喝水统计' }).tap();
+  } else {
+    await page.evaluate(() => void (window as unknown as AppHandle).__app.Navigator.pushNamed('/__waterStats'));
+  }
   await expect(page.getByTestId('chart-page')).toBeVisible();
 }
 
@@ -422,5 +432,21 @@ test('a long history draws the newest months first and the older ones as it scro
   // the oldest day of all has nothing before it
   await expect(page.getByTestId('log-month').last().getByTestId('log-row').last()).toContainText('1月1日');
   await expect(page.getByTestId('log-month').last().getByTestId('log-row').last()).toContainText('-');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the water tab opens the statistics; a day chosen from a bubble is the day shown on return', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openStats(page, TOTALS, 'water tab');
+  await expect(header(page)).toHaveText('1月6日-1月12日');
+  const week = currentWeek(page);
+  await week.getByTestId('column-0').tap();
+  await week.getByTestId('bubble').getByRole('button').tap();
+  await page.getByRole('button', { name: '返回' }).tap();
+  await expect(page.getByTestId('home-page-water')).toBeVisible();
+  await expect(page.getByTestId('water-day')).toHaveText('01.06');
+  await expect(page.getByTestId('water-amount')).toHaveText('1500/2000 毫升');
   expect(consoleErrors).toEqual([]);
 });
