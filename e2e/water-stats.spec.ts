@@ -115,6 +115,17 @@ async function swipe(page: Page, dx: number): Promise<void> {
   await page.mouse.down();
   for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);
   await page.mouse.up();
+  // a tap while the pages still glide would land on whatever passes under it: wait for them to rest
+  const track = page.getByTestId('stab-pager').locator(':scope > div');
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = await track.evaluate((el) => getComputedStyle(el).transform);
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
 }
 
 test('the statistics page opens on this week with the right columns, faces and totals', async ({
