@@ -23,7 +23,7 @@ function getnollPage() {
 
 /** Days drawn at first, more than a screen holds; older months are added as the list scrolls to them. */
 const FIRST_DAYS = 24;
-const MORE_MONTHS = 6;
+const MORE_MONTHS = 2;
 
 /** How many of the newest months hold the first days to draw (at least one). */
 export function firstMonths(llv: readonly (readonly unknown[])[]): number {
@@ -84,7 +84,7 @@ export function DrinkWaterLog() {
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) setGrown(grown + MORE_MONTHS);
       },
-      { root: body.current, rootMargin: '0px 0px 800px 0px' },
+      { root: body.current, rootMargin: '0px 0px 400px 0px' },
     );
     observer.observe(end.current);
     // a fresh observer after each growth reports at once when the end is still near
