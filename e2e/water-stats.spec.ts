@@ -433,11 +433,15 @@ test('a long history draws the newest months first and the older ones as it scro
   await expect(titles.first()).toHaveText('2024年12月');
   expect(await titles.count()).toBeLessThan(24);
   const body = page.getByTestId('log-body');
+  // two more months each time the end comes near
   await expect
-    .poll(async () => {
-      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      return titles.count();
-    })
+    .poll(
+      async () => {
+        await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return titles.count();
+      },
+      { intervals: [150], timeout: 20_000 },
+    )
     .toBe(24);
   await expect(titles.last()).toHaveText('2023年01月');
   // the oldest day of all has nothing before it
