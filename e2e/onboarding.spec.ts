@@ -211,7 +211,8 @@ test('a fresh install answers six pages, becomes a temporary user and reaches a 
   await page.clock.pauseAt(Date.now() + 1000);
   await button(p6, '开启私人禁食计划').tap();
   const [sent] = await waitReceived('deridar/initnewuserinfo');
-  expect(sent.query).toEqual({
+  const { userCode, ...answers } = sent.query;
+  expect(answers).toEqual({
     birthDay: '1995-03-01',
     ld: '',
     sex: '0',
@@ -221,8 +222,10 @@ test('a fresh install answers six pages, becomes a temporary user and reaches a 
     planWeeks: String(weeks),
     targetWeightStr: '57.0',
     weightStr: '62.5',
-    userCode: '',
   });
+  // the attribution code as stored when the request left: the companion's empty one, or the registration's
+  // if the background registration had already answered
+  expect(['', String(await cached(page, 'userCode'))]).toContain(userCode);
 
   const progress = page.getByTestId('user-custom-plan-page');
   await expect(progress.getByText('生成禁食计划中')).toBeVisible();
