@@ -3,19 +3,14 @@
 // to "近1年" and opening the month history, each until its content is painted; for comparison, opening a
 // page that shows one line of text. Prints medians.
 // Usage: npx tsx scripts/bench-water-stats.ts   (BENCH_DIST=<built e2e app> skips the build, BENCH_RUNS=n)
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { loadavg, tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { loadavg } from 'node:os';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/fixtures/chromium';
 import { phone } from '../e2e/fixtures/phone';
 import { cacheText } from '../e2e/fixtures/stores';
 import type { SqlStatement } from '../src/platform/sqlite/types';
+import { builtApp, serve } from './benchApp';
 
-const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const YEARS = Number(process.env.YEARS ?? 5);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
@@ -67,48 +62,6 @@ function fiveYears(): { statements: SqlStatement[]; totals: number; logs: number
 }
 
 // ---- the built app, served as static files
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.mp3': 'audio/mpeg',
-};
-
-function serve(dir: string): Promise<{ url: string; close: () => void }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(dir, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(dir) || !existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () =>
-      ok({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() }),
-    ),
-  );
-}
-
-function builtApp(): { dir: string; cleanup: () => void } {
-  if (process.env.BENCH_DIST) return { dir: resolve(process.env.BENCH_DIST), cleanup: () => {} };
-  const dir = mkdtempSync(join(tmpdir(), 'bench-water-stats-'));
-  console.log('building the app (e2e mode) ...');
-  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'error'], {
-    cwd: ROOT,
-    env: { ...process.env, VITE_OUT_DIR: dir },
-    stdio: 'inherit',
-  });
-  return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
-}
 
 interface Handle {
   __waterdb: {
@@ -242,7 +195,7 @@ async function run(dir: string): Promise<Record<Action, number[]>> {
   }
 }
 
-const app = builtApp();
+const app = builtApp('bench-water-stats');
 try {
   const t = await run(app.dir);
   const names: Record<Action, string> = {

@@ -2,12 +2,9 @@
 // totals): the day log, the day totals, the quick slots, the drink list, and recording one drink (insert
 // plus day-total upkeep), in Node (in memory) and in Chromium (the app's worker, each storage).
 // Prints medians. Usage: npm run bench:water   (BENCH_DIST=<built e2e app> skips the build)
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/fixtures/chromium';
 import { phone } from '../e2e/fixtures/phone';
@@ -19,6 +16,7 @@ import { memoryPreferences, setPreferenceBackend } from '../src/platform/prefs';
 import { createMemorySqliteDriver } from '../src/platform/sqlite/node';
 import type { SqlStatement } from '../src/platform/sqlite/types';
 import { SpUtil } from '../src/shell/SpUtil';
+import { builtApp, serve } from './benchApp';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 200);
@@ -143,48 +141,6 @@ async function inNode(fill: Fill): Promise<Timings> {
 
 // ---- Chromium: the built app served as static files, the database driven through its dev handle
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.mp3': 'audio/mpeg',
-};
-
-function serve(dir: string): Promise<{ url: string; close: () => void }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(dir, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(dir) || !existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () =>
-      ok({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() }),
-    ),
-  );
-}
-
-function builtApp(): { dir: string; cleanup: () => void } {
-  if (process.env.BENCH_DIST) return { dir: resolve(process.env.BENCH_DIST), cleanup: () => {} };
-  const dir = mkdtempSync(join(tmpdir(), 'bench-water-'));
-  console.log('building the app (e2e mode) ...');
-  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'error'], {
-    cwd: ROOT,
-    env: { ...process.env, VITE_OUT_DIR: dir },
-    stdio: 'inherit',
-  });
-  return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
-}
-
 interface BrowserHandle {
   __waterdb: {
     LocalDB: typeof LocalDB;
@@ -269,7 +225,7 @@ function report(title: string, t: Timings): void {
 const fill = heavyUse();
 console.log(`data: ${fill.days.length} days, ${fill.logs} drink records, ${fill.totals} day totals`);
 report('Node, in memory', await inNode(fill));
-const app = builtApp();
+const app = builtApp('bench-water');
 try {
   for (const memory of [false, true]) {
     const { storage, timings } = await inChromium(app.dir, fill, memory);
