@@ -1,16 +1,23 @@
 import { createRoot } from 'react-dom/client';
-import { installFirstRunServices } from './FirstPage/services';
+import { createStartWork } from './FirstPage/services';
 import { UserDB } from './HomeWater/db/UserDB';
 import { HomeNotifier } from './HomeWater/notifier/HomeNotifier';
 import { openSettingTipPage } from './HomeWater/pages/SettingTipPage';
 import { createWaterShell } from './HomeWater/startupLoad';
 import { DATABASE_IN_USE_MESSAGE, isDatabaseInUseError } from './platform/sqlite';
+import { provideLazy } from './platform/state';
+import { Navigator } from './platform/ui';
+import type { AppServices } from './shell/appServices';
 import { installDevHandle } from './shell/devHandle';
+import { userInfo } from './shell/GlobalData';
+import type { AppLinks } from './shell/links';
 import { MyApp } from './shell/MyApp';
 import { onResume } from './shell/MyHomePage';
+import { PlaceholderPage } from './shell/PlaceholderPage';
 import { startup } from './shell/startup';
 import { titleWidget } from './shell/titleWidget';
-import { installWaterShell } from './shell/waterHooks';
+
+// The composition root: every service of the app is built here, once, and handed down.
 
 /** Shown instead of the app when it cannot start in this tab. */
 function StartFailure({ text }: { text: string }) {
@@ -24,18 +31,39 @@ function StartFailure({ text }: { text: string }) {
   );
 }
 
+function createLinks(): AppLinks {
+  return {
+    // the personal center stands in as a titled page until its own screen lands
+    myInfo: () => Navigator.push({ builder: () => <PlaceholderPage title="我的" /> }),
+  };
+}
+
+function createAppServices(): AppServices {
+  return {
+    water: createWaterShell(),
+    startWork: createStartWork(),
+    links: createLinks(),
+    notifiers: [provideLazy(userInfo, () => new userInfo())],
+  };
+}
+
 async function main(): Promise<void> {
-  installWaterShell(createWaterShell());
-  installFirstRunServices();
+  const services = createAppServices();
   try {
-    await startup();
+    await startup(services);
   } catch (e) {
     if (!isDatabaseInUseError(e)) throw e;
     createRoot(document.getElementById('root')!).render(<StartFailure text={DATABASE_IN_USE_MESSAGE} />);
     return;
   }
-  installDevHandle({ UserDB, HomeNotifier, onResume, openSettingTipPage, titleWidget });
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  installDevHandle({
+    UserDB,
+    HomeNotifier,
+    onResume: () => onResume(services.water),
+    openSettingTipPage,
+    titleWidget,
+  });
+  createRoot(document.getElementById('root')!).render(<MyApp services={services} />);
 }
 
 if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') await import('./HomeWater/db/e2eHarness');

@@ -1,7 +1,6 @@
 // What the food calendar needs of the diet view models (`addFoodVM`, `homeViewModel`), the weight sheet
-// `widgetRuler` and the weight-unit rule `CalculateWeight`. The diet side installs its own objects with
-// `installFoodCalendarServices` when it lands; until then the provisional ones below serve, doing the real
-// requests through `serviceApi`.
+// `widgetRuler` and the weight-unit rule `CalculateWeight`. Until the diet view models land, the provisional
+// ones below serve, doing the real requests through `serviceApi`.
 
 import { serviceApi } from '../network/serviceApi';
 import { LocalCache } from '../platform/fileCache';
@@ -177,8 +176,4 @@ let services: FoodCalendarServices | undefined;
 export function foodCalendarServices(): FoodCalendarServices {
   services ??= provisionalServices();
   return services;
-}
-
-export function installFoodCalendarServices(s: FoodCalendarServices): void {
-  services = s;
 }

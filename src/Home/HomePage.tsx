@@ -3,14 +3,15 @@ import { isIOS } from '../platform/device/platform';
 import { LocalCache } from '../platform/fileCache';
 import { useNotifier } from '../platform/state';
 import { h, Navigator, SAFE_TOP, sp, useWillPop, w } from '../platform/ui';
+import { useLinks } from '../shell/appServices';
 import { isSwitch } from '../shell/localstoragefieid';
 import { MyColors } from '../shell/MyColors';
 import { St } from '../shell/St';
 import { DialGauge } from './DialGauge';
 import { showEarlyEndDialog } from './homeDialogs';
-import { homeLinks } from './homeLinks';
 import { JoinFoodTimeState, ZERO_COUNTDOWN } from './joinFoodTimeState';
 import { showPhasesettlement } from './PhasesettlementPage';
+import { MakePlanTwoPage } from './plan/MakePlanTwoPage';
 import { showStartPicker } from './startPicker';
 
 // The fasting home tab: the window timer of the user's plan.
@@ -82,6 +83,7 @@ export function JoinFoodTimePage() {
 }
 
 function AppBar({ fasting }: { fasting: boolean }) {
+  const links = useLinks();
   return (
     <div
       style={{
@@ -124,7 +126,7 @@ function AppBar({ fasting }: { fasting: boolean }) {
       <button
         type="button"
         aria-label="我的"
-        onClick={() => void Navigator.push({ builder: () => homeLinks.myInfo() })}
+        onClick={() => void links.myInfo()}
         style={{ width: 36, height: 36, padding: 0, border: 'none', borderRadius: 18, overflow: 'hidden' }}
       >
         <img src="assets/images/mine_default_avatar_h.png" alt="" style={{ width: 36, height: 36, display: 'block' }} />
@@ -168,7 +170,7 @@ function HeadPercentage({ s }: { s: JoinFoodTimeState }) {
         data-testid="plan-button"
         onClick={() =>
           void Navigator.push({
-            builder: () => homeLinks.planList({ modelid: s.modelid, abrType: s.abrType, startTime: s.startTime }),
+            builder: () => <MakePlanTwoPage modelid={s.modelid} abrType={s.abrType} startTime={s.startTime} />,
           })
         }
         style={abs(32, {

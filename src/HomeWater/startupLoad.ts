@@ -1,10 +1,10 @@
 import { isIOS } from '../platform/device/platform';
 import { isDatabaseInUseError, type SqlRow, type SqlValue } from '../platform/sqlite';
 import { type ProviderEntry, provide } from '../platform/state';
+import type { WaterShell } from '../shell/appServices';
 import { prefKeys } from '../shell/localstoragefieid';
 import { SpUtil } from '../shell/SpUtil';
 import { St } from '../shell/St';
-import type { WaterShell } from '../shell/waterHooks';
 import { drinkFromSlotRow, drinkLogFromRow, intOf, textOf, tipTimeFromRow } from './bean/rowRecords';
 import type { VODrink } from './bean/VODrink';
 import type { VODrinkLog } from './bean/VODrinkLog';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalCache } from '../platform/fileCache';
 import { Get } from '../platform/state';
-import { clearUserInfo, getMyld, setMyld } from '../shell/localstoragefieid';
+import { getMyld, setMyld } from '../shell/localstoragefieid';
 import { UserDataModel } from './UserDataModel';
 
 describe('UserDataModel', () => {
@@ -40,7 +40,7 @@ describe('UserDataModel', () => {
     setMyld('second');
     expect(m.userld.value).toBe('first');
     m.setIsTemp(0);
-    clearUserInfo();
+    m.clearUserInfo();
     expect(m.isTemp.value).toBe(1);
     expect(LocalCache.getInt('istemp')).toBe(1);
     expect(getMyld()).toBe('');

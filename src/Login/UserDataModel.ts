@@ -1,9 +1,9 @@
 import { LocalCache } from '../platform/fileCache';
 import { Get, Observable } from '../platform/state';
 import {
+  clearUserKeys,
   istemp as istempKey,
   notification_settings,
-  setGuestFlagSink,
   userld as userldKey,
 } from '../shell/localstoragefieid';
 
@@ -40,11 +40,16 @@ export class UserDataModel {
     this.userShortId.value = value;
   }
 
-  /** Creates, starts and registers the one instance; `clearUserInfo` reaches it from then on. */
+  /** Resets the user state on logout and account deletion; every other key keeps its value. */
+  clearUserInfo(): void {
+    clearUserKeys();
+    this.setIsTemp(1);
+  }
+
+  /** Creates, starts and registers the one instance. */
   static register(): UserDataModel {
     const model = Get.put(new UserDataModel());
     model.init();
-    setGuestFlagSink((flag) => model.setIsTemp(flag));
     return model;
   }
 }

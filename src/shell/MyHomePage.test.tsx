@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { WaterShell } from './appServices';
 import { onResume, setLastDayKey } from './MyHomePage';
 import { St } from './St';
-import { installWaterShell, type WaterShell } from './waterHooks';
 
 function fakeWater(moveFails = false) {
   const calls: string[] = [];
@@ -17,8 +17,7 @@ function fakeWater(moveFails = false) {
       calls.push('reload');
     },
   };
-  installWaterShell(water);
-  return calls;
+  return { calls, water };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -32,14 +31,14 @@ describe('onResume', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 2, 10, 21));
     setLastDayKey(St.toIntNow());
-    const calls = fakeWater();
+    const { calls, water } = fakeWater();
     vi.setSystemTime(now);
-    await onResume();
+    await onResume(water);
     expect(calls.filter((c) => c === 'moveToToday')).toEqual(moves);
     expect(calls).toContain('reload');
     // a second resume on that day is no new day
     calls.length = 0;
-    await onResume();
+    await onResume(water);
     expect(calls).toEqual(['reload']);
   });
 
@@ -47,9 +46,9 @@ describe('onResume', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 2, 10, 21));
     setLastDayKey(St.toIntNow());
-    const calls = fakeWater(true);
+    const { calls, water } = fakeWater(true);
     vi.setSystemTime(new Date(2026, 2, 11, 7));
-    await expect(onResume()).rejects.toThrow('db');
+    await expect(onResume(water)).rejects.toThrow('db');
     expect(calls).toEqual(['moveToToday', 'reload']);
   });
 });

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { isNative } from '../platform/device/platform';
 import { LocalCache } from '../platform/fileCache';
 import { NavigatorHost } from '../platform/ui';
+import { type StartWork, useAppServices, type WaterShell } from './appServices';
 import { devPagesEnabled, devRoutes } from './devRoutes';
 import { routes } from './homerouter';
 import {
@@ -15,8 +16,6 @@ import {
 } from './localstoragefieid';
 import { SpUtil } from './SpUtil';
 import { St } from './St';
-import { shellServices } from './shellServices';
-import { waterShell } from './waterHooks';
 
 /** The whole date of the last time the app saw the day (compared on resume). */
 let lastDayKey = St.toIntNow();
@@ -26,9 +25,12 @@ export function setLastDayKey(key: number): void {
 }
 
 /** The first route, from the three first-run flags. */
-export function DetermineDefaultController(flags: { agreement: boolean; userInit: boolean; pattern: boolean }): string {
+export function DetermineDefaultController(
+  flags: { agreement: boolean; userInit: boolean; pattern: boolean },
+  arriveNextday: () => void,
+): string {
   if (!flags.agreement) return '/FirstAgreementPage';
-  shellServices.arriveNextday();
+  arriveNextday();
   if (!flags.userInit) return '/GuidePage';
   return flags.pattern ? '/HomeTablebar' : '/setPlandPage';
 }
@@ -38,33 +40,34 @@ function nonZero(v: unknown): boolean {
 }
 
 /** The start work of the root screen; runs once. */
-function startWork(): { agreement: boolean; firstRoute: string } {
+function startWork(work: StartWork): { agreement: boolean; firstRoute: string } {
   void SpUtil.setInt('openTwice', SpUtil.getInt('openTwice') + 1);
   const agreement = LocalCache.getBool(Agreement) === true;
   const pattern = nonZero(LocalCache.getAny(isPattern));
   const userInit = nonZero(LocalCache.getAny(isUserInit));
   if (LocalCache.getAny(notification_settings.mainSwitch) === undefined)
     LocalCache.setInt(notification_settings.mainSwitch, 0);
-  void shellServices.initLocalNotification();
+  void work.initLocalNotification();
   if (LocalCache.getAny(usercontent_model.openRemind) === undefined)
     LocalCache.setBool(usercontent_model.openRemind, false);
   if (LocalCache.getAny(usercontent_model.remindTime) === undefined)
     LocalCache.setString(usercontent_model.remindTime, '07:30');
   if (LocalCache.getAny(usercontent_model.isKgOrg) === undefined) LocalCache.setInt(usercontent_model.isKgOrg, 1);
   if (agreement) {
-    if (LocalCache.getString(userCode) === undefined) setTimeout(() => shellServices.initGetUserCode(), 300);
-    void shellServices.getVnCl().catch((e: unknown) => console.warn('display switch failed', e));
-    shellServices.initAnalytics();
-    shellServices.initGetOaid();
+    if (LocalCache.getString(userCode) === undefined) setTimeout(() => work.initGetUserCode(), 300);
+    void work.getVnCl().catch((e: unknown) => console.warn('display switch failed', e));
+    work.initAnalytics();
+    work.initGetOaid();
   }
   // the first route only matters at the first build, so it is computed once
-  return { agreement, firstRoute: DetermineDefaultController({ agreement, userInit, pattern }) };
+  return {
+    agreement,
+    firstRoute: DetermineDefaultController({ agreement, userInit, pattern }, () => work.arriveNextday()),
+  };
 }
 
 /** A resume: a new day moves the water day to today; every resume reloads the water state. */
-export async function onResume(): Promise<void> {
-  const water = waterShell();
-  if (!water) return;
+export async function onResume(water: WaterShell): Promise<void> {
   const today = St.toIntNow();
   let moving: Promise<void> | undefined;
   // the whole day key, so the same day of a later month counts as a new day
@@ -78,10 +81,10 @@ export async function onResume(): Promise<void> {
   if (reloaded.status === 'rejected') throw reloaded.reason;
 }
 
-function useResume(enabled: boolean): void {
+function useResume(water: WaterShell, enabled: boolean): void {
   useEffect(() => {
     if (!enabled) return;
-    const run = () => void onResume().catch((e: unknown) => console.warn('water reload failed', e));
+    const run = () => void onResume(water).catch((e: unknown) => console.warn('water reload failed', e));
     if (isNative()) {
       const handle = App.addListener('appStateChange', ({ isActive }) => {
         if (isActive) run();
@@ -94,7 +97,7 @@ function useResume(enabled: boolean): void {
     };
     document.addEventListener('visibilitychange', onVisible);
     return () => document.removeEventListener('visibilitychange', onVisible);
-  }, [enabled]);
+  }, [water, enabled]);
 }
 
 /** Development and test builds open a dev page directly from "#/__name". */
@@ -106,13 +109,11 @@ function devStartRoute(): string | undefined {
 
 /** The root screen: chooses the first route once and keeps the water state current. */
 export function MyHomePage() {
-  const [{ agreement, firstRoute }] = useState(startWork);
+  const { water, startWork: work } = useAppServices();
+  const [{ agreement, firstRoute }] = useState(() => startWork(work));
   useEffect(() => {
-    if (agreement)
-      void waterShell()
-        ?.reload()
-        .catch((e: unknown) => console.warn('water reload failed', e));
-  }, [agreement]);
-  useResume(agreement);
+    if (agreement) void water.reload().catch((e: unknown) => console.warn('water reload failed', e));
+  }, [water, agreement]);
+  useResume(water, agreement);
   return <NavigatorHost routes={routes()} initialRoute={devStartRoute() ?? firstRoute} />;
 }

@@ -1,29 +1,21 @@
 import SparkMD5 from 'spark-md5';
+import { toast } from '../platform/ui/toast';
 import { dartDoubleStr, dartTryParseInt } from './dartNum';
 import { formatDateTime, parseDateTime } from './dateText';
 import { SpUtil } from './SpUtil';
-
-type ToastFn = (text: string, options?: { gravity?: 'bottom' | 'center' }) => void;
-
-let toastHandler: ToastFn = (text) => console.info('[toast]', text);
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** Static helpers used across the app. */
 export class St {
-  /** The UI layer installs the real toast view at start. */
-  static setToastHandler(fn: ToastFn): void {
-    toastHandler = fn;
-  }
-
   /** A short toast at the default place (bottom). */
   static toast(text: string): void {
-    toastHandler(text);
+    toast(text);
   }
 
   /** A toast in the middle of the screen. */
   static toastCenter(text: string): void {
-    toastHandler(text, { gravity: 'center' });
+    toast(text, { gravity: 'center' });
   }
 
   /** Day key: year × 10000 + month × 100 + day of the local date. */

@@ -96,12 +96,6 @@ export function setAllDrinkDataByShortDate(list: DrinkDayTotal[]): void {
   allDrinkDataByShortDate = list;
 }
 
-/** The owner of the guest flag (the login-state controller) registers itself here at start. */
-let guestFlagSink: ((flag: number) => void) | undefined;
-export function setGuestFlagSink(fn: (flag: number) => void): void {
-  guestFlagSink = fn;
-}
-
 export function getMyld(): string {
   return LocalCache.getString(userld) ?? '';
 }
@@ -111,14 +105,11 @@ export function setMyld(text: string | null | undefined): void {
   LocalCache.setString(userld, text);
 }
 
-/** Resets the user state on logout and account deletion; every other key keeps its value. */
-export function clearUserInfo(): void {
+/** The user keys that logout and account deletion reset, except the guest flag, which its owner sets. */
+export function clearUserKeys(): void {
   LocalCache.setString(userld, '');
   LocalCache.setInt(isPattern, 0);
   LocalCache.setInt(isUserInit, 0);
-  if (guestFlagSink) guestFlagSink(1);
-  else LocalCache.setInt(istemp, 1);
-  LocalCache.setInt(istemp, 1);
 }
 
 const phoneRules: Record<string, RegExp> = {

@@ -6,13 +6,12 @@ import { isAndroid } from '../platform/device/platform';
 import { LocalCache } from '../platform/fileCache';
 import { isDatabaseInUseError } from '../platform/sqlite';
 import { Get } from '../platform/state';
+import type { AppServices } from './appServices';
 import { GlobalData } from './GlobalData';
 import { Agreement, prefKeys, userld } from './localstoragefieid';
 import { setLastDayKey } from './MyHomePage';
 import { SpUtil } from './SpUtil';
 import { St } from './St';
-import { shellServices } from './shellServices';
-import { waterShell } from './waterHooks';
 
 async function statusBarTransparent(darkIcons: boolean): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
@@ -26,11 +25,10 @@ async function statusBarTransparent(darkIcons: boolean): Promise<void> {
 }
 
 /** The start-up steps, in order, each awaited; the app is mounted afterwards. */
-export async function startup(): Promise<void> {
+export async function startup({ water, startWork }: AppServices): Promise<void> {
   await SpUtil.getInstance();
   await LocalCache.load();
-  const water = waterShell();
-  if (water && SpUtil.getString(prefKeys.db_init) === '') {
+  if (SpUtil.getString(prefKeys.db_init) === '') {
     try {
       await water.migrateOnce();
     } catch (e) {
@@ -40,15 +38,13 @@ export async function startup(): Promise<void> {
   }
   await statusBarTransparent(true);
   setLastDayKey(St.toIntNow());
-  if (water) {
-    try {
-      await water.loadAtStart();
-    } catch (e) {
-      if (isDatabaseInUseError(e)) throw e;
-      console.error('water start-up load failed', e);
-    }
+  try {
+    await water.loadAtStart();
+  } catch (e) {
+    if (isDatabaseInUseError(e)) throw e;
+    console.error('water start-up load failed', e);
   }
-  if (isAndroid()) await shellServices.initLocalNotification();
+  if (isAndroid()) await startWork.initLocalNotification();
   // the temporary directory counts only when its cache holds both keys
   const tmpAgreement = LocalCache.peek('temporary', Agreement);
   const tmpUser = LocalCache.peek('temporary', userld);

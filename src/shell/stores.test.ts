@@ -4,14 +4,13 @@ import { memoryPreferences, setPreferenceBackend } from '../platform/prefs';
 import {
   Agreement,
   appValues,
-  clearUserInfo,
+  clearUserKeys,
   getMyld,
   intiTarget,
   isPattern,
   istemp,
   isUserInit,
   reportvTime,
-  setGuestFlagSink,
   setMyld,
   userCode,
 } from './localstoragefieid';
@@ -27,7 +26,7 @@ describe('account keys', () => {
     expect(getMyld()).toBe('tok');
   });
 
-  it('clearUserInfo resets only the user keys, through the guest-flag owner', () => {
+  it('clearUserKeys resets only the user keys and leaves the guest flag to its owner', () => {
     setMyld('tok');
     LocalCache.setInt(isPattern, 3);
     LocalCache.setInt(isUserInit, 1);
@@ -35,20 +34,14 @@ describe('account keys', () => {
     LocalCache.setInt(intiTarget, 1);
     LocalCache.setBool(Agreement, true);
     LocalCache.setString(reportvTime, '20240101');
-    const flags: number[] = [];
-    setGuestFlagSink((f) => {
-      flags.push(f);
-      LocalCache.setInt(istemp, f);
-    });
-    clearUserInfo();
+    clearUserKeys();
     expect(getMyld()).toBe('');
-    expect(LocalCache.getInt(istemp)).toBe(1);
+    expect(LocalCache.getInt(istemp)).toBe(0);
     expect(LocalCache.getInt(isUserInit)).toBe(0);
     expect(LocalCache.getInt(isPattern)).toBe(0);
     expect(LocalCache.getInt(intiTarget)).toBe(1);
     expect(LocalCache.getBool(Agreement)).toBe(true);
     expect(LocalCache.getString(reportvTime)).toBe('20240101');
-    expect(flags).toEqual([1]);
   });
 
   it('a user code never received reads as nothing', () => {

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { isIOS } from '../../platform/device/platform';
 import { useNotifier, useProvided } from '../../platform/state';
 import { h, hpx, SAFE_TOP, sp, useScreenSize, useWillPop, w, wpx } from '../../platform/ui';
+import { useLinks } from '../../shell/appServices';
 import { StyleUtil } from '../../shell/MyColors';
 import { St } from '../../shell/St';
 import type { VODrink } from '../bean/VODrink';
@@ -24,7 +25,7 @@ import {
 } from './homeWaterModel';
 import { ImageWidget } from './ImageWidget';
 import { WaterDayRow } from './WaterDayRow';
-import { pushChartPage, pushModifyOften, pushMyInfoPage, pushSettingTipPage } from './waterLinks';
+import { pushChartPage, pushModifyOften, pushSettingTipPage } from './waterLinks';
 import { useNoticePermissionCheck, WaterTabState } from './waterTabState';
 
 const BLUE = '#159BFD';
@@ -142,6 +143,7 @@ export function HomePageWater() {
   const init = useProvided(InitNotifier);
   const screen = useScreenSize();
   const [tab] = useState(() => new WaterTabState(home, user));
+  const links = useLinks();
 
   const amount = home.amount;
   const target = home.target ?? 0;
@@ -222,7 +224,7 @@ export function HomePageWater() {
           <button
             type="button"
             aria-label="个人中心"
-            onClick={() => void pushMyInfoPage()}
+            onClick={() => void links.myInfo()}
             style={{ width: 36, height: 36, padding: 0, border: 'none', background: 'transparent' }}
           >
             <img

@@ -1,14 +1,12 @@
 import type { SqlRow } from '../../platform/sqlite';
 import { Navigator } from '../../platform/ui';
-import { PlaceholderPage } from '../../shell/PlaceholderPage';
 import { ChartPage } from '../chartUI/ChartPage';
 import { DrinkList } from './DrinkList';
 import { ModifyDrinkLog } from './ModifyDrinkLog';
 import { ModifyOften } from './ModifyOften';
 import { openSettingTipPage } from './SettingTipPage';
 
-// The pages the water tab opens, one line each. The personal center stands in as a titled page until its
-// own screen lands.
+// The water pages the water tab opens, one line each. Pages of other features go through the links table.
 
 /** The drink catalogue, with the drink list read by the caller. */
 export function pushDrinkList(drinks: SqlRow[]): Promise<unknown> {
@@ -41,9 +39,4 @@ export function pushModifyDrinkLog(
     transition: 'cupertino',
     builder: () => <ModifyDrinkLog syncDataID={syncDataID} drinkID={drinkId} waterVolume={volume} drinks={drinks} />,
   });
-}
-
-/** The personal center. */
-export function pushMyInfoPage(): Promise<unknown> {
-  return Navigator.push({ builder: () => <PlaceholderPage title="我的" /> });
 }

@@ -13,6 +13,7 @@ import { Navigator } from '../../platform/ui';
 import { allDrinkDataByShortDate } from '../../shell/localstoragefieid';
 import { notificationId } from '../../shell/notificationIds';
 import { St } from '../../shell/St';
+import { captureToasts } from '../../test/toasts';
 import { LocalDB } from '../db/Local_Db';
 import { migrateWaterDb } from '../db/migration';
 import { freshInstall } from '../db/testSupport';
@@ -62,8 +63,7 @@ beforeEach(async () => {
   vi.restoreAllMocks();
   setSoundForTests({ play: async () => {} });
   setHapticsForTests({ success: async () => {} });
-  toasts = [];
-  St.setToastHandler((t) => toasts.push(t));
+  toasts = captureToasts();
   Navigator.setAnimationsEnabled(false);
   frames = [];
   clock = 0;

@@ -21,6 +21,7 @@ import { type PermissionStatus, setPermissions, webPermissions } from '../../pla
 import { Provider, provide } from '../../platform/state';
 import { Navigator, NavigatorHost } from '../../platform/ui';
 import { St } from '../../shell/St';
+import { captureToasts } from '../../test/toasts';
 import { migrateWaterDb } from '../db/migration';
 import { freshInstall } from '../db/testSupport';
 import { UserDB } from '../db/UserDB';
@@ -85,8 +86,7 @@ export async function rig(
       return true;
     },
   });
-  const toasts: string[] = [];
-  St.setToastHandler((t) => toasts.push(t));
+  const toasts = captureToasts();
 
   const tips = await readTips(1);
   const home = new HomeNotifier(

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { homeLinks } from '../../Home/homeLinks';
 import { Get, useNotifier, useObservable } from '../../platform/state';
-import { Navigator, SAFE_TOP, sp, useWillPop, w } from '../../platform/ui';
+import { SAFE_TOP, sp, useWillPop, w } from '../../platform/ui';
+import { useLinks } from '../../shell/appServices';
 import { GlobalData } from '../../shell/GlobalData';
 import { St } from '../../shell/St';
 import { StatisticalCalendarPage } from './statisticalcalendar_page';
@@ -35,6 +35,7 @@ function titleWidget() {
 }
 
 function HomePageWidget({ s, tab, setTab }: { s: VerdaskDataState; tab: number; setTab: (i: number) => void }) {
+  const links = useLinks();
   const requestState = useObservable(Get.find(GlobalData).requestState);
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
@@ -52,7 +53,7 @@ function HomePageWidget({ s, tab, setTab }: { s: VerdaskDataState; tab: number; 
           <button
             type="button"
             aria-label="我的"
-            onClick={() => void Navigator.push({ builder: () => homeLinks.myInfo() })}
+            onClick={() => void links.myInfo()}
             style={{ width: 36, height: 36, padding: 0, border: 'none', borderRadius: 18, overflow: 'hidden' }}
           >
             <img

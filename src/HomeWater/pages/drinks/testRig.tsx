@@ -12,6 +12,7 @@ import { setSoundForTests } from '../../../platform/sound';
 import { Provider, provide } from '../../../platform/state';
 import { Navigator, NavigatorHost } from '../../../platform/ui';
 import { St } from '../../../shell/St';
+import { captureToasts } from '../../../test/toasts';
 import { ModifyOftenDB } from '../../db/ModifyOftenDB';
 import { migrateWaterDb } from '../../db/migration';
 import { freshInstall } from '../../db/testSupport';
@@ -55,8 +56,7 @@ export async function drinkRig(): Promise<DrinkRig> {
       return true;
     },
   });
-  const toasts: string[] = [];
-  St.setToastHandler((t) => toasts.push(t));
+  const toasts = captureToasts();
 
   const home = new HomeNotifier(
     new Date(),

@@ -1,0 +1,7 @@
+// The pages one feature opens that another feature owns. The composition root fills the table; a feature
+// opens such a page only through `useLinks()`, never by importing the page.
+
+export interface AppLinks {
+  /** The personal center ("我的"): from the fasting home, the statistics tab and the water tab. */
+  myInfo(): Promise<unknown>;
+}
