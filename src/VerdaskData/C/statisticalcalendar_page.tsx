@@ -61,7 +61,9 @@ export function DateItem(props: DateItemProps) {
         </div>
       </div>
       <div style={{ height: 4 }} />
-      <div style={{ fontSize: sp(14), color: v.dayColor }}>{v.day}</div>
+      <div data-testid="date-day" style={{ fontSize: sp(14), color: v.dayColor }}>
+        {v.day}
+      </div>
     </div>
   );
 }
@@ -181,7 +183,8 @@ export function StatisticalCalendarPage(args: CalendarArgs) {
     const color = kind === 'today' || kind === 'default' ? '#333333' : '#CCCCCC';
     return (
       <DateItem
-        key={`${dayKeyOf(day)}-${timeNumber}${timeUnit}-${level}`}
+        // the cell takes its values over once, so its key holds every value it shows
+        key={`${dayKeyOf(day)}-${timeNumber}${timeUnit}-${level}-${color}`}
         ringColor={s.getColor(level) ?? '#FFFFFF'}
         day={day.getDate()}
         dayColor={color}

@@ -24,12 +24,17 @@ interface Wheels {
   endMinute: FixedExtentScrollController;
 }
 
-function rowsOf(texts: readonly string[]): ReactNode[] {
+/** The widest day label, "   12月31日 周四", in ems of its own type. */
+const DAY_LABEL_EMS = 7.4;
+/** The narrowest an hour or minute wheel gets. */
+const TIME_WHEEL_MIN = 44;
+
+function rowsOf(texts: readonly string[], fontSize: number | string = 18): ReactNode[] {
   return texts.map((t) => (
     <div
       key={t}
       style={{
-        fontSize: 18,
+        fontSize,
         fontWeight: 500,
         color: '#333333',
         whiteSpace: 'pre',
@@ -65,11 +70,21 @@ export function ChangeTimeAlertContent({ day, onCancel, onSave }: ChangeTimeAler
   const dayWidth = (sw - 2 * wpx(60) - 4) / 2;
   const timeWidth = (sw - 2 * wpx(57) - 4) / 4;
 
+  // The day labels need more than the day wheel's share of the row: the two time wheels, which show two
+  // digits, give up what the widest label lacks. Only on a screen too small for that do the labels shrink.
   const wheel = (which: Side, column: Column, texts: readonly string[], width: number) => {
     const side = which === 1 ? 'start' : 'end';
     const key = `${side}${column}` as keyof Wheels;
+    const day = column === 'Day';
+    const size = day
+      ? {
+          flex: 'none',
+          width: `max(${width}px, min(${DAY_LABEL_EMS * 18}px, 100% - ${2 * TIME_WHEEL_MIN}px))`,
+          containerType: 'inline-size' as const,
+        }
+      : { flex: `0 1 ${width}px`, minWidth: TIME_WHEEL_MIN };
     return (
-      <div data-testid={`${side}-${column.toLowerCase()}`} style={{ width, height: '100%' }}>
+      <div data-testid={`${side}-${column.toLowerCase()}`} style={{ ...size, height: '100%' }}>
         <QuindlePicker
           scrollController={wheels[key]}
           onSelectedItemChanged={(index) => {
@@ -77,7 +92,7 @@ export function ChangeTimeAlertContent({ day, onCancel, onSave }: ChangeTimeAler
             s[`${key}Index` as `${keyof Wheels}Index`] = index;
           }}
         >
-          {rowsOf(texts)}
+          {rowsOf(texts, day ? `min(18px, ${100 / DAY_LABEL_EMS}cqi)` : 18)}
         </QuindlePicker>
       </div>
     );
