@@ -1,10 +1,20 @@
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, LogController } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyPluginAsync,
+  type FastifyReply,
+  LogController,
+} from 'fastify';
 import { type SigningKeys, signingKeys } from './config';
 import { type Db, migrate, PgliteDb } from './db';
-import { error } from './envelope';
+import { error, fail } from './envelope';
+import { BoundedDb, BUSY, Busy, DEFAULT_LIMITS, type Limits, registerLimits } from './limits';
 import { isApiPath, isServerPath, pathOf } from './paths';
 import { ReceivedRequests } from './received';
+import { Refusal } from './request';
 import { fastingRoutes } from './routes/fasting';
 import { healthRoutes } from './routes/health';
 import { planRoutes } from './routes/plans';
@@ -12,6 +22,7 @@ import { profileRoutes } from './routes/profile';
 import { recordRoutes } from './routes/records';
 import { servicesRoutes } from './routes/services';
 import { testingRoutes } from './routes/testing';
+import { seed } from './seed';
 import { serveApp, wantsIndex } from './static';
 
 declare module 'fastify' {
@@ -32,6 +43,15 @@ const routes: FastifyPluginAsync[] = [
   profileRoutes,
 ];
 
+/** How long a connection may stay silent, stay open between requests, and take over one request. */
+export interface Timeouts {
+  idleMs: number;
+  keepAliveMs: number;
+  requestMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = { idleMs: 30_000, keepAliveMs: 5_000, requestMs: 30_000 };
+
 export interface ServerOptions {
   /** The database; without one an in-memory embedded database is opened and closed with the server. */
   db?: Db;
@@ -44,26 +64,73 @@ export interface ServerOptions {
   signingKeys?: SigningKeys;
   /** Folder of the numbered SQL migrations (tests). */
   migrationsDir?: string;
+  limits?: Partial<Limits>;
+  timeouts?: Partial<Timeouts>;
+}
+
+/** The envelope of an HTTP failure: the status's own text, never anything of the request. */
+const statusEnvelope = (status: number) => error(-1, (STATUS_CODES[status] ?? 'error').toLowerCase());
+
+/** A request the HTTP parser refused (bad framing, headers too large, too slow) gets the envelope too. */
+function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const body = JSON.stringify(statusEnvelope(status));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const log = options.logger ?? ((line: string) => process.stdout.write(`${line}\n`));
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const ownDb = options.db === undefined;
-  const db = options.db ?? (await PgliteDb.open());
-  await migrate(db, options.migrationsDir);
+  const rawDb = options.db ?? (await PgliteDb.open());
+  await migrate(rawDb, options.migrationsDir);
+  await seed(rawDb);
+  const db = new BoundedDb(rawDb, limits.maxPending);
 
-  // Fastify's own request log prints the whole URL, query (and so the user token) included.
-  const app = Fastify({ logger: false, logController: new LogController({ disableRequestLogging: true }) });
-  app.decorate('db', db);
-  app.decorate('received', new ReceivedRequests(options.testing === true));
+  const app = Fastify({
+    // Fastify's own request log prints the whole URL, query (and so the user token) included.
+    logger: false,
+    logController: new LogController({ disableRequestLogging: true }),
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    requestTimeout: timeouts.requestMs,
+    // The app's requests carry everything in the query; only the test endpoints have a body.
+    bodyLimit: 1 << 20,
+    clientErrorHandler: clientError,
+    // A URL that does not decode: Fastify's own answer would repeat it, token and all.
+    frameworkErrors: (err, req, reply) => {
+      const status = err.statusCode ?? 400;
+      log(`ERROR ${req.method} ${status} ${err.code ?? 'bad request'}`);
+      void (reply as FastifyReply).code(status).send(statusEnvelope(status));
+    },
+  });
+  app.decorate('db', db as Db);
+  const received = new ReceivedRequests(options.testing === true);
+  app.decorate('received', received);
   app.decorate('signingKeys', options.signingKeys ?? signingKeys());
-  if (ownDb) app.addHook('onClose', async () => db.close());
+  if (ownDb) app.addHook('onClose', async () => rawDb.close());
 
   app.addHook('onRequest', async (req) => {
     if (isApiPath(pathOf(req.url))) app.received.record(req);
   });
   app.addHook('onResponse', async (req, reply) => {
     log(`${req.method} ${pathOf(req.url)} ${reply.statusCode}`);
+  });
+  // Whatever answers a failure (a plugin, Fastify itself) answers it in the envelope.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (reply.statusCode < 400 || String(reply.getHeader('content-type') ?? '').startsWith('application/json')) {
+      return payload;
+    }
+    reply.header('content-type', 'application/json; charset=utf-8');
+    return JSON.stringify(statusEnvelope(reply.statusCode));
   });
 
   // The app's requests carry the JSON content type but no body.
@@ -88,10 +155,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     maxAge: 86400,
   });
 
+  await registerLimits(app, limits, () => received.epoch);
+
   app.setErrorHandler((err: FastifyError, req, reply) => {
+    // A refusal is an answer, not a failure: code 0 with its text, over HTTP 200 like every answer.
+    if (err instanceof Refusal) return reply.code(200).send(fail(err.userText));
+    if (err instanceof Busy) return reply.code(503).header('Retry-After', '1').send(error(-1, BUSY));
     const status = err.statusCode !== undefined && err.statusCode >= 400 ? err.statusCode : 500;
-    log(`ERROR ${req.method} ${pathOf(req.url)} ${status} ${err.message}`);
-    return reply.code(status).send(error(-1, status >= 500 ? 'internal error' : err.message));
+    log(`ERROR ${req.method} ${pathOf(req.url)} ${status} ${status >= 500 ? err.message : (err.code ?? '')}`);
+    return reply.code(status).send(status >= 500 ? error(-1, 'internal error') : statusEnvelope(status));
   });
 
   const servesApp = options.staticDir ? await serveApp(app, options.staticDir) : false;

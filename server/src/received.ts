@@ -38,6 +38,8 @@ function queryOf(req: FastifyRequest): Record<string, string | string[]> {
  */
 export class ReceivedRequests {
   private entries: ReceivedRequest[] = [];
+  /** Counts the resets: the write limit keys on it, so a reset also forgets the counts of writes. */
+  epoch = 0;
 
   constructor(readonly enabled: boolean) {}
 
@@ -66,5 +68,6 @@ export class ReceivedRequests {
 
   reset(): void {
     this.entries = [];
+    this.epoch++;
   }
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
-import { formatWall, parseWall, wallNow } from './fasting';
+import { formatWall, parseWall, wallNow } from '../wall';
 
 let app: FastifyInstance;
 const lines: string[] = [];

@@ -1,21 +1,13 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import type { Queryable } from '../db';
-import { fail, ok } from '../envelope';
-import { formatWall, planList, wallNow } from './fasting';
+import type { FastifyPluginAsync } from 'fastify';
+import { ok } from '../envelope';
+import { NO_USER, query, refuse } from '../request';
+import { runningPhase, startPhase } from '../store/phases';
+import { planHours, planList } from '../store/plans';
+import { setPlan, userByToken } from '../store/users';
+import { DAY_MS, HOUR_MS, type Wall, wallNow } from '../wall';
 
 // The plan chooser: the plan catalogue and the choice of a plan with the daily start of its eating window.
 
-type Query = Record<string, unknown>;
-
-const queryOf = (req: FastifyRequest): Query =>
-  req.query && typeof req.query === 'object' ? (req.query as Query) : {};
-
-const text = (v: unknown): string => (Array.isArray(v) ? String(v[0] ?? '') : String(v ?? ''));
-
-const HOUR_MS = 3_600_000;
-const DAY_MS = 24 * HOUR_MS;
-
-const NO_USER = '用户不存在，请重新登录';
 const NO_SUCH_PLAN = '该断食计划不存在，请重新选择';
 const BAD_START = '开始时间不正确，请重新选择';
 
@@ -31,8 +23,7 @@ export function parseStartTime(value: string): number | undefined {
 
 export interface FirstPhase {
   abrType: number;
-  /** Wall-clock time, held in the UTC fields as elsewhere on this clock. */
-  start: Date;
+  start: Wall;
 }
 
 /**
@@ -41,7 +32,7 @@ export interface FirstPhase {
  * runs since the opening, past it fasting runs since the window closed. Taking the latest opening (which may
  * be yesterday's) keeps a window that runs past midnight right, and no phase ever starts after now.
  */
-export function firstPhase(now: Date, startMinute: number, eatHours: number): FirstPhase {
+export function firstPhase(now: Wall, startMinute: number, eatHours: number): FirstPhase {
   const midnight = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
   let opening = midnight + startMinute * 60_000;
   if (opening > now.getTime()) opening -= DAY_MS;
@@ -50,47 +41,27 @@ export function firstPhase(now: Date, startMinute: number, eatHours: number): Fi
   return { abrType: 1, start: new Date(closing) };
 }
 
-interface UserRow {
-  id: number;
-  modelid: number | null;
-}
-
-interface PlanRow {
-  id: number;
-  eat_time_home: number;
-}
-
 export const planRoutes: FastifyPluginAsync = async (app) => {
   app.get('/deridar/listderidarmodel', async (req) => {
-    const users = await app.db.query<{ id: number }>('SELECT id FROM users WHERE ld = $1', [text(queryOf(req).ld)]);
-    if (users.length === 0) return fail(NO_USER);
+    if (!(await userByToken(app.db, query(req).token()))) refuse(NO_USER);
     return ok(await planList(app.db));
   });
 
-  app.get('/deridar/updatederidarmodel', async (req) => {
-    const q = queryOf(req);
-    const idText = text(q.modelId).trim();
-    if (!/^\d{1,9}$/.test(idText)) return fail(NO_SUCH_PLAN);
-    const startMinute = parseStartTime(text(q.startTime));
-    if (startMinute === undefined) return fail(BAD_START);
-    const ld = text(q.ld);
+  app.get('/deridar/updatederidarmodel', { preHandler: app.writeLimit }, async (req) => {
+    const q = query(req);
+    const planId = q.int('modelId', 0, 999_999_999, NO_SUCH_PLAN);
+    const startMinute = parseStartTime(q.text('startTime', 8, BAD_START)) ?? refuse(BAD_START);
+    const ld = q.token();
 
-    return app.db.transaction(async (tx: Queryable) => {
-      const [user] = await tx.query<UserRow>('SELECT id, modelid FROM users WHERE ld = $1 FOR UPDATE', [ld]);
-      if (!user) return fail(NO_USER);
-      const [plan] = await tx.query<PlanRow>('SELECT id, eat_time_home FROM plans WHERE id = $1', [Number(idText)]);
-      if (!plan) return fail(NO_SUCH_PLAN);
-      const running = await tx.query<{ abr_type: number }>('SELECT abr_type FROM phases WHERE user_id = $1', [user.id]);
+    return app.db.transaction(async (tx) => {
+      const user = (await userByToken(tx, ld, true)) ?? refuse(NO_USER);
+      const plan = (await planHours(tx, planId)) ?? refuse(NO_SUCH_PLAN);
       // A change of plan keeps the running phase; the home answer reads the new plan's hours.
-      if (running.length === 0) {
+      if (!(await runningPhase(tx, user.id))) {
         const phase = firstPhase(wallNow(), startMinute, plan.eat_time_home);
-        await tx.query('INSERT INTO phases (user_id, abr_type, start_time) VALUES ($1, $2, $3)', [
-          user.id,
-          phase.abrType,
-          formatWall(phase.start),
-        ]);
+        await startPhase(tx, user.id, phase.abrType, phase.start);
       }
-      await tx.query('UPDATE users SET modelid = $2 WHERE id = $1', [user.id, plan.id]);
+      await setPlan(tx, user.id, plan.id);
       return ok({ modelid: plan.id });
     });
   });

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../app';
-import { answeredSex, parseBirthday, storedSex } from './profile';
+import { parseDay } from '../request';
+import { answeredSex, storedSex } from '../store/profile';
 
 let app: FastifyInstance;
 const lines: string[] = [];
@@ -282,7 +283,7 @@ describe('deridar/inittarget', () => {
   });
 });
 
-describe('parseBirthday', () => {
+describe('parseDay', () => {
   it.each([
     ['1990-05-01', '1990-05-01'],
     ['1990-5-1', '1990-05-01'],
@@ -293,6 +294,6 @@ describe('parseBirthday', () => {
     ['19900501', undefined],
     ['', undefined],
   ])('%j gives %j', (input, out) => {
-    expect(parseBirthday(input)).toBe(out);
+    expect(parseDay(input)).toBe(out);
   });
 });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
-import { formatWall, wallNow } from './fasting';
+import { formatWall, wallNow } from '../wall';
 
 let app: FastifyInstance;
 const LD = 'records-test-token-00112233445566778899';

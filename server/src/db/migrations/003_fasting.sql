@@ -18,15 +18,7 @@ CREATE TABLE plans (
   default_time integer NOT NULL
 );
 
-INSERT INTO plans (id, name, abr_time_home, eat_time_home, difficulty, pic, tips, default_time) VALUES
-  (1, '轻松入门', 12, 12, 1, 'assets/images/plan_pic_1.png',
-   '禁食12小时，饮食12小时。把晚饭提前、早饭推后，睡眠时间就占了大半，适合第一次尝试轻断食的你。', 800),
-  (2, '经典节律', 16, 8, 2, 'assets/images/plan_pic_2.png',
-   '禁食16小时，饮食8小时。最常见的轻断食节奏，一天两到三餐集中在八小时内，坚持一段时间更容易看到变化。', 1000),
-  (3, '进阶挑战', 18, 6, 3, 'assets/images/plan_pic_3.png',
-   '禁食18小时，饮食6小时。适合已经习惯16+8的你，饮食窗口更短，记得补足水分和蛋白质。', 1100),
-  (4, '高手模式', 20, 4, 5, 'assets/images/plan_pic_4.png',
-   '禁食20小时，饮食4小时。强度较高，建议在身体状况良好时尝试，如有不适请及时恢复正常饮食。', 1200);
+-- The plans themselves come from the seed step (server/src/seed/plans.ts).
 
 ALTER TABLE users ADD CONSTRAINT users_modelid_fk FOREIGN KEY (modelid) REFERENCES plans (id);
 

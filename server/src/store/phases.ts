@@ -1,0 +1,135 @@
+import type { Queryable } from '../db';
+import { formatWall, parseWall, type Wall } from '../wall';
+import { PLANS_JSON_SQL, type Plan } from './plans';
+
+// The running phase (one per user) and the closed periods. Times are stored without a zone and travel as
+// wall texts.
+
+const WALL_SQL = (col: string): string => `to_char(${col}, 'YYYY-MM-DD HH24:MI:SS.MS')`;
+
+export interface Phase {
+  abr_type: number;
+  /** The wall text of its start. */
+  start_time: string;
+}
+
+export async function runningPhase(db: Queryable, userId: number): Promise<Phase | undefined> {
+  const rows = await db.query<Phase>(
+    `SELECT abr_type, ${WALL_SQL('start_time')} AS start_time FROM phases WHERE user_id = $1`,
+    [userId],
+  );
+  return rows[0];
+}
+
+export async function startPhase(db: Queryable, userId: number, abrType: number, start: Wall): Promise<void> {
+  await db.query(
+    `INSERT INTO phases (user_id, abr_type, start_time) VALUES ($1, $2, $3)
+     ON CONFLICT (user_id) DO UPDATE SET abr_type = EXCLUDED.abr_type, start_time = EXCLUDED.start_time`,
+    [userId, abrType, formatWall(start)],
+  );
+}
+
+/** The end of the user's latest closed period. */
+export async function lastPeriodEnd(db: Queryable, userId: number): Promise<Wall | undefined> {
+  const rows = await db.query<{ end_time: string | null }>(
+    `SELECT ${WALL_SQL('max(end_time)')} AS end_time FROM periods WHERE user_id = $1`,
+    [userId],
+  );
+  const end = rows[0]?.end_time;
+  return end ? parseWall(end) : undefined;
+}
+
+export async function addPeriod(db: Queryable, userId: number, abrType: number, start: Wall, end: Wall): Promise<void> {
+  await db.query('INSERT INTO periods (user_id, abr_type, start_time, end_time) VALUES ($1, $2, $3, $4)', [
+    userId,
+    abrType,
+    formatWall(start),
+    formatWall(end),
+  ]);
+}
+
+/** Deletes the user's fasts that overlap [start, end). */
+export async function deleteFastsOverlapping(db: Queryable, userId: number, start: Wall, end: Wall): Promise<void> {
+  await db.query('DELETE FROM periods WHERE user_id = $1 AND abr_type = 1 AND start_time < $3 AND end_time > $2', [
+    userId,
+    formatWall(start),
+    formatWall(end),
+  ]);
+}
+
+/** Deletes one period found by its times cut to the second; whether there was one. */
+export async function deletePeriodAt(db: Queryable, userId: number, start: Wall, end: Wall): Promise<boolean> {
+  const seconds = (w: Wall) => formatWall(w).slice(0, 19);
+  const gone = await db.query<{ id: number }>(
+    `DELETE FROM periods WHERE id = (
+       SELECT id FROM periods WHERE user_id = $1
+         AND date_trunc('second', start_time) = $2 AND date_trunc('second', end_time) = $3
+       ORDER BY id LIMIT 1)
+     RETURNING id`,
+    [userId, seconds(start), seconds(end)],
+  );
+  return gone.length > 0;
+}
+
+/** One entry of a user's history: a closed period, or the running phase with no end. */
+export interface Span {
+  abr_type: number;
+  start_time: string;
+  end_time: string | null;
+}
+
+/**
+ * A user's closed periods in start order, then the running phase, in one indexed read; undefined for an
+ * unknown token.
+ */
+export async function history(db: Queryable, ld: string): Promise<Span[] | undefined> {
+  const rows = await db.query<Span & { user_id: number }>(
+    `SELECT u.id AS user_id, x.abr_type, x.start_time, x.end_time
+     FROM users u
+     LEFT JOIN LATERAL (
+       SELECT 0 AS running, p.start_time AS at, p.id, p.abr_type,
+              ${WALL_SQL('p.start_time')} AS start_time, ${WALL_SQL('p.end_time')} AS end_time
+         FROM periods p WHERE p.user_id = u.id
+       UNION ALL
+       SELECT 1, ph.start_time, 0, ph.abr_type, ${WALL_SQL('ph.start_time')}, NULL
+         FROM phases ph WHERE ph.user_id = u.id
+     ) x ON true
+     WHERE u.ld = $1
+     ORDER BY x.running, x.at, x.id`,
+    [ld],
+  );
+  if (rows.length === 0) return undefined;
+  return rows
+    .filter((r) => r.abr_type !== null)
+    .map(({ abr_type, start_time, end_time }) => ({ abr_type, start_time, end_time }));
+}
+
+/** Everything the fasting home shows, read in one round trip. */
+export interface HomeRow {
+  id: number;
+  modelid: number | null;
+  has_target: boolean;
+  inti_target: number;
+  sex: number;
+  birthday: string;
+  /** The latest weight entry, else the profile's weight. */
+  weight: number;
+  abr_type: number | null;
+  start_time: string | null;
+  plans: Plan[];
+}
+
+export async function homeRow(db: Queryable, ld: string): Promise<HomeRow | undefined> {
+  if (ld === '') return undefined;
+  const rows = await db.query<HomeRow>(
+    `SELECT u.id, u.modelid, u.target_weight IS NOT NULL AS has_target, u.inti_target, u.sex, u.birthday,
+       COALESCE((SELECT w.weight FROM weight_entries w WHERE w.user_id = u.id
+                 ORDER BY w.short_date DESC, w.id DESC LIMIT 1), u.weight) AS weight,
+       ph.abr_type, ${WALL_SQL('ph.start_time')} AS start_time,
+       ${PLANS_JSON_SQL} AS plans
+     FROM users u LEFT JOIN phases ph ON ph.user_id = u.id
+     WHERE u.ld = $1`,
+    [ld],
+  );
+  return rows[0];
+}

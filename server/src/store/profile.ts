@@ -1,0 +1,60 @@
+import type { Queryable } from '../db';
+import { dayKey, formatDay, type Wall } from '../wall';
+
+// The user profile: the questionnaire's answers and the body target with its initial weight entry.
+
+export const SEX_MAN = 1;
+export const SEX_WOMAN = 2;
+
+/**
+ * The sex as stored from the app's codes: the questionnaire and the target pages write 1 (or "1") for a
+ * man and 0 (or "0") for a woman. Anything else is no sex.
+ */
+export function storedSex(value: string): 1 | 2 | undefined {
+  const t = value.trim();
+  if (t === '1') return SEX_MAN;
+  if (t === '0') return SEX_WOMAN;
+  return undefined;
+}
+
+/** The sex as every answer carries it: 1 a man, 2 a woman (also for a user who never gave one). */
+export function answeredSex(stored: number): 1 | 2 {
+  return stored === SEX_MAN ? SEX_MAN : SEX_WOMAN;
+}
+
+export interface BodyTarget {
+  height: number;
+  weight: number;
+  targetWeight: number;
+  planWeeks: number;
+}
+
+export interface ProfileAnswers {
+  /** 1 a man, 2 a woman. */
+  sex: number;
+  birthday: string;
+  useType: number | null;
+  /** The attribution code; null keeps the one stored. */
+  userCode: string | null;
+}
+
+export async function saveAnswers(db: Queryable, userId: number, a: ProfileAnswers): Promise<void> {
+  await db.query(
+    'UPDATE users SET sex = $2, birthday = $3, use_type = $4, user_code = COALESCE($5, user_code) WHERE id = $1',
+    [userId, a.sex, a.birthday, a.useType, a.userCode],
+  );
+}
+
+/** Stores the body target starting on `today`, with its start weight as the user's initial weight entry. */
+export async function saveBodyTarget(db: Queryable, userId: number, target: BodyTarget, today: Wall): Promise<void> {
+  await db.query(
+    `UPDATE users SET height = $2, start_weight = $3, weight = $3, target_weight = $4, plan_weeks = $5,
+       start_date = $6, inti_target = 1 WHERE id = $1`,
+    [userId, target.height, target.weight, target.targetWeight, target.planWeeks, formatDay(today)],
+  );
+  await db.query(
+    `INSERT INTO weight_entries (user_id, short_date, weight, is_initial) VALUES ($1, $2, $3, true)
+     ON CONFLICT (user_id) WHERE is_initial DO UPDATE SET short_date = EXCLUDED.short_date, weight = EXCLUDED.weight`,
+    [userId, dayKey(today), target.weight],
+  );
+}
