@@ -3,6 +3,7 @@ import { analytics } from '../platform/analytics';
 import { isIOS } from '../platform/device/platform';
 import { LocalCache } from '../platform/fileCache';
 import { Config } from '../shell/Config';
+import { displaySwitch } from '../shell/displaySwitch';
 import { Agreement, appValues, isAegister, prefKeys, userCode } from '../shell/localstoragefieid';
 import { asText, Begin, decodeJsonReply, lose, NativeChannel } from '../shell/NativeChannel';
 import { SpUtil } from '../shell/SpUtil';
@@ -19,7 +20,7 @@ export async function fetchVnCl(): Promise<string> {
   appValues.channel = asText(reply.channel) ?? '';
   appValues.version = asText(reply.version) ?? '';
   // Built from the version each time, so repeated fetches do not stack it up.
-  appValues.isShow = `isShow${appValues.version}`;
+  displaySwitch.keyKnown(`isShow${appValues.version}`);
   return appValues.isShow;
 }
 
@@ -27,7 +28,7 @@ export async function fetchVnCl(): Promise<string> {
 export async function requestDisplaySwitch(key: string): Promise<void> {
   const reply = await getAppSettings(appValues.version, appValues.channel);
   console.log(reply.data);
-  LocalCache.setAny(key, decodeJsonReply(reply.data, 'AppSettings.ashx').state);
+  displaySwitch.store(key, decodeJsonReply(reply.data, 'AppSettings.ashx').state);
 }
 
 /** The root screen's form: the request is sent only while the stored switch is not "1". */

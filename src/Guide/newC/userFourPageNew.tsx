@@ -1,8 +1,9 @@
 import { type ReactElement, useEffect, useReducer, useRef, useState } from 'react';
 import { analytics } from '../../platform/analytics';
-import { LocalCache } from '../../platform/fileCache';
+import { useNotifier } from '../../platform/state';
 import { h, Navigator, sp, useScreenSize, w, wpx } from '../../platform/ui';
-import { appValues, getMyBuriedPointinfo } from '../../shell/localstoragefieid';
+import { displaySwitch } from '../../shell/displaySwitch';
+import { getMyBuriedPointinfo } from '../../shell/localstoragefieid';
 import { MyColors } from '../../shell/MyColors';
 import { titleWidget as captionOver } from '../../shell/titleWidget';
 import { RulerPickerController } from '../../widgets/ruler';
@@ -24,9 +25,6 @@ const underText = { fontSize: sp(12), color: MyColors.colorGreen999999 } as cons
 function titleWidget(text: string) {
   return captionOver(text, 18, MyColors.colorBlack333333);
 }
-
-/** The remote display switch of this app version. */
-const hintsShown = () => LocalCache.getAny(appValues.isShow) === '1';
 
 /**
  * Questionnaire page 4: the target weight and the weeks to reach it. With a use type it is step 4 of 6
@@ -58,7 +56,7 @@ export function UserFourPageNew(args: HeightWeightAnswers) {
   }, [state]);
 
   const twoStep = args.useType == null;
-  const showHints = hintsShown();
+  const showHints = useNotifier(displaySwitch).isOn;
 
   const targetWeight = (
     <GuideCard key="target">

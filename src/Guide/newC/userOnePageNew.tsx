@@ -1,9 +1,10 @@
 import { type ReactElement, useEffect, useState } from 'react';
 import { UserLoginDownPage } from '../../Login/my_login_Page';
 import { analytics } from '../../platform/analytics';
-import { LocalCache } from '../../platform/fileCache';
+import { useNotifier } from '../../platform/state';
 import { h, Navigator, sp, w } from '../../platform/ui';
-import { appValues, getMyBuriedPointinfo, getMyld } from '../../shell/localstoragefieid';
+import { displaySwitch } from '../../shell/displaySwitch';
+import { getMyBuriedPointinfo, getMyld } from '../../shell/localstoragefieid';
 import { MyColors } from '../../shell/MyColors';
 import { Begin, lose, NativeChannel } from '../../shell/NativeChannel';
 import { titleWidget as captionOver } from '../../shell/titleWidget';
@@ -16,7 +17,7 @@ const ROWS = [0, 1, 2, 3] as const;
 export function setTitle(index: number): string {
   switch (index) {
     case 0:
-      return LocalCache.getAny(appValues.isShow) === '1' ? '减肥' : '焕肤';
+      return displaySwitch.isOn ? '减肥' : '焕肤';
     case 1:
       return '思绪灵活';
     case 2:
@@ -87,6 +88,8 @@ function openLogin(): void {
 /** Questionnaire page 1: why the user fasts. */
 export function UserOnePageNew() {
   const [selected, setSelected] = useState(-1);
+  // the switch may become known after the page opened
+  useNotifier(displaySwitch);
   // the attribution code is asked for on opening and again with every new choice
   // biome-ignore lint/correctness/useExhaustiveDependencies: each new selection asks again
   useEffect(() => {
