@@ -21,6 +21,7 @@ import { OtherNotifier } from '../notifier/OtherNotifier';
 import { UserNotifier } from '../notifier/UserNotifier';
 import { DrinkAppBar } from './drinks/DrinkAppBar';
 import { reorderNewIndex, reorderRows } from './drinks/reorder';
+import { slotAnnouncements, slotInstructions } from './drinks/slotSpeech';
 import { ImageWidget } from './ImageWidget';
 import { ModifyOftenInfo, refreshTopDrinks } from './ModifyOftenInfo';
 
@@ -154,6 +155,10 @@ export function ModifyOften() {
   const latest = useRef(slots);
   latest.current = slots;
   const dragEndedAt = useRef(0);
+  const [accessibility] = useState(() => ({
+    announcements: slotAnnouncements(() => latest.current),
+    screenReaderInstructions: slotInstructions,
+  }));
 
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: { delay: HOLD_MS, tolerance: HOLD_TOLERANCE_PX } }),
@@ -223,6 +228,7 @@ export function ModifyOften() {
       />
       <DndContext
         sensors={sensors}
+        accessibility={accessibility}
         collisionDetection={closestCenter}
         onDragStart={() => {
           dragEndedAt.current = Number.POSITIVE_INFINITY;
