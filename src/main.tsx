@@ -1,9 +1,6 @@
 import { createRoot } from 'react-dom/client';
-import { createStartWork } from './FirstPage/services';
-import { UserDB } from './HomeWater/db/UserDB';
-import { HomeNotifier } from './HomeWater/notifier/HomeNotifier';
-import { openSettingTipPage } from './HomeWater/pages/SettingTipPage';
-import { createWaterShell } from './HomeWater/startupLoad';
+import { createStartWork } from './FirstPage';
+import { createWaterShell, HomeNotifier, loadWaterTestHarness, openSettingTipPage, UserDB } from './HomeWater';
 import { DATABASE_IN_USE_MESSAGE, isDatabaseInUseError } from './platform/sqlite';
 import { provideLazy } from './platform/state';
 import { Navigator } from './platform/ui';
@@ -66,5 +63,5 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<MyApp services={services} />);
 }
 
-if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') await import('./HomeWater/db/e2eHarness');
+if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') await loadWaterTestHarness();
 void main();

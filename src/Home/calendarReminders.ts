@@ -3,13 +3,17 @@ import { LocalCache } from '../platform/fileCache';
 import { permissions } from '../platform/permissions';
 import { Calendars, SystemCalendar } from '../shell/Calendars';
 import { endTimeid, isPermissions, isShowGif, isSwitch, startTimeid } from '../shell/localstoragefieid';
-import { pushNotiUserData, showConfirmDialog, showSecondConfirmDialog } from './homeDialogs';
+import {
+  CALENDAR_PERMISSION_MESSAGE,
+  pushNotiUserData,
+  showConfirmDialog,
+  showSecondConfirmDialog,
+} from './homeDialogs';
 
 // The two repeating phone-calendar events of the fasting window. Their dates come from the window's own
 // start and end, never from the display labels (a label in year form, or "昨天" after midnight, cannot be
 // read back into the right day).
 
-export const CALENDAR_PERMISSION_MESSAGE = '“Corvanel”需要获取“日历”权限，才可以正常使用“提醒”功能。请开启相关权限';
 export const DELETE_PERMISSION_MESSAGE = '设置Corvanel提醒，需要您允许日历权限，将在日程中加入提醒';
 
 export const EVENT_RRULE = 'FREQ=WEEKLY;WKST=SU;BYDAY=SU,MO,TU,WE,TH,FR,SA;COUNT=30';

@@ -4,7 +4,8 @@ import { h, Navigator, screenHeight, showDialog, sp, w } from '../platform/ui';
 import { AppTool } from '../shell/AppTool';
 import { MyColors } from '../shell/MyColors';
 import { titleWidget } from '../shell/titleWidget';
-import { CALENDAR_PERMISSION_MESSAGE } from './calendarReminders';
+
+export const CALENDAR_PERMISSION_MESSAGE = '“Corvanel”需要获取“日历”权限，才可以正常使用“提醒”功能。请开启相关权限';
 
 // The fasting home's dialogs: the early switch, the reminder tutorial and the two calendar-permission prompts.
 

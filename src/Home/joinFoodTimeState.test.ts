@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserDB } from '../HomeWater/db/UserDB';
+import { ensureWaterUser, UserDB, type WaterNotifiers } from '../HomeWater';
 import type { SqlRow } from '../platform/sqlite';
 import { JoinFoodTimeState, reportDayText } from './joinFoodTimeState';
-import { ensureWaterUser, type WaterNotifiers } from './waterUser';
 
 vi.mock('../HomeWater/waterState', () => ({ _gohome: vi.fn(async () => {}) }));
 

@@ -1,6 +1,4 @@
-import { HomeNotifier } from '../HomeWater/notifier/HomeNotifier';
-import { InitNotifier } from '../HomeWater/notifier/InitNotifier';
-import { UserNotifier } from '../HomeWater/notifier/UserNotifier';
+import { ensureWaterUser, HomeNotifier, InitNotifier, UserNotifier } from '../HomeWater';
 import { getNetWorkUpdateNowLogTime, getNetWorkUserHomeInfo, postReportV2, requestConvention } from '../network';
 import { LocalCache } from '../platform/fileCache';
 import { companion } from '../platform/native';
@@ -24,7 +22,6 @@ import { St } from '../shell/St';
 import { addAllConfigToCalendar, closeCalendarByID, turnCalendarRemindersOff } from './calendarReminders';
 import { calculatingUnit, fastModel, handleDate } from './homeutility_class';
 import { settingNotificationTime } from './notification_settings';
-import { ensureWaterUser } from './waterUser';
 
 export type HomeAnswer = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { UserDataModel } from '../Login/UserDataModel';
+import { UserDataModel } from '../Login';
 import { LocalCache } from '../platform/fileCache';
 import { Get, useObservable } from '../platform/state';
 import { Navigator } from '../platform/ui/navigator/store';

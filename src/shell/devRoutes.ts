@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { fastingDevRoutes } from '../Home/devRoute';
-import { chartDevRoutes } from '../HomeWater/chartUI/devRoute';
-import { waterDevRoutes } from '../HomeWater/dev/route';
+import { foodCalendarPort } from '../FoodAnalysis';
+import { fastingDevRoutes } from '../Home';
+import { chartDevRoutes, galleryWaterSide, waterDevRoutes } from '../HomeWater';
 import { galleryRoutes } from '../widgets/gallery/route';
 import { rulerCalendarRoutes } from '../widgets/gallery-ruler-calendar/route';
 
@@ -12,7 +12,7 @@ import { rulerCalendarRoutes } from '../widgets/gallery-ruler-calendar/route';
 export const devPagesEnabled: boolean = import.meta.env.DEV || import.meta.env.MODE === 'e2e';
 
 export const devRoutes: Record<string, (args: unknown) => ReactElement> = {
-  ...rulerCalendarRoutes,
+  ...(devPagesEnabled ? rulerCalendarRoutes(() => ({ water: galleryWaterSide(), food: foodCalendarPort() })) : {}),
   ...waterDevRoutes,
   ...chartDevRoutes,
   ...fastingDevRoutes,

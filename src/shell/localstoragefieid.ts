@@ -84,18 +84,6 @@ export const appValues = {
   isShow: 'isShow',
 };
 
-/** The stored day totals the water calendar reads; replaced by the water tab before it opens. */
-export interface DrinkDayTotal {
-  ShortDate: number;
-  Suggest_Drink: number;
-  WaterValume: number;
-  [k: string]: unknown;
-}
-export let allDrinkDataByShortDate: DrinkDayTotal[] = [];
-export function setAllDrinkDataByShortDate(list: DrinkDayTotal[]): void {
-  allDrinkDataByShortDate = list;
-}
-
 export function getMyld(): string {
   return LocalCache.getString(userld) ?? '';
 }

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { UserDataModel } from '../Login/UserDataModel';
+import { UserDataModel } from '../Login';
 import { isAndroid } from '../platform/device/platform';
 import { LocalCache } from '../platform/fileCache';
 import { isDatabaseInUseError } from '../platform/sqlite';

@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
-import { UserRightsAndPrivacy } from '../FirstPage/UserRightsAndPrivacy';
-import { userOnePageNew } from '../Guide/newC/userOnePageNew';
-import { userThreePageNew } from '../Guide/newC/userThreePageNew';
-import { HomePage } from '../Home/HomePage';
-import { MakePlanOnePage } from '../Home/plan/MakePlanOnePage';
-import { HomePageWater } from '../HomeWater/pages/HomePageWater';
-import { VerdaskDataPage } from '../VerdaskData/C/verdask_data';
+import { UserRightsAndPrivacy } from '../FirstPage';
+import { userOnePageNew, userThreePageNew } from '../Guide';
+import { HomePage, MakePlanOnePage } from '../Home';
+import { HomePageWater } from '../HomeWater';
+import { VerdaskDataPage } from '../VerdaskData';
 import { PlaceholderPage } from './PlaceholderPage';
 
 // The pages the tab bar and the route table show. Each feature replaces its placeholder here.

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserDataModel } from '../../Login/UserDataModel';
+import { UserDataModel } from '../../Login';
 import { startRecordingServer } from '../../network/testing/recordingServer';
 import { createWebAnalytics, setAnalytics, type WebAnalytics } from '../../platform/analytics';
 import { LocalCache } from '../../platform/fileCache';

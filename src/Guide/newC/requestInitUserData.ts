@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { UserDataModel } from '../../Login/UserDataModel';
+import { UserDataModel } from '../../Login';
 import { getInittarget, getInitUserInfo, getRequestNetWork, requestConvention } from '../../network';
 import { analytics } from '../../platform/analytics';
 import { LocalCache } from '../../platform/fileCache';

@@ -1,4 +1,4 @@
-import { getSuggestVal } from '../../Guide/getSuggestVal';
+import { getSuggestVal } from '../../Guide';
 import { ChangeNotifier } from '../../platform/state';
 
 /** The questionnaire's water values and the daily target that follows from them. */

@@ -10,7 +10,6 @@ import {
 import { type PermissionStatus, setPermissions, webPermissions } from '../../platform/permissions';
 import { setSoundForTests } from '../../platform/sound';
 import { Navigator } from '../../platform/ui';
-import { allDrinkDataByShortDate } from '../../shell/localstoragefieid';
 import { notificationId } from '../../shell/notificationIds';
 import { St } from '../../shell/St';
 import { captureToasts } from '../../test/toasts';
@@ -22,6 +21,7 @@ import { HomeNotifier } from '../notifier/HomeNotifier';
 import { UserNotifier } from '../notifier/UserNotifier';
 import { _gohome } from '../waterState';
 import { waterProgress } from './drinkWater';
+import { readDayTotals } from './waterCalendar';
 import { checkNoticePermission, WaterTabState } from './waterTabState';
 
 const UUID = 'b'.repeat(32);
@@ -167,7 +167,7 @@ describe('the count-up and the day actions', () => {
     const pages = Navigator.length;
     tab.setTime(-2);
     await vi.waitFor(() => expect(Navigator.length).toBe(pages + 1));
-    expect(allDrinkDataByShortDate).toEqual([{ ShortDate: St.toIntNow(), WaterValume: 400, Suggest_Drink: 1700 }]);
+    expect(await readDayTotals()).toEqual([{ ShortDate: St.toIntNow(), WaterValume: 400, Suggest_Drink: 1700 }]);
   });
 });
 

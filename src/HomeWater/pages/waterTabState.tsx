@@ -1,11 +1,8 @@
 import { useEffect } from 'react';
 import { isIOS } from '../../platform/device/platform';
 import { permissions } from '../../platform/permissions';
-import { Navigator, showModalBottomSheet } from '../../platform/ui';
-import { setAllDrinkDataByShortDate } from '../../shell/localstoragefieid';
+import { showModalBottomSheet } from '../../platform/ui';
 import { St } from '../../shell/St';
-import { CalendarPage } from '../../widgets/calendar/WaterCalendarPage';
-import { intOf } from '../bean/rowRecords';
 import type { VODrink } from '../bean/VODrink';
 import { UserDrinkLogDao } from '../dao/UserDrinkLogDao';
 import { ModifyOftenDB } from '../db/ModifyOftenDB';
@@ -17,6 +14,7 @@ import { AnimationController } from '../speeddial/animation_controller';
 import { readDayLogs } from '../startupLoad';
 import { _drinkWater, calcDayTotal } from './drinkWater';
 import { WaterDayLog } from './WaterDayLog';
+import { pushWaterCalendar, readDayTotals, waterCalendarPort } from './waterCalendar';
 import { pushDrinkList, pushModifyDrinkLog } from './waterLinks';
 
 // The water tab's operations: recording with the count-up, the day actions, the day log and its deletion,
@@ -68,19 +66,8 @@ export class WaterTabState {
     }
     if (step === -2) {
       const day = this.shown.dateTime;
-      ModifyOftenDB.getDrinkStateAllDays()
-        .then((rows) => {
-          setAllDrinkDataByShortDate(
-            rows.map((r) => ({
-              ShortDate: intOf(r.ShortDate),
-              WaterValume: intOf(r.WaterValume),
-              Suggest_Drink: intOf(r.Suggest_Drink),
-            })),
-          );
-          return Navigator.push({
-            builder: () => <CalendarPage year={day.getFullYear()} month={day.getMonth() + 1} day={day.getDate()} />,
-          });
-        })
+      readDayTotals()
+        .then((totals) => pushWaterCalendar(waterCalendarPort(this.home, this.user, totals), day))
         .catch(logFailure('water calendar'));
       return;
     }

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IosNotification as FastingNotification } from '../../Home/IosNotification';
+import { IosNotification as FastingNotification } from '../../Home';
 import { setPlatformForTests } from '../../platform/device/platform';
 import { UserDB } from '../db/UserDB';
 import { IosNotification, WATER_NOTIFICATION } from './IosNotification';

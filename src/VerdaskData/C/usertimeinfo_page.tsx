@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { DialGauge } from '../../Home/DialGauge';
+import { DialGauge } from '../../Home';
 import { getNetWorkdeleteBockFoodTime, requestConvention } from '../../network';
 import { h, Navigator, SAFE_BOTTOM, SAFE_TOP, screenWidth, sp, useRoute, w } from '../../platform/ui';
 import { parseDateTime } from '../../shell/dateText';

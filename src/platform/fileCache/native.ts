@@ -1,5 +1,5 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { CACHE_NAME, type CacheRoot, type FileCacheBackend } from './index';
+import { CACHE_NAME, type CacheRoot, type FileCacheBackend } from './types';
 
 const dirs: Record<CacheRoot, Directory> = { temporary: Directory.Cache, documents: Directory.Documents };
 

@@ -1,4 +1,4 @@
-import type { FileCacheBackend } from './index';
+import type { FileCacheBackend } from './types';
 
 /** Browser: localStorage is synchronous and persists, which is all the cache needs. */
 export function webFileCacheBackend(): FileCacheBackend {

@@ -1,4 +1,4 @@
-import { isPhotoKey, newPhotoKey, type PhotoStore } from './index';
+import { isPhotoKey, newPhotoKey, type PhotoStore } from './types';
 
 /** A photo store in memory, for unit tests that swap it in. */
 export function memoryPhotoStore(): PhotoStore & { data: Map<string, Blob> } {

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { isPhotoKey, newPhotoKey, type PhotoStore } from './index';
+import { isPhotoKey, newPhotoKey, type PhotoStore } from './types';
 
 // the app's private data folder: kept with the app, not shown in the gallery
 const directory = Directory.Data;

@@ -1,5 +1,5 @@
 import { idbOpener } from '../idb';
-import { isPhotoKey, newPhotoKey, type PhotoStore } from './index';
+import { isPhotoKey, newPhotoKey, type PhotoStore } from './types';
 
 const DB_NAME = 'photos';
 const STORE = 'blobs';

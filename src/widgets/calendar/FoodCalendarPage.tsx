@@ -1,10 +1,4 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import {
-  type dateMonthListModel,
-  type FoodCalendarServices,
-  foodCalendarServices,
-  type homeDateMonthListModel,
-} from '../../FoodAnalysis/foodCalendarServices';
 import { ChangeNotifier, useNotifier } from '../../platform/state';
 import { Navigator, sp, w } from '../../platform/ui';
 import { dayDiff } from '../../shell/dateText';
@@ -19,6 +13,7 @@ import { jumpPageByDate } from './calendarCopies';
 import { DateModel, getFormatMonthOrDay } from './DateModel';
 import { defaultCustomDayWidget } from './DefaultCombineDayWidget';
 import { defaultWeekBarWidget } from './DefaultWeekBar';
+import type { dateMonthListModel, FoodCalendarPort, homeDateMonthListModel } from './foodCalendarPort';
 
 /** The day drawn as selected at every opening of the food calendar (kept as the app has always drawn it). */
 export const FOOD_SELECTED_DAY = { year: 2021, month: 1, day: 12 } as const;
@@ -43,7 +38,7 @@ export function foodDotColor(day: DateModel, list: readonly dateMonthListModel[]
 export function foodWeightText(
   day: DateModel,
   list: readonly homeDateMonthListModel[],
-  CalculateWeight: FoodCalendarServices['CalculateWeight'],
+  CalculateWeight: FoodCalendarPort['CalculateWeight'],
 ): string {
   const key = St.toInt(day.shortDateInt);
   const entry = list.find((e) => e.shortdate === key);
@@ -56,6 +51,8 @@ const monthText = (year: number, month: number) => `${year}${getFormatMonthOrDay
 const monthTitle = (year: number, month: number) => `${year}年${getFormatMonthOrDay(month)}月`;
 
 export interface FoodCalendarPageProps {
+  /** The diet side, handed in by the opener. */
+  port: FoodCalendarPort;
   year?: number;
   month?: number;
   /** 2 is the weight calendar; anything else the calorie calendar. */
@@ -63,8 +60,7 @@ export interface FoodCalendarPageProps {
 }
 
 /** The diet side's month calendar: calorie dots, or each day's weight (pageStyle 2). */
-export function CalendarPage({ year, month, pageStyle }: FoodCalendarPageProps) {
-  const services = foodCalendarServices();
+export function CalendarPage({ port: services, year, month, pageStyle }: FoodCalendarPageProps) {
   const vm = useNotifier(services.addFoodVM());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
@@ -226,7 +222,7 @@ function Legend({ color, text, gap = 0 }: { color: string; text: string; gap?: n
 }
 
 /** A day tap: future days are refused; the weight calendar opens the weight sheet, the calorie one picks. */
-function onDayTap(services: FoodCalendarServices, day: DateModel): void {
+function onDayTap(services: FoodCalendarPort, day: DateModel): void {
   const ahead = dayDiff(new Date(), day.getDateTime());
   if (services.homeViewModel().pageStyle === '2') {
     if (ahead > 0) {

@@ -1,11 +1,5 @@
 import { useState } from 'react';
-import { drinkLogFromRow } from '../../HomeWater/bean/rowRecords';
-import { UserDB } from '../../HomeWater/db/UserDB';
-import { HomeNotifier } from '../../HomeWater/notifier/HomeNotifier';
-import { UserNotifier } from '../../HomeWater/notifier/UserNotifier';
-import { Provider, useProvided } from '../../platform/state';
 import { Navigator, sp, w } from '../../platform/ui';
-import { allDrinkDataByShortDate, type DrinkDayTotal } from '../../shell/localstoragefieid';
 import { StyleUtil } from '../../shell/MyColors';
 import { St } from '../../shell/St';
 import { DateType, OmbryPickerTool } from '../picker';
@@ -16,6 +10,7 @@ import { jumpPageByDate } from './calendarCopies';
 import { DateModel, getFormatMonthOrDay, localDate } from './DateModel';
 import { defaultCustomDayWidget } from './DefaultCombineDayWidget';
 import { defaultWeekBarWidget } from './DefaultWeekBar';
+import type { WaterCalendarPort, WaterDayTotal } from './waterCalendarPort';
 
 const FUTURE_TOAST = '不能查看未来日期';
 
@@ -23,7 +18,7 @@ const FUTURE_TOAST = '不能查看未来日期';
  * The dot of a day: its water total against its target. Every entry of the day is visited and the last one
  * decides; a day without an entry stays white.
  */
-export function waterDotColor(day: DateModel, totals: readonly DrinkDayTotal[] = allDrinkDataByShortDate): string {
+export function waterDotColor(day: DateModel, totals: readonly WaterDayTotal[]): string {
   const key = St.toInt(day.shortDateInt);
   let color = '#FFFFFF';
   for (const e of totals) {
@@ -38,46 +33,33 @@ export function waterDotColor(day: DateModel, totals: readonly DrinkDayTotal[] =
   return color;
 }
 
-/** Reads the selected day's records into the water state; the page has closed by the time they arrive. */
-export async function loadSelectedDay(home: HomeNotifier, user: UserNotifier): Promise<void> {
-  const rows = await UserDB.getDrinkInfoLog(user.cuserid, St.dateTimeToInt(home.dateTime));
-  const logs = rows.map(drinkLogFromRow);
-  home.amount = logs.reduce((sum, l) => sum + l.waterEquivalent, 0);
-  home.voDrinkLogs = logs;
-  home.notifyListeners();
-}
-
-function selectDay(date: Date): void {
-  const home = Provider.of(HomeNotifier);
-  const user = Provider.of(UserNotifier);
-  home.dateTime = date;
-  loadSelectedDay(home, user).catch((e: unknown) => console.warn('water day load failed', e));
+function selectDay(port: WaterCalendarPort, date: Date): void {
+  port.selectDay(date).catch((e: unknown) => console.warn('water day load failed', e));
   Navigator.pop();
 }
 
 /** Today and earlier days become the water tab's day; later ones are refused. */
-function onDayTap(day: DateModel): void {
+function onDayTap(port: WaterCalendarPort, day: DateModel): void {
   const midnight = day.getDateTime();
   if (midnight.getTime() > Date.now()) {
     St.toastCenter(FUTURE_TOAST);
     return;
   }
-  selectDay(midnight);
+  selectDay(port, midnight);
 }
 
 const monthTitle = (year: number, month: number) => `${year}.${getFormatMonthOrDay(month)}`;
 
 export interface WaterCalendarPageProps {
+  /** The water side, handed in by the opener. */
+  port: WaterCalendarPort;
   year: number;
   month: number;
   day: number;
 }
 
 /** The water side's month calendar: pick the day the water tab shows. */
-export function CalendarPage({ year, month, day }: WaterCalendarPageProps) {
-  // Looked up with listening: the page and its day cells follow the water state.
-  const home = useProvided(HomeNotifier);
-  const user = useProvided(UserNotifier);
+export function CalendarPage({ port, year, month, day }: WaterCalendarPageProps) {
   const [title, setTitle] = useState(() => monthTitle(year, month));
   const [page] = useState(() => {
     const shownDate = { current: localDate(year, month - 1, day) };
@@ -87,9 +69,9 @@ export function CalendarPage({ year, month, day }: WaterCalendarPageProps) {
       year,
       month,
       selectDateModel: new DateModel('water', year, month, day),
-      getColorByDate: (d) => waterDotColor(d),
-      onDayTap,
-      dayContainerNotifiers: [home, user],
+      getColorByDate: (d) => waterDotColor(d, port.dayTotals),
+      onDayTap: (d) => onDayTap(port, d),
+      dayContainerNotifiers: [...port.listenables],
     });
     controller.addMonthChangeListener((y, m) => {
       setTitle(monthTitle(y, m));
@@ -133,11 +115,7 @@ export function CalendarPage({ year, month, day }: WaterCalendarPageProps) {
         </div>
         <div
           className="calendar-today"
-          onClick={() => {
-            home.dateTime = new Date();
-            loadSelectedDay(home, user).catch((e: unknown) => console.warn('water day load failed', e));
-            Navigator.pop();
-          }}
+          onClick={() => selectDay(port, new Date())}
           style={{
             marginRight: 20,
             width: w(52),

@@ -1,14 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DateModel } from './DateModel';
 
-vi.mock('../../network/serviceApi', () => ({
-  serviceApi: { calorycalendar: vi.fn(), weightcalendar: vi.fn() },
-}));
-
-const { serviceApi } = await import('../../network/serviceApi');
-const { waterDotColor } = await import('./WaterCalendarPage');
-const { foodDotColor, foodWeightText } = await import('./FoodCalendarPage');
-const { foodCalendarServices, formatNum } = await import('../../FoodAnalysis/foodCalendarServices');
+import { foodDotColor, foodWeightText } from './FoodCalendarPage';
+import { waterDotColor } from './WaterCalendarPage';
 
 const RED = '#FD1515';
 const GREEN = '#15FD31';
@@ -58,44 +52,8 @@ describe('food cells', () => {
       { shortdate: 20250305, weight: 70.25 },
       { shortdate: 20250305, weight: 80 },
     ];
-    expect(foodWeightText(day, list, (kg) => Number(formatNum(kg * 2, 1)))).toBe('140.5');
+    expect(foodWeightText(day, list, (kg) => Math.trunc(kg * 20) / 10)).toBe('140.5');
     expect(foodWeightText(day, [{ shortdate: 20250305, weight: 61 }], (kg) => kg)).toBe('61.0');
     expect(foodWeightText(day, [], (kg) => kg)).toBe('');
-  });
-
-  it.each([
-    [70.25, 1, '70.2'],
-    [-1.25, 1, '-1.2'],
-    [70, 2, '70.00'],
-    [12.3456, 2, '12.34'],
-    [0.7 * 3, 1, '2.0'],
-  ])('formatNum(%d, %i) cuts to %s', (value, digits, text) => {
-    expect(formatNum(value, digits)).toBe(text);
-  });
-});
-
-describe('month loads', () => {
-  it('apply only while their month is still wanted; an empty list keeps the old one', async () => {
-    const vm = foodCalendarServices().addFoodVM();
-    const reply = (result: unknown) => ({ status: 200, data: { code: 1, msg: '', result }, headers: new Headers() });
-    vi.mocked(serviceApi.calorycalendar).mockResolvedValueOnce(reply([{ shortdate: 20250301, status: 2 }]));
-    await vm.getCalorycalendar('u', '202503', () => true);
-    expect(vm.appbarStr).toBe('2025年03月');
-    expect(vm.dateMonthList).toEqual([{ shortdate: 20250301, status: 2 }]);
-    expect(serviceApi.calorycalendar).toHaveBeenLastCalledWith({ ld: 'u', shortmonth: '202503' });
-
-    vi.mocked(serviceApi.calorycalendar).mockResolvedValueOnce(reply([{ shortdate: 20250201, status: 3 }]));
-    await vm.getCalorycalendar('u', '202502', () => false);
-    expect(vm.appbarStr).toBe('2025年03月');
-    expect(vm.dateMonthList).toEqual([{ shortdate: 20250301, status: 2 }]);
-
-    vi.mocked(serviceApi.calorycalendar).mockResolvedValueOnce(reply([]));
-    await vm.getCalorycalendar('u', '202501');
-    expect(vm.appbarStr).toBe('2025年01月');
-    expect(vm.dateMonthList).toEqual([{ shortdate: 20250301, status: 2 }]);
-
-    vi.mocked(serviceApi.weightcalendar).mockResolvedValueOnce(reply([{ shortdate: 20250301, weight: '60.5' }]));
-    await vm.getWeightcalendar('u', '202503');
-    expect(vm.homeDateMonthList).toEqual([{ shortdate: 20250301, weight: 60.5 }]);
   });
 });

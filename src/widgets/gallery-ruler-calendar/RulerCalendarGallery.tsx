@@ -1,37 +1,24 @@
 // Development and browser-test page: every ruler copy and both calendars, with their reported values.
 import { useState } from 'react';
-import { foodCalendarServices } from '../../FoodAnalysis/foodCalendarServices';
-import { HomeNotifier } from '../../HomeWater/notifier/HomeNotifier';
-import { UserNotifier } from '../../HomeWater/notifier/UserNotifier';
-import { Provider, provide, useNotifier } from '../../platform/state';
+import { useNotifier } from '../../platform/state';
 import { Navigator, SafeArea, wpx } from '../../platform/ui';
-import { type DrinkDayTotal, setAllDrinkDataByShortDate } from '../../shell/localstoragefieid';
 import { St } from '../../shell/St';
 import { CalendarPage as FoodCalendarPage } from '../calendar/FoodCalendarPage';
 import { CalendarPage as WaterCalendarPage } from '../calendar/WaterCalendarPage';
+import type { WaterDayTotal } from '../calendar/waterCalendarPort';
 import { RulerPicker as FoodRuler, RulerPickerTemp as FoodRulerTemp } from '../ruler/food';
 import { RulerPickerController } from '../ruler/RulerPickerController';
 import { VerticalRulerPickerTemp } from '../ruler/target';
 import { RulerPicker as WaterRuler } from '../ruler/water';
+import type { RulerCalendarGalleryPorts } from './ports';
 
 /** Day totals a browser test puts on the window before the page starts. */
 interface GallerySeed {
-  waterTotals?: DrinkDayTotal[];
+  waterTotals?: WaterDayTotal[];
 }
 
 function seed(): GallerySeed {
   return (window as unknown as { __rulerCalendarSeed?: GallerySeed }).__rulerCalendarSeed ?? {};
-}
-
-/** The water notifiers of the app, or fresh ones when this build runs without the water start-up. */
-function waterState(): { home: HomeNotifier; user: UserNotifier } {
-  if (!Provider.isProvided(HomeNotifier)) {
-    Provider.install([
-      provide(new HomeNotifier(new Date(), 0, 0, 2000, 2000, [], [], [], undefined, undefined, 90, false, new Map())),
-      provide(new UserNotifier(0, 0, '', false)),
-    ]);
-  }
-  return { home: Provider.of(HomeNotifier), user: Provider.of(UserNotifier) };
 }
 
 function RulerRow({ name, children, value }: { name: string; children: React.ReactNode; value: number | undefined }) {
@@ -113,27 +100,29 @@ function Rulers() {
   );
 }
 
-function Calendars() {
-  const { home, user } = waterState();
-  useNotifier(home);
-  const vm = useNotifier(foodCalendarServices().addFoodVM());
+function Calendars({ ports: { water, food } }: { ports: RulerCalendarGalleryPorts }) {
+  useNotifier(water.state);
+  const vm = useNotifier(food.addFoodVM());
   const [result, setResult] = useState('');
+  const shown = water.shown();
   const openWater = () => {
-    setAllDrinkDataByShortDate(seed().waterTotals ?? []);
-    const d = home.dateTime;
+    const port = water.calendar(seed().waterTotals ?? []);
+    const d = water.shown().day;
     void Navigator.push({
-      builder: () => <WaterCalendarPage year={d.getFullYear()} month={d.getMonth() + 1} day={d.getDate()} />,
+      builder: () => (
+        <WaterCalendarPage port={port} year={d.getFullYear()} month={d.getMonth() + 1} day={d.getDate()} />
+      ),
     });
   };
   const openFood = async (pageStyle?: number) => {
-    if (pageStyle === 2) foodCalendarServices().homeViewModel().setPageStyle('2');
+    if (pageStyle === 2) food.homeViewModel().setPageStyle('2');
     const now = new Date();
     const popped = await Navigator.push<string>({
       builder: () =>
         pageStyle === 2 ? (
-          <FoodCalendarPage pageStyle={2} />
+          <FoodCalendarPage port={food} pageStyle={2} />
         ) : (
-          <FoodCalendarPage year={now.getFullYear()} month={now.getMonth() + 1} />
+          <FoodCalendarPage port={food} year={now.getFullYear()} month={now.getMonth() + 1} />
         ),
     });
     setResult(popped ?? '(none)');
@@ -150,20 +139,21 @@ function Calendars() {
         体重日历
       </button>
       <div style={{ width: '100%', fontSize: 13 }}>
-        water day <output data-testid="water-day">{St.toShortDate(home.dateTime)}</output> amount{' '}
-        <output data-testid="water-amount">{home.amount}</output> user{' '}
-        <output data-testid="water-user">{user.cuserid}</output> · food result{' '}
+        water day <output data-testid="water-day">{St.toShortDate(shown.day)}</output> amount{' '}
+        <output data-testid="water-amount">{shown.amount}</output> user{' '}
+        <output data-testid="water-user">{shown.user}</output> · food result{' '}
         <output data-testid="food-result">{result}</output> day <output data-testid="food-day">{vm.logDate}</output>
       </div>
     </div>
   );
 }
 
-export default function RulerCalendarGallery() {
+export default function RulerCalendarGallery({ ports }: { ports: () => RulerCalendarGalleryPorts }) {
+  const [sides] = useState(ports);
   return (
     <SafeArea style={{ height: '100%', overflowY: 'auto', padding: '0 12px', background: '#FFFFFF' }}>
       <h1 style={{ fontSize: 18 }}>Rulers and calendars</h1>
-      <Calendars />
+      <Calendars ports={sides} />
       <Rulers />
     </SafeArea>
   );

@@ -1,6 +1,5 @@
-// What the food calendar needs of the diet view models (`addFoodVM`, `homeViewModel`), the weight sheet
-// `widgetRuler` and the weight-unit rule `CalculateWeight`. Until the diet view models land, the provisional
-// ones below serve, doing the real requests through `serviceApi`.
+// The diet side of the food calendar's port. Until the diet view models land, the provisional ones below
+// serve, doing the real requests through `serviceApi`.
 
 import { serviceApi } from '../network/serviceApi';
 import { LocalCache } from '../platform/fileCache';
@@ -8,56 +7,14 @@ import type { HttpResponse } from '../platform/http';
 import { ChangeNotifier } from '../platform/state';
 import { showModalBottomSheet } from '../platform/ui';
 import { usercontent_model } from '../shell/localstoragefieid';
-
-/** One day of "deridar/calorycalendarv1": its calorie class 1 to 5. */
-export interface dateMonthListModel {
-  shortdate: number;
-  status: number;
-}
-
-/** One day of "deridar/weightcalendar": the weight recorded that day, in kilograms. */
-export interface homeDateMonthListModel {
-  weight: number;
-  shortdate: number;
-}
-
-/**
- * The month loads take `stillWanted`: asked when the reply arrives, a false answer drops the reply, so a
- * late reply for a month the user has paged away from never overwrites the shown month's data or title.
- */
-export interface FoodCalendarVM extends ChangeNotifier {
-  readonly appbarStr: string;
-  readonly logDate: string;
-  readonly dateMonthList: readonly dateMonthListModel[];
-  readonly homeDateMonthList: readonly homeDateMonthListModel[];
-  setAppbarStr(text: string): void;
-  setDateTime(text: string): void;
-  getCalorycalendar(ld: string, month: string, stillWanted?: () => boolean): Promise<void>;
-  getWeightcalendar(ld: string, month: string, stillWanted?: () => boolean): Promise<void>;
-}
-
-export interface DietHomeForCalendar extends ChangeNotifier {
-  readonly pageStyle: string;
-  setPageStyle(text: string): void;
-  /** "latest_weight" of the diet home summary, in kilograms; none before the diet home has loaded. */
-  latestWeight(): number | undefined;
-}
-
-export interface WeightSheetArgs {
-  initialWeight: number | undefined;
-  recordDate: string;
-  lockDate: number;
-  firstYear: number;
-}
-
-export interface FoodCalendarServices {
-  addFoodVM(): FoodCalendarVM;
-  homeViewModel(): DietHomeForCalendar;
-  /** Opens the weight-recording sheet over the page. */
-  widgetRuler(args: WeightSheetArgs): void;
-  /** Kilograms in the user's display unit. */
-  CalculateWeight(kg: number): number;
-}
+import type {
+  DietHomeForCalendar,
+  dateMonthListModel,
+  FoodCalendarPort,
+  FoodCalendarVM,
+  homeDateMonthListModel,
+  WeightSheetArgs,
+} from '../widgets/calendar/foodCalendarPort';
 
 const num = (v: unknown): number | undefined => {
   if (typeof v === 'number' && Number.isFinite(v)) return v;
@@ -158,7 +115,7 @@ function ProvisionalWeightSheet({ recordDate }: WeightSheetArgs) {
   );
 }
 
-function provisionalServices(): FoodCalendarServices {
+function provisionalPort(): FoodCalendarPort {
   const vm = new ProvisionalFoodCalendarVM();
   const home = new ProvisionalDietHome();
   return {
@@ -171,9 +128,10 @@ function provisionalServices(): FoodCalendarServices {
   };
 }
 
-let services: FoodCalendarServices | undefined;
+let port: FoodCalendarPort | undefined;
 
-export function foodCalendarServices(): FoodCalendarServices {
-  services ??= provisionalServices();
-  return services;
+/** The app's one food calendar port; its view models live as long as the app. */
+export function foodCalendarPort(): FoodCalendarPort {
+  port ??= provisionalPort();
+  return port;
 }

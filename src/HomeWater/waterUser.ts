@@ -1,11 +1,11 @@
-import { textOf } from '../HomeWater/bean/rowRecords';
-import { UserDB } from '../HomeWater/db/UserDB';
-import type { HomeNotifier } from '../HomeWater/notifier/HomeNotifier';
-import type { InitNotifier } from '../HomeWater/notifier/InitNotifier';
-import type { UserNotifier } from '../HomeWater/notifier/UserNotifier';
-import { _gohome } from '../HomeWater/waterState';
 import { prefKeys } from '../shell/localstoragefieid';
 import { St } from '../shell/St';
+import { textOf } from './bean/rowRecords';
+import { UserDB } from './db/UserDB';
+import type { HomeNotifier } from './notifier/HomeNotifier';
+import type { InitNotifier } from './notifier/InitNotifier';
+import type { UserNotifier } from './notifier/UserNotifier';
+import { _gohome } from './waterState';
 
 // The local water user is made from the first home answer on a device without one. Two answers applied
 // close together (page open and a quick switch) share one run, so only one user is ever created.

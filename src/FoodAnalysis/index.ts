@@ -1,0 +1,2 @@
+// What other rooms may use of the diet feature.
+export { foodCalendarPort } from './foodCalendarPort';

@@ -1,0 +1,6 @@
+// What other rooms may use of the fasting home feature.
+export { DialGauge } from './DialGauge';
+export { fastingDevRoutes } from './devRoute';
+export { HomePage } from './HomePage';
+export { IosNotification } from './IosNotification';
+export { MakePlanOnePage } from './plan/MakePlanOnePage';

@@ -1,0 +1,15 @@
+// What other rooms may use of the water feature.
+export { chartDevRoutes } from './chartUI/devRoute';
+export { UserDB } from './db/UserDB';
+export { waterDevRoutes } from './dev/route';
+export { HomeNotifier } from './notifier/HomeNotifier';
+export { InitNotifier } from './notifier/InitNotifier';
+export { UserNotifier } from './notifier/UserNotifier';
+export { HomePageWater } from './pages/HomePageWater';
+export { openSettingTipPage } from './pages/SettingTipPage';
+export { galleryWaterSide } from './pages/waterCalendar';
+export { createWaterShell } from './startupLoad';
+export { ensureWaterUser, type WaterNotifiers } from './waterUser';
+
+/** The storage switches and seed hooks of development and browser-test builds; loaded only there. */
+export const loadWaterTestHarness = (): Promise<unknown> => import('./db/e2eHarness');
