@@ -1,15 +1,23 @@
 #!/usr/bin/env node
 // Renders our SVG drawings in assets-src/images/<name>.svg to public/assets/images/<name>.png at 3x,
-// with a transparent background, in headless Chromium.
+// with a transparent background, in headless Chromium. IMAGE_SET=diet renders the diet catalogue's
+// pictures instead, from assets-src/diet/ to server/static/diet/, which the back-end serves itself.
 // Usage: node scripts/render-images.mjs [name ...]   (no names: every SVG)
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 
 const root = resolve(import.meta.dirname, '..');
-const srcDir = join(root, 'assets-src/images');
-const outDir = join(root, 'public/assets/images');
+const SETS = {
+  app: ['assets-src/images', 'public/assets/images'],
+  diet: ['assets-src/diet', 'server/static/diet'],
+};
+const set = SETS[process.env.IMAGE_SET ?? 'app'];
+if (!set) throw new Error(`IMAGE_SET is one of ${Object.keys(SETS).join(', ')}`);
+const srcDir = join(root, set[0]);
+const outDir = join(root, set[1]);
+mkdirSync(outDir, { recursive: true });
 const scale = Number(process.env.IMAGE_SCALE ?? 3);
 
 function findChromium() {
