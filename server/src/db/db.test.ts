@@ -1,15 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PgliteDb } from './pglite';
-import { PostgresDb } from './postgres';
+import { TEST_DATABASES } from '../test/databases';
 import type { Db } from './types';
 
-// The same checks run against PostgreSQL when TEST_DATABASE_URL names a scratch database.
-const backends: [string, () => Promise<Db>][] = [['PGlite', () => PgliteDb.open()]];
-const pgUrl = process.env.TEST_DATABASE_URL;
-if (pgUrl) backends.push(['PostgreSQL', async () => new PostgresDb(pgUrl)]);
-
-describe.each(backends)('%s', (_name, open) => {
+// The same checks run against PostgreSQL when TEST_DATABASE_URL names a server.
+describe.each(TEST_DATABASES)('%s', (_name, open) => {
   let db: Db;
   beforeAll(async () => {
     db = await open();

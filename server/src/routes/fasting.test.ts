@@ -1,140 +1,148 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
+import { TEST_DATABASES } from '../test/databases';
 import { formatWall, parseWall, wallNow } from '../wall';
 
 let app: FastifyInstance;
 const lines: string[] = [];
 const LD = 'f3a9c1d2e4b5a6978877665544332211';
 
-beforeAll(async () => {
-  app = await buildServer({ testing: true, logger: (l) => void lines.push(l) });
-});
+describe.each(TEST_DATABASES)('%s', (_name, open) => {
+  beforeAll(async () => {
+    app = await buildServer({ db: await open(), testing: true, logger: (l) => void lines.push(l) });
+  });
 
-afterAll(async () => {
-  await app.close();
-});
+  afterAll(async () => {
+    await app.close();
+    await app.db.close();
+  });
 
-const ago = (hours: number) => formatWall(new Date(wallNow().getTime() - hours * 3_600_000));
+  const ago = (hours: number) => formatWall(new Date(wallNow().getTime() - hours * 3_600_000));
 
-async function seed(abrType: number, start: string): Promise<void> {
-  await app.db.exec('DELETE FROM periods; DELETE FROM phases; DELETE FROM users;');
-  const [u] = await app.db.query<{ id: number }>(
-    "INSERT INTO users (ld, is_temp, inti_target, sex, birthday, weight, modelid) VALUES ($1, 1, 1, 1, '1990-05-01', 62.5, 2) RETURNING id",
-    [LD],
-  );
-  await app.db.query('INSERT INTO phases (user_id, abr_type, start_time) VALUES ($1, $2, $3)', [u.id, abrType, start]);
-}
-
-const get = async (url: string) => (await app.inject({ method: 'GET', url })).json();
-const update = (abrType: number | string, logTime: string, ld = LD) =>
-  get(
-    `/deridar/updatenowlogtime?abrType=${abrType}&ld=${encodeURIComponent(ld)}&logTime=${encodeURIComponent(logTime)}`,
-  );
-const periods = () =>
-  app.db.query<{ abr_type: number; start_time: string; end_time: string }>(
-    "SELECT abr_type, to_char(start_time, 'YYYY-MM-DD HH24:MI:SS.MS') AS start_time, to_char(end_time, 'YYYY-MM-DD HH24:MI:SS.MS') AS end_time FROM periods ORDER BY id",
-  );
-
-describe('deridar/getderidarinfo', () => {
-  beforeEach(() => seed(1, '2024-03-07 20:00:00.000'));
-
-  it('answers the running phase, the plan hours, the target fields and the four plans', async () => {
-    const body = await get(`/deridar/getderidarinfo?ld=${LD}`);
-    expect(body.code).toBe(1);
-    expect(body.result).toMatchObject({
-      start_time: '2024-03-07 20:00:00.000',
-      abr_time_home: 16,
-      eat_time_home: 8,
-      modelid: 2,
-      abr_type: 1,
-      intiTarget: 1,
-      sex: 1,
-      birthday: '1990-05-01',
-      weight: 62.5,
-    });
-    const plans = body.result.deridarModelVOS as Record<string, unknown>[];
-    expect(plans.map((p) => [p.id, p.abr_time_home, p.eat_time_home])).toEqual([
-      [1, 12, 12],
-      [2, 16, 8],
-      [3, 18, 6],
-      [4, 20, 4],
+  async function seed(abrType: number, start: string): Promise<void> {
+    await app.db.exec('DELETE FROM periods; DELETE FROM phases; DELETE FROM users;');
+    const [u] = await app.db.query<{ id: number }>(
+      "INSERT INTO users (ld, is_temp, inti_target, sex, birthday, weight, modelid) VALUES ($1, 1, 1, 1, '1990-05-01', 62.5, 2) RETURNING id",
+      [LD],
+    );
+    await app.db.query('INSERT INTO phases (user_id, abr_type, start_time) VALUES ($1, $2, $3)', [
+      u.id,
+      abrType,
+      start,
     ]);
-    for (const p of plans) {
-      expect(Object.keys(p).sort()).toEqual(
-        ['abr_time_home', 'defaultTime', 'difficulty', 'eat_time_home', 'id', 'name', 'pic', 'tips'].sort(),
-      );
-      expect(p.pic).toMatch(/^assets\/images\/plan_pic_\d\.png$/);
-    }
+  }
+
+  const get = async (url: string) => (await app.inject({ method: 'GET', url })).json();
+  const update = (abrType: number | string, logTime: string, ld = LD) =>
+    get(
+      `/deridar/updatenowlogtime?abrType=${abrType}&ld=${encodeURIComponent(ld)}&logTime=${encodeURIComponent(logTime)}`,
+    );
+  const periods = () =>
+    app.db.query<{ abr_type: number; start_time: string; end_time: string }>(
+      "SELECT abr_type, to_char(start_time, 'YYYY-MM-DD HH24:MI:SS.MS') AS start_time, to_char(end_time, 'YYYY-MM-DD HH24:MI:SS.MS') AS end_time FROM periods ORDER BY id",
+    );
+
+  describe('deridar/getderidarinfo', () => {
+    beforeEach(() => seed(1, '2024-03-07 20:00:00.000'));
+
+    it('answers the running phase, the plan hours, the target fields and the four plans', async () => {
+      const body = await get(`/deridar/getderidarinfo?ld=${LD}`);
+      expect(body.code).toBe(1);
+      expect(body.result).toMatchObject({
+        start_time: '2024-03-07 20:00:00.000',
+        abr_time_home: 16,
+        eat_time_home: 8,
+        modelid: 2,
+        abr_type: 1,
+        intiTarget: 1,
+        sex: 1,
+        birthday: '1990-05-01',
+        weight: 62.5,
+      });
+      const plans = body.result.deridarModelVOS as Record<string, unknown>[];
+      expect(plans.map((p) => [p.id, p.abr_time_home, p.eat_time_home])).toEqual([
+        [1, 12, 12],
+        [2, 16, 8],
+        [3, 18, 6],
+        [4, 20, 4],
+      ]);
+      for (const p of plans) {
+        expect(Object.keys(p).sort()).toEqual(
+          ['abr_time_home', 'defaultTime', 'difficulty', 'eat_time_home', 'id', 'name', 'pic', 'tips'].sort(),
+        );
+        expect(p.pic).toMatch(/^assets\/images\/plan_pic_\d\.png$/);
+      }
+    });
+
+    it('refuses an unknown token with a message and never logs the token', async () => {
+      const body = await get('/deridar/getderidarinfo?ld=nobody');
+      expect(body).toMatchObject({ code: 0, result: null });
+      expect(body.msg).not.toBe('');
+      await get(`/deridar/getderidarinfo?ld=${LD}`);
+      expect(lines.join('\n')).not.toContain(LD);
+    });
   });
 
-  it('refuses an unknown token with a message and never logs the token', async () => {
-    const body = await get('/deridar/getderidarinfo?ld=nobody');
-    expect(body).toMatchObject({ code: 0, result: null });
-    expect(body.msg).not.toBe('');
-    await get(`/deridar/getderidarinfo?ld=${LD}`);
-    expect(lines.join('\n')).not.toContain(LD);
-  });
-});
+  describe('deridar/updatenowlogtime', () => {
+    it('a switch closes the running phase as a period and starts the other type at logTime', async () => {
+      const start = ago(17);
+      const at = ago(1);
+      await seed(1, start);
+      const body = await update(0, at);
+      expect(body.code).toBe(1);
+      expect(body.result).toMatchObject({ abr_type: 0, start_time: at, modelid: 2 });
+      expect(await periods()).toEqual([{ abr_type: 1, start_time: start, end_time: at }]);
+    });
 
-describe('deridar/updatenowlogtime', () => {
-  it('a switch closes the running phase as a period and starts the other type at logTime', async () => {
-    const start = ago(17);
-    const at = ago(1);
-    await seed(1, start);
-    const body = await update(0, at);
-    expect(body.code).toBe(1);
-    expect(body.result).toMatchObject({ abr_type: 0, start_time: at, modelid: 2 });
-    expect(await periods()).toEqual([{ abr_type: 1, start_time: start, end_time: at }]);
-  });
+    it('the same type corrects the running start and closes nothing', async () => {
+      await seed(0, ago(3));
+      const corrected = ago(5);
+      const body = await update(0, corrected);
+      expect(body).toMatchObject({ code: 1, result: { abr_type: 0, start_time: corrected } });
+      expect(await periods()).toEqual([]);
+    });
 
-  it('the same type corrects the running start and closes nothing', async () => {
-    await seed(0, ago(3));
-    const corrected = ago(5);
-    const body = await update(0, corrected);
-    expect(body).toMatchObject({ code: 1, result: { abr_type: 0, start_time: corrected } });
-    expect(await periods()).toEqual([]);
-  });
+    it('any type other than 0 counts as fasting', async () => {
+      await seed(0, ago(9));
+      expect((await update(7, ago(1))).result.abr_type).toBe(1);
+    });
 
-  it('any type other than 0 counts as fasting', async () => {
-    await seed(0, ago(9));
-    expect((await update(7, ago(1))).result.abr_type).toBe(1);
-  });
+    it.each([
+      ['a time that does not parse', 0, 'yesterday'],
+      ['an impossible date', 0, '2024-02-30 10:00:00.000'],
+      ['a future time', 1, formatWall(new Date(wallNow().getTime() + 3_600_000))],
+      ['a type that is no number', 'x', '2024-03-07 20:00:00.000'],
+    ])('refuses %s with a message and changes nothing', async (_what, type, logTime) => {
+      const start = ago(2);
+      await seed(1, start);
+      const body = await update(type, logTime);
+      expect(body.code).toBe(0);
+      expect(body.msg).toMatch(/[\u4e00-\u9fff]/);
+      expect((await get(`/deridar/getderidarinfo?ld=${LD}`)).result).toMatchObject({ abr_type: 1, start_time: start });
+      expect(await periods()).toEqual([]);
+    });
 
-  it.each([
-    ['a time that does not parse', 0, 'yesterday'],
-    ['an impossible date', 0, '2024-02-30 10:00:00.000'],
-    ['a future time', 1, formatWall(new Date(wallNow().getTime() + 3_600_000))],
-    ['a type that is no number', 'x', '2024-03-07 20:00:00.000'],
-  ])('refuses %s with a message and changes nothing', async (_what, type, logTime) => {
-    const start = ago(2);
-    await seed(1, start);
-    const body = await update(type, logTime);
-    expect(body.code).toBe(0);
-    expect(body.msg).toMatch(/[\u4e00-\u9fff]/);
-    expect((await get(`/deridar/getderidarinfo?ld=${LD}`)).result).toMatchObject({ abr_type: 1, start_time: start });
-    expect(await periods()).toEqual([]);
-  });
+    it('refuses a start before the end of the previous period', async () => {
+      await seed(1, ago(20));
+      const switchAt = ago(4);
+      expect((await update(0, switchAt)).code).toBe(1);
+      const body = await update(0, ago(5));
+      expect(body.code).toBe(0);
+      expect(body.msg).toContain('上一阶段');
+      expect((await get(`/deridar/getderidarinfo?ld=${LD}`)).result.start_time).toBe(switchAt);
+    });
 
-  it('refuses a start before the end of the previous period', async () => {
-    await seed(1, ago(20));
-    const switchAt = ago(4);
-    expect((await update(0, switchAt)).code).toBe(1);
-    const body = await update(0, ago(5));
-    expect(body.code).toBe(0);
-    expect(body.msg).toContain('上一阶段');
-    expect((await get(`/deridar/getderidarinfo?ld=${LD}`)).result.start_time).toBe(switchAt);
-  });
+    it('refuses a switch that would end the running phase before it began', async () => {
+      await seed(1, ago(2));
+      expect((await update(0, ago(3))).code).toBe(0);
+      expect(await periods()).toEqual([]);
+    });
 
-  it('refuses a switch that would end the running phase before it began', async () => {
-    await seed(1, ago(2));
-    expect((await update(0, ago(3))).code).toBe(0);
-    expect(await periods()).toEqual([]);
-  });
-
-  it('refuses an unknown token', async () => {
-    await seed(1, ago(2));
-    expect((await update(0, ago(1), 'other')).code).toBe(0);
+    it('refuses an unknown token', async () => {
+      await seed(1, ago(2));
+      expect((await update(0, ago(1), 'other')).code).toBe(0);
+    });
   });
 });
 

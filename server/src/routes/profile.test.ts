@@ -3,283 +3,290 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { buildServer } from '../app';
 import { parseDay } from '../request';
 import { answeredSex, storedSex } from '../store/profile';
+import { TEST_DATABASES } from '../test/databases';
 
 let app: FastifyInstance;
 const lines: string[] = [];
 
-beforeAll(async () => {
-  app = await buildServer({ testing: true, logger: (l) => void lines.push(l) });
-});
+describe.each(TEST_DATABASES)('%s', (_name, open) => {
+  beforeAll(async () => {
+    app = await buildServer({ db: await open(), testing: true, logger: (l) => void lines.push(l) });
+  });
 
-afterAll(async () => {
-  await app.close();
-});
+  afterAll(async () => {
+    await app.close();
+    await app.db.close();
+  });
 
-beforeEach(async () => {
-  await app.db.exec('DELETE FROM weight_entries; DELETE FROM periods; DELETE FROM phases; DELETE FROM users;');
-});
+  beforeEach(async () => {
+    await app.db.exec('DELETE FROM weight_entries; DELETE FROM periods; DELETE FROM phases; DELETE FROM users;');
+  });
 
-afterEach(() => {
-  vi.useRealTimers();
-});
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 
-type Params = Record<string, string | number | undefined>;
+  type Params = Record<string, string | number | undefined>;
 
-/** The questionnaire's request as page 6 sends it: every answer in the query, "userCode" bare when absent. */
-const PROFILE: Params = {
-  birthDay: '1990-05-01',
-  ld: '',
-  sex: 1,
-  tipSetting: 0,
-  useType: 2,
-  heightStr: '175',
-  planWeeks: '12',
-  targetWeightStr: '66.5',
-  weightStr: '72.3',
-  userCode: 'ch-778',
-};
+  /** The questionnaire's request as page 6 sends it: every answer in the query, "userCode" bare when absent. */
+  const PROFILE: Params = {
+    birthDay: '1990-05-01',
+    ld: '',
+    sex: 1,
+    tipSetting: 0,
+    useType: 2,
+    heightStr: '175',
+    planWeeks: '12',
+    targetWeightStr: '66.5',
+    weightStr: '72.3',
+    userCode: 'ch-778',
+  };
 
-function query(params: Params): string {
-  return Object.entries(params)
-    .map(([k, v]) => (v === undefined ? k : `${k}=${encodeURIComponent(String(v))}`))
-    .join('&');
-}
+  function query(params: Params): string {
+    return Object.entries(params)
+      .map(([k, v]) => (v === undefined ? k : `${k}=${encodeURIComponent(String(v))}`))
+      .join('&');
+  }
 
-const get = async (path: string, params: Params) =>
-  (await app.inject({ method: 'GET', url: `/deridar/${path}?${query(params)}` })).json();
+  const get = async (path: string, params: Params) =>
+    (await app.inject({ method: 'GET', url: `/deridar/${path}?${query(params)}` })).json();
 
-interface StoredUser {
-  id: number;
-  ld: string;
-  is_temp: number;
-  sex: number;
-  birthday: string;
-  height: number;
-  weight: number;
-  start_weight: number;
-  target_weight: number;
-  plan_weeks: number;
-  start_date: string;
-  use_type: number | null;
-  user_code: string | null;
-  inti_target: number;
-}
+  interface StoredUser {
+    id: number;
+    ld: string;
+    is_temp: number;
+    sex: number;
+    birthday: string;
+    height: number;
+    weight: number;
+    start_weight: number;
+    target_weight: number;
+    plan_weeks: number;
+    start_date: string;
+    use_type: number | null;
+    user_code: string | null;
+    inti_target: number;
+  }
 
-const users = () =>
-  app.db.query<StoredUser>(
-    `SELECT id, ld, is_temp, sex, birthday, height, weight, start_weight, target_weight, plan_weeks,
+  const users = () =>
+    app.db.query<StoredUser>(
+      `SELECT id, ld, is_temp, sex, birthday, height, weight, start_weight, target_weight, plan_weeks,
        to_char(start_date, 'YYYY-MM-DD') AS start_date, use_type, user_code, inti_target FROM users ORDER BY id`,
-  );
-const entries = () =>
-  app.db.query<{ user_id: number; short_date: number; weight: number; is_initial: boolean }>(
-    'SELECT user_id, short_date, weight, is_initial FROM weight_entries ORDER BY id',
-  );
-
-/** The server's clock at a Beijing wall-clock time (UTC+8). */
-function beijingNow(y: number, m: number, d: number, h: number): void {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(Date.UTC(y, m - 1, d, h - 8, 30)));
-}
-
-describe('deridar/initnewuserinfo', () => {
-  it('creates a temporary user with a fresh random token and stores every answer, starting today', async () => {
-    // 01:30 in Beijing is still the day before in UTC
-    beijingNow(2025, 3, 15, 1);
-    const body = await get('initnewuserinfo', PROFILE);
-    expect(body.code).toBe(1);
-    expect(Object.keys(body.result).sort()).toEqual(['is_temp', 'ld', 'userid']);
-    expect(body.result.ld).toMatch(/^[0-9a-f]{32}$/);
-    expect(Number.isInteger(body.result.userid)).toBe(true);
-    expect(body.result.is_temp).toBe(1);
-
-    const [u] = await users();
-    expect(u).toEqual({
-      id: body.result.userid,
-      ld: body.result.ld,
-      is_temp: 1,
-      sex: 1,
-      birthday: '1990-05-01',
-      height: 175,
-      weight: 72.3,
-      start_weight: 72.3,
-      target_weight: 66.5,
-      plan_weeks: 12,
-      start_date: '2025-03-15',
-      use_type: 2,
-      user_code: 'ch-778',
-      inti_target: 1,
-    });
-    expect(await entries()).toEqual([{ user_id: u.id, short_date: 20250315, weight: 72.3, is_initial: true }]);
-  });
-
-  it('gives every new user its own token, also when it sent a token nobody knows', async () => {
-    const a = await get('initnewuserinfo', PROFILE);
-    const b = await get('initnewuserinfo', { ...PROFILE, ld: 'made-up-token' });
-    expect(b.code).toBe(1);
-    expect(b.result.ld).not.toBe('made-up-token');
-    expect(b.result.ld).not.toBe(a.result.ld);
-    expect(b.result.userid).not.toBe(a.result.userid);
-    expect((await users()).map((u) => u.ld)).toEqual([a.result.ld, b.result.ld]);
-  });
-
-  it('updates the user of a known token in place and keeps one initial weight', async () => {
-    const first = await get('initnewuserinfo', PROFILE);
-    await app.db.query('UPDATE users SET is_temp = 0 WHERE ld = $1', [first.result.ld]);
-    const again = await get('initnewuserinfo', {
-      ...PROFILE,
-      ld: first.result.ld,
-      sex: 0,
-      birthDay: '1985-11-01',
-      heightStr: '160',
-      weightStr: '58.0',
-      targetWeightStr: '54.0',
-      planWeeks: '8',
-      useType: 4,
-      userCode: undefined,
-    });
-    expect(again).toMatchObject({ code: 1, result: { ld: first.result.ld, userid: first.result.userid, is_temp: 0 } });
-    const all = await users();
-    expect(all).toHaveLength(1);
-    expect(all[0]).toMatchObject({
-      sex: 2,
-      birthday: '1985-11-01',
-      height: 160,
-      start_weight: 58,
-      target_weight: 54,
-      plan_weeks: 8,
-      use_type: 4,
-      // a request without a code keeps the one stored
-      user_code: 'ch-778',
-    });
-    const rows = await entries();
-    expect(rows).toHaveLength(1);
-    expect(rows[0]).toMatchObject({ weight: 58, is_initial: true });
-  });
-
-  it.each([
-    ['height below 50', { heightStr: '49.9' }, '身高需在50到230厘米之间'],
-    ['height above 230', { heightStr: '231' }, '身高需在50到230厘米之间'],
-    ['height not a number', { heightStr: 'abc' }, '身高需在50到230厘米之间'],
-    ['weight below 25', { weightStr: '24.9' }, '体重需在25到200公斤之间'],
-    ['weight above 200', { weightStr: '200.1' }, '体重需在25到200公斤之间'],
-    ['target below 25', { targetWeightStr: '24' }, '目标体重需在25到200公斤之间'],
-    ['target above 200', { targetWeightStr: '201' }, '目标体重需在25到200公斤之间'],
-    ['target missing', { targetWeightStr: undefined }, '目标体重需在25到200公斤之间'],
-    ['zero weeks', { planWeeks: '0' }, '周数需为正整数'],
-    ['negative weeks', { planWeeks: '-3' }, '周数需为正整数'],
-    ['fractional weeks', { planWeeks: '2.5' }, '周数需为正整数'],
-    ['birthday not a date', { birthDay: '1990-02-30' }, '出生日期格式不正确'],
-    ['birthday as text', { birthDay: 'null' }, '出生日期格式不正确'],
-    ['sex 2', { sex: 2 }, '性别不正确'],
-    ['sex missing', { sex: undefined }, '性别不正确'],
-  ])('refuses %s with code 0 and stores nothing', async (_name, change, msg) => {
-    const body = await get('initnewuserinfo', { ...PROFILE, ...change });
-    expect(body).toEqual({ code: 0, msg, result: null });
-    expect(await users()).toEqual([]);
-  });
-
-  it.each([
-    ['25', '200', '50', '230'],
-    ['200.0', '25.0', '230.0', '50'],
-  ])('accepts the bounds: weight %s, target %s, height %s and %s', async (weightStr, targetWeightStr, heightStr) => {
-    const body = await get('initnewuserinfo', { ...PROFILE, weightStr, targetWeightStr, heightStr });
-    expect(body.code).toBe(1);
-  });
-
-  it('never logs the token it hands out', async () => {
-    const body = await get('initnewuserinfo', PROFILE);
-    await get('inittarget', {
-      ld: body.result.ld,
-      heightStr: '170',
-      planWeeks: '4',
-      targetWeightStr: '60',
-      weightStr: '62',
-    });
-    expect(lines.join('\n')).not.toContain(body.result.ld);
-  });
-});
-
-describe('sex', () => {
-  it.each([
-    ['1', 1],
-    ['0', 2],
-    [' 1 ', 1],
-    ['2', undefined],
-    ['', undefined],
-    ['man', undefined],
-  ])('the app code %j is stored as %s', (code, stored) => {
-    expect(storedSex(code)).toBe(stored);
-  });
-
-  it.each([
-    [1, 1],
-    [2, 2],
-    [0, 2],
-  ])('stored %s is answered as %s', (stored, answered) => {
-    expect(answeredSex(stored)).toBe(answered);
-  });
-
-  it('a woman created as 0 is stored as 2 and the home answer says 2, with the profile weight and target', async () => {
-    const body = await get('initnewuserinfo', { ...PROFILE, sex: 0, weightStr: '61.5' });
-    expect((await users())[0].sex).toBe(2);
-    await app.db.query('UPDATE users SET modelid = 2 WHERE id = $1', [body.result.userid]);
-    await app.db.query("INSERT INTO phases (user_id, abr_type, start_time) VALUES ($1, 1, '2025-03-15 08:00:00')", [
-      body.result.userid,
-    ]);
-    const home = await get('getderidarinfo', { ld: body.result.ld });
-    expect(home.result).toMatchObject({ intiTarget: 1, sex: 2, birthday: '1990-05-01', weight: 61.5 });
-    // the latest weight entry is the weight the home shows
-    await app.db.query('INSERT INTO weight_entries (user_id, short_date, weight) VALUES ($1, 20990101, 60.2)', [
-      body.result.userid,
-    ]);
-    expect((await get('getderidarinfo', { ld: body.result.ld })).result.weight).toBe(60.2);
-  });
-
-  it('the home answer of a user without a profile says intiTarget 0 and sex 2', async () => {
-    const [u] = await app.db.query<{ id: number }>(
-      "INSERT INTO users (ld, modelid) VALUES ('no-profile-user-token-000000000000', 1) RETURNING id",
     );
-    await app.db.query("INSERT INTO phases (user_id, abr_type, start_time) VALUES ($1, 0, '2025-03-15 08:00:00')", [
-      u.id,
-    ]);
-    const home = await get('getderidarinfo', { ld: 'no-profile-user-token-000000000000' });
-    expect(home.result).toMatchObject({ intiTarget: 0, sex: 2 });
-  });
-});
-
-describe('deridar/inittarget', () => {
-  const TARGET = { heightStr: '168', planWeeks: '10', targetWeightStr: '63.0', weightStr: '67.4' };
-
-  it('sets the body target of the token user, starting today with an initial weight entry', async () => {
-    beijingNow(2025, 6, 2, 12);
-    const [u] = await app.db.query<{ id: number }>(
-      "INSERT INTO users (ld, is_temp, sex, birthday) VALUES ('target-user-token-0000000000000000', 1, 1, '1992-01-01') RETURNING id",
+  const entries = () =>
+    app.db.query<{ user_id: number; short_date: number; weight: number; is_initial: boolean }>(
+      'SELECT user_id, short_date, weight, is_initial FROM weight_entries ORDER BY id',
     );
-    const body = await get('inittarget', { ld: 'target-user-token-0000000000000000', ...TARGET });
-    expect(body).toMatchObject({ code: 1 });
-    expect((await users())[0]).toMatchObject({
-      sex: 1,
-      birthday: '1992-01-01',
-      height: 168,
-      start_weight: 67.4,
-      target_weight: 63,
-      plan_weeks: 10,
-      start_date: '2025-06-02',
-      inti_target: 1,
+
+  /** The server's clock at a Beijing wall-clock time (UTC+8). */
+  function beijingNow(y: number, m: number, d: number, h: number): void {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(Date.UTC(y, m - 1, d, h - 8, 30)));
+  }
+
+  describe('deridar/initnewuserinfo', () => {
+    it('creates a temporary user with a fresh random token and stores every answer, starting today', async () => {
+      // 01:30 in Beijing is still the day before in UTC
+      beijingNow(2025, 3, 15, 1);
+      const body = await get('initnewuserinfo', PROFILE);
+      expect(body.code).toBe(1);
+      expect(Object.keys(body.result).sort()).toEqual(['is_temp', 'ld', 'userid']);
+      expect(body.result.ld).toMatch(/^[0-9a-f]{32}$/);
+      expect(Number.isInteger(body.result.userid)).toBe(true);
+      expect(body.result.is_temp).toBe(1);
+
+      const [u] = await users();
+      expect(u).toEqual({
+        id: body.result.userid,
+        ld: body.result.ld,
+        is_temp: 1,
+        sex: 1,
+        birthday: '1990-05-01',
+        height: 175,
+        weight: 72.3,
+        start_weight: 72.3,
+        target_weight: 66.5,
+        plan_weeks: 12,
+        start_date: '2025-03-15',
+        use_type: 2,
+        user_code: 'ch-778',
+        inti_target: 1,
+      });
+      expect(await entries()).toEqual([{ user_id: u.id, short_date: 20250315, weight: 72.3, is_initial: true }]);
     });
-    expect(await entries()).toEqual([{ user_id: u.id, short_date: 20250602, weight: 67.4, is_initial: true }]);
+
+    it('gives every new user its own token, also when it sent a token nobody knows', async () => {
+      const a = await get('initnewuserinfo', PROFILE);
+      const b = await get('initnewuserinfo', { ...PROFILE, ld: 'made-up-token' });
+      expect(b.code).toBe(1);
+      expect(b.result.ld).not.toBe('made-up-token');
+      expect(b.result.ld).not.toBe(a.result.ld);
+      expect(b.result.userid).not.toBe(a.result.userid);
+      expect((await users()).map((u) => u.ld)).toEqual([a.result.ld, b.result.ld]);
+    });
+
+    it('updates the user of a known token in place and keeps one initial weight', async () => {
+      const first = await get('initnewuserinfo', PROFILE);
+      await app.db.query('UPDATE users SET is_temp = 0 WHERE ld = $1', [first.result.ld]);
+      const again = await get('initnewuserinfo', {
+        ...PROFILE,
+        ld: first.result.ld,
+        sex: 0,
+        birthDay: '1985-11-01',
+        heightStr: '160',
+        weightStr: '58.0',
+        targetWeightStr: '54.0',
+        planWeeks: '8',
+        useType: 4,
+        userCode: undefined,
+      });
+      expect(again).toMatchObject({
+        code: 1,
+        result: { ld: first.result.ld, userid: first.result.userid, is_temp: 0 },
+      });
+      const all = await users();
+      expect(all).toHaveLength(1);
+      expect(all[0]).toMatchObject({
+        sex: 2,
+        birthday: '1985-11-01',
+        height: 160,
+        start_weight: 58,
+        target_weight: 54,
+        plan_weeks: 8,
+        use_type: 4,
+        // a request without a code keeps the one stored
+        user_code: 'ch-778',
+      });
+      const rows = await entries();
+      expect(rows).toHaveLength(1);
+      expect(rows[0]).toMatchObject({ weight: 58, is_initial: true });
+    });
+
+    it.each([
+      ['height below 50', { heightStr: '49.9' }, '身高需在50到230厘米之间'],
+      ['height above 230', { heightStr: '231' }, '身高需在50到230厘米之间'],
+      ['height not a number', { heightStr: 'abc' }, '身高需在50到230厘米之间'],
+      ['weight below 25', { weightStr: '24.9' }, '体重需在25到200公斤之间'],
+      ['weight above 200', { weightStr: '200.1' }, '体重需在25到200公斤之间'],
+      ['target below 25', { targetWeightStr: '24' }, '目标体重需在25到200公斤之间'],
+      ['target above 200', { targetWeightStr: '201' }, '目标体重需在25到200公斤之间'],
+      ['target missing', { targetWeightStr: undefined }, '目标体重需在25到200公斤之间'],
+      ['zero weeks', { planWeeks: '0' }, '周数需为正整数'],
+      ['negative weeks', { planWeeks: '-3' }, '周数需为正整数'],
+      ['fractional weeks', { planWeeks: '2.5' }, '周数需为正整数'],
+      ['birthday not a date', { birthDay: '1990-02-30' }, '出生日期格式不正确'],
+      ['birthday as text', { birthDay: 'null' }, '出生日期格式不正确'],
+      ['sex 2', { sex: 2 }, '性别不正确'],
+      ['sex missing', { sex: undefined }, '性别不正确'],
+    ])('refuses %s with code 0 and stores nothing', async (_name, change, msg) => {
+      const body = await get('initnewuserinfo', { ...PROFILE, ...change });
+      expect(body).toEqual({ code: 0, msg, result: null });
+      expect(await users()).toEqual([]);
+    });
+
+    it.each([
+      ['25', '200', '50', '230'],
+      ['200.0', '25.0', '230.0', '50'],
+    ])('accepts the bounds: weight %s, target %s, height %s and %s', async (weightStr, targetWeightStr, heightStr) => {
+      const body = await get('initnewuserinfo', { ...PROFILE, weightStr, targetWeightStr, heightStr });
+      expect(body.code).toBe(1);
+    });
+
+    it('never logs the token it hands out', async () => {
+      const body = await get('initnewuserinfo', PROFILE);
+      await get('inittarget', {
+        ld: body.result.ld,
+        heightStr: '170',
+        planWeeks: '4',
+        targetWeightStr: '60',
+        weightStr: '62',
+      });
+      expect(lines.join('\n')).not.toContain(body.result.ld);
+    });
   });
 
-  it.each([
-    ['an unknown token', { ld: 'nobody' }, '用户不存在，请重新登录'],
-    ['no token', { ld: '' }, '用户不存在，请重新登录'],
-    ['a height outside 50 to 230', { ld: 'x', heightStr: '30' }, '身高需在50到230厘米之间'],
-    ['a weight outside 25 to 200', { ld: 'x', weightStr: '250' }, '体重需在25到200公斤之间'],
-    ['weeks that are no whole number', { ld: 'x', planWeeks: 'abc' }, '周数需为正整数'],
-  ])('refuses %s', async (_name, change, msg) => {
-    const body = await get('inittarget', { ...TARGET, ...change });
-    expect(body).toEqual({ code: 0, msg, result: null });
-    expect(await entries()).toEqual([]);
+  describe('sex', () => {
+    it.each([
+      ['1', 1],
+      ['0', 2],
+      [' 1 ', 1],
+      ['2', undefined],
+      ['', undefined],
+      ['man', undefined],
+    ])('the app code %j is stored as %s', (code, stored) => {
+      expect(storedSex(code)).toBe(stored);
+    });
+
+    it.each([
+      [1, 1],
+      [2, 2],
+      [0, 2],
+    ])('stored %s is answered as %s', (stored, answered) => {
+      expect(answeredSex(stored)).toBe(answered);
+    });
+
+    it('a woman created as 0 is stored as 2 and the home answer says 2, with the profile weight and target', async () => {
+      const body = await get('initnewuserinfo', { ...PROFILE, sex: 0, weightStr: '61.5' });
+      expect((await users())[0].sex).toBe(2);
+      await app.db.query('UPDATE users SET modelid = 2 WHERE id = $1', [body.result.userid]);
+      await app.db.query("INSERT INTO phases (user_id, abr_type, start_time) VALUES ($1, 1, '2025-03-15 08:00:00')", [
+        body.result.userid,
+      ]);
+      const home = await get('getderidarinfo', { ld: body.result.ld });
+      expect(home.result).toMatchObject({ intiTarget: 1, sex: 2, birthday: '1990-05-01', weight: 61.5 });
+      // the latest weight entry is the weight the home shows
+      await app.db.query('INSERT INTO weight_entries (user_id, short_date, weight) VALUES ($1, 20990101, 60.2)', [
+        body.result.userid,
+      ]);
+      expect((await get('getderidarinfo', { ld: body.result.ld })).result.weight).toBe(60.2);
+    });
+
+    it('the home answer of a user without a profile says intiTarget 0 and sex 2', async () => {
+      const [u] = await app.db.query<{ id: number }>(
+        "INSERT INTO users (ld, modelid) VALUES ('no-profile-user-token-000000000000', 1) RETURNING id",
+      );
+      await app.db.query("INSERT INTO phases (user_id, abr_type, start_time) VALUES ($1, 0, '2025-03-15 08:00:00')", [
+        u.id,
+      ]);
+      const home = await get('getderidarinfo', { ld: 'no-profile-user-token-000000000000' });
+      expect(home.result).toMatchObject({ intiTarget: 0, sex: 2 });
+    });
+  });
+
+  describe('deridar/inittarget', () => {
+    const TARGET = { heightStr: '168', planWeeks: '10', targetWeightStr: '63.0', weightStr: '67.4' };
+
+    it('sets the body target of the token user, starting today with an initial weight entry', async () => {
+      beijingNow(2025, 6, 2, 12);
+      const [u] = await app.db.query<{ id: number }>(
+        "INSERT INTO users (ld, is_temp, sex, birthday) VALUES ('target-user-token-0000000000000000', 1, 1, '1992-01-01') RETURNING id",
+      );
+      const body = await get('inittarget', { ld: 'target-user-token-0000000000000000', ...TARGET });
+      expect(body).toMatchObject({ code: 1 });
+      expect((await users())[0]).toMatchObject({
+        sex: 1,
+        birthday: '1992-01-01',
+        height: 168,
+        start_weight: 67.4,
+        target_weight: 63,
+        plan_weeks: 10,
+        start_date: '2025-06-02',
+        inti_target: 1,
+      });
+      expect(await entries()).toEqual([{ user_id: u.id, short_date: 20250602, weight: 67.4, is_initial: true }]);
+    });
+
+    it.each([
+      ['an unknown token', { ld: 'nobody' }, '用户不存在，请重新登录'],
+      ['no token', { ld: '' }, '用户不存在，请重新登录'],
+      ['a height outside 50 to 230', { ld: 'x', heightStr: '30' }, '身高需在50到230厘米之间'],
+      ['a weight outside 25 to 200', { ld: 'x', weightStr: '250' }, '体重需在25到200公斤之间'],
+      ['weeks that are no whole number', { ld: 'x', planWeeks: 'abc' }, '周数需为正整数'],
+    ])('refuses %s', async (_name, change, msg) => {
+      const body = await get('inittarget', { ...TARGET, ...change });
+      expect(body).toEqual({ code: 0, msg, result: null });
+      expect(await entries()).toEqual([]);
+    });
   });
 });
 
