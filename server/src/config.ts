@@ -19,6 +19,8 @@ export interface ServerSettings {
   /** PostgreSQL connection string; when set it replaces the embedded database. */
   databaseUrl?: string;
   keys: SigningKeys;
+  /** ALLOW_DEVELOPMENT_KEYS=1: start with the development keys on any address. */
+  allowDevelopmentKeys: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -47,5 +49,27 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     dataDir: value(env, 'DATA_DIR', '.data'),
     databaseUrl: env.DATABASE_URL || undefined,
     keys: signingKeys(env),
+    allowDevelopmentKeys: env.ALLOW_DEVELOPMENT_KEYS === '1',
+  };
+}
+
+const isLoopback = (host: string): boolean =>
+  host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+
+/**
+ * What start-up says about the signing keys: a warning while a development key is in use, and a refusal to
+ * start when such a server listens beyond this machine without ALLOW_DEVELOPMENT_KEYS=1.
+ */
+export function keyCheck(s: ServerSettings): { warning?: string; refusal?: string } {
+  const dev = [
+    s.keys.codeKey === DEFAULT_CODE_KEY ? 'CODE_KEY' : '',
+    s.keys.loginKey === DEFAULT_LOGIN_KEY ? 'LOGIN_KEY' : '',
+  ].filter(Boolean);
+  if (dev.length === 0) return {};
+  const warning = `The development signing keys are in use (${dev.join(', ')}); set your own for any real use.`;
+  if (isLoopback(s.host) || s.allowDevelopmentKeys) return { warning };
+  return {
+    warning,
+    refusal: `Refusing to listen on ${s.host} with development signing keys: set ${dev.join(' and ')}, or ALLOW_DEVELOPMENT_KEYS=1.`,
   };
 }

@@ -1,10 +1,16 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildServer } from './app';
-import { loadSettings } from './config';
+import { keyCheck, loadSettings } from './config';
 import { openDb } from './db';
 
 const settings = loadSettings();
+const keys = keyCheck(settings);
+if (keys.warning) console.warn(keys.warning);
+if (keys.refusal) {
+  console.error(keys.refusal);
+  process.exit(1);
+}
 const db = await openDb(settings);
 const app = await buildServer({ db, staticDir: settings.staticDir || undefined, signingKeys: settings.keys });
 

@@ -1,0 +1,169 @@
+import { connect } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from './app';
+import { DEFAULT_CODE_KEY, DEFAULT_LOGIN_KEY, keyCheck, loadSettings } from './config';
+import { PgliteDb } from './db';
+import { BUSY, TOO_MANY_WRITES } from './limits';
+import { formatWall, wallNow } from './wall';
+
+// What bounds one user's cost and the server's exposure: the write limit, the queue bound, the envelope on
+// every failure Fastify or Node answer themselves, the connection time-outs and the signing-key check.
+
+const SECRET = 'SECRET-TOKEN-0123456789';
+const hoursAgo = (h: number) => formatWall(new Date(wallNow().getTime() - h * 3_600_000));
+
+let db: PgliteDb;
+beforeAll(async () => {
+  db = await PgliteDb.open();
+});
+afterAll(async () => {
+  await db.close();
+});
+
+/** A raw HTTP exchange: what the socket received until the server closed it. */
+function exchange(url: string, request: string): Promise<string> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => socket.write(request));
+    let got = '';
+    socket.on('data', (d) => {
+      got += d.toString('utf8');
+    });
+    socket.on('error', reject);
+    socket.on('close', () => resolve(got));
+  });
+}
+
+describe('the write limit', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await buildServer({ db, testing: true, logger: () => {}, limits: { writesPerMinute: 3 } });
+    await db.exec('DELETE FROM periods; DELETE FROM phases; DELETE FROM users;');
+    for (const ld of [SECRET, 'other-token-0000000000']) {
+      const [u] = await db.query<{ id: number }>('INSERT INTO users (ld, modelid) VALUES ($1, 2) RETURNING id', [ld]);
+      await db.query('INSERT INTO phases (user_id, abr_type, start_time) VALUES ($1, 1, $2)', [u.id, hoursAgo(20)]);
+    }
+  });
+  afterAll(() => app.close());
+
+  const correct = async (ld: string, logTime: string) =>
+    (
+      await app.inject({
+        method: 'GET',
+        url: `/deridar/updatenowlogtime?${new URLSearchParams({ ld, abrType: '1', logTime })}`,
+      })
+    ).json();
+
+  it('refuses a token past its writes of the minute with code 0, other tokens and reads unaffected', async () => {
+    const times = [19, 18, 17].map(hoursAgo);
+    for (const t of times) expect((await correct(SECRET, t)).code).toBe(1);
+    expect(await correct(SECRET, hoursAgo(16))).toEqual({ code: 0, msg: TOO_MANY_WRITES, result: null });
+    const home = await app.inject({ method: 'GET', url: `/deridar/getderidarinfo?ld=${SECRET}` });
+    // the refused write changed nothing
+    expect(home.json().result.start_time).toBe(times[2]);
+    expect((await correct('other-token-0000000000', hoursAgo(19))).code).toBe(1);
+    // a test server forgets the counts on reset
+    app.received.reset();
+    expect((await correct(SECRET, hoursAgo(15))).code).toBe(1);
+  });
+});
+
+describe('the queue bound', () => {
+  it('answers 503 in the envelope at once when more requests wait for the database than it allows', async () => {
+    const app = await buildServer({ db, logger: () => {}, limits: { maxPending: 2 } });
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 30 }, () => app.inject({ method: 'GET', url: `/deridar/getderidarinfo?ld=${SECRET}` })),
+      );
+      const busy = answers.filter((a) => a.statusCode === 503);
+      expect(busy.length).toBeGreaterThan(0);
+      expect(answers.length - busy.length).toBeGreaterThanOrEqual(2);
+      for (const a of busy) expect(a.json()).toEqual({ code: -1, msg: BUSY, result: null });
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('failures answered by Fastify and Node', () => {
+  let app: FastifyInstance;
+  let url: string;
+  beforeAll(async () => {
+    app = await buildServer({ db, testing: true, logger: () => {}, timeouts: { idleMs: 300, requestMs: 1000 } });
+    url = await app.listen({ host: '127.0.0.1', port: 0 });
+  });
+  afterAll(() => app.close());
+
+  const envelopeOf = (raw: string) => JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4));
+
+  it.each([
+    ['a URL that does not decode', 'GET', `/deridar/%E0%A4%A?ld=${SECRET}`, undefined, 400],
+    ['a body that is no JSON', 'POST', `/__test/sql?ld=${SECRET}`, `{"sql": "${SECRET}`, 400],
+    ['a body over the limit', 'POST', `/__test/sql?ld=${SECRET}`, `{"sql": "${'x'.repeat(1 << 20)}"}`, 413],
+  ])('%s answers the envelope and repeats nothing of the request', async (_what, method, path, payload, status) => {
+    const res = await app.inject({
+      method: method as 'GET' | 'POST',
+      url: path,
+      payload,
+      headers: payload ? { 'content-type': 'application/json' } : {},
+    });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toMatchObject({ code: -1, result: null });
+    expect(res.body).not.toContain(SECRET);
+  });
+
+  it('a preflight without its method header answers the envelope', async () => {
+    const res = await app.inject({
+      method: 'OPTIONS',
+      url: `/deridar/getderidarinfo?ld=${SECRET}`,
+      headers: { origin: 'capacitor://localhost' },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ code: -1, result: null });
+  });
+
+  it('headers over the size limit answer 431 in the envelope', async () => {
+    const raw = await exchange(
+      url,
+      `GET /deridar/getderidarinfo?ld=${SECRET} HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+    );
+    expect(raw).toMatch(/^HTTP\/1\.1 431 /);
+    expect(envelopeOf(raw)).toMatchObject({ code: -1, result: null });
+    expect(raw).not.toContain(SECRET);
+  });
+
+  it('a request line that is no HTTP answers 400 in the envelope', async () => {
+    const raw = await exchange(url, `NOT HTTP ${SECRET}\r\n\r\n`);
+    expect(raw).toMatch(/^HTTP\/1\.1 400 /);
+    expect(envelopeOf(raw)).toMatchObject({ code: -1, result: null });
+    expect(raw).not.toContain(SECRET);
+  });
+
+  it('closes a connection that sends nothing', async () => {
+    // resolves only when the server closes the socket
+    expect(await exchange(url, '')).toBe('');
+  });
+});
+
+describe('the signing keys at start-up', () => {
+  const OWN = { CODE_KEY: 'own-code-key-000000000000000000', LOGIN_KEY: 'own-login-key-00000000000000000' };
+  it.each([
+    ['development keys on loopback: a warning', { HOST: '127.0.0.1' }, true, false],
+    ['development keys on every address: refused', { HOST: '0.0.0.0' }, true, true],
+    ['one development key on another address: refused', { HOST: '10.0.0.5', CODE_KEY: OWN.CODE_KEY }, true, true],
+    ['development keys allowed explicitly', { HOST: '0.0.0.0', ALLOW_DEVELOPMENT_KEYS: '1' }, true, false],
+    ['own keys anywhere: nothing', { HOST: '0.0.0.0', ...OWN }, false, false],
+  ])('%s', (_what, env, warns, refuses) => {
+    const check = keyCheck(loadSettings(env));
+    expect(check.warning !== undefined).toBe(warns);
+    expect(check.refusal !== undefined).toBe(refuses);
+  });
+
+  it('names the keys, never their values', () => {
+    const check = keyCheck(loadSettings({ HOST: '0.0.0.0' }));
+    expect(`${check.warning} ${check.refusal}`).toContain('CODE_KEY');
+    expect(`${check.warning} ${check.refusal}`).not.toContain(DEFAULT_CODE_KEY);
+    expect(`${check.warning} ${check.refusal}`).not.toContain(DEFAULT_LOGIN_KEY);
+  });
+});
