@@ -149,9 +149,11 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
       url: `/deridar/initnewuserinfo?${new URLSearchParams({ ...PROFILE, birthDay: today, planWeeks: '520' })}`,
     });
     expect(made.json()).toMatchObject({ code: 1 });
+    const end = new Date(wallNow().getTime() - 11 * 3_600_000);
+    const start = new Date(end.getTime() - 7 * 24 * 3_600_000);
     const fast = await app.inject({
       method: 'GET',
-      url: `/deridar/supplementderidar?${new URLSearchParams({ ld: LD, startTime: hoursAgo(11 + 7 * 24), endTime: hoursAgo(11) })}`,
+      url: `/deridar/supplementderidar?${new URLSearchParams({ ld: LD, startTime: formatWall(start), endTime: formatWall(end) })}`,
     });
     expect(fast.json()).toMatchObject({ code: 1 });
   });
