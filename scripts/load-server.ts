@@ -140,9 +140,9 @@ async function steady(url: string, rate: number, seconds: number): Promise<Step>
   const t0 = performance.now();
   for (let i = 0; i < total; i++) {
     const due = t0 + i * gap;
-    let now = performance.now();
-    if (due - now > 2) await new Promise((r) => setTimeout(r, due - now - 1));
-    while ((now = performance.now()) < due) {
+    const ahead = due - performance.now();
+    if (ahead > 2) await new Promise((r) => setTimeout(r, ahead - 1));
+    while (performance.now() < due) {
       // spin out the last millisecond for an even spacing
     }
     pending.push(
@@ -187,7 +187,9 @@ async function homeLoad(label: string, env: Record<string, string>): Promise<voi
       if (step.p99 > P99_GOAL_MS) break;
       best = step;
     }
-    console.log(`${label} highest steady rate with p99 ≤ ${P99_GOAL_MS} ms: ${best ? `${best.rate} req/s` : 'none tried'}`);
+    console.log(
+      `${label} highest steady rate with p99 ≤ ${P99_GOAL_MS} ms: ${best ? `${best.rate} req/s` : 'none tried'}`,
+    );
   } finally {
     child.kill('SIGTERM');
     await new Promise((r) => child.once('exit', r));
