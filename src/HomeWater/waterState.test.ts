@@ -17,22 +17,7 @@ const db = () => new LocalDB();
 const hm = (d: Date | undefined) => (d ? [St.toShortDate(d), d.getHours(), d.getMinutes()] : undefined);
 
 /** An empty water state, as the start-up leaves it on a device without a water user. */
-const emptyHome = () =>
-  new HomeNotifier(
-    new Date(),
-    0,
-    0,
-    undefined,
-    undefined,
-    [],
-    [],
-    [],
-    undefined,
-    undefined,
-    undefined,
-    false,
-    new Map(),
-  );
+const emptyHome = () => new HomeNotifier();
 
 /** The water user and its settings row, as the questionnaire's answer makes them. */
 async function makeUser(cup = 400, target = 1700): Promise<number> {

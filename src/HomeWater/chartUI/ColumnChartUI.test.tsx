@@ -22,7 +22,7 @@ beforeEach(async () => {
   await UserDB.addUser('a'.repeat(32));
   const id = Number((await UserDB.getUserInfo())[0].CUserID);
   await UserDB.addDrinkLog('b'.repeat(32), 20250106, id, 0, 1, 1500);
-  home = new HomeNotifier(NOW, 0, 0, 2000, 2000, [], [], [], undefined, undefined, undefined, false, MAP);
+  home = new HomeNotifier({ dateTime: NOW, target: 2000, chartmap: MAP });
   user = new UserNotifier(id, 0, '', false);
   Provider.reset();
   Provider.install([provide(home), provide(user)]);
@@ -74,9 +74,10 @@ describe('ColumnChartUI bubble', () => {
     act(() => {
       fireEvent.click(bubble()!.querySelector('[role="button"]')!);
     });
+    // the day, its page and its records change together once they are read
+    await act(() => vi.waitFor(() => expect(home.amount).toBe(1500)));
     expect(home.dateTime).toEqual(new Date(2025, 0, 6));
     expect(home.indexpage).toBe(0);
-    await act(() => vi.waitFor(() => expect(home.amount).toBe(1500)));
     expect(home.voDrinkLogs.map((l) => l.waterEquivalent)).toEqual([1500]);
     act(() => vi.advanceTimersByTime(3000));
     expect(bubble()).not.toBeNull();

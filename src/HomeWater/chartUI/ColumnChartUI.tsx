@@ -4,7 +4,7 @@ import { useScreenSize, w } from '../../platform/ui';
 import { St } from '../../shell/St';
 import { HomeNotifier } from '../notifier/HomeNotifier';
 import { UserNotifier } from '../notifier/UserNotifier';
-import { readDayLogs } from '../startupLoad';
+import { selectDay } from '../waterActions';
 import { DottedLine } from './DottedLine';
 import { STab } from './STab';
 import {
@@ -44,18 +44,6 @@ export interface ColumnChartUIProps {
   map: ReadonlyMap<string, number>;
   target: number;
   title: string;
-}
-
-/** Loads the chosen day's records into the water state. */
-function resetDate(home: HomeNotifier, user: UserNotifier): void {
-  readDayLogs(user.cuserid, St.dateTimeToInt(home.dateTime)).then(
-    ({ logs, amount }) => {
-      home.amount = amount;
-      home.voDrinkLogs = logs;
-      home.notifyListeners();
-    },
-    (e: unknown) => console.warn('water day load failed', e),
-  );
 }
 
 /** The weekly column chart card: one calendar week per page, the current week last. */
@@ -101,9 +89,7 @@ export function ColumnChartUI({ map, target, title }: ColumnChartUIProps) {
 
   const setTime = (day: Date) => {
     cancelTimer();
-    home.dateTime = day;
-    home.indexpage = 0;
-    resetDate(home, user);
+    selectDay(home, user, day, { indexpage: 0 }).catch((e: unknown) => console.warn('water day load failed', e));
   };
 
   // The page views only change with the weeks, the target and the bubble; stable handlers let a notify

@@ -1,6 +1,7 @@
 import type { SqlRow } from '../../platform/sqlite';
 import { LocalDB } from './Local_Db';
 import { drinkSeedStatements } from './seed';
+import { recountDaysOfDrink } from './UserDB';
 
 const db = () => new LocalDB();
 const done = (p: Promise<unknown>): Promise<void> => p.then(() => undefined);
@@ -47,6 +48,20 @@ export class ModifyOftenDB {
     );
   }
 
+  /** A changed drink, with the day totals its records are part of counted again, in one transaction. */
+  static updateDrinkInfoAndTotals(
+    drinkId: number,
+    drink: { drinkName: string; proportion: number; imageName: string },
+  ): Promise<void> {
+    return db().transaction([
+      {
+        sql: 'UPDATE W_UserDrinkTypeConfig SET DrinkName = ?, ImageName = ?, Proportion = ? WHERE DrinkID = ?',
+        params: [drink.drinkName, drink.imageName, drink.proportion, drinkId],
+      },
+      recountDaysOfDrink(drinkId),
+    ]);
+  }
+
   static updateDrinkConfigTime(volume: number, sortTime: string, drinkId: number): Promise<void> {
     return done(
       db().update('UPDATE W_UserDrinkTypeConfig SET NetWeight = ?, SortTime = ? WHERE DrinkID = ?', [
@@ -88,6 +103,16 @@ export class ModifyOftenDB {
     return db().update(
       'UPDATE W_UserDrinkPosition SET DrinkID = ?, NetWeight = ?, DataStatus = 1 WHERE PositionID = ?',
       [drinkId, volume, positionId],
+    );
+  }
+
+  /** Several slots at once, all or none. */
+  static updateDrinkIDs(slots: readonly { drinkId: number; volume: number; positionId: number }[]): Promise<void> {
+    return db().transaction(
+      slots.map((s) => ({
+        sql: 'UPDATE W_UserDrinkPosition SET DrinkID = ?, NetWeight = ?, DataStatus = 1 WHERE PositionID = ?',
+        params: [s.drinkId, s.volume, s.positionId],
+      })),
     );
   }
 

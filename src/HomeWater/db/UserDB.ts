@@ -1,4 +1,4 @@
-import type { SqlRow } from '../../platform/sqlite';
+import type { SqlRow, SqlStatement } from '../../platform/sqlite';
 import { formatDateTime } from '../../shell/dateText';
 import { prefKeys } from '../../shell/localstoragefieid';
 import { SpUtil } from '../../shell/SpUtil';
@@ -17,6 +17,56 @@ const LOG_COLUMNS =
   'FROM W_UserDrinkLog a LEFT JOIN W_UserDrinkTypeConfig b ON a.DrinkID = b.DrinkID';
 
 const NOW_WITH_MS = "strftime('%Y-%m-%d %H:%M:%f', 'now', 'localtime')";
+
+/** One user's day. */
+export interface DayOfUser {
+  shortDate: number;
+  sUserId: number;
+  cUserId: number;
+}
+
+export interface NewDrinkLog extends DayOfUser {
+  syncDataId: string;
+  drinkId: number;
+  volume: number;
+}
+
+/** Update the day's total row, or insert it when there is none: the whole total, never an increment. */
+function dayTotalStatements(day: DayOfUser, total: number, target: number): SqlStatement[] {
+  return [
+    {
+      sql: 'UPDATE W_UserDrinkCount SET WaterValume = ?, Suggest_Drink = ?, DataStatus = 1 WHERE CuserID = ? AND ShortDate = ?',
+      params: [total, target, day.cUserId, day.shortDate],
+    },
+    {
+      sql:
+        'INSERT INTO W_UserDrinkCount (SyncDataID, SUserID, CuserID, WaterValume, Suggest_Drink, ShortDate) ' +
+        'SELECT ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM W_UserDrinkCount WHERE CUserID = ? AND ShortDate = ?)',
+      params: [St.uuid(), day.sUserId, day.cUserId, total, target, day.shortDate, day.cUserId, day.shortDate],
+    },
+  ];
+}
+
+// The credit rule of a record (volume × share ~/ 100, a missing share counting 0), summed in SQL over the
+// live records joined as a (records) and b (drinks).
+const CREDIT_SUM = 'IFNULL(SUM(CAST(a.WaterVolume AS INTEGER) * CAST(IFNULL(b.Proportion, 0) AS INTEGER) / 100), 0)';
+
+export const creditOfDay = (user: string, day: string) =>
+  `(SELECT ${CREDIT_SUM} FROM W_UserDrinkLog a LEFT JOIN W_UserDrinkTypeConfig b ON a.DrinkID = b.DrinkID ` +
+  `WHERE a.CUserID = ${user} AND a.ShortDate = ${day} AND a.IsDel = 0)`;
+
+/** Counts again, from their records, the user's day totals that hold a live record of the drink. */
+export function recountDaysOfDrink(drinkId: number): SqlStatement {
+  const counted = creditOfDay('W_UserDrinkCount.CUserID', 'W_UserDrinkCount.ShortDate');
+  return {
+    sql:
+      `UPDATE W_UserDrinkCount SET WaterValume = ${counted}, DataStatus = 1 ` +
+      'WHERE EXISTS (SELECT 1 FROM W_UserDrinkLog l WHERE l.CUserID = W_UserDrinkCount.CUserID ' +
+      'AND l.ShortDate = W_UserDrinkCount.ShortDate AND l.DrinkID = ? AND l.IsDel = 0) ' +
+      `AND CAST(IFNULL(WaterValume, 0) AS INTEGER) <> ${counted}`,
+    params: [drinkId],
+  };
+}
 
 /** User, settings, drink records, day totals and reminder rows. */
 export class UserDB {
@@ -176,18 +226,91 @@ export class UserDB {
     total: number,
     target: number,
   ): Promise<void> {
+    return db().transaction(dayTotalStatements({ shortDate, sUserId, cUserId }, total, target));
+  }
+
+  /** A new record and its day's whole total, committed together or not at all. */
+  static addDrinkLogWithTotal(log: NewDrinkLog, total: number, target: number): Promise<void> {
     return db().transaction([
       {
-        sql: 'UPDATE W_UserDrinkCount SET WaterValume = ?, Suggest_Drink = ?, DataStatus = 1 WHERE CuserID = ? AND ShortDate = ?',
-        params: [total, target, cUserId, shortDate],
-      },
-      {
         sql:
-          'INSERT INTO W_UserDrinkCount (SyncDataID, SUserID, CuserID, WaterValume, Suggest_Drink, ShortDate) ' +
-          'SELECT ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM W_UserDrinkCount WHERE CUserID = ? AND ShortDate = ?)',
-        params: [St.uuid(), sUserId, cUserId, total, target, shortDate, cUserId, shortDate],
+          'INSERT INTO W_UserDrinkLog (SyncDataID, SUserID, CUserID, DrinkID, WaterVolume, ShortDate, addtime, DrinkTime, State, Suggest_Drink) ' +
+          `VALUES (?, ?, ?, ?, ?, ?, ${NOW_WITH_MS}, ${NOW_WITH_MS}, 1, 0)`,
+        params: [log.syncDataId, log.sUserId, log.cUserId, log.drinkId, log.volume, log.shortDate],
       },
+      ...dayTotalStatements(log, total, target),
     ]);
+  }
+
+  /** A changed record (drink and volume) and its day's whole total, together or not at all. */
+  static changeDrinkLogWithTotal(
+    syncDataId: string,
+    volume: number,
+    drinkId: number,
+    day: DayOfUser,
+    total: number,
+    target: number,
+  ): Promise<void> {
+    return db().transaction([
+      {
+        sql: 'UPDATE W_UserDrinkLog SET DrinkID = ?, WaterVolume = ?, DataStatus = 1 WHERE SyncDataID = ?',
+        params: [drinkId, volume, syncDataId],
+      },
+      ...dayTotalStatements(day, total, target),
+    ]);
+  }
+
+  /** A record marked deleted (the row stays) and its day's whole total, together or not at all. */
+  static deleteDrinkLogWithTotal(syncDataId: string, day: DayOfUser, total: number, target: number): Promise<void> {
+    return db().transaction([
+      { sql: 'UPDATE W_UserDrinkLog SET IsDel = 1, DataStatus = 1 WHERE SyncDataID = ?', params: [syncDataId] },
+      ...dayTotalStatements(day, total, target),
+    ]);
+  }
+
+  /**
+   * The user's days whose stored total is not what their records credit (a total without records counts
+   * 0), and the days with records but no total. `Stored` is NULL for a missing total.
+   */
+  static getStaleDayTotals(cUserId: number): Promise<SqlRow[]> {
+    return db().query(
+      `SELECT c.ShortDate, c.WaterValume AS Stored, ${creditOfDay('c.CUserID', 'c.ShortDate')} AS Counted ` +
+        'FROM W_UserDrinkCount c WHERE c.CUserID = ? ' +
+        `AND CAST(IFNULL(c.WaterValume, 0) AS INTEGER) <> ${creditOfDay('c.CUserID', 'c.ShortDate')} ` +
+        'UNION ALL ' +
+        `SELECT a.ShortDate, NULL AS Stored, ${CREDIT_SUM} AS Counted ` +
+        'FROM W_UserDrinkLog a LEFT JOIN W_UserDrinkTypeConfig b ON a.DrinkID = b.DrinkID ' +
+        'WHERE a.CUserID = ? AND a.IsDel = 0 ' +
+        'AND NOT EXISTS (SELECT 1 FROM W_UserDrinkCount c WHERE c.CUserID = a.CUserID AND c.ShortDate = a.ShortDate) ' +
+        'GROUP BY a.ShortDate ORDER BY 1',
+      [cUserId, cUserId],
+    );
+  }
+
+  /**
+   * Sets the total of each given day to what its records credit, in one transaction. A day without a
+   * total row gets one with the given target; the others keep theirs.
+   */
+  static recountDayTotals(
+    user: { sUserId: number; cUserId: number },
+    days: readonly { shortDate: number; counted: number; missing: boolean }[],
+    target: number,
+  ): Promise<void> {
+    return db().transaction(
+      days.map((d) =>
+        d.missing
+          ? {
+              sql:
+                'INSERT INTO W_UserDrinkCount (SyncDataID, SUserID, CuserID, WaterValume, Suggest_Drink, ShortDate) ' +
+                'VALUES (?, ?, ?, ?, ?, ?)',
+              params: [St.uuid(), user.sUserId, user.cUserId, d.counted, target, d.shortDate],
+            }
+          : {
+              sql: 'UPDATE W_UserDrinkCount SET WaterValume = ?, DataStatus = 1 WHERE CUserID = ? AND ShortDate = ?',
+              params: [d.counted, user.cUserId, d.shortDate],
+            },
+      ),
+    );
   }
 
   static getDrinkLog(cUserId: number): Promise<SqlRow[]> {

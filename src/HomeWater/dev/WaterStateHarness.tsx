@@ -20,23 +20,7 @@ const MISSING_PHOTO = `photos/${'0'.repeat(32)}.jpg`;
 function waterState(): { home: HomeNotifier; user: UserNotifier; init: InitNotifier } {
   if (!Provider.isProvided(HomeNotifier)) {
     Provider.install([
-      provide(
-        new HomeNotifier(
-          new Date(),
-          0,
-          0,
-          undefined,
-          undefined,
-          [],
-          [],
-          [],
-          undefined,
-          undefined,
-          undefined,
-          false,
-          new Map(),
-        ),
-      ),
+      provide(new HomeNotifier()),
       provide(new InitNotifier(0, 55.0, 400)),
       provide(new UserNotifier(0, 0, '', false)),
     ]);
@@ -94,7 +78,7 @@ export default function WaterStateHarness() {
   const progress = waterProgress(home.amount, home.target);
   const record = (fraction: number) => {
     const r = _drinkWater(fraction, { topDrink: home.topDrink, drinkIndex: home.drinkIndex, progress }, home, user);
-    void r?.done.then(() => setSaved((n) => n + 1));
+    void r?.then(() => setSaved((n) => n + 1));
   };
   const savePhoto = async () => {
     const key = await photoStore().save(await drawPhoto(), 'png');

@@ -26,6 +26,28 @@ function sortTips(list: VOTipTime[]): void {
   list.sort((a, b) => tipKey(a) - tipKey(b));
 }
 
+/** What a water state starts from. */
+export interface HomeState {
+  dateTime?: Date;
+  amount?: number;
+  /** Today's total; the selected day's when not given. */
+  todayAmount?: number;
+  target?: number;
+  /** Today's target; the target when not given. */
+  todayTarget?: number;
+  topDrink?: VODrink[];
+  voDrinkLogs?: VODrinkLog[];
+  VOTipTimes?: VOTipTime[];
+  tipStartTime?: Date;
+  tipEndTime?: Date;
+  tipTimeinterval?: number;
+  openTip?: boolean;
+  chartmap?: ChartMap;
+}
+
+/** The fields one `HomeNotifier.update` changes; a present but undefined target or tip time clears it. */
+export type HomeUpdate = Omit<HomeState, 'todayAmount' | 'todayTarget'> & { indexpage?: number };
+
 /**
  * The water tab's app-wide state: the selected day with its total and records, the target, the quick
  * drinks, the reminder settings and the stored day totals. Lists are kept sorted by the operations that
@@ -49,38 +71,59 @@ export class HomeNotifier extends ChangeNotifier {
   private _indexpage = 0;
   loginTip = false;
 
-  constructor(
-    dateTime: Date,
-    amount: number,
-    todayAmount: number,
-    target: number | undefined,
-    todayTarget: number | undefined,
-    topDrink: VODrink[],
-    voDrinkLogs: VODrinkLog[],
-    VOTipTimes: VOTipTime[],
-    tipStartTime: Date | undefined,
-    tipEndTime: Date | undefined,
-    tipTimeinterval: number | undefined,
-    openTip: boolean,
-    chartmap: ChartMap,
-  ) {
+  /** Every field is optional: an empty state of today, without a target or reminders. */
+  constructor(state: HomeState = {}) {
     super();
-    this._dateTime = dateTime;
-    this._amount = amount;
-    this._todayAmount = todayAmount;
-    this._target = target;
-    this._todayTarget = todayTarget;
-    this._topDrink = topDrink;
-    sortLogs(voDrinkLogs);
-    this._voDrinkLogs = voDrinkLogs;
-    sortTips(VOTipTimes);
-    this._VOTipTimes = VOTipTimes;
-    this._tipStartTime = tipStartTime;
-    this._tipEndTime = tipEndTime;
-    this._tipTimeinterval = tipTimeinterval;
-    this._openTip = openTip;
+    this._dateTime = state.dateTime ?? new Date();
+    this._amount = state.amount ?? 0;
+    this._todayAmount = state.todayAmount ?? this._amount;
+    this._target = state.target;
+    this._todayTarget = state.todayTarget ?? state.target;
+    this._topDrink = state.topDrink ?? [];
+    const logs = state.voDrinkLogs ?? [];
+    sortLogs(logs);
+    this._voDrinkLogs = logs;
+    const tips = state.VOTipTimes ?? [];
+    sortTips(tips);
+    this._VOTipTimes = tips;
+    this._tipStartTime = state.tipStartTime;
+    this._tipEndTime = state.tipEndTime;
+    this._tipTimeinterval = state.tipTimeinterval;
+    this._openTip = state.openTip ?? false;
     // the statistics count every day in the map, so a day stored at 0 stays out from the start
-    this._chartmap = aboveZero(chartmap);
+    this._chartmap = aboveZero(state.chartmap ?? new Map());
+  }
+
+  /**
+   * Several fields at once with one notification, so no view sees a half-changed day (the new total with
+   * the old records). Each field is taken as its setter takes it.
+   */
+  update(patch: HomeUpdate): void {
+    if (patch.dateTime !== undefined) this._dateTime = patch.dateTime;
+    if (patch.voDrinkLogs !== undefined) {
+      sortLogs(patch.voDrinkLogs);
+      this._voDrinkLogs = patch.voDrinkLogs;
+    }
+    if (patch.amount !== undefined) {
+      this._amount = patch.amount;
+      this.followToday();
+    }
+    if ('target' in patch) {
+      this._target = patch.target;
+      this._todayTarget = patch.target;
+    }
+    if (patch.topDrink !== undefined) this._topDrink = patch.topDrink;
+    if (patch.VOTipTimes !== undefined) {
+      sortTips(patch.VOTipTimes);
+      this._VOTipTimes = patch.VOTipTimes;
+    }
+    if ('tipStartTime' in patch) this._tipStartTime = patch.tipStartTime;
+    if ('tipEndTime' in patch) this._tipEndTime = patch.tipEndTime;
+    if ('tipTimeinterval' in patch) this._tipTimeinterval = patch.tipTimeinterval;
+    if (patch.openTip !== undefined) this._openTip = patch.openTip;
+    if (patch.chartmap !== undefined) this._chartmap = aboveZero(patch.chartmap);
+    if (patch.indexpage !== undefined) this._indexpage = patch.indexpage;
+    this.notifyListeners();
   }
 
   get dateTime(): Date {

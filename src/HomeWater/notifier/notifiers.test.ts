@@ -12,21 +12,7 @@ const YESTERDAY = new Date(2024, 2, 6, 9, 0, 0);
 
 function home(options: { day?: Date; amount?: number; target?: number } = {}): HomeNotifier {
   const amount = options.amount ?? 0;
-  return new HomeNotifier(
-    options.day ?? new Date(NOW),
-    amount,
-    amount,
-    options.target,
-    options.target,
-    [],
-    [],
-    [],
-    undefined,
-    undefined,
-    undefined,
-    false,
-    new Map(),
-  );
+  return new HomeNotifier({ dateTime: options.day ?? new Date(NOW), amount, target: options.target });
 }
 
 function log(id: string, at: Date): VODrinkLog {
@@ -97,7 +83,7 @@ describe('HomeNotifier: chart map', () => {
       ['20240305', 0],
       ['20240306', 300],
     ]);
-    const n = new HomeNotifier(NOW, 0, 0, 1800, 1800, [], [], [], undefined, undefined, undefined, false, loaded);
+    const n = new HomeNotifier({ dateTime: NOW, target: 1800, chartmap: loaded });
     expect([...n.chartmap]).toEqual([['20240306', 300]]);
     n.chartmap = new Map([
       ['20240305', 0],

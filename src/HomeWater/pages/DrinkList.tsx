@@ -112,7 +112,10 @@ export function DrinkList({ drinks: rows }: { drinks: readonly SqlRow[] }) {
           setDrinks(rest);
           setSelected(rest[0]);
         })
-        .catch(logFailure('deletion'));
+        .catch((e: unknown) => {
+          logFailure('deletion')(e);
+          St.toast('删除失败');
+        });
     });
   };
 

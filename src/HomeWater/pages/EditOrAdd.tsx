@@ -5,13 +5,10 @@ import { Navigator, showModalBottomSheet, sp, useRoute, useWillPop, w, wpx } fro
 import { StyleUtil } from '../../shell/MyColors';
 import { St } from '../../shell/St';
 import { RulerPickerController } from '../../widgets/ruler/water';
-import { creditedWater, intOf } from '../bean/rowRecords';
-import { VODrink } from '../bean/VODrink';
-import { ModifyOftenDB } from '../db/ModifyOftenDB';
 import { HomeNotifier } from '../notifier/HomeNotifier';
 import { ListRefreshType, OtherNotifier } from '../notifier/OtherNotifier';
 import { UserNotifier } from '../notifier/UserNotifier';
-import { readDayLogs } from '../startupLoad';
+import { saveDrink } from '../waterActions';
 import { type CatalogueDrink, sortTimeNow } from './drinks/catalogue';
 import { BarTextButton, DrinkAppBar } from './drinks/DrinkAppBar';
 import { pickDrinkPhoto } from './drinks/drinkPhoto';
@@ -25,31 +22,6 @@ export const DRINK_DETAIL_TITLE = '饮品详情';
 export const NAME_MAX_LENGTH = 5;
 
 const logFailure = (step: string) => (e: unknown) => console.error(`drink editor: ${step} failed`, e);
-
-/** The quick drinks with the changed drink's name, icon and water; each slot keeps its own volume. */
-export function updateHomeTopDrinkInfo(
-  home: HomeNotifier,
-  drinkId: number,
-  name: string,
-  proportion: number,
-  icon: string,
-): void {
-  home.topDrink = home.topDrink.map((d) => {
-    if (d.drinkID !== drinkId) return d;
-    const next = Object.assign(new VODrink(), d);
-    next.drinkName = name;
-    next.waterContent = creditedWater(d.netWeight, proportion);
-    next.imageName = icon;
-    return next;
-  });
-}
-
-/** Reads the selected day's records again: they carry the drink's current name, icon and water. */
-async function _resetDate(home: HomeNotifier, user: UserNotifier): Promise<void> {
-  const { logs, amount } = await readDayLogs(user.cuserid, St.dateTimeToInt(home.dateTime));
-  home.amount = amount;
-  home.voDrinkLogs = logs;
-}
 
 function Row({ label, children, onTap }: { label: string; children: ReactNode; onTap?: () => void }) {
   const content = (
@@ -163,25 +135,15 @@ export function EditOrAdd({ title, item }: { title: string; item?: CatalogueDrin
     saving.current = true;
     const share = St.toInt(proportionText.value);
     try {
-      if (!item) {
-        const max = intOf((await ModifyOftenDB.getMaxDrinkID())[0]?.DrinkID);
-        await ModifyOftenDB.insertDrinkConfig(
-          St.uuid(),
-          un.suserid,
-          un.cuserid,
-          max + 1,
-          share,
-          imageName,
-          drinkName,
-          sortTimeNow(),
-        );
-        on.setListRefreshType(ListRefreshType.reloadSelectFirst);
-      } else {
-        await ModifyOftenDB.updateDrinkInfo(drinkName, share, imageName, item.DrinkID);
-        updateHomeTopDrinkInfo(hn, item.DrinkID, drinkName, share, imageName);
-        on.setListRefreshType(ListRefreshType.reloadKeepSelected);
-        _resetDate(hn, un).catch(logFailure('day reload'));
-      }
+      // a changed water share changes the records of that drink, their day totals and the quick drinks
+      await saveDrink(hn, un, {
+        drinkId: item?.DrinkID,
+        drinkName,
+        proportion: share,
+        imageName,
+        sortTime: sortTimeNow(),
+      });
+      on.setListRefreshType(item ? ListRefreshType.reloadKeepSelected : ListRefreshType.reloadSelectFirst);
     } catch (e) {
       logFailure('save')(e);
       St.toastCenter('保存失败');

@@ -69,7 +69,7 @@ describe('ModifyDrinkLog', () => {
 
   it('a failing write says so and keeps the page; nothing changes', async () => {
     const { t, id } = await open('水', 400);
-    vi.spyOn(ModifyOftenDB, 'updateDrinkLogInfoByLogID').mockRejectedValue(new Error('disk full'));
+    vi.spyOn(UserDB, 'changeDrinkLogWithTotal').mockRejectedValue(new Error('disk full'));
     vi.spyOn(console, 'error').mockImplementation(() => {});
     fireEvent.click(screen.getByRole('button', { name: '+50' }));
     await confirm();

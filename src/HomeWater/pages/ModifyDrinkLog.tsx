@@ -3,9 +3,7 @@ import type { SqlRow } from '../../platform/sqlite';
 import { useProvided } from '../../platform/state';
 import { useRoute } from '../../platform/ui';
 import { St } from '../../shell/St';
-import { creditedWater, intOf, textOf } from '../bean/rowRecords';
-import { ModifyOftenDB } from '../db/ModifyOftenDB';
-import { UserDB } from '../db/UserDB';
+import { creditedWater } from '../bean/rowRecords';
 import { HomeNotifier } from '../notifier/HomeNotifier';
 import { OtherNotifier } from '../notifier/OtherNotifier';
 import { UserNotifier } from '../notifier/UserNotifier';
@@ -24,26 +22,6 @@ export interface ModifyDrinkLogProps {
 /** The record's drink, or the first catalogue drink when the record's drink was deleted meanwhile. */
 export function openingDrink(drinks: readonly CatalogueDrink[], drinkID: number): CatalogueDrink | undefined {
   return drinks.find((d) => d.DrinkID === drinkID) ?? drinks[0];
-}
-
-/**
- * After the record was stored: reads it back and hands it to the water state, which corrects the day's
- * list and total and says whether that worked. A record deleted meanwhile changes nothing.
- */
-export async function updateDrinkData(syncDataID: string, home: HomeNotifier, user: UserNotifier): Promise<void> {
-  const row = (await UserDB.getDrinkInfoLogBySyncDataID(syncDataID))[0];
-  if (!row) return;
-  const volume = intOf(row.WaterVolume);
-  await HomePage.setdrinkWaterNew(
-    textOf(row.SyncDataID),
-    volume,
-    creditedWater(volume, intOf(row.Proportion)),
-    intOf(row.DrinkID),
-    textOf(row.DrinkName),
-    textOf(row.ImageName),
-    home,
-    user,
-  );
 }
 
 /** Changes the drink and the volume of one stored record of the selected day. */
@@ -66,13 +44,22 @@ export function ModifyDrinkLog({ syncDataID, drinkID, waterVolume, drinks: rows 
 
   const confirm = async () => {
     if (!selected) return;
+    const ml = St.toInt(volume.text);
     const stored = await save(
-      () => ModifyOftenDB.updateDrinkLogInfoByLogID(syncDataID, St.toInt(volume.text), selected.DrinkID),
+      () =>
+        HomePage.setdrinkWaterNew(
+          syncDataID,
+          ml,
+          creditedWater(ml, selected.Proportion),
+          selected.DrinkID,
+          selected.DrinkName,
+          selected.ImageName,
+          hn,
+          un,
+        ),
       'drink record not changed',
     );
-    if (!stored) return;
-    popEntry(routeKey);
-    updateDrinkData(syncDataID, hn, un).catch((e: unknown) => console.error('changed record not read back', e));
+    if (stored) popEntry(routeKey);
   };
 
   return (

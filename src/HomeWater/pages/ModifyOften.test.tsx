@@ -113,7 +113,7 @@ describe('ModifyOftenInfo', () => {
 
   it('a failing slot write says so, keeps the page and asks for no reload', async () => {
     const t = await open();
-    vi.spyOn(ModifyOftenDB, 'updateDrinkID').mockRejectedValue(new Error('disk full'));
+    vi.spyOn(ModifyOftenDB, 'updateDrinkIDs').mockRejectedValue(new Error('disk full'));
     vi.spyOn(console, 'error').mockImplementation(() => {});
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await settle();

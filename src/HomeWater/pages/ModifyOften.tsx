@@ -19,11 +19,12 @@ import { ModifyOftenDB } from '../db/ModifyOftenDB';
 import { HomeNotifier } from '../notifier/HomeNotifier';
 import { OtherNotifier } from '../notifier/OtherNotifier';
 import { UserNotifier } from '../notifier/UserNotifier';
+import { saveSlots } from '../waterActions';
 import { DrinkAppBar } from './drinks/DrinkAppBar';
 import { reorderNewIndex, reorderRows } from './drinks/reorder';
 import { slotAnnouncements, slotInstructions } from './drinks/slotSpeech';
 import { ImageWidget } from './ImageWidget';
-import { ModifyOftenInfo, refreshTopDrinks } from './ModifyOftenInfo';
+import { ModifyOftenInfo } from './ModifyOftenInfo';
 
 /** One quick slot as `ModifyOftenDB.getOftenDrinkInfo` gives it; `id` follows the row through moves. */
 export interface SlotRow {
@@ -55,13 +56,15 @@ const HOLD_TOLERANCE_PX = 8;
 const CLICK_AFTER_DRAG_MS = 100;
 
 /**
- * Stores the slots in the order shown: position k + 1 gets the drink and volume of the row at index k. The
- * writes are issued one after the other, then the water tab's quick drinks are read back behind them.
+ * Stores the slots in the order shown, all together: position k + 1 gets the drink and volume of the row at
+ * index k; then the water tab's quick drinks are read back.
  */
 export function writeSlotOrder(slots: readonly SlotRow[], home: HomeNotifier, user: UserNotifier): Promise<void> {
-  const writes = slots.map((s, k) => ModifyOftenDB.updateDrinkID(s.DrinkID, s.NetWeight, k + 1));
-  const reread = refreshTopDrinks(home, user);
-  return Promise.all([...writes, reread]).then(() => undefined);
+  return saveSlots(
+    home,
+    user,
+    slots.map((s, k) => ({ drinkId: s.DrinkID, volume: s.NetWeight, positionId: k + 1 })),
+  );
 }
 
 function SlotItem({ slot, onOpen, suppressTap }: { slot: SlotRow; onOpen: () => void; suppressTap: () => boolean }) {
@@ -187,8 +190,14 @@ export function ModifyOften() {
   /** `newIndex` is counted before the row is taken out. */
   const _onReorder = (oldIndex: number, newIndex: number) => {
     const next = reorderRows(latest.current, oldIndex, newIndex);
+    const before = latest.current;
     setSlots(next);
-    writeSlotOrder(next, hn, un).catch((e: unknown) => console.error('quick slot order not stored', e));
+    // the new order shows at once; a failed write puts the stored one back
+    writeSlotOrder(next, hn, un).catch((e: unknown) => {
+      console.error('quick slot order not stored', e);
+      St.toastCenter('保存失败');
+      setSlots(before);
+    });
   };
 
   const onDragEnd = ({ active, over }: DragEndEvent) => {

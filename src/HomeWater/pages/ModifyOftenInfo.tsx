@@ -3,11 +3,10 @@ import type { SqlRow } from '../../platform/sqlite';
 import { useProvided } from '../../platform/state';
 import { useRoute } from '../../platform/ui';
 import { St } from '../../shell/St';
-import { ModifyOftenDB } from '../db/ModifyOftenDB';
 import { HomeNotifier } from '../notifier/HomeNotifier';
 import { OtherNotifier } from '../notifier/OtherNotifier';
 import { UserNotifier } from '../notifier/UserNotifier';
-import { readTopDrinks } from '../startupLoad';
+import { saveSlots } from '../waterActions';
 import { type CatalogueDrink, catalogueDrinks } from './drinks/catalogue';
 import { DrinkPickPage, popEntry, useSaveOnce } from './drinks/DrinkPickPage';
 import { useVolume } from './drinks/VolumePanel';
@@ -27,11 +26,6 @@ export function slotVolumeFor(drink: CatalogueDrink, slot: { drinkID: number; po
   if (drink.DrinkID === slot.drinkID) return slot.netWeight;
   if (drink.PositionID === slot.position) return drink.PositionWeight;
   return drink.NetWeight;
-}
-
-/** Gives the water tab the quick drinks as stored now. */
-export async function refreshTopDrinks(home: HomeNotifier, user: UserNotifier): Promise<void> {
-  home.topDrink = await readTopDrinks(user.cuserid);
 }
 
 /** Chooses the drink and the serving volume of one quick slot. */
@@ -54,14 +48,13 @@ export function ModifyOftenInfo({ drinkID, position, drinks: rows, netWeight }: 
   const confirm = async () => {
     const drinkId = selected?.DrinkID ?? drinkID;
     const stored = await save(
-      () => ModifyOftenDB.updateDrinkID(drinkId, St.toInt(volume.text), position),
+      () => saveSlots(hn, un, [{ drinkId, volume: St.toInt(volume.text), positionId: position }]),
       'quick slot not changed',
     );
     if (!stored) return;
     on.setOftenPageRefresh(true);
     popEntry(routeKey);
     St.toastCenter('修改成功');
-    refreshTopDrinks(hn, un).catch((e: unknown) => console.error('quick drinks not reread', e));
   };
 
   return (

@@ -8,7 +8,6 @@ import { SpUtil } from '../../shell/SpUtil';
 import { St } from '../../shell/St';
 import { captureToasts } from '../../test/toasts';
 import { UserDrinkLogDao } from '../dao/UserDrinkLogDao';
-import { ModifyOftenDB } from '../db/ModifyOftenDB';
 import { migrateWaterDb } from '../db/migration';
 import { freshInstall } from '../db/testSupport';
 import { UserDB } from '../db/UserDB';
@@ -33,21 +32,7 @@ async function newUser(): Promise<void> {
   await UserDB.addUser(UUID);
   const id = Number((await UserDB.getUserInfo())[0].CUserID);
   await UserDB.addDrinkConfig(UUID, 0, id, 1700, 55, 0, 400);
-  home = new HomeNotifier(
-    new Date(),
-    0,
-    0,
-    undefined,
-    undefined,
-    [],
-    [],
-    [],
-    undefined,
-    undefined,
-    undefined,
-    false,
-    new Map(),
-  );
+  home = new HomeNotifier();
   user = new UserNotifier(id, 0, '', false);
   await _gohome(home, user);
 }
@@ -81,13 +66,19 @@ afterEach(() => {
 });
 
 describe('recording a cup from the water tab', () => {
-  it('a full cup: state at once, then the record, the day total and the chart map', async () => {
-    const r = _drinkWater(1, shown(0), home, user);
-    // the state changes before anything reaches the database
+  it('a full cup: the record and the day total are stored, then the state shows them with one notification', async () => {
+    const before = home.version;
+    let delta: number | undefined;
+    const r = _drinkWater(1, shown(0), home, user, (d) => {
+      delta = d;
+      // the count-up starts right before the cup shows
+      expect(home.amount).toBe(0);
+    });
+    // nothing shows before the transaction has committed
+    expect([home.amount, home.voDrinkLogs.length, home.version]).toEqual([0, 0, before]);
+    expect(await r).toBe(true);
     expect([home.amount, home.todayAmount]).toEqual([400, 400]);
-    expect(home.voDrinkLogs).toHaveLength(1);
-    expect(r?.delta).toBeCloseTo(400 / 1700);
-    await r?.done;
+    expect(delta).toBeCloseTo(400 / 1700);
 
     const [log] = home.voDrinkLogs;
     expect(log).toMatchObject({ drinkName: '水', waterVolume: 400, waterEquivalent: 400, imageName: 'drink_water' });
@@ -99,6 +90,8 @@ describe('recording a cup from the water tab', () => {
     expect(await storedTotals()).toEqual([{ ShortDate: Number(today), WaterValume: 400, Suggest_Drink: 1700 }]);
     expect([...home.chartmap]).toEqual([[today, 400]]);
     expect([played, buzzed]).toEqual([['assets/music/waterpour.mp3'], 1]);
+    // one notification for the cup; the check-in popup is a route, not a state change
+    expect(home.version).toBe(before + 1);
   });
 
   it.each([
@@ -109,7 +102,7 @@ describe('recording a cup from the water tab', () => {
   ])(
     '$fraction of $drink: $volume ml drunk, $credit ml credited',
     async ({ fraction, slot, drink, volume, credit }) => {
-      await _drinkWater(fraction, shown(slot), home, user)?.done;
+      await _drinkWater(fraction, shown(slot), home, user);
       expect(home.voDrinkLogs[0]).toMatchObject({ drinkName: drink, waterVolume: volume, waterEquivalent: credit });
       expect((await storedLogs())[0]).toMatchObject({ WaterVolume: volume });
       expect((await storedTotals())[0]).toMatchObject({ WaterValume: credit });
@@ -118,8 +111,8 @@ describe('recording a cup from the water tab', () => {
   );
 
   it('two cups add up in memory and in the stored day total, newest record first', async () => {
-    await _drinkWater(1, shown(0), home, user)?.done;
-    await _drinkWater(0.5, shown(1), home, user)?.done;
+    await _drinkWater(1, shown(0), home, user);
+    await _drinkWater(0.5, shown(1), home, user);
     expect(home.amount).toBe(400 + 190);
     expect(home.voDrinkLogs.map((l) => l.drinkName)).toEqual(['茶', '水']);
     expect(await storedTotals()).toEqual([expect.objectContaining({ WaterValume: 590 })]);
@@ -129,7 +122,7 @@ describe('recording a cup from the water tab', () => {
   it('with yesterday selected, adds to yesterday with the current target and leaves today’s total', async () => {
     const yesterday = new Date(Date.now() - DAY_MS);
     home.dateTime = yesterday;
-    await _drinkWater(1, shown(0), home, user)?.done;
+    await _drinkWater(1, shown(0), home, user);
     expect([home.amount, home.todayAmount]).toEqual([400, 0]);
     expect(await storedLogs(St.dateTimeToInt(yesterday))).toHaveLength(1);
     expect(await storedLogs(St.toIntNow())).toHaveLength(0);
@@ -156,10 +149,11 @@ describe('a target of 0 or none', () => {
   it.each([0, -100, undefined])('gives no progress and no count-up step (target %s)', async (target) => {
     home.target = target;
     expect(waterProgress(500, target)).toBe(0);
-    const r = _drinkWater(1, { ...shown(0), progress: 0 }, home, user);
-    expect(r?.delta).toBe(0);
-    expect(Number.isFinite(r?.delta)).toBe(true);
-    await r?.done;
+    let delta: number | undefined;
+    await _drinkWater(1, { ...shown(0), progress: 0 }, home, user, (d) => {
+      delta = d;
+    });
+    expect(delta).toBe(0);
     expect(home.amount).toBe(400);
   });
 
@@ -173,8 +167,6 @@ describe('changing a stored record', () => {
   async function recordAndEdit(volume: number, drinkId: number, credit: number) {
     await HomePage.drinkWaterNew(1, 250, 250, '水', 'drink_water', home, user);
     const id = home.voDrinkLogs[0].syncDataID;
-    // the record editor writes the row itself, then hands over
-    await ModifyOftenDB.updateDrinkLogInfoByLogID(id, volume, drinkId);
     await HomePage.setdrinkWaterNew(id, volume, credit, drinkId, '咖啡', 'drink_coffee', home, user);
     return id;
   }
@@ -192,6 +184,7 @@ describe('changing a stored record', () => {
       imageName: 'drink_coffee',
     });
     expect(home.version).toBeGreaterThan(before);
+    expect((await storedLogs())[0]).toMatchObject({ SyncDataID: id, WaterVolume: 300, DrinkID: 3 });
     expect(await storedTotals()).toEqual([expect.objectContaining({ WaterValume: 270 })]);
     expect([...home.chartmap]).toEqual([[String(St.toIntNow()), 270]]);
     expect(toasts).toEqual(['修改成功']);
@@ -204,18 +197,10 @@ describe('changing a stored record', () => {
     expect(await storedTotals()).toEqual([expect.objectContaining({ WaterValume: 0 })]);
   });
 
-  it('reports a failed day-total write instead of success', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    await HomePage.drinkWaterNew(1, 250, 250, '水', 'drink_water', home, user);
-    vi.spyOn(UserDB, 'calcDrinkDay').mockRejectedValueOnce(new Error('disk full'));
-    await HomePage.setdrinkWaterNew(home.voDrinkLogs[0].syncDataID, 300, 300, 1, '水', 'drink_water', home, user);
-    expect(toasts).toEqual(['修改失败']);
-    // the change shown stays
-    expect(home.amount).toBe(300);
-  });
-
-  it('changes nothing for a record not in the selected day’s list', async () => {
-    await HomePage.setdrinkWaterNew('f'.repeat(32), 300, 300, 1, '水', 'drink_water', home, user);
+  it('rejects a record not in the selected day’s list and changes nothing', async () => {
+    await expect(
+      HomePage.setdrinkWaterNew('f'.repeat(32), 300, 300, 1, '水', 'drink_water', home, user),
+    ).rejects.toThrow();
     expect([home.amount, toasts]).toEqual([0, []]);
   });
 });

@@ -2,13 +2,10 @@ import { createElement } from 'react';
 import { haptics } from '../../platform/haptics';
 import { sound } from '../../platform/sound';
 import { showDialog } from '../../platform/ui';
-import { St } from '../../shell/St';
-import { intOf, textOf } from '../bean/rowRecords';
 import type { VODrink } from '../bean/VODrink';
-import { VODrinkLog } from '../bean/VODrinkLog';
-import { UserDB } from '../db/UserDB';
 import type { HomeNotifier } from '../notifier/HomeNotifier';
 import type { UserNotifier } from '../notifier/UserNotifier';
+import { changeRecord, type RecordOptions, recordDrink } from '../waterActions';
 import { Clockin, checkScoreDialog } from './Clockin';
 
 export const POUR_SOUND = 'assets/music/waterpour.mp3';
@@ -33,18 +30,6 @@ export const drinkFractions: ReadonlyArray<{ label: string; fraction: number }> 
 /** The main button ("记一杯", or "补记" on another day) records a whole cup. */
 export const FULL_CUP = 1;
 
-/**
- * Writes the selected day's total (as held in memory, with the current target) and then rebuilds the chart
- * map from the stored day totals. Runs after every added, changed or deleted record.
- */
-export async function calcDayTotal(home: HomeNotifier, user: UserNotifier): Promise<void> {
-  await UserDB.calcDrinkDay(St.dateTimeToInt(home.dateTime), user.suserid, user.cuserid, home.amount, home.target ?? 0);
-  const rows = await UserDB.getDrinkLog(user.cuserid);
-  const map = new Map<string, number>();
-  for (const row of rows) map.set(textOf(row.ShortDate), intOf(row.WaterValume));
-  home.chartmap = map;
-}
-
 function logFailure(step: string): (e: unknown) => void {
   return (e) => console.error(`water ${step} failed`, e);
 }
@@ -52,11 +37,12 @@ function logFailure(step: string): (e: unknown) => void {
 /** The water tab's static operations: recording and changing drinks, the pour sound, the score check. */
 export class HomePage {
   /**
-   * Records one drink on the selected day: the state changes at once; the insert, the day total and the
-   * check-in popup follow in the background. The returned promise settles when those have run; callers
-   * need not wait for it.
+   * Records one drink on the selected day through the water actions: the cup shows once it is stored
+   * (a failure toasts and shows nothing); then the check-in query runs, which sees the new record. The
+   * returned promise settles when those steps have run and says whether the cup was stored; callers need
+   * not wait for it.
    */
-  static drinkWaterNew(
+  static async drinkWaterNew(
     drinkId: number | undefined,
     volume: number,
     credited: number,
@@ -64,42 +50,25 @@ export class HomePage {
     imageName: string,
     home: HomeNotifier,
     user: UserNotifier,
-  ): Promise<void> {
+    options?: RecordOptions,
+  ): Promise<boolean> {
     void HomePage.playLocal();
-    home.addamount(credited);
-    const log = new VODrinkLog();
-    log.syncDataID = St.uuid();
-    log.drinkName = drinkName;
-    log.waterVolume = volume;
-    log.waterEquivalent = credited;
-    log.addTime = new Date();
-    log.imageName = imageName;
-    log.drinkID = drinkId ?? 0;
-    home.addVODrinkLog(log);
-    // started in this order; the database runs them in the same order
-    const insert = UserDB.addDrinkLog(
-      log.syncDataID,
-      St.dateTimeToInt(home.dateTime),
-      user.cuserid,
-      user.suserid,
-      drinkId ?? 0,
-      volume,
-    ).catch(logFailure('record insert'));
-    const total = calcDayTotal(home, user).catch(logFailure('day total'));
-    const popup = checkScoreDialog()
+    const stored = await recordDrink(home, user, { drinkId, volume, credited, drinkName, imageName }, options);
+    if (!stored) return false;
+    await checkScoreDialog()
       .then((answer) => {
         if (answer === 0)
           void showDialog({ builder: () => createElement(Clockin), barrierColor: 'transparent', name: 'Clockin' });
       })
       .catch(logFailure('score check'));
-    return Promise.all([insert, total, popup]).then(() => undefined);
+    return true;
   }
 
   /**
-   * After the record editor stored a changed record: updates the selected day's list and total, rewrites
-   * the day total and says whether that worked.
+   * The record editor's change of a stored record: the record and the day total are written together,
+   * then the selected day's list and total change and "修改成功" shows. Rejects with nothing changed.
    */
-  static async setdrinkWaterNew(
+  static setdrinkWaterNew(
     syncDataID: string,
     volume: number,
     credited: number,
@@ -109,24 +78,7 @@ export class HomePage {
     home: HomeNotifier,
     user: UserNotifier,
   ): Promise<void> {
-    const log = home.voDrinkLogs.findLast((l) => l.syncDataID === syncDataID);
-    // the editor opens only from a record of this list; anything else has nothing to change here
-    if (!log) return;
-    const oldCredit = log.waterEquivalent;
-    log.waterEquivalent = credited;
-    log.waterVolume = volume;
-    log.drinkID = drinkId;
-    log.drinkName = drinkName;
-    log.imageName = imageName;
-    home.addamount(-oldCredit);
-    home.addamount(credited);
-    try {
-      await calcDayTotal(home, user);
-      St.toast('修改成功');
-    } catch (e) {
-      logFailure('day total')(e);
-      St.toast('修改失败');
-    }
+    return changeRecord(home, user, { syncDataID, volume, credited, drinkId, drinkName, imageName });
   }
 
   /** Starts the pour sound on a new player and the success vibration; does not wait for the sound. */
@@ -140,29 +92,28 @@ export class HomePage {
   }
 }
 
-/** What the tab needs for its count-up after a cup was recorded. */
-export interface DrinkWaterResult {
-  /** Progress gained, for the one-second count-up (0 without a positive target). */
-  delta: number;
-  /** Settles when the background steps of the recording have run. */
-  done: Promise<void>;
-}
-
 /**
- * The water tab's "record a cup": a whole or partial cup of the chosen quick drink, from the drinks and the
- * progress the tab showed at its last build. Nothing is recorded when there is no drink at that index.
+ * The water tab's "record a cup": a whole or partial cup of the chosen quick drink, from the drinks the
+ * tab showed at its last build. `countUp` gets the progress the cup adds (0 without a positive target) right
+ * before the stored cup shows, measured from `shown.progress` as read at that moment. Nothing is recorded
+ * when there is no drink at that index; otherwise resolves whether the cup was stored.
  */
 export function _drinkWater(
   fraction: number,
-  shown: { topDrink: readonly VODrink[]; drinkIndex: number; progress: number },
+  shown: { topDrink: readonly VODrink[]; drinkIndex: number; readonly progress: number },
   home: HomeNotifier,
   user: UserNotifier,
-): DrinkWaterResult | undefined {
+  countUp: (delta: number) => void = () => {},
+): Promise<boolean> | undefined {
   const drink = shown.topDrink[shown.drinkIndex];
   if (!drink) return undefined;
   const volume = Math.trunc(drink.netWeight * fraction);
   const credited = Math.trunc(drink.waterContent * fraction);
-  const done = HomePage.drinkWaterNew(drink.drinkID, volume, credited, drink.drinkName, drink.imageName, home, user);
-  const hasTarget = home.target !== undefined && home.target > 0;
-  return { delta: hasTarget ? waterProgress(home.amount, home.target) - shown.progress : 0, done };
+  const beforeShow = () => {
+    const hasTarget = home.target !== undefined && home.target > 0;
+    countUp(hasTarget ? waterProgress(home.amount + credited, home.target) - shown.progress : 0);
+  };
+  return HomePage.drinkWaterNew(drink.drinkID, volume, credited, drink.drinkName, drink.imageName, home, user, {
+    beforeShow,
+  });
 }

@@ -1,14 +1,13 @@
 import { Provider, provide } from '../../platform/state';
 import { Navigator } from '../../platform/ui';
-import { St } from '../../shell/St';
 import { CalendarPage } from '../../widgets/calendar/WaterCalendarPage';
 import type { WaterCalendarPort, WaterDayTotal } from '../../widgets/calendar/waterCalendarPort';
 import type { GalleryWaterSide } from '../../widgets/gallery-ruler-calendar/ports';
-import { drinkLogFromRow, intOf } from '../bean/rowRecords';
+import { intOf } from '../bean/rowRecords';
 import { ModifyOftenDB } from '../db/ModifyOftenDB';
-import { UserDB } from '../db/UserDB';
 import { HomeNotifier } from '../notifier/HomeNotifier';
 import { UserNotifier } from '../notifier/UserNotifier';
+import { selectDay } from '../waterActions';
 
 // The water side of the shared month calendar.
 
@@ -21,15 +20,6 @@ export async function readDayTotals(): Promise<WaterDayTotal[]> {
   }));
 }
 
-/** Reads the selected day's records into the water state. */
-export async function loadSelectedDay(home: HomeNotifier, user: UserNotifier): Promise<void> {
-  const rows = await UserDB.getDrinkInfoLog(user.cuserid, St.dateTimeToInt(home.dateTime));
-  const logs = rows.map(drinkLogFromRow);
-  home.amount = logs.reduce((sum, l) => sum + l.waterEquivalent, 0);
-  home.voDrinkLogs = logs;
-  home.notifyListeners();
-}
-
 /** The calendar's port over the app's water state. */
 export function waterCalendarPort(
   home: HomeNotifier,
@@ -39,10 +29,7 @@ export function waterCalendarPort(
   return {
     dayTotals,
     listenables: [home, user],
-    selectDay: (date) => {
-      home.dateTime = date;
-      return loadSelectedDay(home, user);
-    },
+    selectDay: (date) => selectDay(home, user, date),
   };
 }
 
@@ -57,7 +44,7 @@ export function pushWaterCalendar(port: WaterCalendarPort, day: Date): Promise<u
 export function galleryWaterSide(): GalleryWaterSide {
   if (!Provider.isProvided(HomeNotifier)) {
     Provider.install([
-      provide(new HomeNotifier(new Date(), 0, 0, 2000, 2000, [], [], [], undefined, undefined, 90, false, new Map())),
+      provide(new HomeNotifier({ target: 2000, tipTimeinterval: 90 })),
       provide(new UserNotifier(0, 0, '', false)),
     ]);
   }

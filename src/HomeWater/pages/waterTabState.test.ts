@@ -15,7 +15,7 @@ import { St } from '../../shell/St';
 import { captureToasts } from '../../test/toasts';
 import { LocalDB } from '../db/Local_Db';
 import { migrateWaterDb } from '../db/migration';
-import { freshInstall } from '../db/testSupport';
+import { failingWrites, freshInstall } from '../db/testSupport';
 import { UserDB } from '../db/UserDB';
 import { HomeNotifier } from '../notifier/HomeNotifier';
 import { UserNotifier } from '../notifier/UserNotifier';
@@ -31,6 +31,8 @@ let home: HomeNotifier;
 let user: UserNotifier;
 let tab: WaterTabState;
 let toasts: string[];
+/** While set, the database refuses every write. */
+let failing = false;
 /** Animation frames wait here until a test lets them run. */
 let frames: FrameRequestCallback[];
 let clock: number;
@@ -57,7 +59,8 @@ function build(): void {
 
 beforeEach(async () => {
   setPlatformForTests('android');
-  await freshInstall();
+  failing = false;
+  await freshInstall({ wrap: (d) => failingWrites(d, () => failing) });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   await migrateWaterDb();
   vi.restoreAllMocks();
@@ -73,21 +76,7 @@ beforeEach(async () => {
   await UserDB.addUser(UUID);
   const id = Number((await UserDB.getUserInfo())[0].CUserID);
   await UserDB.addDrinkConfig(UUID, 0, id, 1700, 55, 0, 400);
-  home = new HomeNotifier(
-    new Date(),
-    0,
-    0,
-    undefined,
-    undefined,
-    [],
-    [],
-    [],
-    undefined,
-    undefined,
-    undefined,
-    false,
-    new Map(),
-  );
+  home = new HomeNotifier();
   user = new UserNotifier(id, 0, '', false);
   await _gohome(home, user);
   tab = new WaterTabState(home, user);
@@ -106,8 +95,9 @@ afterEach(() => {
 async function cup(fraction = 1): Promise<void> {
   const before = home.chartmap.get(String(St.toShortDate(home.dateTime))) ?? 0;
   tab.drinkWater(fraction);
-  build();
   await vi.waitFor(() => expect(home.chartmap.get(String(St.toShortDate(home.dateTime)))).toBeGreaterThan(before));
+  // the page builds again on the notification
+  build();
   runFrames(1100);
 }
 
@@ -116,6 +106,8 @@ describe('the count-up and the day actions', () => {
     await cup();
     expect(tab.countingUp).toBe(false);
     tab.drinkWater(1);
+    // the count-up starts once the cup is stored, together with the new total
+    await vi.waitFor(() => expect(home.amount).toBe(800));
     const before = 400 / 1700;
     expect(tab.delta).toBeCloseTo(800 / 1700 - before, 12);
     expect(tab.countingUp).toBe(true);
@@ -148,17 +140,17 @@ describe('the count-up and the day actions', () => {
     home.voDrinkLogs = [];
     build();
 
+    const notified = home.version;
     tab.setTime(-1);
     const midnight = new Date(yesterday.getFullYear(), yesterday.getMonth(), yesterday.getDate());
-    expect(home.dateTime).toEqual(midnight);
-    await vi.waitFor(() => expect(home.amount).toBe(200));
-    expect(home.voDrinkLogs).toHaveLength(1);
+    // the day, its records and its total change together, with one notification
+    await vi.waitFor(() => expect(home.dateTime).toEqual(midnight));
+    expect([home.amount, home.voDrinkLogs.length, home.version]).toEqual([200, 1, notified + 1]);
 
     build();
     tab.setTime(0);
-    expect(St.toShortDate(home.dateTime)).toBe(St.toIntNow());
-    await vi.waitFor(() => expect(home.voDrinkLogs).toHaveLength(0));
-    expect(home.amount).toBe(0);
+    await vi.waitFor(() => expect(St.toShortDate(home.dateTime)).toBe(St.toIntNow()));
+    expect([home.amount, home.voDrinkLogs.length]).toEqual([0, 0]);
   });
 
   it('the calendar opens with every stored day total above 0 and the current target, as numbers', async () => {
@@ -179,7 +171,7 @@ describe('deleting a record of the day log', () => {
     const [half, whole] = home.voDrinkLogs;
     const rebuild = vi.fn();
     tab.delLog(whole.syncDataID, rebuild);
-    expect(rebuild).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(rebuild).toHaveBeenCalledOnce());
     expect(home.amount).toBe(200);
     expect(home.todayAmount).toBe(200);
     expect(home.voDrinkLogs).toEqual([half]);
@@ -200,23 +192,22 @@ describe('deleting a record of the day log', () => {
     await cup();
     await vi.waitFor(() => expect(home.chartmap.size).toBe(1));
     tab.delLog(home.voDrinkLogs[0].syncDataID, () => {});
-    expect([home.amount, home.voDrinkLogs.length]).toEqual([0, 0]);
-    await vi.waitFor(() => expect(home.chartmap.size).toBe(0));
+    await vi.waitFor(() => expect([home.amount, home.voDrinkLogs.length]).toEqual([0, 0]));
+    expect(home.chartmap.size).toBe(0);
     expect(await UserDB.getDrinkLog(user.cuserid)).toEqual([expect.objectContaining({ WaterValume: 0 })]);
   });
 
-  it('a deletion the database refuses brings the day back as stored', async () => {
+  it('a deletion the database refuses keeps the record, says so and stores nothing', async () => {
     await cup();
-    const { UserDrinkLogDao } = await import('../dao/UserDrinkLogDao');
-    vi.spyOn(UserDrinkLogDao, 'deleteDrinkLog').mockRejectedValueOnce(new Error('disk full'));
+    failing = true;
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    tab.delLog(home.voDrinkLogs[0].syncDataID, () => {});
-    expect(home.amount).toBe(0);
-    await vi.waitFor(() => expect(home.amount).toBe(400));
-    expect(home.voDrinkLogs).toHaveLength(1);
-    await vi.waitFor(async () =>
-      expect(await UserDB.getDrinkLog(user.cuserid)).toEqual([expect.objectContaining({ WaterValume: 400 })]),
-    );
+    const rebuild = vi.fn();
+    tab.delLog(home.voDrinkLogs[0].syncDataID, rebuild);
+    await vi.waitFor(() => expect(toasts).toEqual(['删除失败']));
+    expect([home.amount, home.voDrinkLogs.length]).toEqual([400, 1]);
+    failing = false;
+    expect(await UserDB.getDrinkInfoLog(user.cuserid, St.toIntNow())).toHaveLength(1);
+    expect(await UserDB.getDrinkLog(user.cuserid)).toEqual([expect.objectContaining({ WaterValume: 400 })]);
   });
 });
 

@@ -4,15 +4,14 @@ import { permissions } from '../../platform/permissions';
 import { showModalBottomSheet } from '../../platform/ui';
 import { St } from '../../shell/St';
 import type { VODrink } from '../bean/VODrink';
-import { UserDrinkLogDao } from '../dao/UserDrinkLogDao';
 import { ModifyOftenDB } from '../db/ModifyOftenDB';
 import { UserDB } from '../db/UserDB';
 import type { HomeNotifier } from '../notifier/HomeNotifier';
 import type { UserNotifier } from '../notifier/UserNotifier';
 import { IosNotification } from '../reminders/IosNotification';
 import { AnimationController } from '../speeddial/animation_controller';
-import { readDayLogs } from '../startupLoad';
-import { _drinkWater, calcDayTotal } from './drinkWater';
+import { deleteRecord, reloadSelectedDay, selectDay } from '../waterActions';
+import { _drinkWater } from './drinkWater';
 import { WaterDayLog } from './WaterDayLog';
 import { pushWaterCalendar, readDayTotals, waterCalendarPort } from './waterCalendar';
 import { pushDrinkList, pushModifyDrinkLog } from './waterLinks';
@@ -52,10 +51,19 @@ export class WaterTabState {
 
   /** Records a whole or partial cup of the chosen quick drink and counts up to the new progress. */
   drinkWater(fraction: number): void {
-    const r = _drinkWater(fraction, this.shown, this.home, this.user);
-    if (!r) return;
-    this.delta = r.delta;
-    void this.countUp.forward(0);
+    const tab = this;
+    // the progress is read when the cup shows: by then the tab may have been built again
+    const shown = {
+      topDrink: this.shown.topDrink,
+      drinkIndex: this.shown.drinkIndex,
+      get progress() {
+        return tab.shown.progress;
+      },
+    };
+    void _drinkWater(fraction, shown, this.home, this.user, (delta) => {
+      this.delta = delta;
+      void this.countUp.forward(0);
+    });
   }
 
   /** 0: today; 1 / −1: the next or previous day; −2: the water calendar. */
@@ -72,15 +80,13 @@ export class WaterTabState {
       return;
     }
     const d = this.shown.dateTime;
-    this.home.dateTime = step === 0 ? new Date() : new Date(d.getFullYear(), d.getMonth(), d.getDate() + step);
-    this.resetDate().catch(logFailure('day reload'));
+    const next = step === 0 ? new Date() : new Date(d.getFullYear(), d.getMonth(), d.getDate() + step);
+    selectDay(this.home, this.user, next).catch(logFailure('day change'));
   }
 
   /** Reads the selected day's records and total again. */
-  async resetDate(): Promise<void> {
-    const { logs, amount } = await readDayLogs(this.user.cuserid, St.dateTimeToInt(this.home.dateTime));
-    this.home.amount = amount;
-    this.home.voDrinkLogs = logs;
+  resetDate(): Promise<void> {
+    return reloadSelectedDay(this.home, this.user);
   }
 
   /** Opens the record editor with the drink list. */
@@ -98,29 +104,11 @@ export class WaterTabState {
   }
 
   /**
-   * Deletes a record of the day (the row is kept, marked deleted) and rewrites the day's total. The total
-   * is queued right behind the deletion, with the day and amount of this moment, so a day changed before the
-   * deletion has run cannot get this day's amount. A failed deletion reloads the day as stored.
+   * Deletes a record of the day (the row is kept, marked deleted) together with the day's new total; the
+   * list and the total change once both are stored. A failed deletion toasts and leaves the record.
    */
   delLog(syncDataID: string, rebuild: () => void): void {
-    const logs = this.home.voDrinkLogs;
-    const i = logs.findIndex((l) => l.syncDataID === syncDataID);
-    if (i >= 0) {
-      const [log] = logs.splice(i, 1);
-      this.home.amount = this.home.amount - log.waterEquivalent;
-      const deletion = UserDrinkLogDao.deleteDrinkLog(syncDataID);
-      const total = calcDayTotal(this.home, this.user);
-      deletion.catch((e: unknown) => {
-        logFailure('record deletion')(e);
-        void total
-          .catch(() => undefined)
-          .then(() => this.resetDate())
-          .then(() => calcDayTotal(this.home, this.user))
-          .catch(logFailure('day reload'));
-      });
-      total.catch(logFailure('day total'));
-    }
-    rebuild();
+    void deleteRecord(this.home, this.user, syncDataID).then(rebuild);
   }
 
   showDayLog(): void {

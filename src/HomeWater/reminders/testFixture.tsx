@@ -89,21 +89,7 @@ export async function rig(
   const toasts = captureToasts();
 
   const tips = await readTips(1);
-  const home = new HomeNotifier(
-    new Date(),
-    0,
-    0,
-    1700,
-    1700,
-    [],
-    [],
-    tips,
-    undefined,
-    undefined,
-    undefined,
-    false,
-    new Map(),
-  );
+  const home = new HomeNotifier({ target: 1700, VOTipTimes: tips });
   const user = new UserNotifier(1, 0, '', false);
   Provider.reset();
   Provider.install([provide(home), provide(user)]);

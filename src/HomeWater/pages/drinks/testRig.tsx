@@ -58,21 +58,7 @@ export async function drinkRig(): Promise<DrinkRig> {
   });
   const toasts = captureToasts();
 
-  const home = new HomeNotifier(
-    new Date(),
-    0,
-    0,
-    undefined,
-    undefined,
-    [],
-    [],
-    [],
-    undefined,
-    undefined,
-    undefined,
-    false,
-    new Map(),
-  );
+  const home = new HomeNotifier();
   const user = new UserNotifier(1, 0, '', false);
   const other = new OtherNotifier(false, 0);
   await _gohome(home, user);
