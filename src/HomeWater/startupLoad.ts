@@ -60,17 +60,12 @@ const emptyLoad = (): WaterLoad => ({
  * Counts again the user's day totals that disagree with their records (a write cut short in an older
  * version could leave one behind), in one transaction, and says so in the log. Resolves how many there were.
  */
-export async function recountStaleDayTotals(user: { cuserid: number; suserid: number }): Promise<number> {
+export async function recountStaleDayTotals(user: { cuserid: number }): Promise<number> {
   const rows = await UserDB.getStaleDayTotals(user.cuserid);
   if (rows.length === 0) return 0;
-  const target = (await readSettings(user.cuserid))?.target ?? 0;
-  const days = rows.map((r) => ({
-    shortDate: intOf(r.ShortDate),
-    counted: intOf(r.Counted),
-    missing: r.Stored === null,
-  }));
-  await UserDB.recountDayTotals({ sUserId: user.suserid, cUserId: user.cuserid }, days, target);
-  const list = rows.map((r) => `${r.ShortDate}: ${r.Stored ?? 'none'} -> ${r.Counted}`).join(', ');
+  const days = rows.map((r) => ({ shortDate: intOf(r.ShortDate), counted: intOf(r.Counted) }));
+  await UserDB.recountDayTotals(user.cuserid, days);
+  const list = rows.map((r) => `${r.ShortDate}: ${r.Stored} -> ${r.Counted}`).join(', ');
   console.warn(`[water] day totals counted again from their records (${rows.length}): ${list}`);
   return rows.length;
 }

@@ -203,18 +203,26 @@ describe('reloads notify once', () => {
 describe('a day total that disagrees with its records', () => {
   const db = () => new LocalDB();
 
-  it('is counted again at start, and a day with records but no total gets one', async () => {
+  it('is counted again at start; a total without records and records without a total are left alone', async () => {
     await recordDrink(home, user, WATER);
-    // as a write cut short by an older version leaves it: a record without its total, a total without its record
+    // as writes cut short by an older version leave them: a total behind its records, a total still counting
+    // a deleted record; and a total of a day without any record row, and a record without a total
     await db().update('UPDATE W_UserDrinkCount SET WaterValume = 0 WHERE ShortDate = ?', [today()]);
     await UserDB.addDrinkLog(St.uuid(), 20250301, user.cuserid, 0, 3, 300);
+    await UserDB.calcDrinkDay(20250301, 0, user.cuserid, 100, 1500);
+    const gone = St.uuid();
+    await UserDB.addDrinkLog(gone, 20250302, user.cuserid, 0, 1, 500);
     await UserDB.calcDrinkDay(20250302, 0, user.cuserid, 500, 1700);
+    await db().update('UPDATE W_UserDrinkLog SET IsDel = 1 WHERE SyncDataID = ?', [gone]);
+    await UserDB.calcDrinkDay(20250303, 0, user.cuserid, 900, 1700);
+    await UserDB.addDrinkLog(St.uuid(), 20250304, user.cuserid, 0, 1, 300);
     vi.spyOn(console, 'warn').mockImplementation(() => {});
 
     expect(await recountStaleDayTotals(user)).toBe(3);
     expect((await storedTotals()).map((r) => [r.ShortDate, r.WaterValume, r.Suggest_Drink])).toEqual([
-      [20250301, 270, 1700],
+      [20250301, 270, 1500],
       [20250302, 0, 1700],
+      [20250303, 900, 1700],
       [today(), 400, 1700],
     ]);
     expect(console.warn).toHaveBeenCalledOnce();

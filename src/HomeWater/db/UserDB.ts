@@ -269,47 +269,28 @@ export class UserDB {
   }
 
   /**
-   * The user's days whose stored total is not what their records credit (a total without records counts
-   * 0), and the days with records but no total. `Stored` is NULL for a missing total.
+   * The user's stored day totals that are not what the day's live records credit. Only days with record
+   * rows (deleted or not) are checked: a total without any has nothing to be checked against, and a day's
+   * records without a total row are left as they are (the charts count total rows only).
    */
   static getStaleDayTotals(cUserId: number): Promise<SqlRow[]> {
+    const counted = creditOfDay('c.CUserID', 'c.ShortDate');
     return db().query(
-      `SELECT c.ShortDate, c.WaterValume AS Stored, ${creditOfDay('c.CUserID', 'c.ShortDate')} AS Counted ` +
-        'FROM W_UserDrinkCount c WHERE c.CUserID = ? ' +
-        `AND CAST(IFNULL(c.WaterValume, 0) AS INTEGER) <> ${creditOfDay('c.CUserID', 'c.ShortDate')} ` +
-        'UNION ALL ' +
-        `SELECT a.ShortDate, NULL AS Stored, ${CREDIT_SUM} AS Counted ` +
-        'FROM W_UserDrinkLog a LEFT JOIN W_UserDrinkTypeConfig b ON a.DrinkID = b.DrinkID ' +
-        'WHERE a.CUserID = ? AND a.IsDel = 0 ' +
-        'AND NOT EXISTS (SELECT 1 FROM W_UserDrinkCount c WHERE c.CUserID = a.CUserID AND c.ShortDate = a.ShortDate) ' +
-        'GROUP BY a.ShortDate ORDER BY 1',
-      [cUserId, cUserId],
+      `SELECT c.ShortDate, c.WaterValume AS Stored, ${counted} AS Counted FROM W_UserDrinkCount c ` +
+        `WHERE c.CUserID = ? AND CAST(IFNULL(c.WaterValume, 0) AS INTEGER) <> ${counted} ` +
+        'AND EXISTS (SELECT 1 FROM W_UserDrinkLog l WHERE l.CUserID = c.CUserID AND l.ShortDate = c.ShortDate) ' +
+        'ORDER BY c.ShortDate',
+      [cUserId],
     );
   }
 
-  /**
-   * Sets the total of each given day to what its records credit, in one transaction. A day without a
-   * total row gets one with the given target; the others keep theirs.
-   */
-  static recountDayTotals(
-    user: { sUserId: number; cUserId: number },
-    days: readonly { shortDate: number; counted: number; missing: boolean }[],
-    target: number,
-  ): Promise<void> {
+  /** Sets the total of each given day to the given amount, in one transaction; each keeps its target. */
+  static recountDayTotals(cUserId: number, days: readonly { shortDate: number; counted: number }[]): Promise<void> {
     return db().transaction(
-      days.map((d) =>
-        d.missing
-          ? {
-              sql:
-                'INSERT INTO W_UserDrinkCount (SyncDataID, SUserID, CuserID, WaterValume, Suggest_Drink, ShortDate) ' +
-                'VALUES (?, ?, ?, ?, ?, ?)',
-              params: [St.uuid(), user.sUserId, user.cUserId, d.counted, target, d.shortDate],
-            }
-          : {
-              sql: 'UPDATE W_UserDrinkCount SET WaterValume = ?, DataStatus = 1 WHERE CUserID = ? AND ShortDate = ?',
-              params: [d.counted, user.cUserId, d.shortDate],
-            },
-      ),
+      days.map((d) => ({
+        sql: 'UPDATE W_UserDrinkCount SET WaterValume = ?, DataStatus = 1 WHERE CUserID = ? AND ShortDate = ?',
+        params: [d.counted, cUserId, d.shortDate],
+      })),
     );
   }
 

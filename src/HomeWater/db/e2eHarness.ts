@@ -1,7 +1,8 @@
-import { configureWebSqlite, isDatabaseInUseError } from '../../platform/sqlite';
+import { configureWebSqlite, isDatabaseInUseError, sqliteDriver } from '../../platform/sqlite';
 import { UserDrinkConfigDao } from '../dao/UserDrinkConfigDao';
 import { UserDrinkLogDao } from '../dao/UserDrinkLogDao';
 import { UserPushSetDao } from '../dao/UserPushSetDao';
+import { failingWrites } from './faultyDriver';
 import { LocalDB } from './Local_Db';
 import { ModifyOftenDB } from './ModifyOftenDB';
 import { migrateWaterDb } from './migration';
@@ -14,6 +15,10 @@ import { UserDB } from './UserDB';
 export const STORAGE_SWITCH_KEY = '__waterdb_storage';
 
 if (localStorage.getItem(STORAGE_SWITCH_KEY) === 'memory') configureWebSqlite({ preferMemory: true });
+
+// the platform's own driver, made to refuse writes while a test asks for it
+let failing = false;
+await LocalDB.configure({ driver: () => failingWrites(sqliteDriver(), () => failing) });
 
 const ready = new LocalDB().initDb().then(
   () => true,
@@ -35,4 +40,8 @@ const ready = new LocalDB().initDb().then(
   /** Resolves to whether the database opened. */
   ready: () => ready,
   storage: () => new LocalDB().storage,
+  /** From now on every write fails inside SQLite (a transaction rolls back), or works again. */
+  failWrites: (on: boolean) => {
+    failing = on;
+  },
 };

@@ -34,23 +34,4 @@ export function restart(): Promise<void> {
   return LocalDB.close();
 }
 
-/** A write that always fails inside SQLite (a table that does not exist). */
-export const FAILING_STATEMENT = { sql: 'INSERT INTO W_NoSuchTable (x) VALUES (1)' };
-
-/**
- * A database that refuses writes while `failing()` says so: a transaction runs its statements and then one
- * that fails, so SQLite itself rolls back what already ran; a single write fails as it is. Reads work.
- */
-export function failingWrites(driver: SqliteDriver, failing: () => boolean): SqliteDriver {
-  return {
-    async open(options) {
-      const c = await driver.open(options);
-      return {
-        ...c,
-        storage: c.storage,
-        write: (sql, params) => (failing() ? c.write(FAILING_STATEMENT.sql, []) : c.write(sql, params)),
-        transaction: (statements) => c.transaction(failing() ? [...statements, FAILING_STATEMENT] : statements),
-      };
-    },
-  };
-}
+export { FAILING_STATEMENT, failingWrites } from './faultyDriver';
