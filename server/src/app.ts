@@ -15,6 +15,7 @@ import { BoundedDb, BUSY, Busy, DEFAULT_LIMITS, type Limits, registerLimits } fr
 import { isApiPath, isServerPath, pathOf } from './paths';
 import { ReceivedRequests } from './received';
 import { Refusal } from './request';
+import { dietRoutes } from './routes/diet';
 import { fastingRoutes } from './routes/fasting';
 import { healthRoutes } from './routes/health';
 import { planRoutes } from './routes/plans';
@@ -41,6 +42,7 @@ const routes: FastifyPluginAsync[] = [
   planRoutes,
   recordRoutes,
   profileRoutes,
+  dietRoutes,
 ];
 
 /** How long a connection may stay silent, stay open between requests, and take over one request. */

@@ -32,6 +32,9 @@ export function sportExercise(sport: SportBurn, weightKg: number): number {
   return sport.kcalPerUnitNum ?? 0;
 }
 
+/** The body weight a burn is computed at when the user has recorded none. */
+export const DEFAULT_WEIGHT_KG = 60;
+
 /** Kilocalories of `count` units: count × Exercise / UnitNum. */
 export function sportEntryKcal(count: number, sport: SportBurn, weightKg: number): number {
   return (count * sportExercise(sport, weightKg)) / sport.UnitNum;

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { parseWall, type Wall, wallNow, wallOf } from './wall';
+import { dayKey, parseWall, type Wall, wallNow, wallOf } from './wall';
 
 // The one way a route reads its request. Every parameter travels in the query; a reader method returns the
 // value or throws a Refusal, which the server answers as code 0 with the refusal's text (and a transaction
@@ -104,7 +104,30 @@ export class Query {
     if (day > today) refuse(future);
     return day;
   }
+
+  /** A day key text yyyyMMdd of a real day from 1900 on, not after today on the users' clock. */
+  shortDate(name: string, bad: string, future: string): number {
+    const m = DAY_KEY.exec(this.text(name, 8, bad));
+    if (!m) refuse(bad);
+    const day = parseDay(`${m[1]}-${m[2]}-${m[3]}`);
+    if (day === undefined || day < '1900-01-01') refuse(bad);
+    const key = Number(m[1] + m[2] + m[3]);
+    if (key > dayKey(wallNow())) refuse(future);
+    return key;
+  }
+
+  /** A month text yyyyMM from 1900 to 9999, as its year and month. */
+  shortMonth(name: string, bad: string): { year: number; month: number } {
+    const m = MONTH_KEY.exec(this.text(name, 6, bad));
+    if (!m) refuse(bad);
+    const [year, month] = [Number(m[1]), Number(m[2])];
+    if (year < 1900 || month < 1 || month > 12) refuse(bad);
+    return { year, month };
+  }
 }
+
+const DAY_KEY = /^(\d{4})(\d{2})(\d{2})$/;
+const MONTH_KEY = /^(\d{4})(\d{2})$/;
 
 /** A day text as YYYY-MM-DD; undefined when it names no day of the calendar. */
 export function parseDay(value: string): string | undefined {

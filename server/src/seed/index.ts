@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { seedDiet } from './diet';
 import { PLANS } from './plans';
 
 // Our own catalogues, written after the migrations on every start. Each row is inserted or brought up to
@@ -16,5 +17,6 @@ export async function seed(db: Db): Promise<void> {
         [p.id, p.name, p.abrTimeHome, p.eatTimeHome, p.difficulty, p.pic, p.tips, p.defaultTime],
       );
     }
+    await seedDiet(tx);
   });
 }

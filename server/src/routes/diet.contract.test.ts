@@ -1,0 +1,103 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { dateMonthModel, homeDateMonthModel } from '../../../src/FoodAnalysis/AddFood/calendarModels';
+import { addFoodModel, foodInfoModel, searchfood } from '../../../src/FoodAnalysis/AddFood/foodModels';
+import {
+  getsportbysportidModel,
+  searchSpoetModel,
+  sportDetaibyshortModel,
+} from '../../../src/FoodAnalysis/AddFood/sportModels';
+import { resultObject } from '../../../src/FoodAnalysis/dietJson';
+import { buildServer } from '../app';
+import { dayKey, wallNow } from '../wall';
+
+// The app reads every reply of the logging endpoints with its own strict records.
+
+let app: FastifyInstance;
+let ld: string;
+const today = String(dayKey(wallNow()));
+const month = today.slice(0, 6);
+
+async function get(path: string, params: Record<string, string>): Promise<unknown> {
+  const res = await app.inject({ method: 'GET', url: `/deridar/${path}?${new URLSearchParams(params)}` });
+  const body = res.json();
+  expect(body.code).toBe(1);
+  return body;
+}
+
+beforeAll(async () => {
+  app = await buildServer({ testing: true, logger: () => undefined });
+  const user = (await get('initnewuserinfo', {
+    birthDay: '1990-05-01',
+    ld: '',
+    sex: '1',
+    useType: '1',
+    heightStr: '178',
+    planWeeks: '12',
+    targetWeightStr: '70',
+    weightStr: '80',
+  })) as { result: { ld: string } };
+  ld = user.result.ld;
+  // a stored entry of each kind, so every list has an element to read
+  await get('usereatbyeattype', {
+    addjson: '[{"Calory":"116","EatCount":1.0,"FoodID":"1001","IsCustom":false,"UnitID":10011}]',
+    delids: '',
+    eatType: '1',
+    ld,
+    shortDate: today,
+  });
+  await get('usersportbyuseridv2', {
+    addjson: '[{"SportID":"1","IsCustom":"0","SportCount":"30"}]',
+    delids: '',
+    ld,
+    shortDate: today,
+  });
+});
+
+afterAll(async () => {
+  await app.close();
+});
+
+describe('the app reads every logging reply', () => {
+  it.each<[string, () => Record<string, string>, (body: unknown) => unknown]>([
+    ['searchfood', () => ({ eattype: '1', index: '1', keyword: '米', ld, size: '20' }), searchfood.fromJson],
+    [
+      'searchsportv2',
+      () => ({ index: '1', keyword: '跑', ld, size: '20', shortdate: today }),
+      searchSpoetModel.fromJson,
+    ],
+    [
+      'getfoodinfobyfoodidv2',
+      () => ({ foodid: '1001', isCustom: '0' }),
+      (b) => foodInfoModel.fromJson(resultObject(b)),
+    ],
+    [
+      'geteatdetaibyeattype',
+      () => ({ eatType: '1', ld, provinceID: '0', shortDate: today }),
+      (b) => addFoodModel.fromJson(resultObject(b)),
+    ],
+    [
+      'getsportdetaibyshortdate',
+      () => ({ ld, shortDate: today }),
+      (b) => sportDetaibyshortModel.forJosn(resultObject(b)),
+    ],
+    [
+      'getsportbysportidv2',
+      () => ({ isCustom: '0', ld, shortDate: today, sportId: '51' }),
+      (b) => getsportbysportidModel.forJosn(resultObject(b)),
+    ],
+    ['calorycalendarv1', () => ({ ld, shortmonth: month }), dateMonthModel.fromJson],
+    ['weightcalendar', () => ({ ld, shortmonth: month }), homeDateMonthModel.fromJson],
+  ])('%s', async (path, params, read) => {
+    const body = await get(path, params());
+    expect(() => read(body)).not.toThrow();
+    // a reply with lists is read with elements in at least one of them
+    const lists = Object.values(read(body) as object).filter(Array.isArray);
+    expect(lists.length === 0 || lists.some((l) => l.length > 0)).toBe(true);
+  });
+
+  it('the two saves answer code 1 on a basket with nothing new', async () => {
+    await get('usereatbyeattype', { addjson: '[]', delids: '', eatType: '2', ld, shortDate: today });
+    await get('usersportbyuseridv2', { addjson: '[]', delids: '', ld, shortDate: today });
+  });
+});

@@ -1,0 +1,329 @@
+import type { Queryable } from '../db';
+
+// The diet catalogues and each user's food and exercise diary.
+
+/** Escapes LIKE's wildcards, so a keyword is matched as typed. */
+export const likeText = (s: string): string => s.replace(/[\\%_]/g, (c) => `\\${c}`);
+
+export interface FoodRow {
+  id: number;
+  name: string;
+  alias: string;
+  picture: string;
+  kcal_per_100: number;
+  is_liquid: boolean;
+  popularity: number;
+}
+
+export interface UnitRow {
+  unit_id: number;
+  food_id: number;
+  unit_name: string;
+  weight: number;
+  calory: number;
+  min_val: number;
+  amount: number;
+}
+
+export interface SportRow {
+  id: number;
+  name: string;
+  alias: string;
+  picture: string;
+  unit_type: string;
+  unit_num: number;
+  mets: number | null;
+  kcal_per_unit_num: number | null;
+  popularity: number;
+}
+
+const FOOD_COLS = 'f.id, f.name, f.alias, f.picture, f.kcal_per_100, f.is_liquid, f.popularity';
+const SPORT_COLS =
+  's.id, s.name, s.alias, s.picture, s.unit_type, s.unit_num, s.mets, s.kcal_per_unit_num, s.popularity';
+
+/**
+ * Name or alias matches, best first: the exact name, an exact alias, a name then an alias that starts with
+ * the keyword, then any other match; ties go to the more popular.
+ */
+function searchSql(table: 'foods' | 'sports', cols: string, alias: string): string {
+  return `SELECT ${cols} FROM ${table} ${alias}
+    WHERE ${alias}.name LIKE '%' || $1 || '%' ESCAPE '\\' OR ${alias}.alias LIKE '%' || $1 || '%' ESCAPE '\\'
+    ORDER BY CASE
+        WHEN ${alias}.name = $2 THEN 0
+        WHEN '、' || ${alias}.alias || '、' LIKE '%、' || $1 || '、%' ESCAPE '\\' THEN 1
+        WHEN ${alias}.name LIKE $1 || '%' ESCAPE '\\' THEN 2
+        WHEN '、' || ${alias}.alias LIKE '%、' || $1 || '%' ESCAPE '\\' THEN 3
+        ELSE 4 END,
+      ${alias}.popularity DESC, ${alias}.id
+    LIMIT $3 OFFSET $4`;
+}
+
+const FOOD_SEARCH = searchSql('foods', FOOD_COLS, 'f');
+const SPORT_SEARCH = searchSql('sports', SPORT_COLS, 's');
+
+export function searchFoods(db: Queryable, keyword: string, limit: number, offset: number): Promise<FoodRow[]> {
+  return db.query<FoodRow>(FOOD_SEARCH, [likeText(keyword), keyword, limit, offset]);
+}
+
+export function searchSports(db: Queryable, keyword: string, limit: number, offset: number): Promise<SportRow[]> {
+  return db.query<SportRow>(SPORT_SEARCH, [likeText(keyword), keyword, limit, offset]);
+}
+
+export async function foodById(db: Queryable, id: number): Promise<FoodRow | undefined> {
+  return (await db.query<FoodRow>(`SELECT ${FOOD_COLS} FROM foods f WHERE f.id = $1`, [id]))[0];
+}
+
+/** A food's units, the default first. */
+export function unitsOf(db: Queryable, foodId: number): Promise<UnitRow[]> {
+  return db.query<UnitRow>(
+    `SELECT unit_id, food_id, unit_name, weight, calory, min_val, amount FROM food_units
+     WHERE food_id = $1 ORDER BY position`,
+    [foodId],
+  );
+}
+
+/** The units with these ids, with their foods. */
+export function unitsById(db: Queryable, unitIds: readonly number[]): Promise<UnitRow[]> {
+  return db.query<UnitRow>(
+    'SELECT unit_id, food_id, unit_name, weight, calory, min_val, amount FROM food_units WHERE unit_id = ANY($1::int[])',
+    [unitIds],
+  );
+}
+
+export async function sportById(db: Queryable, id: number): Promise<SportRow | undefined> {
+  return (await db.query<SportRow>(`SELECT ${SPORT_COLS} FROM sports s WHERE s.id = $1`, [id]))[0];
+}
+
+export function sportsById(db: Queryable, ids: readonly number[]): Promise<SportRow[]> {
+  return db.query<SportRow>(`SELECT ${SPORT_COLS} FROM sports s WHERE s.id = ANY($1::int[])`, [ids]);
+}
+
+export interface FoodEntryRow {
+  id: number;
+  food_id: number;
+  unit_id: number;
+  eat_count: number;
+  kcal: number;
+  unit_name: string;
+  name: string;
+  picture: string;
+}
+
+const ENTRY_SELECT = `SELECT e.id, e.food_id, e.unit_id, e.eat_count, e.kcal, u.unit_name, f.name, f.picture
+  FROM food_entries e JOIN foods f ON f.id = e.food_id JOIN food_units u ON u.unit_id = e.unit_id`;
+
+/** One meal of one day, in stored order. */
+export function mealEntries(db: Queryable, userId: number, day: number, eatType: number): Promise<FoodEntryRow[]> {
+  return db.query<FoodEntryRow>(
+    `${ENTRY_SELECT} WHERE e.user_id = $1 AND e.short_date = $2 AND e.eat_type = $3 ORDER BY e.id`,
+    [userId, day, eatType],
+  );
+}
+
+/** The foods this user logged most often, each with its latest entry. */
+export function oftenFoods(db: Queryable, userId: number, limit: number): Promise<FoodEntryRow[]> {
+  return db.query<FoodEntryRow>(
+    `WITH c AS (
+       SELECT food_id, count(*) AS n, max(id) AS latest FROM food_entries WHERE user_id = $1
+       GROUP BY food_id ORDER BY n DESC, latest DESC LIMIT $2)
+     ${ENTRY_SELECT} JOIN c ON c.latest = e.id ORDER BY c.n DESC, c.latest DESC`,
+    [userId, limit],
+  );
+}
+
+export interface ListedFood extends FoodRow {
+  unit_id: number;
+  unit_name: string;
+}
+
+/** A province's common foods with their default units. */
+export function provinceFoods(db: Queryable, provinceId: string): Promise<ListedFood[]> {
+  return db.query<ListedFood>(
+    `SELECT ${FOOD_COLS}, u.unit_id, u.unit_name FROM province_foods p
+     JOIN foods f ON f.id = p.food_id JOIN food_units u ON u.food_id = f.id AND u.position = 0
+     WHERE p.province_id = $1 ORDER BY p.position`,
+    [provinceId],
+  );
+}
+
+export interface NewFoodEntry {
+  foodId: number;
+  unitId: number;
+  count: number;
+  kcal: number;
+}
+
+export async function addFoodEntries(
+  db: Queryable,
+  userId: number,
+  day: number,
+  eatType: number,
+  entries: readonly NewFoodEntry[],
+): Promise<void> {
+  if (entries.length === 0) return;
+  await db.query(
+    `INSERT INTO food_entries (user_id, short_date, eat_type, food_id, unit_id, eat_count, kcal)
+     SELECT $1, $2, $3, (x.e->>'foodId')::integer, (x.e->>'unitId')::integer, (x.e->>'count')::numeric,
+       (x.e->>'kcal')::numeric
+     FROM jsonb_array_elements($4::jsonb) WITH ORDINALITY AS x(e, ord)
+     ORDER BY x.ord`,
+    [userId, day, eatType, JSON.stringify(entries)],
+  );
+}
+
+/** Deletes the named entries of this user, day and meal; returns how many there were. */
+export async function deleteFoodEntries(
+  db: Queryable,
+  userId: number,
+  day: number,
+  eatType: number,
+  ids: readonly number[],
+): Promise<number> {
+  if (ids.length === 0) return 0;
+  const rows = await db.query(
+    `DELETE FROM food_entries WHERE id = ANY($1::int[]) AND user_id = $2 AND short_date = $3 AND eat_type = $4
+     RETURNING id`,
+    [ids, userId, day, eatType],
+  );
+  return rows.length;
+}
+
+export interface SportEntryRow {
+  id: number;
+  sport_id: number;
+  sport_count: number;
+  kcal: number;
+  name: string;
+  picture: string;
+  unit_type: string;
+}
+
+const SPORT_ENTRY_SELECT = `SELECT e.id, e.sport_id, e.sport_count, e.kcal, s.name, s.picture, s.unit_type
+  FROM sport_entries e JOIN sports s ON s.id = e.sport_id`;
+
+export function daySports(db: Queryable, userId: number, day: number): Promise<SportEntryRow[]> {
+  return db.query<SportEntryRow>(`${SPORT_ENTRY_SELECT} WHERE e.user_id = $1 AND e.short_date = $2 ORDER BY e.id`, [
+    userId,
+    day,
+  ]);
+}
+
+/** The sports this user logged most often, each with its latest entry. */
+export function oftenSports(db: Queryable, userId: number, limit: number): Promise<SportEntryRow[]> {
+  return db.query<SportEntryRow>(
+    `WITH c AS (
+       SELECT sport_id, count(*) AS n, max(id) AS latest FROM sport_entries WHERE user_id = $1
+       GROUP BY sport_id ORDER BY n DESC, latest DESC LIMIT $2)
+     ${SPORT_ENTRY_SELECT} JOIN c ON c.latest = e.id ORDER BY c.n DESC, c.latest DESC`,
+    [userId, limit],
+  );
+}
+
+/** The sports of a strip ('common' or 'recommend'), in order. */
+export function listedSports(db: Queryable, list: 'common' | 'recommend'): Promise<SportRow[]> {
+  return db.query<SportRow>(
+    `SELECT ${SPORT_COLS} FROM sport_lists l JOIN sports s ON s.id = l.sport_id WHERE l.list = $1 ORDER BY l.position`,
+    [list],
+  );
+}
+
+export interface NewSportEntry {
+  sportId: number;
+  count: number;
+  kcal: number;
+}
+
+export async function addSportEntries(
+  db: Queryable,
+  userId: number,
+  day: number,
+  entries: readonly NewSportEntry[],
+): Promise<void> {
+  if (entries.length === 0) return;
+  await db.query(
+    `INSERT INTO sport_entries (user_id, short_date, sport_id, sport_count, kcal)
+     SELECT $1, $2, (x.e->>'sportId')::integer, (x.e->>'count')::numeric, (x.e->>'kcal')::numeric
+     FROM jsonb_array_elements($3::jsonb) WITH ORDINALITY AS x(e, ord)
+     ORDER BY x.ord`,
+    [userId, day, JSON.stringify(entries)],
+  );
+}
+
+export async function deleteSportEntries(
+  db: Queryable,
+  userId: number,
+  day: number,
+  ids: readonly number[],
+): Promise<number> {
+  if (ids.length === 0) return 0;
+  const rows = await db.query(
+    'DELETE FROM sport_entries WHERE id = ANY($1::int[]) AND user_id = $2 AND short_date = $3 RETURNING id',
+    [ids, userId, day],
+  );
+  return rows.length;
+}
+
+export interface DayTotals {
+  short_date: number;
+  eaten: number;
+  food_entries: number;
+  exercised: number;
+  sport_entries: number;
+}
+
+/** Per day from `from` to `to` that has an entry: the kilocalories eaten and burnt, and the entry counts. */
+export function dayTotals(db: Queryable, userId: number, from: number, to: number): Promise<DayTotals[]> {
+  return db.query<DayTotals>(
+    `WITH f AS (
+       SELECT short_date, sum(kcal) AS eaten, count(*) AS n FROM food_entries
+       WHERE user_id = $1 AND short_date BETWEEN $2 AND $3 GROUP BY short_date),
+     s AS (
+       SELECT short_date, sum(kcal) AS exercised, count(*) AS n FROM sport_entries
+       WHERE user_id = $1 AND short_date BETWEEN $2 AND $3 GROUP BY short_date)
+     SELECT COALESCE(f.short_date, s.short_date) AS short_date, COALESCE(f.eaten, 0) AS eaten,
+       COALESCE(f.n, 0) AS food_entries, COALESCE(s.exercised, 0) AS exercised, COALESCE(s.n, 0) AS sport_entries
+     FROM f FULL JOIN s ON s.short_date = f.short_date
+     ORDER BY 1`,
+    [userId, from, to],
+  );
+}
+
+export interface Body {
+  sex: number;
+  birthday: string;
+  height: number | null;
+  target_weight: number | null;
+  /** The profile's weight, for days before the first weight entry. */
+  weight: number | null;
+}
+
+export async function bodyOf(db: Queryable, userId: number): Promise<Body | undefined> {
+  return (
+    await db.query<Body>('SELECT sex, birthday, height, target_weight, weight FROM users WHERE id = $1', [userId])
+  )[0];
+}
+
+/** The latest weight recorded on or before the day. */
+export async function weightOn(db: Queryable, userId: number, day: number): Promise<number | undefined> {
+  const rows = await db.query<{ weight: number }>(
+    `SELECT weight FROM weight_entries WHERE user_id = $1 AND short_date <= $2
+     ORDER BY short_date DESC, created_at DESC, id DESC LIMIT 1`,
+    [userId, day],
+  );
+  return rows[0]?.weight;
+}
+
+/** The last weight of each day from `from` to `to` that has one. */
+export function dayWeights(
+  db: Queryable,
+  userId: number,
+  from: number,
+  to: number,
+): Promise<{ short_date: number; weight: number }[]> {
+  return db.query(
+    `SELECT DISTINCT ON (short_date) short_date, weight FROM weight_entries
+     WHERE user_id = $1 AND short_date BETWEEN $2 AND $3
+     ORDER BY short_date, created_at DESC, id DESC`,
+    [userId, from, to],
+  );
+}
