@@ -12,7 +12,7 @@ import { GuideCard, GuidePageFrame, GuidePagePicture } from './GuidePageFrame';
 import type { HeightWeightAnswers } from './guideAnswers';
 import { requestInitTarget } from './requestInitUserData';
 import { userFivePageNew } from './userFivePageNew';
-import { UserFourPageState } from './userFourPageState';
+import { TARGET_MAX_KG, TARGET_MIN_KG, UserFourPageState } from './userFourPageState';
 
 /** How long the target ruler is ignored after the page opens, while it settles on its first value. */
 export const START_LOCK_MS = 1000;
@@ -75,8 +75,8 @@ export function UserFourPageNew(args: HeightWeightAnswers) {
           rulerController={targetController}
           rulerWidth={wpx(303)}
           rulerHeight={wpx(80)}
-          minValue={25}
-          maxValue={200}
+          minValue={TARGET_MIN_KG}
+          maxValue={TARGET_MAX_KG}
           unitValue={0.1}
           unitWidth={wpx(10)}
           shortUnitAmount={10}

@@ -71,6 +71,47 @@ describe('the 2 kg rule against a current weight of 70', () => {
   });
 });
 
+describe('at the ends of the rulers the target and the weeks stay what the back-end accepts', () => {
+  const page = (sex: string, height: string, weight: string) => {
+    const s = new UserFourPageState({ sex, birthday: '1990-01-01', height, weight });
+    s.unlock();
+    return s;
+  };
+  const inRange = (s: UserFourPageState) => {
+    for (const kg of [s.targetWeight, s.recommendedWeight]) {
+      expect(Number(kg)).toBeGreaterThanOrEqual(25);
+      expect(Number(kg)).toBeLessThanOrEqual(200);
+    }
+    expect(s.minWeeks).toBeGreaterThanOrEqual(1);
+    expect(s.maxWeeks).toBeLessThanOrEqual(520);
+    expect(s.weeks).toBeGreaterThanOrEqual(s.minWeeks);
+    expect(s.weeks).toBeLessThanOrEqual(s.maxWeeks);
+  };
+
+  it.each([
+    ['1', '50', '25.0'],
+    ['2', '50', '25.0'],
+    ['1', '50', '200.0'],
+    ['2', '230', '200.0'],
+    ['1', '230', '25.0'],
+  ])('sex %s, %s cm, %s kg: as offered', (sex, height, weight) => {
+    inRange(page(sex, height, weight));
+  });
+
+  it.each([
+    // [current weight, ruler value, target]
+    ['25.0', 25, '25.0'],
+    ['26.0', 25, '25.0'],
+    ['199.0', 200, '200.0'],
+    ['200.0', 25, '25.0'],
+  ])('at %s kg, the target ruler at %s gives %s', (weight, v, target) => {
+    const s = page('1', '170', weight);
+    s.onTargetRuler(v);
+    expect(s.targetWeight).toBe(target);
+    inRange(s);
+  });
+});
+
 describe('the weeks reset', () => {
   it('every target change replaces the range and the weeks with those of the new target', () => {
     const s = unlocked();

@@ -18,6 +18,15 @@ export interface TargetPageArgs {
 /** A target within this distance of the current weight is pushed out to it. */
 const MIN_CHANGE_KG = 2;
 
+/** What the back-end accepts of a body target; the target ruler spans the same weights. */
+export const TARGET_MIN_KG = 25;
+export const TARGET_MAX_KG = 200;
+export const MAX_PLAN_WEEKS = 520;
+
+const clamp = (v: number, low: number, high: number) => Math.min(high, Math.max(low, v));
+/** A weight the back-end accepts as a target, with one decimal. */
+const targetText = (kg: number) => clamp(kg, TARGET_MIN_KG, TARGET_MAX_KG).toFixed(1);
+
 /**
  * Page 4's numbers: the target weight, the weeks and their range. The target ruler is ignored for the
  * first second, while it settles on its first value; every later target resets the weeks.
@@ -39,7 +48,8 @@ export class UserFourPageState {
     this.sexNum = St.toInt(args.sex);
     this.currentWeight = dartTryParseDouble(args.weight) ?? 0;
     this.standardWeight = calculateRecommendedWeight(this.sexNum, this.currentWeight, args.height, args.birthday);
-    this.targetWeight = this.standardWeight;
+    // near the rulers' ends the rules can suggest weights no target may have
+    this.targetWeight = targetText(Number(this.standardWeight));
     this.recommendedWeight = haveExceptWeightNumber(
       this.sexNum,
       this.currentWeight,
@@ -55,7 +65,7 @@ export class UserFourPageState {
       this.losing ?? false,
       (standard, recommended) => {
         this.standardWeight = standard;
-        this.recommendedWeight = recommended;
+        this.recommendedWeight = targetText(Number(recommended));
       },
     );
     this.takeWeak();
@@ -73,9 +83,10 @@ export class UserFourPageState {
 
   private applyWeeks(target: number): void {
     weeksCalculation(this.currentWeight, target, (min, max, recommended, change, losing) => {
-      this.minWeeks = min;
-      this.maxWeeks = max;
-      this.weeks = recommended;
+      // a plan lasts at least a week and at most as long as the back-end allows
+      this.minWeeks = clamp(min, 1, MAX_PLAN_WEEKS);
+      this.maxWeeks = clamp(max, this.minWeeks, MAX_PLAN_WEEKS);
+      this.weeks = clamp(recommended, this.minWeeks, this.maxWeeks);
       this.weightChange = change;
       this.losing = losing;
     });
@@ -92,7 +103,7 @@ export class UserFourPageState {
     const c = this.currentWeight;
     const far = v > c + MIN_CHANGE_KG || v < c - MIN_CHANGE_KG;
     // the ruler keeps its place; only the number shown keeps the distance
-    this.targetWeight = (far ? v : v > c ? c + MIN_CHANGE_KG : c - MIN_CHANGE_KG).toFixed(1);
+    this.targetWeight = targetText(far ? v : v > c ? c + MIN_CHANGE_KG : c - MIN_CHANGE_KG);
     this.changeWeak();
     return true;
   }
