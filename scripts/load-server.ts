@@ -8,7 +8,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
@@ -212,6 +212,8 @@ async function withScratchDatabase(url: string, fn: (dbUrl: string) => Promise<v
 }
 
 const pgUrl = process.env.LOAD_DATABASE_URL || process.env.TEST_DATABASE_URL;
+// Latency figures mean little on a machine busy with other work: say how busy it was.
+console.log(`machine: ${cpus().length} cores, load average ${loadavg()[0].toFixed(1)} at the start`);
 
 {
   const db = await PgliteDb.open();
@@ -237,4 +239,5 @@ if (pgUrl) {
 } else {
   console.log('PostgreSQL: set LOAD_DATABASE_URL or TEST_DATABASE_URL to measure it');
 }
+console.log(`load average ${loadavg()[0].toFixed(1)} at the end`);
 agent.destroy();

@@ -157,7 +157,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     maxAge: 86400,
   });
 
-  await registerLimits(app, limits, () => received.epoch);
+  await registerLimits(app, limits, () => received.epoch, options.testing !== true);
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     // A refusal is an answer, not a failure: code 0 with its text, over HTTP 200 like every answer.

@@ -4,9 +4,10 @@ import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
 import type { Db, Queryable } from './db';
 import { Refusal } from './request';
 
-// What one user, and all of them together, can cost the server: a cap on the writes of one token, and a
-// bound on the requests waiting for the database. The embedded database runs one statement at a time, so
-// without the bound a flood queues without end and every user waits; with it the excess is answered at once.
+// What one user, and all of them together, can cost the server: a cap on the writes of one token, a bound
+// on the requests waiting for the database, and a guard on the event loop. The embedded database runs one
+// statement at a time, so without them a flood queues without end and every user waits; with them the
+// excess is answered 503 at once.
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -75,7 +76,12 @@ export class BoundedDb implements Db {
  * Registers the write limit and the event-loop guard. `epoch` changes when a test server forgets its state,
  * so the counts of one browser test do not carry into the next.
  */
-export async function registerLimits(app: FastifyInstance, limits: Limits, epoch: () => number): Promise<void> {
+export async function registerLimits(
+  app: FastifyInstance,
+  limits: Limits,
+  epoch: () => number,
+  eventLoopGuard: boolean,
+): Promise<void> {
   await app.register(rateLimit, { global: false });
   app.decorate(
     'writeLimit',
@@ -91,11 +97,18 @@ export async function registerLimits(app: FastifyInstance, limits: Limits, epoch
     }),
   );
 
-  // A blocked event loop (a long statement of the embedded database, a stuck handler) sheds load too.
-  await app.register(underPressure, {
-    maxEventLoopDelay: 1000,
-    customError: Busy,
-  });
+  // A saturated or blocked event loop sheds load too: the embedded database runs in this process, so past
+  // its means requests would otherwise wait in the sockets, unseen by the bound above. A test server runs
+  // inside its test process, whose own work must not shed the test's requests.
+  if (eventLoopGuard) {
+    await app.register(underPressure, {
+      maxEventLoopDelay: 1000,
+      maxEventLoopUtilization: 0.98,
+      eventLoopUtilizationMode: 'interval',
+      sampleInterval: 500,
+      customError: Busy,
+    });
+  }
 }
 
 function tokenOf(q: unknown): string {

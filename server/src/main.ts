@@ -29,6 +29,6 @@ async function stop(): Promise<void> {
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 
-await app.listen({ host: settings.host, port: settings.port });
+const address = await app.listen({ host: settings.host, port: settings.port });
 const where = settings.databaseUrl ? 'PostgreSQL (DATABASE_URL)' : `${settings.dataDir}/pglite`;
-console.log(`Corvanel back-end on http://${settings.host}:${settings.port} (database: ${where})`);
+console.log(`Corvanel back-end on ${address} (database: ${where})`);

@@ -2,9 +2,9 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Queryable } from '../db';
 import { ok } from '../envelope';
 import { NO_USER, query, refuse } from '../request';
-import { addPeriod, deleteFastsOverlapping, deletePeriodAt, history, runningPhase } from '../store/phases';
+import { addPeriod, deleteFastsOverlapping, deletePeriodAt, history, runningPhase, type Span } from '../store/phases';
 import { userByToken } from '../store/users';
-import { CLOCK_SKEW_MS, DAY_MS, dayKey, EARLIEST, formatWall, parseWall, type Wall, wallNow } from '../wall';
+import { CLOCK_SKEW_MS, DAY_MS, EARLIEST, parseWall, type Wall, wallNow } from '../wall';
 
 // The fasting records of the data tab: every closed period and the running phase up to now, a period
 // the user forgot, and deleting a period. Times are the phone's wall clock, as in the fasting route.
@@ -14,18 +14,16 @@ export const RUNNING = '当前数据进行中！';
 /** The longest fast one may add afterwards. */
 const MAX_SUPPLEMENT_MS = 7 * DAY_MS;
 
-/** "YYYY-MM-DD HH:MM:SS": the records' log texts carry whole seconds. */
-const logText = (wall: Wall): string => formatWall(wall).slice(0, 19);
-
 const wholeSeconds = (wall: Wall): number => Math.floor(wall.getTime() / 1000);
 
-/** One record of the list: a period with its single log entry. */
-function record(abrType: number, start: Wall, end: Wall): Record<string, unknown> {
+/** One record of the list: a period with its single log entry, whose texts carry whole seconds. */
+function record([abrType, start, end]: Span): Record<string, unknown> {
+  const ms = Date.parse(`${end}Z`) - Date.parse(`${start}Z`);
   return {
-    shortDate: dayKey(start),
-    minlength: Math.max(0, Math.floor((end.getTime() - start.getTime()) / 60_000)),
+    shortDate: Number(start.slice(0, 4) + start.slice(5, 7) + start.slice(8, 10)),
+    minlength: Math.max(0, Math.floor(ms / 60_000)),
     abr_type: abrType,
-    logTimeVOList: [{ start_time: logText(start), end_time: logText(end) }],
+    logTimeVOList: [{ start_time: start.slice(0, 19).replace('T', ' '), end_time: end.slice(0, 19).replace('T', ' ') }],
   };
 }
 
@@ -36,17 +34,8 @@ async function runningStart(db: Queryable, userId: number): Promise<Wall | undef
 
 export const recordRoutes: FastifyPluginAsync = async (app) => {
   app.get('/deridar/listcalendar', async (req) => {
-    const spans = (await history(app.db, query(req).token())) ?? refuse(NO_USER);
-    const now = wallNow();
-    const result: Record<string, unknown>[] = [];
-    for (const s of spans) {
-      const start = parseWall(s.start_time);
-      if (!start) continue;
-      // The running phase lasts until now; a phone clock a little ahead may start it after our now.
-      const end = s.end_time === null ? (now.getTime() < start.getTime() ? start : now) : parseWall(s.end_time);
-      if (end) result.push(record(s.abr_type, start, end));
-    }
-    return ok(result);
+    const spans = (await history(app.db, query(req).token(), wallNow())) ?? refuse(NO_USER);
+    return ok(spans.map(record));
   });
 
   app.get('/deridar/supplementderidar', { preHandler: app.writeLimit }, async (req) => {

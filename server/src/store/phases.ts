@@ -71,37 +71,32 @@ export async function deletePeriodAt(db: Queryable, userId: number, start: Wall,
   return gone.length > 0;
 }
 
-/** One entry of a user's history: a closed period, or the running phase with no end. */
-export interface Span {
-  abr_type: number;
-  start_time: string;
-  end_time: string | null;
-}
+/** One entry of a user's history: its type and its start and end as ISO-like wall texts ("2024-03-07T08:05:00"). */
+export type Span = [abrType: number, start: string, end: string];
 
 /**
- * A user's closed periods in start order, then the running phase, in one indexed read; undefined for an
- * unknown token.
+ * A user's history in one indexed read: the closed periods in start order, then the running phase up to
+ * `now` (empty when a phone clock ahead started it after our now). The rows arrive as one JSON list, since
+ * the embedded database hands over one text far faster than thousands of rows. Undefined for an unknown token.
  */
-export async function history(db: Queryable, ld: string): Promise<Span[] | undefined> {
-  const rows = await db.query<Span & { user_id: number }>(
-    `SELECT u.id AS user_id, x.abr_type, x.start_time, x.end_time
-     FROM users u
-     LEFT JOIN LATERAL (
-       SELECT 0 AS running, p.start_time AS at, p.id, p.abr_type,
-              ${WALL_SQL('p.start_time')} AS start_time, ${WALL_SQL('p.end_time')} AS end_time
-         FROM periods p WHERE p.user_id = u.id
-       UNION ALL
-       SELECT 1, ph.start_time, 0, ph.abr_type, ${WALL_SQL('ph.start_time')}, NULL
-         FROM phases ph WHERE ph.user_id = u.id
-     ) x ON true
-     WHERE u.ld = $1
-     ORDER BY x.running, x.at, x.id`,
-    [ld],
+export async function history(db: Queryable, ld: string, now: Wall): Promise<Span[] | undefined> {
+  if (ld === '') return undefined;
+  const rows = await db.query<{ list: string | null }>(
+    `SELECT (
+       SELECT COALESCE(json_agg(json_build_array(x.abr_type, x.start_time, x.end_time)
+         ORDER BY x.running, x.start_time, x.id), '[]')::text
+       FROM (
+         SELECT 0 AS running, p.id, p.abr_type, p.start_time, p.end_time FROM periods p WHERE p.user_id = u.id
+         UNION ALL
+         SELECT 1, 0, ph.abr_type, ph.start_time, GREATEST(ph.start_time, $2::timestamp)
+           FROM phases ph WHERE ph.user_id = u.id
+       ) x
+     ) AS list
+     FROM users u WHERE u.ld = $1`,
+    [ld, formatWall(now)],
   );
-  if (rows.length === 0) return undefined;
-  return rows
-    .filter((r) => r.abr_type !== null)
-    .map(({ abr_type, start_time, end_time }) => ({ abr_type, start_time, end_time }));
+  const list = rows[0]?.list;
+  return list ? (JSON.parse(list) as Span[]) : undefined;
 }
 
 /** Everything the fasting home shows, read in one round trip. */
