@@ -67,6 +67,11 @@ export interface ServerOptions {
   /** Folder of the numbered SQL migrations (tests). */
   migrationsDir?: string;
   limits?: Partial<Limits>;
+  /**
+   * Sheds load while the event loop is saturated (a real server; off in tests, whose process runs other
+   * work than the server's).
+   */
+  eventLoopGuard?: boolean;
   timeouts?: Partial<Timeouts>;
 }
 
@@ -157,7 +162,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     maxAge: 86400,
   });
 
-  await registerLimits(app, limits, () => received.epoch, options.testing !== true);
+  await registerLimits(app, limits, () => received.epoch, options.eventLoopGuard === true);
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     // A refusal is an answer, not a failure: code 0 with its text, over HTTP 200 like every answer.

@@ -98,8 +98,7 @@ export async function registerLimits(
   );
 
   // A saturated or blocked event loop sheds load too: the embedded database runs in this process, so past
-  // its means requests would otherwise wait in the sockets, unseen by the bound above. A test server runs
-  // inside its test process, whose own work must not shed the test's requests.
+  // its means requests would otherwise wait in the sockets, unseen by the bound above.
   if (eventLoopGuard) {
     await app.register(underPressure, {
       maxEventLoopDelay: 1000,

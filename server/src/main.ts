@@ -12,7 +12,12 @@ if (keys.refusal) {
   process.exit(1);
 }
 const db = await openDb(settings);
-const app = await buildServer({ db, staticDir: settings.staticDir || undefined, signingKeys: settings.keys });
+const app = await buildServer({
+  db,
+  staticDir: settings.staticDir || undefined,
+  signingKeys: settings.keys,
+  eventLoopGuard: true,
+});
 
 if (settings.staticDir && !existsSync(join(settings.staticDir, 'index.html'))) {
   console.warn(`No built app in ${settings.staticDir}; serving the API only (run "npm run build" first).`);
