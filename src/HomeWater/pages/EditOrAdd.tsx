@@ -11,6 +11,7 @@ import { UserNotifier } from '../notifier/UserNotifier';
 import { saveDrink } from '../waterActions';
 import { type CatalogueDrink, sortTimeNow } from './drinks/catalogue';
 import { BarTextButton, DrinkAppBar } from './drinks/DrinkAppBar';
+import { cutDrinkName } from './drinks/drinkName';
 import { pickDrinkPhoto } from './drinks/drinkPhoto';
 import { showLeaveDialog } from './drinks/LeaveDialog';
 import { showProportionSheet } from './drinks/ProportionSheet';
@@ -19,7 +20,6 @@ import { DEFAULT_DRINK_ICON, ImageWidget } from './ImageWidget';
 
 export const NEW_DRINK_TITLE = '新建饮品';
 export const DRINK_DETAIL_TITLE = '饮品详情';
-export const NAME_MAX_LENGTH = 5;
 
 const logFailure = (step: string) => (e: unknown) => console.error(`drink editor: ${step} failed`, e);
 
@@ -223,9 +223,13 @@ export function EditOrAdd({ title, item }: { title: string; item?: CatalogueDrin
           <input
             aria-label="名称"
             value={drinkName}
-            maxLength={NAME_MAX_LENGTH}
             placeholder="输入饮品名称"
-            onChange={(e) => setDrinkName(e.target.value)}
+            // counted in characters as seen, not in the field's code units; a word being composed is cut
+            // only once it is complete
+            onChange={(e) =>
+              setDrinkName((e.nativeEvent as InputEvent).isComposing ? e.target.value : cutDrinkName(e.target.value))
+            }
+            onCompositionEnd={(e) => setDrinkName(cutDrinkName(e.currentTarget.value))}
             className="drink-name-input"
             style={{
               width: '100%',

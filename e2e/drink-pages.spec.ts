@@ -1,14 +1,14 @@
 import { expect, type Page, seedFileCache, test } from './fixtures';
 
-// What a screen reader hears on the quick-slot order page: the drag instructions and the spoken pick-up and
-// drop, in Chinese and naming the drinks.
+// The drink pages where a user meets more than their look: what a screen reader hears on the quick-slot
+// order page, and drink names with emoji in the drink editor.
 
 interface AppWindow {
   __app: { Navigator: { pushNamed(name: string): Promise<unknown>; pop(): boolean } };
 }
 
-/** A water user made on the development harness page, then the quick-slot order page from the water tab. */
-async function openSlotOrder(page: Page) {
+/** A water user made on the development harness page, then the water tab. */
+async function openWaterTab(page: Page) {
   await seedFileCache(page, {
     Agreement: { bool: true },
     isUserInit: { int: 1 },
@@ -22,6 +22,10 @@ async function openSlotOrder(page: Page) {
   await expect(page.getByTestId('water-user')).toHaveText('1');
   await page.evaluate(() => (window as unknown as AppWindow).__app.Navigator.pop());
   await page.getByRole('tab', { name: '喝水' }).tap();
+}
+
+async function openSlotOrder(page: Page) {
+  await openWaterTab(page);
   await page.getByRole('button', { name: '设置常用饮品' }).tap();
   const order = page.getByTestId('modify-often');
   await expect(order.getByTestId('slot-name')).toHaveText(['水', '茶', '咖啡']);
@@ -56,5 +60,37 @@ test('the order page describes dragging and speaks the pick-up and the drop in C
   await expect(order.getByTestId('slot-name')).toHaveText(['茶', '水', '咖啡']);
   await expect(speech).toContainText('第2位');
   expect(await speech.textContent()).not.toMatch(LATIN);
+  expect(consoleErrors).toEqual([]);
+});
+
+const FAMILY = '👨‍👩‍👧‍👦';
+const FLAG = '🇨🇳';
+
+test('a drink name takes five characters as seen, a family emoji and a flag each one of them', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openWaterTab(page);
+  await page.getByTestId('water-quick-drinks').getByRole('button', { name: '其他' }).tap();
+  const list = page.getByTestId('drink-list');
+  await list.getByRole('button', { name: '新建饮品' }).tap();
+  const editor = page.getByTestId('drink-editor');
+  const name = editor.getByRole('textbox', { name: '名称' });
+
+  await name.fill(`${FAMILY}${FLAG}柠檬茶饮`);
+  await expect(name).toHaveValue(`${FAMILY}${FLAG}柠檬茶`);
+  // a sixth character is not taken
+  await name.press('End');
+  await name.pressSequentially('饮');
+  await expect(name).toHaveValue(`${FAMILY}${FLAG}柠檬茶`);
+  await name.fill(`${FAMILY}${FAMILY}${FAMILY}${FAMILY}${FAMILY}${FAMILY}`);
+  await expect(name).toHaveValue(`${FAMILY}${FAMILY}${FAMILY}${FAMILY}${FAMILY}`);
+  await name.fill(`${FAMILY}${FLAG}柠檬茶`);
+
+  await editor.getByRole('button', { name: '保存' }).tap();
+  await expect(page.getByText('新建成功', { exact: true })).toBeVisible();
+  await expect(list.getByTestId('drink-grid').locator('button[data-drink-id]').first()).toHaveText(
+    `${FAMILY}${FLAG}柠檬茶`,
+  );
   expect(consoleErrors).toEqual([]);
 });
