@@ -68,7 +68,8 @@ describe('EditOrAdd: a new drink', () => {
     const maxId = Math.max(...before.map((d) => d.DrinkID));
     // the largest id belongs to a deleted drink now
     await ModifyOftenDB.deleteDrinkConfigTime(maxId);
-    expect(nameField()).toHaveAttribute('maxLength', '5');
+    fireEvent.change(nameField(), { target: { value: '柠檬红茶饮品' } });
+    expect(nameField()).toHaveValue('柠檬红茶饮');
 
     fireEvent.change(nameField(), { target: { value: '   ' } });
     await save();
