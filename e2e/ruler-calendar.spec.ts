@@ -216,27 +216,50 @@ async function pickMonth(page: Page, from: number, rows: number): Promise<void> 
   await expect(s).toHaveCount(0);
 }
 
-/** Serves the two diet month endpoints from fixture data; returns the months asked for. */
+type Seed = (sql: string, params?: readonly unknown[]) => Promise<Record<string, unknown>[]>;
+
+/**
+ * Puts the food calendar's user into the back-end with the month data the tests read: kilocalories eaten
+ * per day, days of exercise alone and weights in the order recorded. The user has no profile, so the back-end
+ * classes each day against its fallback budget of 1800. Returns the months the page asked for; a month
+ * listed in delayMs is passed on to the back-end only after that delay.
+ */
 async function serveDietMonths(
   page: Page,
-  replies: {
-    calory?: Record<string, { shortdate: number; status: number }[]>;
-    weight?: Record<string, { shortdate: number; weight: number }[]>;
+  seedDb: Seed,
+  data: {
+    eaten?: Record<number, number>;
+    exercised?: number[];
+    weights?: [number, number][];
     delayMs?: Record<string, number>;
   },
 ): Promise<{ asked: URL[] }> {
+  const [user] = await seedDb("INSERT INTO users (ld) VALUES ('u-food-1') RETURNING id", []);
+  for (const [day, kcal] of Object.entries(data.eaten ?? {})) {
+    await seedDb(
+      'INSERT INTO food_entries (user_id, short_date, eat_type, food_id, unit_id, eat_count, kcal) VALUES ($1, $2, 2, 1001, 10010, 100, $3)',
+      [user.id, Number(day), kcal],
+    );
+  }
+  for (const day of data.exercised ?? []) {
+    await seedDb(
+      'INSERT INTO sport_entries (user_id, short_date, sport_id, sport_count, kcal) VALUES ($1, $2, 1, 30, 75)',
+      [user.id, day],
+    );
+  }
+  for (const [day, kg] of data.weights ?? []) {
+    await seedDb('INSERT INTO weight_entries (user_id, short_date, weight) VALUES ($1, $2, $3)', [user.id, day, kg]);
+  }
   const asked: URL[] = [];
-  const handler = (kind: 'calory' | 'weight') => async (route: Route) => {
+  const handler = async (route: Route) => {
     const url = new URL(route.request().url());
     asked.push(url);
-    const month = url.searchParams.get('shortmonth') ?? '';
-    const delay = replies.delayMs?.[month] ?? 0;
+    const delay = data.delayMs?.[url.searchParams.get('shortmonth') ?? ''] ?? 0;
     if (delay) await new Promise((r) => setTimeout(r, delay));
-    const result = (kind === 'calory' ? replies.calory : replies.weight)?.[month] ?? [];
-    await route.fulfill({ json: { code: 1, msg: '', result } });
+    await route.continue();
   };
-  await page.route('**/deridar/calorycalendarv1?*', handler('calory'));
-  await page.route('**/deridar/weightcalendar?*', handler('weight'));
+  await page.route('**/deridar/calorycalendarv1?*', handler);
+  await page.route('**/deridar/weightcalendar?*', handler);
   return { asked };
 }
 
@@ -249,18 +272,13 @@ test.describe('food calendar', () => {
 
   test('calorie dots come from the month endpoint; a past day is stored and the page returns "loaddata"', async ({
     page,
+    seedDb,
     consoleErrors,
   }) => {
-    const { asked } = await serveDietMonths(page, {
-      calory: {
-        '202503': [
-          { shortdate: 20250301, status: 2 },
-          { shortdate: 20250302, status: 3 },
-          { shortdate: 20250303, status: 4 },
-          { shortdate: 20250304, status: 5 },
-          { shortdate: 20250305, status: 1 },
-        ],
-      },
+    // too much, just right, too little, exercise alone, and nothing logged
+    const { asked } = await serveDietMonths(page, seedDb, {
+      eaten: { 20250301: 2500, 20250302: 1800, 20250303: 500 },
+      exercised: [20250304],
     });
     await openGallery(page);
     await page.getByRole('button', { name: '饮食日历' }).click();
@@ -296,19 +314,18 @@ test.describe('food calendar', () => {
 
   test('the weight calendar writes each day weight in the display unit and opens the weight sheet', async ({
     page,
+    seedDb,
   }) => {
-    const { asked } = await serveDietMonths(page, {
-      weight: {
-        '202503': [
-          { shortdate: 20250303, weight: 60.25 },
-          { shortdate: 20250303, weight: 99 },
-          { shortdate: 20250310, weight: 61 },
-        ],
-      },
+    const { asked } = await serveDietMonths(page, seedDb, {
+      weights: [
+        [20250303, 99],
+        [20250303, 60.25],
+        [20250310, 61],
+      ],
     });
     await openGallery(page);
     await page.getByRole('button', { name: '体重日历' }).click();
-    // Jin (iskgorg 2): twice the kilograms, cut to one decimal; the first entry of a day counts.
+    // Jin (iskgorg 2): twice the kilograms, cut to one decimal; a day shows its last weight.
     await expect(day(page, '2025-3', 20250303).locator('.calendar-weight')).toHaveText('120.5');
     await expect(day(page, '2025-3', 20250310).locator('.calendar-weight')).toHaveText('122.0');
     await expect(day(page, '2025-3', 20250311).locator('.calendar-weight')).toHaveText('');
@@ -330,12 +347,9 @@ test.describe('food calendar', () => {
     await expect.poll(() => asked.map((u) => u.searchParams.get('shortmonth'))).toContain('202502');
   });
 
-  test('a late reply for a month paged away from changes neither the title nor the dots', async ({ page }) => {
-    await serveDietMonths(page, {
-      calory: {
-        '202503': [{ shortdate: 20250301, status: 2 }],
-        '202502': [{ shortdate: 20250201, status: 3 }],
-      },
+  test('a late reply for a month paged away from changes neither the title nor the dots', async ({ page, seedDb }) => {
+    await serveDietMonths(page, seedDb, {
+      eaten: { 20250301: 2500, 20250201: 1800 },
       delayMs: { '202503': 2500 },
     });
     await openGallery(page);
