@@ -4,8 +4,8 @@ import { isNative } from '../platform/device/platform';
 import { h, Navigator, SAFE_TOP, sp, w } from '../platform/ui';
 import { Config } from '../shell/Config';
 import { MyColors } from '../shell/MyColors';
+import { openAgreement } from './agreementLinks';
 import { ActionBarState } from './channelRegistration';
-import { openAgreement } from './WebViewAgreement';
 
 const GREY = '#9E9E9E';
 

@@ -1,6 +1,6 @@
 import { type MouseEvent, useEffect, useState } from 'react';
 import { isIOS } from '../platform/device/platform';
-import { Loading, Navigator, type PageRoute, sp, useRoute } from '../platform/ui';
+import { Loading, Navigator, sp, useRoute } from '../platform/ui';
 import { MyColors } from '../shell/MyColors';
 import { TitleAppBar } from '../widgets/appBar/TitleAppBar';
 import { agreementHtml, TABLE_SCROLL_CLASS } from './agreementHtml';
@@ -101,22 +101,4 @@ export function WebViewAgreement({ isUserAgreement }: { isUserAgreement: boolean
       </div>
     </div>
   );
-}
-
-/** The two route builders every opener uses: a full-screen dialog page with one of the texts. */
-export function userAgreementRoute(): PageRoute {
-  return { name: 'WebViewAgreement/user', fullscreenDialog: true, builder: () => <WebViewAgreement isUserAgreement /> };
-}
-
-export function privacyPolicyRoute(): PageRoute {
-  return {
-    name: 'WebViewAgreement/privacy',
-    fullscreenDialog: true,
-    builder: () => <WebViewAgreement isUserAgreement={false} />,
-  };
-}
-
-/** Pushes the user agreement (true) or the privacy policy (false). */
-export function openAgreement(isUserAgreement: boolean): Promise<unknown> {
-  return Navigator.push(isUserAgreement ? userAgreementRoute() : privacyPolicyRoute());
 }

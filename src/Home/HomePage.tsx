@@ -4,15 +4,16 @@ import { LocalCache } from '../platform/fileCache';
 import { useNotifier } from '../platform/state';
 import { h, Navigator, SAFE_TOP, sp, useWillPop, w } from '../platform/ui';
 import { useLinks } from '../shell/appServices';
+import { chunkFailed, lazyPage } from '../shell/lazyPage';
 import { isSwitch } from '../shell/localstoragefieid';
 import { MyColors } from '../shell/MyColors';
 import { St } from '../shell/St';
 import { DialGauge } from './DialGauge';
 import { showEarlyEndDialog } from './homeDialogs';
 import { JoinFoodTimeState, ZERO_COUNTDOWN } from './joinFoodTimeState';
-import { showPhasesettlement } from './PhasesettlementPage';
-import { MakePlanTwoPage } from './plan/MakePlanTwoPage';
 import { showStartPicker } from './startPicker';
+
+const MakePlanTwoPage = lazyPage(() => import('./plan/MakePlanTwoPage').then((m) => m.MakePlanTwoPage));
 
 // The fasting home tab: the window timer of the user's plan.
 
@@ -369,12 +370,17 @@ function BeginBtn({ s }: { s: JoinFoodTimeState }) {
   const fasting = s.isFasting;
   const tap = () => {
     if (fasting) {
-      showPhasesettlement({
-        abrType: 1,
-        planTitle: s.planLabel,
-        startTime: s.startTime,
-        onSaved: () => void s.requestUpdateNowLogTime(0, s.nowText()),
-      });
+      // the settlement sheet loads with its first use
+      void import('./PhasesettlementPage').then(
+        (m) =>
+          m.showPhasesettlement({
+            abrType: 1,
+            planTitle: s.planLabel,
+            startTime: s.startTime,
+            onSaved: () => void s.requestUpdateNowLogTime(0, s.nowText()),
+          }),
+        chunkFailed,
+      );
     } else {
       void s.requestUpdateNowLogTime(1, s.nowText());
     }

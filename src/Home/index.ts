@@ -3,4 +3,3 @@ export { DialGauge } from './DialGauge';
 export { fastingDevRoutes } from './devRoute';
 export { HomePage } from './HomePage';
 export { IosNotification } from './IosNotification';
-export { MakePlanOnePage } from './plan/MakePlanOnePage';

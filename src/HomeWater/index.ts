@@ -5,9 +5,8 @@ export { waterDevRoutes } from './dev/route';
 export { HomeNotifier } from './notifier/HomeNotifier';
 export { InitNotifier } from './notifier/InitNotifier';
 export { UserNotifier } from './notifier/UserNotifier';
-export { HomePageWater } from './pages/HomePageWater';
-export { openSettingTipPage } from './pages/SettingTipPage';
 export { galleryWaterSide } from './pages/waterCalendar';
+export { openSettingTipPage } from './pages/waterLinks';
 export { createWaterShell } from './startupLoad';
 export { ensureWaterUser, type WaterNotifiers } from './waterUser';
 

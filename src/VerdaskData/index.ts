@@ -1,2 +1,2 @@
-// What other rooms may use of the statistics feature.
-export { VerdaskDataPage } from './C/verdask_data';
+// What other rooms may use of the statistics feature: nothing at start; its tab comes from lazy.ts.
+export {};

@@ -1,12 +1,18 @@
 import type { ReactNode } from 'react';
 import { UserRightsAndPrivacy } from '../FirstPage';
-import { userOnePageNew, userThreePageNew } from '../Guide';
-import { HomePage, MakePlanOnePage } from '../Home';
-import { HomePageWater } from '../HomeWater';
-import { VerdaskDataPage } from '../VerdaskData';
+import { HomePage } from '../Home';
+import { lazyPage } from './lazyPage';
 import { PlaceholderPage } from './PlaceholderPage';
 
-// The pages the tab bar and the route table show. Each feature replaces its placeholder here.
+// The pages the tab bar and the route table show. Each feature replaces its placeholder here. The first
+// routes (the agreement, the tab bar with 首页) are in the entry chunk; every other page comes from its
+// feature's lazy entry on first use.
+
+const VerdaskDataPage = lazyPage(() => import('../VerdaskData/lazy').then((m) => m.VerdaskDataPage));
+const HomePageWater = lazyPage(() => import('../HomeWater/lazy').then((m) => m.HomePageWater));
+const UserOnePageNew = lazyPage(() => import('../Guide/lazy').then((m) => m.UserOnePageNew));
+const UserThreePageNew = lazyPage(() => import('../Guide/lazy').then((m) => m.UserThreePageNew));
+const MakePlanOnePage = lazyPage(() => import('../Home/lazy').then((m) => m.MakePlanOnePage));
 
 export const tabPages: readonly (() => ReactNode)[] = [
   () => <HomePage />,
@@ -17,9 +23,10 @@ export const tabPages: readonly (() => ReactNode)[] = [
 ];
 
 export const agreementPage = (): ReactNode => <UserRightsAndPrivacy />;
-export const questionnairePage = (): ReactNode => userOnePageNew();
+export const questionnairePage = (): ReactNode => <UserOnePageNew />;
 export const planChooserPage = (): ReactNode => <MakePlanOnePage />;
 
 /** The questionnaire's height-and-weight page in its initial-target mode. */
-export const heightWeightTargetPage = (args: { sex: string; birthday: string }): ReactNode =>
-  userThreePageNew(undefined, args.sex, args.birthday);
+export const heightWeightTargetPage = (args: { sex: string; birthday: string }): ReactNode => (
+  <UserThreePageNew useType={undefined} sex={args.sex} birthday={args.birthday} />
+);

@@ -1,9 +1,10 @@
 import { createElement, lazy, type ReactElement, Suspense } from 'react';
 
-const Harness = lazy(() => import('./WaterStateHarness'));
+function harnessRoutes(): Record<string, (args: unknown) => ReactElement> {
+  const Harness = lazy(() => import('./WaterStateHarness'));
+  return { '/__water': () => createElement(Suspense, { fallback: null }, createElement(Harness)) };
+}
 
-/** The water state harness, only in development and browser-test builds. */
+/** The water state harness, only in development and browser-test builds (production builds drop it whole). */
 export const waterDevRoutes: Record<string, (args: unknown) => ReactElement> =
-  import.meta.env.DEV || import.meta.env.MODE === 'e2e'
-    ? { '/__water': () => createElement(Suspense, { fallback: null }, createElement(Harness)) }
-    : {};
+  import.meta.env.DEV || import.meta.env.MODE === 'e2e' ? harnessRoutes() : {};

@@ -3,6 +3,7 @@ import type { SqlRow } from '../../platform/sqlite';
 import { useProvided } from '../../platform/state';
 import { Navigator, useRoute, useScreenSize, w } from '../../platform/ui';
 import { AppTool } from '../../shell/AppTool';
+import { lazyPage } from '../../shell/lazyPage';
 import { StyleUtil } from '../../shell/MyColors';
 import { St } from '../../shell/St';
 import { creditedWater } from '../bean/rowRecords';
@@ -15,7 +16,9 @@ import { BarTextButton, DrinkAppBar } from './drinks/DrinkAppBar';
 import { AddDrinkCell, DrinkGrid } from './drinks/DrinkGrid';
 import { panelShare, useVolume, VolumePanel } from './drinks/VolumePanel';
 import { HomePage } from './drinkWater';
-import { EditOrAdd } from './EditOrAdd';
+
+// the drink editor brings the photo picker and the cropper with it
+const EditOrAdd = lazyPage(() => import('./EditOrAdd').then((m) => m.EditOrAdd));
 
 const logFailure = (step: string) => (e: unknown) => console.error(`drink catalogue: ${step} failed`, e);
 

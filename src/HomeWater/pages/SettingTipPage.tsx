@@ -35,11 +35,6 @@ const QUESTION_DELAY_MS = 100;
 
 const report = (what: string) => (e: unknown) => console.error(what, e);
 
-/** Opens the reminder settings page; the openers do not wait for it. */
-export function openSettingTipPage(): void {
-  void Navigator.push({ name: 'SettingTipPage', transition: 'cupertino', builder: () => <SettingTipPage /> });
-}
-
 function _delPage(): void {
   void Navigator.push({ name: 'EditSettingTipPage', transition: 'cupertino', builder: () => <EditSettingTipPage /> });
 }

@@ -1,12 +1,15 @@
 import type { SqlRow } from '../../platform/sqlite';
 import { Navigator } from '../../platform/ui';
-import { ChartPage } from '../chartUI/ChartPage';
-import { DrinkList } from './DrinkList';
-import { ModifyDrinkLog } from './ModifyDrinkLog';
-import { ModifyOften } from './ModifyOften';
-import { openSettingTipPage } from './SettingTipPage';
+import { lazyPage } from '../../shell/lazyPage';
 
-// The water pages the water tab opens, one line each. Pages of other features go through the links table.
+// The water pages the water tab opens, one line each, each in its own chunk. Pages of other features go
+// through the links table.
+
+const ChartPage = lazyPage(() => import('../chartUI/ChartPage').then((m) => m.ChartPage));
+const DrinkList = lazyPage(() => import('./DrinkList').then((m) => m.DrinkList));
+const ModifyDrinkLog = lazyPage(() => import('./ModifyDrinkLog').then((m) => m.ModifyDrinkLog));
+const ModifyOften = lazyPage(() => import('./ModifyOften').then((m) => m.ModifyOften));
+const SettingTipPage = lazyPage(() => import('./SettingTipPage').then((m) => m.SettingTipPage));
 
 /** The drink catalogue, with the drink list read by the caller. */
 export function pushDrinkList(drinks: SqlRow[]): Promise<unknown> {
@@ -16,6 +19,11 @@ export function pushDrinkList(drinks: SqlRow[]): Promise<unknown> {
 /** The quick-slot order page. */
 export function pushModifyOften(): Promise<unknown> {
   return Navigator.push({ transition: 'cupertino', builder: () => <ModifyOften /> });
+}
+
+/** Opens the water reminder settings; the openers do not wait for it. */
+export function openSettingTipPage(): void {
+  void Navigator.push({ name: 'SettingTipPage', transition: 'cupertino', builder: () => <SettingTipPage /> });
 }
 
 /** The water reminder settings; the tab does not wait for it. */

@@ -2,10 +2,14 @@ import { Capacitor } from '@capacitor/core';
 
 export type PlatformName = 'ios' | 'android';
 
-/** localStorage key that lets a browser session take the iOS roads (read once at start). */
+/**
+ * localStorage key that lets a browser session take the iOS roads (read once at start); development and
+ * browser-test builds only.
+ */
 export const FORCE_PLATFORM_KEY = '__platform';
 
 function readForced(): PlatformName | undefined {
+  if (!(import.meta.env.DEV || import.meta.env.MODE === 'e2e')) return undefined;
   try {
     const v = globalThis.localStorage?.getItem(FORCE_PLATFORM_KEY);
     return v === 'ios' || v === 'android' ? v : undefined;

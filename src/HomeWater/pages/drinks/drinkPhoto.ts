@@ -3,7 +3,6 @@ import { AppTool } from '../../../shell/AppTool';
 import { prefKeys } from '../../../shell/localstoragefieid';
 import { requestWithDenialMemory } from '../../reminders/PermissionsUtil';
 import { _onClickNoTip } from '../../reminders/reminderDialogs';
-import { cropImage } from './CropSheet';
 import { type PhotoKind, photoSource } from './photoSource';
 
 export const CAMERA_SETTINGS_MESSAGE = ' Corvanel需要相机权限为您提供服务，是否去设置';
@@ -45,6 +44,8 @@ export async function pickDrinkPhoto(kind: PhotoKind): Promise<string | undefine
     return undefined;
   }
   if (!photo) return undefined;
+  // the cropper and its gesture library load with the first photo
+  const { cropImage } = await import('./CropSheet');
   const cropped = await cropImage(photo);
   if (!cropped) return undefined;
   return photoStore().save(cropped, 'jpg');

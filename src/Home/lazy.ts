@@ -1,0 +1,2 @@
+// The fasting pages other rooms load on first use, in their own chunk (never imported statically).
+export { MakePlanOnePage } from './plan/MakePlanOnePage';

@@ -1,0 +1,67 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cancelToast, currentToast } from '../platform/ui/toast';
+import { CHUNK_FAILED_TEXT, lazyPage } from './lazyPage';
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label} {n}
+    </button>
+  );
+}
+
+function Parent({ Page }: { Page: React.ComponentType<{ label: string }> }) {
+  const [label, setLabel] = useState('a');
+  return (
+    <>
+      <button type="button" onClick={() => setLabel('b')}>
+        relabel
+      </button>
+      <Page label={label} />
+    </>
+  );
+}
+
+afterEach(() => {
+  cleanup();
+  cancelToast();
+  vi.restoreAllMocks();
+});
+
+describe('lazyPage', () => {
+  it('loads once, then keeps the page and its state across the parent re-rendering', async () => {
+    const load = vi.fn(async () => Counter);
+    const Page = lazyPage(load);
+    await act(async () => render(<Parent Page={Page} />));
+    fireEvent.click(await screen.findByText('a 0'));
+    expect(screen.getByText('a 1')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('relabel'));
+    // same tree before and after the load: the counter was not remounted
+    expect(screen.getByText('b 1')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws at once, without a suspended round, when preloaded', async () => {
+    const Page = lazyPage(async () => Counter);
+    await Page.preload();
+    render(<Page label="x" />);
+    expect(screen.getByText('x 0')).toBeInTheDocument();
+  });
+
+  it('tells the user when the chunk fails, stays blank on re-renders, and loads again when mounted anew', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(Counter);
+    const Page = lazyPage(load);
+    const { rerender } = await act(async () => render(<Page key={1} label="p" />));
+    expect(currentToast()?.text).toBe(CHUNK_FAILED_TEXT);
+    await act(async () => rerender(<Page key={1} label="q" />));
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => rerender(<Page key={2} label="r" />));
+    expect(await screen.findByText('r 0')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
