@@ -6,7 +6,7 @@ import { phone } from './e2e/fixtures/phone';
 // so one run's artefacts land in one folder and parallel runs never share or wipe each other's.
 process.env.E2E_RUN_ID ??= `${Date.now()}-${process.pid}`;
 
-export default defineConfig({
+export default defineConfig<object, { appDist: string | undefined }>({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
   fullyParallel: true,
@@ -28,4 +28,10 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
+  projects: [
+    // every spec, against the browser-test build (E2E_DIST) with its development handles
+    { name: 'e2e' },
+    // the build that ships, chunked as it ships and without the handles: the smoke test and a first road
+    { name: 'production', testMatch: ['smoke.spec.ts', 'production.spec.ts'], use: { appDist: 'dist' } },
+  ],
 });

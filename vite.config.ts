@@ -9,7 +9,8 @@ export default defineConfig({
   base: './',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { outDir: process.env.VITE_OUT_DIR ?? 'dist', sourcemap: true, chunkSizeWarningLimit: 2000 },
+  // Source maps are written for crash reports but not linked from the files the app loads.
+  build: { outDir: process.env.VITE_OUT_DIR ?? 'dist', sourcemap: 'hidden' },
   server: {
     host: '127.0.0.1',
     port: 5173,

@@ -53,7 +53,10 @@ describe('lazyPage', () => {
 
   it('tells the user when the chunk fails, stays blank on re-renders, and loads again when mounted anew', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(Counter);
+    const load = vi
+      .fn<() => Promise<typeof Counter>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValue(Counter);
     const Page = lazyPage(load);
     const { rerender } = await act(async () => render(<Page key={1} label="p" />));
     expect(currentToast()?.text).toBe(CHUNK_FAILED_TEXT);
