@@ -1,6 +1,6 @@
 import { Provider, provide } from '../../platform/state';
 import { Navigator } from '../../platform/ui';
-import { CalendarPage } from '../../widgets/calendar/WaterCalendarPage';
+import { lazyPage } from '../../shell/lazyPage';
 import type { WaterCalendarPort, WaterDayTotal } from '../../widgets/calendar/waterCalendarPort';
 import type { GalleryWaterSide } from '../../widgets/gallery-ruler-calendar/ports';
 import { intOf } from '../bean/rowRecords';
@@ -9,7 +9,9 @@ import { HomeNotifier } from '../notifier/HomeNotifier';
 import { UserNotifier } from '../notifier/UserNotifier';
 import { selectDay } from '../waterActions';
 
-// The water side of the shared month calendar.
+// The water side of the shared month calendar. The calendar page and its pager load when first opened.
+
+const CalendarPage = lazyPage(() => import('../../widgets/calendar/WaterCalendarPage').then((m) => m.CalendarPage));
 
 /** Every stored day total above 0, with its target, as the calendar's dots read them. */
 export async function readDayTotals(): Promise<WaterDayTotal[]> {
