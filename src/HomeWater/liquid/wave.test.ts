@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { airEdge, airLayer, airOffset, loopValue, waveY } from './wave';
+import { airEdge, airOffset, generateVerticalWavePath, loopValue, waveY } from './wave';
 
 describe('the wave formula', () => {
   it.each([
@@ -37,7 +37,7 @@ describe('the wave formula', () => {
 describe('the drawn surface', () => {
   const W = 375;
   const H = 548.8;
-  const layer = airLayer(W, H);
+  const layer = generateVerticalWavePath(W, H);
 
   it.each([
     { a: 0, v: 0.3 },

@@ -41,7 +41,8 @@ export function airEdge(x: number, height: number, sink: number): number {
   return waveY(x - LEAD, height, 0, 1) - 60 + sink;
 }
 
-export function airLayer(width: number, height: number): AirLayer {
+/** The wave path: the outline of the space above the liquid, the surface of loop 0 along its lower edge. */
+export function generateVerticalWavePath(width: number, height: number): AirLayer {
   const amplitude = height / 50;
   const sink = height + 60 + amplitude + 40;
   const w = Math.trunc(width) + 2 + LEAD;
@@ -104,7 +105,7 @@ export function Wave({ value, colors, backgroundColor }: WaveProps) {
       const h = box.clientHeight;
       if (layer && h === height && Math.trunc(w) + 2 + LEAD === layer.width) return;
       height = h;
-      layer = airLayer(w, h);
+      layer = generateVerticalWavePath(w, h);
       svg.setAttribute('width', String(layer.width));
       svg.setAttribute('height', String(layer.height));
       svg.setAttribute('viewBox', `0 0 ${layer.width} ${layer.height}`);

@@ -91,21 +91,23 @@ interface OverlayProps {
 function SpeedDialOverlay({ frame, anchor, controller, distance, items, childSize, toggleChildren }: OverlayProps) {
   const bounds = useTrackedBounds(anchor, frame);
   const place = groupPlacement(DIRECTION, bounds?.width ?? 0, bounds?.height ?? 0, distance);
-  const views = items.map((c, i) => (
-    <AnimatedChild
-      // biome-ignore lint/suspicious/noArrayIndexKey: a child is its position in the list
-      key={i}
-      controller={controller}
-      index={i}
-      count={items.length}
-      backgroundColor={c.backgroundColor}
-      size={childSize}
-      label={c.label}
-      onTap={c.onTap}
-      toggleChildren={toggleChildren}
-      direction={DIRECTION}
-    />
-  ));
+  const getChildrenList = () =>
+    items.map((c, i) => (
+      <AnimatedChild
+        // biome-ignore lint/suspicious/noArrayIndexKey: a child is its position in the list
+        key={i}
+        controller={controller}
+        index={i}
+        count={items.length}
+        backgroundColor={c.backgroundColor}
+        size={childSize}
+        label={c.label}
+        onTap={c.onTap}
+        toggleChildren={toggleChildren}
+        direction={DIRECTION}
+      />
+    ));
+  const views = getChildrenList();
   if (place.lastFirst) views.reverse();
   return createPortal(
     <div data-speed-dial-overlay="" style={{ position: 'absolute', inset: 0, zIndex: 2000 }}>
@@ -196,17 +198,21 @@ export const SpeedDial = memo(function SpeedDial({
     if (mounted.current && children.length > 0) toggleOverlay();
   };
 
+  const renderButton = () => (
+    <AnimatedFloatingButton
+      buttonRef={anchor}
+      backgroundColor={backgroundColor}
+      onTap={toggleChildren}
+      onLongPress={toggleChildren}
+      size={buttonSize}
+    >
+      {label}
+    </AnimatedFloatingButton>
+  );
+
   return (
     <>
-      <AnimatedFloatingButton
-        buttonRef={anchor}
-        backgroundColor={backgroundColor}
-        onTap={toggleChildren}
-        onLongPress={toggleChildren}
-        size={buttonSize}
-      >
-        {label}
-      </AnimatedFloatingButton>
+      {renderButton()}
       {overlay && (
         <SpeedDialOverlay
           frame={overlay.frame}
