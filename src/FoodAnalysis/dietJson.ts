@@ -55,29 +55,29 @@ export const bodyObject = (body: unknown): JsonObject => asObject(body, 'the rep
 export type ScalarType = 'num' | 'text' | 'bool';
 
 /** The JSON types of a record's scalar keys. */
-export type ScalarSpec = Readonly<Record<string, ScalarType>>;
+export type KeyTypes = Readonly<Record<string, ScalarType>>;
 
 type ValueOf<T extends ScalarType> = T extends 'num' ? number : T extends 'text' ? string : boolean;
 
-/** The fields a spec reads, each absent when the reply had null or nothing there. */
-export type Fields<S extends ScalarSpec> = { -readonly [K in keyof S]?: ValueOf<S[K]> };
+/** The fields a record reads, each absent when the reply had null or nothing there. */
+export type Fields<S extends KeyTypes> = { -readonly [K in keyof S]?: ValueOf<S[K]> };
 
 const readers = { num, text, bool } as const;
 
 /** Keys read for their type only: checked like the kept ones, then dropped. */
-export function checkTypes(o: JsonObject, keys: ScalarSpec): void {
+export function checkTypes(o: JsonObject, keys: KeyTypes): void {
   for (const [key, type] of Object.entries(keys)) readers[type](o, key);
 }
 
-/** Reads the kept keys of a spec. */
-export function fields<S extends ScalarSpec>(o: JsonObject, spec: S): Fields<S> {
+/** Reads the kept keys. */
+export function fields<S extends KeyTypes>(o: JsonObject, keys: S): Fields<S> {
   const out: Record<string, unknown> = {};
-  for (const [key, type] of Object.entries(spec)) out[key] = readers[type](o, key);
+  for (const [key, type] of Object.entries(keys)) out[key] = readers[type](o, key);
   return out as Fields<S>;
 }
 
 /** The factory of a record of scalars: the kept keys, then the keys read for their type only. */
-export function scalarRecord<S extends ScalarSpec>(kept: S, typeOnly: ScalarSpec = {}): (o: JsonObject) => Fields<S> {
+export function scalarRecord<S extends KeyTypes>(kept: S, typeOnly: KeyTypes = {}): (o: JsonObject) => Fields<S> {
   return (o) => {
     const m = fields(o, kept);
     checkTypes(o, typeOnly);

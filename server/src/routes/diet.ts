@@ -78,9 +78,14 @@ export const PICTURES_PATH = '/static/diet/';
 const PICTURE_DIR = fileURLToPath(new URL('../../static/diet/', import.meta.url));
 const PICTURE_NAMES = new Set([...FOOD_PICTURES, ...SPORT_PICTURES]);
 
-/** A picture's address on this server's own origin, as the request reached it. */
-const pictureUrl = (req: FastifyRequest, name: string): string =>
-  `${req.protocol}://${req.host}${PICTURES_PATH}${name}.png`;
+/**
+ * A picture's address on this server's own origin: PUBLIC_ORIGIN (e.g. "https://api.example.com") where a
+ * proxy in front ends TLS, else the origin the request reached, so an https back-end never names http.
+ */
+function pictureUrl(req: FastifyRequest, name: string): string {
+  const origin = process.env.PUBLIC_ORIGIN?.replace(/\/+$/, '') || `${req.protocol}://${req.host}`;
+  return `${origin}${PICTURES_PATH}${name}.png`;
+}
 
 const whole = (n: number): number => Math.round(n);
 
