@@ -3,6 +3,7 @@ import { LocalCache } from '../platform/fileCache';
 import { permissions } from '../platform/permissions';
 import { Calendars, SystemCalendar } from '../shell/Calendars';
 import { endTimeid, isPermissions, isShowGif, isSwitch, startTimeid } from '../shell/localstoragefieid';
+import { fileCacheMemory, GRANTED, requestWithDenialMemory } from '../shell/permissionMemory';
 import {
   CALENDAR_PERMISSION_MESSAGE,
   pushNotiUserData,
@@ -45,18 +46,14 @@ const storedId = (key: string): string | undefined => {
 
 /** "去设置" of the permission alert: 1 when granted now. The events wait for the next switch-on. */
 async function askForPermission(onGranted?: () => Promise<unknown>): Promise<number> {
-  const status = await permissions().request('calendar');
-  if (status === 'permanentlyDenied') {
-    if (LocalCache.getString(isPermissions) === '1') showSecondConfirmDialog();
-    else LocalCache.setString(isPermissions, '1');
-    return 0;
-  }
-  if (status === 'granted') {
-    LocalCache.setString(isPermissions, '0');
-    await onGranted?.();
-    return 1;
-  }
-  return 0;
+  const granted = await requestWithDenialMemory(
+    fileCacheMemory(isPermissions),
+    () => permissions().request('calendar'),
+    showSecondConfirmDialog,
+  );
+  if (!granted) return 0;
+  await onGranted?.();
+  return 1;
 }
 
 /** Replaces both events: 1 when both were created, 0 on iOS, undefined without the permission. */
@@ -88,7 +85,7 @@ export async function addAllConfigToCalendar(host: CalendarHost): Promise<number
 /** Deletes one event, asking for the permission when it is missing. */
 export async function closeCalendarByID(id: string): Promise<void> {
   if (await SystemCalendar.CheckIsHaveWriteReadPermission()) {
-    LocalCache.setString(isPermissions, '0');
+    LocalCache.setString(isPermissions, GRANTED);
     await SystemCalendar.deleteEvent(id);
     return;
   }

@@ -1,8 +1,7 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import { permissions } from '../platform/permissions';
 import { h, Navigator, screenHeight, showDialog, sp, w } from '../platform/ui';
-import { AppTool } from '../shell/AppTool';
 import { MyColors } from '../shell/MyColors';
+import { showPermissionAlert, showSettingsCard } from '../shell/permissionPrompts';
 import { titleWidget } from '../shell/titleWidget';
 
 export const CALENDAR_PERMISSION_MESSAGE = '“Corvanel”需要获取“日历”权限，才可以正常使用“提醒”功能。请开启相关权限';
@@ -33,56 +32,11 @@ export function HomeDialogFrame({ children, border = false }: { children: ReactN
 }
 
 /** The iOS-style alert of a missing calendar permission: "取消" closes, "去设置" runs `onSettings` and closes. */
-export function showConfirmDialog(message: string, onSettings: () => unknown): void {
-  new AppTool().showCenterTipsAlter(
-    () => {
-      void Promise.resolve(onSettings()).catch((e: unknown) => console.error('permission request failed', e));
-    },
-    message,
-    '',
-    { confirmText: '去设置' },
-  );
-}
+export const showConfirmDialog = showPermissionAlert;
 
 /** The settings dialog, offered from the second permanently refused request on. */
 export function showSecondConfirmDialog(): void {
-  void showDialog({
-    barrierDismissible: true,
-    name: 'calendarSettingsDialog',
-    builder: () => <SecondConfirmContent />,
-  });
-}
-
-function SecondConfirmContent() {
-  const button: CSSProperties = { flex: 1, height: 40, borderRadius: 20, fontSize: 15 };
-  return (
-    <div style={{ width: 280, borderRadius: 12, background: '#FFFFFF', padding: 20, boxSizing: 'border-box' }}>
-      <div style={{ textAlign: 'center', fontSize: 15, color: MyColors.colorBlack333333, lineHeight: 1.5 }}>
-        {CALENDAR_PERMISSION_MESSAGE}
-      </div>
-      <div style={{ display: 'flex', gap: 12, marginTop: 20 }}>
-        <button
-          type="button"
-          style={{ ...button, border: '1px solid #CCCCCC', background: '#FFFFFF', color: '#666666' }}
-          onClick={() => Navigator.pop()}
-        >
-          取消
-        </button>
-        <button
-          type="button"
-          style={{ ...button, border: 'none', background: '#057CFE', color: '#FFFFFF' }}
-          onClick={() => {
-            void permissions()
-              .openAppSettings()
-              .catch((e: unknown) => console.warn('settings page not opened', e));
-            Navigator.pop();
-          }}
-        >
-          设置
-        </button>
-      </div>
-    </div>
-  );
+  showSettingsCard({ name: 'calendarSettingsDialog', text: CALENDAR_PERMISSION_MESSAGE });
 }
 
 /** The reminder tutorial; a tap outside closes it too. */

@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { useRoute } from '../platform/ui/navigator/context';
 import { Navigator } from '../platform/ui/navigator/store';
 import { MyColors } from './MyColors';
@@ -32,17 +33,52 @@ export function ShowTipsAlterWidget({ onConfirm, title, content, id, setter1, co
     else onConfirm(value);
     close();
   };
-  const button = {
-    flex: 1,
-    height: 44,
-    border: 'none',
-    background: 'transparent',
-    fontSize: 17,
-    color: '#007AFF',
-  } as const;
+  return (
+    <IosAlertCard
+      title={title}
+      content={content}
+      actions={[
+        { text: '取消', onTap: close },
+        { text: confirmText ?? '确定', bold: true, onTap: confirm },
+      ]}
+    />
+  );
+}
+
+export interface AlertAction {
+  text: string;
+  bold?: boolean;
+  onTap: () => void;
+}
+
+const alertButton = {
+  flex: 1,
+  height: 44,
+  border: 'none',
+  background: 'transparent',
+  fontSize: 17,
+  color: '#007AFF',
+} as const;
+
+const hairline = 'rgba(60, 60, 67, 0.29)';
+
+/** The iOS-style alert card: a bold title, an optional smaller text, and a row of buttons. */
+export function IosAlertCard({
+  title,
+  content = '',
+  label,
+  actions,
+}: {
+  title: string;
+  content?: string;
+  /** The accessible name, when the card should have one. */
+  label?: string;
+  actions: readonly AlertAction[];
+}) {
   return (
     <div
       role="alertdialog"
+      aria-label={label}
       style={{
         width: 270,
         borderRadius: 14,
@@ -62,14 +98,15 @@ export function ShowTipsAlterWidget({ onConfirm, title, content, id, setter1, co
           )}
         </div>
       )}
-      <div style={{ display: 'flex', borderTop: '0.5px solid rgba(60, 60, 67, 0.29)' }}>
-        <button type="button" style={button} onClick={close}>
-          取消
-        </button>
-        <div style={{ width: 0.5, background: 'rgba(60, 60, 67, 0.29)' }} />
-        <button type="button" style={{ ...button, fontWeight: 600 }} onClick={confirm}>
-          {confirmText ?? '确定'}
-        </button>
+      <div style={{ display: 'flex', borderTop: `0.5px solid ${hairline}` }}>
+        {actions.map((a, i) => (
+          <Fragment key={a.text}>
+            {i > 0 && <div style={{ width: 0.5, background: hairline }} />}
+            <button type="button" style={a.bold ? { ...alertButton, fontWeight: 600 } : alertButton} onClick={a.onTap}>
+              {a.text}
+            </button>
+          </Fragment>
+        ))}
       </div>
     </div>
   );

@@ -2,12 +2,12 @@ import { permissions } from '../../platform/permissions';
 import { Calendars, SystemCalendar } from '../../shell/Calendars';
 import { Config } from '../../shell/Config';
 import { prefKeys } from '../../shell/localstoragefieid';
+import { GRANTED, prefsMemory, requestWithDenialMemory } from '../../shell/permissionMemory';
 import { SpUtil } from '../../shell/SpUtil';
 import { St } from '../../shell/St';
 import { intOf, textOf } from '../bean/rowRecords';
 import { UserPushSetDao } from '../dao/UserPushSetDao';
 import { UserDB } from '../db/UserDB';
-import { GRANTED, requestWithDenialMemory } from './PermissionsUtil';
 import { _showSecondConfirmDialog, showConfirmDialog } from './reminderDialogs';
 import { dateOfKey } from './tipTimes';
 
@@ -154,7 +154,7 @@ export class WaterCalendar {
   /** The calendar request with its denial memory; a grant empties the pending list, then `afterGrant`. */
   async requestAccess(afterGrant?: () => Promise<void>): Promise<boolean> {
     const granted = await requestWithDenialMemory(
-      MARKER,
+      prefsMemory(MARKER),
       () => permissions().request('calendar'),
       _showSecondConfirmDialog,
     );

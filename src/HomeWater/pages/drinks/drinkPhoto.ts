@@ -1,7 +1,7 @@
 import { photoStore } from '../../../platform/photos';
 import { AppTool } from '../../../shell/AppTool';
 import { prefKeys } from '../../../shell/localstoragefieid';
-import { requestWithDenialMemory } from '../../reminders/PermissionsUtil';
+import { prefsMemory, requestWithDenialMemory } from '../../../shell/permissionMemory';
 import { _onClickNoTip } from '../../reminders/reminderDialogs';
 import { type PhotoKind, photoSource } from './photoSource';
 
@@ -31,7 +31,7 @@ export async function pickDrinkPhoto(kind: PhotoKind): Promise<string | undefine
   let photo: Blob | undefined;
   try {
     const granted = await requestWithDenialMemory(
-      memoryKey[kind],
+      prefsMemory(memoryKey[kind]),
       () => photoSource().request(kind),
       () => showSetConfirmDialog(settingsMessage[kind]),
     );

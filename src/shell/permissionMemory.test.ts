@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PermissionStatus } from '../../platform/permissions';
-import { memoryPreferences, setPreferenceBackend } from '../../platform/prefs';
-import { SpUtil } from '../../shell/SpUtil';
-import { requestWithDenialMemory } from './PermissionsUtil';
+import type { PermissionStatus } from '../platform/permissions';
+import { memoryPreferences, setPreferenceBackend } from '../platform/prefs';
+import { prefsMemory, requestWithDenialMemory } from './permissionMemory';
+import { SpUtil } from './SpUtil';
 
 const CAMERA = '_pickCamera_isPermanentlyDenied';
 const PHOTOS = '_pickImage_isPermanentlyDenied';
@@ -28,17 +28,17 @@ describe('request with denial memory', () => {
   ])('%s with the memory %j: granted %s, dialog %s, memory then %j', async (state, before, granted, dialog, after) => {
     if (before !== undefined) await SpUtil.setString(CAMERA, before);
     const show = vi.fn();
-    expect(await requestWithDenialMemory(CAMERA, async () => state, show)).toBe(granted);
+    expect(await requestWithDenialMemory(prefsMemory(CAMERA), async () => state, show)).toBe(granted);
     expect(show).toHaveBeenCalledTimes(dialog ? 1 : 0);
     expect(prefs.get(CAMERA)).toBe(after);
   });
 
   it('each permission keeps its own memory', async () => {
     const show = vi.fn();
-    await requestWithDenialMemory(CAMERA, async () => 'permanentlyDenied', show);
-    await requestWithDenialMemory(PHOTOS, async () => 'permanentlyDenied', show);
+    await requestWithDenialMemory(prefsMemory(CAMERA), async () => 'permanentlyDenied', show);
+    await requestWithDenialMemory(prefsMemory(PHOTOS), async () => 'permanentlyDenied', show);
     expect(show).not.toHaveBeenCalled();
-    await requestWithDenialMemory(CAMERA, async () => 'permanentlyDenied', show);
+    await requestWithDenialMemory(prefsMemory(CAMERA), async () => 'permanentlyDenied', show);
     expect(show).toHaveBeenCalledTimes(1);
   });
 });
