@@ -1,23 +1,12 @@
 import { expect, type Page, seedFileCache, test } from './fixtures';
+import { PAST_FIRST_RUN, quietCheckIn, storedToday, type WaterHandles } from './fixtures/waterSeed';
 
 // The water tab with a database that refuses writes (the browser-test build can make every write fail
 // inside SQLite): a cup that could not be stored is never shown, the user is told, nothing is half-stored.
 
 const USER = 1;
 
-interface AppWindow {
-  __app: {
-    Navigator: { pushNamed(name: string): Promise<unknown>; pop(): boolean };
-    UserDB: {
-      getDrinkLog(cuserid: number): Promise<Record<string, unknown>[]>;
-      getDrinkInfoLog(cuserid: number, day: number): Promise<Record<string, unknown>[]>;
-    };
-  };
-  __waterdb: {
-    LocalDB: new () => { insert(sql: string, params: unknown[]): Promise<unknown> };
-    failWrites(on: boolean): void;
-  };
-}
+type AppWindow = WaterHandles & { __waterdb: { failWrites(on: boolean): void } };
 
 const amountLine = (page: Page) => page.getByTestId('water-amount');
 const mainButton = (page: Page) => page.getByTestId('water-main-button');
@@ -25,55 +14,17 @@ const toast = (page: Page, text: string) => page.getByText(text, { exact: true }
 const failWrites = (page: Page, on: boolean) =>
   page.evaluate((on) => (window as unknown as AppWindow).__waterdb.failWrites(on), on);
 
-const todayKey = (page: Page) =>
-  page.evaluate(() => {
-    const d = new Date();
-    return d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
-  });
-
-/** Today's stored day total and the volumes of today's stored records. */
-async function stored(page: Page): Promise<{ total: number | undefined; volumes: number[] }> {
-  const day = await todayKey(page);
-  return page.evaluate(
-    async ({ user, day }) => {
-      const { UserDB } = (window as unknown as AppWindow).__app;
-      const total = (await UserDB.getDrinkLog(user)).find((r) => Number(r.ShortDate) === day)?.WaterValume;
-      const logs = await UserDB.getDrinkInfoLog(user, day);
-      return {
-        total: total === undefined ? undefined : Number(total),
-        volumes: logs.map((r) => Number(r.WaterVolume)),
-      };
-    },
-    { user: USER, day },
-  );
-}
+const stored = (page: Page) => storedToday(page, USER);
 
 /** Past the first run, the water user made on the development page, the check-in popup kept away. */
 async function openWaterTab(page: Page): Promise<void> {
-  await seedFileCache(page, {
-    Agreement: { bool: true },
-    isUserInit: { int: 1 },
-    isPattern: { int: 1 },
-    intiTarget: { int: 1 },
-  });
+  await seedFileCache(page, PAST_FIRST_RUN);
   await page.goto('/');
   await expect(page.locator('[data-nav-host]')).toHaveAttribute('data-current-route', '/HomeTablebar');
   await page.evaluate(() => void (window as unknown as AppWindow).__app.Navigator.pushNamed('/__water'));
   await page.getByRole('button', { name: '建立喝水用户' }).tap();
   await expect(page.getByTestId('water-user')).toHaveText(String(USER));
-  // deleted records on the two days before: three days of the last seven, so no check-in popup
-  await page.evaluate(async (user) => {
-    const db = new (window as unknown as AppWindow).__waterdb.LocalDB();
-    for (const back of [1, 2]) {
-      const d = new Date();
-      d.setDate(d.getDate() - back);
-      await db.insert(
-        'INSERT INTO W_UserDrinkLog (SyncDataID, SUserID, CUserID, DrinkID, WaterVolume, ShortDate, AddTime, DrinkTime, State, Suggest_Drink, IsDel) ' +
-          "VALUES (?, 0, ?, 1, 100, ?, '2020-01-01 08:00:00.000', '2020-01-01 08:00:00.000', 1, 0, 1)",
-        [`${'e'.repeat(31)}${back}`, user, d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate()],
-      );
-    }
-  }, USER);
+  await quietCheckIn(page, USER);
   await page.evaluate(() => (window as unknown as AppWindow).__app.Navigator.pop());
   await expect(page.locator('[data-nav-host]')).toHaveAttribute('data-current-route', '/HomeTablebar');
   await page.getByRole('tab', { name: '喝水' }).tap();

@@ -7,7 +7,7 @@ import { loadavg } from 'node:os';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/fixtures/chromium';
 import { phone } from '../e2e/fixtures/phone';
-import { cacheText } from '../e2e/fixtures/stores';
+import { writePastFirstRun } from '../e2e/fixtures/waterSeed';
 import type { SqlStatement } from '../src/platform/sqlite/types';
 import { builtApp, serve } from './benchApp';
 
@@ -146,15 +146,7 @@ async function run(dir: string): Promise<Record<Action, number[]>> {
       );
     }
     // past the first run, so the app starts on the tab bar with the water state loaded
-    const cache = {
-      Agreement: cacheText({ bool: true }),
-      isUserInit: cacheText({ int: 1 }),
-      isPattern: cacheText({ int: 1 }),
-      intiTarget: cacheText({ int: 1 }),
-    };
-    await page.evaluate((cache) => {
-      for (const [k, v] of Object.entries(cache)) localStorage.setItem(`_$LocalCacheDefault/documents/${k}`, v);
-    }, cache);
+    await writePastFirstRun(page);
     await page.reload();
     await page.waitForSelector('[data-nav-host][data-current-route="/HomeTablebar"]');
     await page.waitForTimeout(1000);

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { TestBackend } from '../e2e/fixtures/backend';
 import { chromiumPath } from '../e2e/fixtures/chromium';
-import { cacheText } from '../e2e/fixtures/stores';
+import { quietCheckIn, storedToday, type WaterHandles, writePastFirstRun } from '../e2e/fixtures/waterSeed';
 import { builtApp } from './benchApp';
 
 const KILLS = Number(process.env.KILLS ?? 50);
@@ -20,17 +20,7 @@ const USER = 1;
 const CUP = 400;
 const RECOUNTED = '[water] day totals counted again';
 
-interface AppWindow {
-  __app: {
-    Navigator: { pushNamed(name: string): Promise<unknown>; pop(): boolean };
-    UserDB: {
-      getDrinkLog(cuserid: number): Promise<Record<string, unknown>[]>;
-      getDrinkInfoLog(cuserid: number, day: number): Promise<Record<string, unknown>[]>;
-    };
-  };
-  __waterdb: { LocalDB: new () => { insert(sql: string, params: unknown[]): Promise<unknown> } };
-  __totalMoved(ml: number): void;
-}
+type AppWindow = WaterHandles & { __totalMoved(ml: number): void };
 
 interface Running {
   child: ChildProcess;
@@ -97,31 +87,13 @@ async function close(run: Running): Promise<void> {
   await run.exited;
 }
 
-const todayKey = (page: Page) =>
-  page.evaluate(() => {
-    const d = new Date();
-    return d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
-  });
-
 const shownAmount = async (page: Page) =>
   Number(((await page.getByTestId('water-amount').textContent()) ?? '').split('/')[0]);
 
 /** Today's stored records (their credited sum: water counts in full) and stored day total. */
 async function storedDay(page: Page): Promise<{ records: number; sum: number; total: number | undefined }> {
-  const day = await todayKey(page);
-  return page.evaluate(
-    async ({ user, day }) => {
-      const { UserDB } = (window as unknown as AppWindow).__app;
-      const logs = await UserDB.getDrinkInfoLog(user, day);
-      const total = (await UserDB.getDrinkLog(user)).find((r) => Number(r.ShortDate) === day)?.WaterValume;
-      return {
-        records: logs.length,
-        sum: logs.reduce((s, r) => s + Number(r.WaterVolume), 0),
-        total: total === undefined ? undefined : Number(total),
-      };
-    },
-    { user: USER, day },
-  );
+  const { volumes, total } = await storedToday(page, USER);
+  return { records: volumes.length, sum: volumes.reduce((s, v) => s + v, 0), total };
 }
 
 async function openApp(page: Page, url: string): Promise<void> {
@@ -141,15 +113,7 @@ async function openWaterTab(page: Page): Promise<void> {
 async function setUp(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.locator('[data-nav-host][data-current-route="/FirstAgreementPage"]').waitFor();
-  const cache = {
-    Agreement: cacheText({ bool: true }),
-    isUserInit: cacheText({ int: 1 }),
-    isPattern: cacheText({ int: 1 }),
-    intiTarget: cacheText({ int: 1 }),
-  };
-  await page.evaluate((cache) => {
-    for (const [k, v] of Object.entries(cache)) localStorage.setItem(`_$LocalCacheDefault/documents/${k}`, v);
-  }, cache);
+  await writePastFirstRun(page);
   await openApp(page, url);
   await page.evaluate(() => void (window as unknown as AppWindow).__app.Navigator.pushNamed('/__water'));
   await page.getByRole('button', { name: '建立喝水用户' }).click();
@@ -157,18 +121,7 @@ async function setUp(page: Page, url: string): Promise<void> {
     .getByTestId('water-user')
     .filter({ hasText: String(USER) })
     .waitFor();
-  await page.evaluate(async (user) => {
-    const db = new (window as unknown as AppWindow).__waterdb.LocalDB();
-    for (const back of [1, 2]) {
-      const d = new Date();
-      d.setDate(d.getDate() - back);
-      await db.insert(
-        'INSERT INTO W_UserDrinkLog (SyncDataID, SUserID, CUserID, DrinkID, WaterVolume, ShortDate, AddTime, DrinkTime, State, Suggest_Drink, IsDel) ' +
-          "VALUES (?, 0, ?, 1, 100, ?, '2020-01-01 08:00:00.000', '2020-01-01 08:00:00.000', 1, 0, 1)",
-        [`${'e'.repeat(31)}${back}`, user, d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate()],
-      );
-    }
-  }, USER);
+  await quietCheckIn(page, USER);
 }
 
 interface Round {
