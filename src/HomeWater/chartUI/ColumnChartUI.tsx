@@ -187,7 +187,7 @@ const WeekPage = memo(function WeekPage({
         ))}
       </div>
       <div style={{ position: 'relative', height: CHART_AREA_HEIGHT, flex: 'none' }}>
-        <Columns points={points} axisTop={axisTop} onTap={(p, i) => onColumnTap(week, p, i)} />
+        {getChartView(points, axisTop, (p, i) => onColumnTap(week, p, i))}
         <div style={{ position: 'absolute', left: 0, right: 0, top: valueY(target, axisTop), pointerEvents: 'none' }}>
           <DottedLine color={TARGET_LINE_COLOR} width={width} />
         </div>
@@ -216,15 +216,7 @@ const WeekPage = memo(function WeekPage({
 });
 
 /** Seven columns on the base line; a tap anywhere in a column's range hits its day. */
-function Columns({
-  points,
-  axisTop,
-  onTap,
-}: {
-  points: DayPoint[];
-  axisTop: number;
-  onTap: (p: DayPoint, i: number) => void;
-}) {
+function getChartView(points: DayPoint[], axisTop: number, onTap: (p: DayPoint, i: number) => void) {
   const cell = 100 / points.length;
   const top = valueY(axisTop, axisTop);
   return (

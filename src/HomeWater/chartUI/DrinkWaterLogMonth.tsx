@@ -42,6 +42,17 @@ function getItem(row: LogRow) {
   );
 }
 
+/** The month's table: its rows with a line between each two. */
+function getItemList(rows: readonly LogRow[]) {
+  return rows.map((row, i) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional within a month
+    <Fragment key={i}>
+      {i > 0 && line}
+      {getItem(row)}
+    </Fragment>
+  ));
+}
+
 /** One month: its title over a card with the header, the average row and the days, newest first. */
 export function DrinkWaterLogMonth({ title, group, previousTotal, oldest }: DrinkWaterLogMonthProps) {
   installSheet();
@@ -60,13 +71,7 @@ export function DrinkWaterLogMonth({ title, group, previousTotal, oldest }: Drin
           overflow: 'hidden',
         }}
       >
-        {rows.map((row, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional within a month
-          <Fragment key={i}>
-            {i > 0 && line}
-            {getItem(row)}
-          </Fragment>
-        ))}
+        {getItemList(rows)}
       </div>
     </section>
   );

@@ -1,10 +1,10 @@
-import { useMemo, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { Navigator, useScreenSize, w } from '../../platform/ui';
 import { St } from '../../shell/St';
 import { LineChartFull } from './LineChartFull';
 import { LineChartUI } from './LineChartUI';
 import { lockOrientation } from './orientation';
-import { PeriodBar } from './PeriodBar';
+import { getButton } from './PeriodBar';
 import { calcData, type Figures } from './trendData';
 
 export interface LineChartProps {
@@ -29,7 +29,22 @@ const cells: readonly (readonly [string, keyof Figures, string])[][] = [
 const CARD_MARGIN = 16;
 const CARD_PADDING = 12;
 
-const divider = <div style={{ width: 1, height: 28, background: '#ECF0F1', flex: 'none' }} />;
+const getDivider = () => <div style={{ width: 1, height: 28, background: '#ECF0F1', flex: 'none' }} />;
+
+/** One figure: its label over its value and unit. */
+function getItemInfo(label: string, key: string, unit: string, value: ReactNode) {
+  return (
+    <div data-figure={key} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <span style={{ fontSize: 12, color: '#666666', lineHeight: '17px' }}>{label}</span>
+      <span style={{ color: '#333333', lineHeight: '25px' }}>
+        <span data-testid={`figure-${key}`} style={{ fontSize: 18, fontWeight: 400 }}>
+          {value}
+        </span>
+        <span style={{ fontSize: 12 }}> {unit}</span>
+      </span>
+    </div>
+  );
+}
 
 function getInfo(figures: Figures) {
   return (
@@ -38,19 +53,8 @@ function getInfo(figures: Figures) {
         <div key={row[0][0]} style={{ display: 'flex', alignItems: 'center' }}>
           {row.map(([label, key, unit], i) => (
             <div key={key} style={{ display: 'contents' }}>
-              {i > 0 && divider}
-              <div
-                data-figure={key}
-                style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-              >
-                <span style={{ fontSize: 12, color: '#666666', lineHeight: '17px' }}>{label}</span>
-                <span style={{ color: '#333333', lineHeight: '25px' }}>
-                  <span data-testid={`figure-${key}`} style={{ fontSize: 18, fontWeight: 400 }}>
-                    {figures[key]}
-                  </span>
-                  <span style={{ fontSize: 12 }}> {unit}</span>
-                </span>
-              </div>
+              {i > 0 && getDivider()}
+              {getItemInfo(label, key, unit, figures[key])}
             </div>
           ))}
         </div>
@@ -87,9 +91,7 @@ export function LineChart({ map, target }: LineChartProps) {
       }}
     >
       <h2 style={{ margin: 0, fontSize: 17, fontWeight: 900, color: '#000000', lineHeight: '24px' }}>饮水量记录</h2>
-      <div style={{ marginTop: 14 }}>
-        <PeriodBar index={period} onChange={setPeriod} height={26} />
-      </div>
+      <div style={{ marginTop: 14 }}>{getButton(period, setPeriod, 26)}</div>
       <div
         style={{ marginTop: 14, height: 20, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
       >

@@ -3,7 +3,7 @@ import { Navigator, useWillPop } from '../../platform/ui';
 import { LineChartUI } from './LineChartUI';
 import { useMeasuredSize } from './measure';
 import { lightStatusBar, lockOrientation, turnsItself } from './orientation';
-import { PeriodBar } from './PeriodBar';
+import { getButton } from './PeriodBar';
 import { FULL_DAYS_BACK, periodSubset } from './trendData';
 
 export interface LineChartFullProps {
@@ -57,7 +57,7 @@ export function LineChartFull({ map, target = 0 }: LineChartFullProps) {
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <LineChartUI map={subset} target={target} />
       </div>
-      <PeriodBar index={period} onChange={setPeriod} height={29} width={303} />
+      {getButton(period, setPeriod, 29, 303)}
     </div>
   );
 

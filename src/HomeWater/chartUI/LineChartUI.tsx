@@ -39,35 +39,46 @@ export function LineChartUI({ map, target = 0, height, width }: LineChartUIProps
       style={{ position: 'relative', height: height ?? '100%', width: '100%', flex: height === undefined ? 1 : 'none' }}
     >
       {size.width > 0 && <Plot width={size.width} height={h} data={data.empty ? undefined : data} />}
-      <div
-        data-testid="target-line"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: data.empty ? '50%' : data.targetTop,
-          transform: data.empty ? 'translateY(-50%)' : undefined,
-          pointerEvents: 'none',
-        }}
-      >
-        <DottedLine color={TARGET_LINE_COLOR} width={size.width > 0 ? size.width : undefined} />
-      </div>
-      {data.empty && (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: 15,
-            color: '#999999',
-            pointerEvents: 'none',
-          }}
-        >
-          还没有数据
-        </div>
-      )}
+      {getDottedLine(data.empty ? undefined : data.targetTop, size.width)}
+      {data.empty && getNullDataText()}
+    </div>
+  );
+}
+
+/** The target line: at its height, or across the middle when there are no data. */
+function getDottedLine(top: number | undefined, width: number) {
+  return (
+    <div
+      data-testid="target-line"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: top ?? '50%',
+        transform: top === undefined ? 'translateY(-50%)' : undefined,
+        pointerEvents: 'none',
+      }}
+    >
+      <DottedLine color={TARGET_LINE_COLOR} width={width > 0 ? width : undefined} />
+    </div>
+  );
+}
+
+function getNullDataText() {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 15,
+        color: '#999999',
+        pointerEvents: 'none',
+      }}
+    >
+      还没有数据
     </div>
   );
 }

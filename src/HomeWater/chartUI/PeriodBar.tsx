@@ -1,17 +1,7 @@
 import { PERIOD_LABELS } from './trendData';
 
 /** The four period buttons on a rounded grey bar; the chosen one is blue. */
-export function PeriodBar({
-  index,
-  onChange,
-  height,
-  width,
-}: {
-  index: number;
-  onChange: (i: number) => void;
-  height: number;
-  width?: number;
-}) {
+export function getButton(index: number, onChange: (i: number) => void, height: number, width?: number) {
   return (
     <div
       role="tablist"
