@@ -13,7 +13,7 @@ import { ListRefreshType, OtherNotifier } from '../notifier/OtherNotifier';
 import { UserNotifier } from '../notifier/UserNotifier';
 import { type CatalogueDrink, catalogueDrinks, sortTimeNow } from './drinks/catalogue';
 import { BarTextButton, DrinkAppBar } from './drinks/DrinkAppBar';
-import { AddDrinkCell, DrinkGrid } from './drinks/DrinkGrid';
+import { AddDrinkCell, DrinkGridView } from './drinks/DrinkGrid';
 import { panelShare, useVolume, VolumePanel } from './drinks/VolumePanel';
 import { HomePage } from './drinkWater';
 
@@ -47,8 +47,8 @@ export function DrinkList({ drinks: rows }: { drinks: readonly SqlRow[] }) {
   const [positionDrinkIds] = useState<number[]>(() =>
     drinks.filter((d) => d.PositionID !== undefined).map((d) => d.DrinkID),
   );
-  const [selected, setSelected] = useState<CatalogueDrink | undefined>(() => drinks[0]);
-  const volume = useVolume(drinks[0]?.NetWeight ?? 0);
+  const [selectedDrink, setSelectedDrink] = useState<CatalogueDrink | undefined>(() => drinks[0]);
+  const volumeController = useVolume(drinks[0]?.NetWeight ?? 0);
   const [editMode, setEditMode] = useState(false);
   const latest = useRef(drinks);
   latest.current = drinks;
@@ -67,10 +67,10 @@ export function DrinkList({ drinks: rows }: { drinks: readonly SqlRow[] }) {
         if (refreshType === ListRefreshType.reloadSelectFirst) {
           // the new drink has the latest sort time, so it is the first row
           const first = list[0];
-          setSelected(first);
-          if (first) volume.moveTo(first.NetWeight);
+          setSelectedDrink(first);
+          if (first) volumeController.moveTo(first.NetWeight);
         } else {
-          setSelected((sel) => list.find((d) => d.DrinkID === sel?.DrinkID) ?? sel);
+          setSelectedDrink((sel) => list.find((d) => d.DrinkID === sel?.DrinkID) ?? sel);
         }
         on.setListRefreshType(ListRefreshType.none);
       })
@@ -85,35 +85,41 @@ export function DrinkList({ drinks: rows }: { drinks: readonly SqlRow[] }) {
   };
 
   const choose = (d: CatalogueDrink) => {
-    setSelected(d);
-    volume.moveTo(d.NetWeight);
+    setSelectedDrink(d);
+    volumeController.moveTo(d.NetWeight);
   };
 
   const confirm = () => {
-    if (!selected) return;
-    const ml = St.toInt(volume.text);
-    const credited = creditedWater(ml, selected.Proportion);
-    ModifyOftenDB.updateDrinkConfigTime(ml, sortTimeNow(), selected.DrinkID).catch(logFailure('volume store'));
+    if (!selectedDrink) return;
+    const ml = St.toInt(volumeController.text);
+    const credited = creditedWater(ml, selectedDrink.Proportion);
+    ModifyOftenDB.updateDrinkConfigTime(ml, sortTimeNow(), selectedDrink.DrinkID).catch(logFailure('volume store'));
     close();
-    void HomePage.drinkWaterNew(selected.DrinkID, ml, credited, selected.DrinkName, selected.ImageName, hn, un).catch(
-      logFailure('recording'),
-    );
+    void HomePage.drinkWaterNew(
+      selectedDrink.DrinkID,
+      ml,
+      credited,
+      selectedDrink.DrinkName,
+      selectedDrink.ImageName,
+      hn,
+      un,
+    ).catch(logFailure('recording'));
   };
 
   const deleteSelected = () => {
-    if (selected && positionDrinkIds.includes(selected.DrinkID)) return;
-    if (drinks.length === 0 || !selected) {
+    if (selectedDrink && positionDrinkIds.includes(selectedDrink.DrinkID)) return;
+    if (drinks.length === 0 || !selectedDrink) {
       St.toast('未选中任何饮品，无法删除！');
       return;
     }
-    const id = selected.DrinkID;
+    const id = selectedDrink.DrinkID;
     showConfirmDialog(() => {
       ModifyOftenDB.deleteDrinkConfigTime(id)
         .then(() => {
           // by DrinkID: seeded drinks may share (or lack) a SyncDataID
           const rest = latest.current.filter((d) => d.DrinkID !== id);
           setDrinks(rest);
-          setSelected(rest[0]);
+          setSelectedDrink(rest[0]);
         })
         .catch((e: unknown) => {
           logFailure('deletion')(e);
@@ -123,8 +129,77 @@ export function DrinkList({ drinks: rows }: { drinks: readonly SqlRow[] }) {
   };
 
   const share = panelShare(screen.width);
-  const selectedId = selected?.DrinkID;
-  const deletable = !(selected && positionDrinkIds.includes(selected.DrinkID));
+  const selectedDrinkId = selectedDrink?.DrinkID;
+  const deletable = !(selectedDrink && positionDrinkIds.includes(selectedDrink.DrinkID));
+
+  const drinkGridViewEdit = (
+    <DrinkGridView
+      testId="drink-grid-edit"
+      drinks={drinks}
+      selectedDrinkId={selectedDrinkId}
+      onTap={setSelectedDrink}
+    />
+  );
+  const drinkGridView = (
+    <DrinkGridView
+      testId="drink-grid"
+      drinks={drinks}
+      selectedDrinkId={selectedDrinkId}
+      onTap={choose}
+      leading={<AddDrinkCell onTap={() => openEditor('新建饮品', undefined)} />}
+    />
+  );
+  // the edit-mode body: the grid above the edit and delete bar
+  const bodyWidgetEdit = (
+    <>
+      <div style={{ flex: 1, overflowY: 'auto' }}>{drinkGridViewEdit}</div>
+      <div
+        style={{
+          flex: 'none',
+          height: 56,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-around',
+          borderTop: `1px solid ${StyleUtil.greyColor}`,
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        }}
+      >
+        <button
+          type="button"
+          aria-label="编辑"
+          style={barButton}
+          onClick={() => {
+            const item = drinks.find((d) => d.DrinkID === selectedDrinkId);
+            if (item) openEditor('饮品详情', item);
+          }}
+        >
+          <img src="assets/images/btn_edit_h.png" alt="" style={barIcon} />
+        </button>
+        <div style={{ width: 1, height: 20, background: StyleUtil.greyColor }} />
+        <button
+          type="button"
+          aria-label="删除"
+          aria-disabled={!deletable}
+          style={{ ...barButton, opacity: deletable ? 1 : 0.1 }}
+          onClick={deleteSelected}
+        >
+          <img src="assets/images/btn_cut_out_h.png" alt="" style={barIcon} />
+        </button>
+      </div>
+    </>
+  );
+  const bodyWidget = (
+    <div style={{ flex: 1, minHeight: 0, display: editMode ? 'none' : 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: share.grid, minHeight: 0, overflowY: 'auto' }}>{drinkGridView}</div>
+      <div style={{ flex: share.panel, minHeight: 0 }}>
+        <VolumePanel
+          volumeController={volumeController}
+          proportion={selectedDrink?.Proportion ?? 0}
+          onConfirm={confirm}
+        />
+      </div>
+    </div>
+  );
 
   return (
     <div
@@ -136,61 +211,9 @@ export function DrinkList({ drinks: rows }: { drinks: readonly SqlRow[] }) {
         onBack={editMode ? undefined : close}
         action={<BarTextButton text={editMode ? '完成' : '编辑'} onPress={() => setEditMode((m) => !m)} />}
       />
-      {editMode && (
-        <>
-          <div style={{ flex: 1, overflowY: 'auto' }}>
-            <DrinkGrid testId="drink-grid-edit" drinks={drinks} selectedId={selectedId} onTap={setSelected} />
-          </div>
-          <div
-            style={{
-              flex: 'none',
-              height: 56,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-around',
-              borderTop: `1px solid ${StyleUtil.greyColor}`,
-              paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-            }}
-          >
-            <button
-              type="button"
-              aria-label="编辑"
-              style={barButton}
-              onClick={() => {
-                const item = drinks.find((d) => d.DrinkID === selectedId);
-                if (item) openEditor('饮品详情', item);
-              }}
-            >
-              <img src="assets/images/btn_edit_h.png" alt="" style={barIcon} />
-            </button>
-            <div style={{ width: 1, height: 20, background: StyleUtil.greyColor }} />
-            <button
-              type="button"
-              aria-label="删除"
-              aria-disabled={!deletable}
-              style={{ ...barButton, opacity: deletable ? 1 : 0.1 }}
-              onClick={deleteSelected}
-            >
-              <img src="assets/images/btn_cut_out_h.png" alt="" style={barIcon} />
-            </button>
-          </div>
-        </>
-      )}
+      {editMode && bodyWidgetEdit}
       {/* kept mounted in edit mode, so the ruler stays where the user left it */}
-      <div style={{ flex: 1, minHeight: 0, display: editMode ? 'none' : 'flex', flexDirection: 'column' }}>
-        <div style={{ flex: share.grid, minHeight: 0, overflowY: 'auto' }}>
-          <DrinkGrid
-            testId="drink-grid"
-            drinks={drinks}
-            selectedId={selectedId}
-            onTap={choose}
-            leading={<AddDrinkCell onTap={() => openEditor('新建饮品', undefined)} />}
-          />
-        </div>
-        <div style={{ flex: share.panel, minHeight: 0 }}>
-          <VolumePanel volume={volume} proportion={selected?.Proportion ?? 0} onConfirm={confirm} />
-        </div>
-      </div>
+      {bodyWidget}
     </div>
   );
 }

@@ -24,7 +24,7 @@ export function openingDrink(drinks: readonly CatalogueDrink[], drinkID: number)
   return drinks.find((d) => d.DrinkID === drinkID) ?? drinks[0];
 }
 
-/** Changes the drink and the volume of one stored record of the selected day. */
+/** Changes the drink and the volume of one stored record of the selectedDrink day. */
 export function ModifyDrinkLog({ syncDataID, drinkID, waterVolume, drinks: rows }: ModifyDrinkLogProps) {
   const routeKey = useRoute()?.key;
   const un = useProvided(UserNotifier);
@@ -32,28 +32,28 @@ export function ModifyDrinkLog({ syncDataID, drinkID, waterVolume, drinks: rows 
   useProvided(OtherNotifier);
 
   const [drinks] = useState(() => catalogueDrinks(rows));
-  const [selected, setSelected] = useState(() => openingDrink(drinks, drinkID));
+  const [selectedDrink, setSelectedDrink] = useState(() => openingDrink(drinks, drinkID));
   // the record's own volume, even below the ruler's first mark
-  const volume = useVolume(waterVolume);
+  const volumeController = useVolume(waterVolume);
   const { busy, save } = useSaveOnce();
 
   const choose = (d: CatalogueDrink) => {
-    setSelected(d);
-    volume.moveTo(d.NetWeight);
+    setSelectedDrink(d);
+    volumeController.moveTo(d.NetWeight);
   };
 
   const confirm = async () => {
-    if (!selected) return;
-    const ml = St.toInt(volume.text);
+    if (!selectedDrink) return;
+    const ml = St.toInt(volumeController.text);
     const stored = await save(
       () =>
         HomePage.setdrinkWaterNew(
           syncDataID,
           ml,
-          creditedWater(ml, selected.Proportion),
-          selected.DrinkID,
-          selected.DrinkName,
-          selected.ImageName,
+          creditedWater(ml, selectedDrink.Proportion),
+          selectedDrink.DrinkID,
+          selectedDrink.DrinkName,
+          selectedDrink.ImageName,
           hn,
           un,
         ),
@@ -68,10 +68,10 @@ export function ModifyDrinkLog({ syncDataID, drinkID, waterVolume, drinks: rows 
       title="修改喝水记录"
       routeKey={routeKey}
       drinks={drinks}
-      selectedId={selected?.DrinkID}
+      selectedDrinkId={selectedDrink?.DrinkID}
       onTap={choose}
-      volume={volume}
-      proportion={selected?.Proportion ?? 0}
+      volumeController={volumeController}
+      proportion={selectedDrink?.Proportion ?? 0}
       onConfirm={() => void confirm()}
       busy={busy}
     />

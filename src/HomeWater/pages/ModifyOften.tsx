@@ -224,6 +224,36 @@ export function ModifyOften() {
       .catch((e: unknown) => console.error('slot drink page not opened', e));
   };
 
+  // the reorderable list of the three slots
+  const bodyWidget = (
+    <DndContext
+      sensors={sensors}
+      accessibility={accessibility}
+      collisionDetection={closestCenter}
+      onDragStart={() => {
+        dragEndedAt.current = Number.POSITIVE_INFINITY;
+      }}
+      onDragEnd={onDragEnd}
+      onDragCancel={() => {
+        dragEndedAt.current = performance.now();
+      }}
+    >
+      <SortableContext items={slots.map((s) => s.id)} strategy={verticalListSortingStrategy}>
+        <ul data-testid="slot-list" style={{ margin: 0, padding: 0, flex: 1, overflowY: 'auto' }}>
+          {slots.map((slot, i) => (
+            <SlotItem
+              key={slot.id}
+              slot={slot}
+              onOpen={() => open(i)}
+              // the click that ends a drag is not a tap on the row
+              suppressTap={() => performance.now() - dragEndedAt.current < CLICK_AFTER_DRAG_MS}
+            />
+          ))}
+        </ul>
+      </SortableContext>
+    </DndContext>
+  );
+
   return (
     <div
       data-testid="modify-often"
@@ -235,32 +265,7 @@ export function ModifyOften() {
           if (routeKey !== undefined) Navigator.popEntry(routeKey);
         }}
       />
-      <DndContext
-        sensors={sensors}
-        accessibility={accessibility}
-        collisionDetection={closestCenter}
-        onDragStart={() => {
-          dragEndedAt.current = Number.POSITIVE_INFINITY;
-        }}
-        onDragEnd={onDragEnd}
-        onDragCancel={() => {
-          dragEndedAt.current = performance.now();
-        }}
-      >
-        <SortableContext items={slots.map((s) => s.id)} strategy={verticalListSortingStrategy}>
-          <ul data-testid="slot-list" style={{ margin: 0, padding: 0, flex: 1, overflowY: 'auto' }}>
-            {slots.map((slot, i) => (
-              <SlotItem
-                key={slot.id}
-                slot={slot}
-                onOpen={() => open(i)}
-                // the click that ends a drag is not a tap on the row
-                suppressTap={() => performance.now() - dragEndedAt.current < CLICK_AFTER_DRAG_MS}
-              />
-            ))}
-          </ul>
-        </SortableContext>
-      </DndContext>
+      {bodyWidget}
     </div>
   );
 }

@@ -36,19 +36,19 @@ export function ModifyOftenInfo({ drinkID, position, drinks: rows, netWeight }: 
   const hn = useProvided(HomeNotifier);
 
   const [drinks] = useState(() => catalogueDrinks(rows));
-  const [selected, setSelected] = useState(() => drinks.find((d) => d.DrinkID === drinkID));
-  const volume = useVolume(netWeight);
+  const [selectedDrink, setSelectedDrink] = useState(() => drinks.find((d) => d.DrinkID === drinkID));
+  const volumeController = useVolume(netWeight);
   const { busy, save } = useSaveOnce();
 
   const choose = (d: CatalogueDrink) => {
-    setSelected(d);
-    volume.moveTo(slotVolumeFor(d, { drinkID, position, netWeight }));
+    setSelectedDrink(d);
+    volumeController.moveTo(slotVolumeFor(d, { drinkID, position, netWeight }));
   };
 
   const confirm = async () => {
-    const drinkId = selected?.DrinkID ?? drinkID;
+    const drinkId = selectedDrink?.DrinkID ?? drinkID;
     const stored = await save(
-      () => saveSlots(hn, un, [{ drinkId, volume: St.toInt(volume.text), positionId: position }]),
+      () => saveSlots(hn, un, [{ drinkId, volume: St.toInt(volumeController.text), positionId: position }]),
       'quick slot not changed',
     );
     if (!stored) return;
@@ -63,10 +63,10 @@ export function ModifyOftenInfo({ drinkID, position, drinks: rows, netWeight }: 
       title="修改常用饮品"
       routeKey={routeKey}
       drinks={drinks}
-      selectedId={selected?.DrinkID ?? drinkID}
+      selectedDrinkId={selectedDrink?.DrinkID ?? drinkID}
       onTap={choose}
-      volume={volume}
-      proportion={selected?.Proportion ?? 0}
+      volumeController={volumeController}
+      proportion={selectedDrink?.Proportion ?? 0}
       onConfirm={() => void confirm()}
       busy={busy}
     />

@@ -64,15 +64,15 @@ export function AddDrinkCell({ onTap }: { onTap: () => void }) {
 }
 
 /** Four columns of drink tiles, in the order given. */
-export function DrinkGrid({
+export function DrinkGridView({
   drinks,
-  selectedId,
+  selectedDrinkId,
   onTap,
   leading,
   testId,
 }: {
   drinks: readonly CatalogueDrink[];
-  selectedId: number | undefined;
+  selectedDrinkId: number | undefined;
   onTap: (drink: CatalogueDrink) => void;
   leading?: ReactNode;
   testId?: string;
@@ -89,7 +89,7 @@ export function DrinkGrid({
     >
       {leading}
       {drinks.map((d) => (
-        <DrinkCell key={d.DrinkID} drink={d} selected={d.DrinkID === selectedId} onTap={() => onTap(d)} />
+        <DrinkCell key={d.DrinkID} drink={d} selected={d.DrinkID === selectedDrinkId} onTap={() => onTap(d)} />
       ))}
     </div>
   );

@@ -3,7 +3,7 @@ import { Navigator, useScreenSize } from '../../../platform/ui';
 import { St } from '../../../shell/St';
 import type { CatalogueDrink } from './catalogue';
 import { DrinkAppBar } from './DrinkAppBar';
-import { DrinkGrid } from './DrinkGrid';
+import { DrinkGridView } from './DrinkGrid';
 import { panelShare, VolumePanel, type VolumeState } from './VolumePanel';
 
 /**
@@ -42,9 +42,9 @@ export function DrinkPickPage({
   title,
   routeKey,
   drinks,
-  selectedId,
+  selectedDrinkId,
   onTap,
-  volume,
+  volumeController,
   proportion,
   onConfirm,
   busy,
@@ -53,9 +53,9 @@ export function DrinkPickPage({
   title: string;
   routeKey: number | undefined;
   drinks: readonly CatalogueDrink[];
-  selectedId: number | undefined;
+  selectedDrinkId: number | undefined;
   onTap: (d: CatalogueDrink) => void;
-  volume: VolumeState;
+  volumeController: VolumeState;
   proportion: number;
   onConfirm: () => void;
   busy: boolean;
@@ -69,10 +69,10 @@ export function DrinkPickPage({
     >
       <DrinkAppBar title={title} onBack={() => popEntry(routeKey)} />
       <div style={{ flex: share.grid, minHeight: 0, overflowY: 'auto' }}>
-        <DrinkGrid testId="drink-grid" drinks={drinks} selectedId={selectedId} onTap={onTap} />
+        <DrinkGridView testId="drink-grid" drinks={drinks} selectedDrinkId={selectedDrinkId} onTap={onTap} />
       </div>
       <div style={{ flex: share.panel, minHeight: 0 }}>
-        <VolumePanel volume={volume} proportion={proportion} onConfirm={onConfirm} busy={busy} />
+        <VolumePanel volumeController={volumeController} proportion={proportion} onConfirm={onConfirm} busy={busy} />
       </div>
     </div>
   );

@@ -66,17 +66,17 @@ const stepButton = {
 
 /** "-50", the volume with its credited water, "+50", the 50 to 1000 ml ruler and "确定". */
 export function VolumePanel({
-  volume,
+  volumeController,
   proportion,
   onConfirm,
   busy = false,
 }: {
-  volume: VolumeState;
+  volumeController: VolumeState;
   proportion: number;
   onConfirm: () => void;
   busy?: boolean;
 }) {
-  const shown = St.toInt(volume.text);
+  const shown = St.toInt(volumeController.text);
   const credited = Math.trunc((shown * proportion) / 100);
   return (
     <div
@@ -95,7 +95,11 @@ export function VolumePanel({
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <button type="button" style={stepButton} onClick={() => volume.moveTo(minus50(volume.text))}>
+        <button
+          type="button"
+          style={stepButton}
+          onClick={() => volumeController.moveTo(minus50(volumeController.text))}
+        >
           -50
         </button>
         <div style={{ width: w(151), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -104,7 +108,7 @@ export function VolumePanel({
               data-testid="volume-text"
               style={{ fontSize: sp(29), fontWeight: 600, color: StyleUtil.mainColor, lineHeight: 1 }}
             >
-              {volume.text}
+              {volumeController.text}
             </span>
             <span style={{ width: 3 }} />
             <span style={{ fontSize: sp(12), color: StyleUtil.mainColor }}>毫升</span>
@@ -113,13 +117,13 @@ export function VolumePanel({
             实际含水量{credited}ml
           </div>
         </div>
-        <button type="button" style={stepButton} onClick={() => volume.moveTo(plus50(volume.text))}>
+        <button type="button" style={stepButton} onClick={() => volumeController.moveTo(plus50(volumeController.text))}>
           +50
         </button>
       </div>
       <div style={{ marginTop: 14 }} data-testid="volume-ruler">
         <RulerPicker
-          rulerController={volume.controller}
+          rulerController={volumeController.controller}
           rulerWidth={wpx(328)}
           rulerHeight={wpx(100)}
           minValue={VOLUME_MIN}
@@ -127,7 +131,7 @@ export function VolumePanel({
           unitValue={1}
           unitWidth={wpx(19)}
           shortUnitAmount={5}
-          onValueChange={volume.report}
+          onValueChange={volumeController.report}
         />
       </div>
       <button
