@@ -16,12 +16,12 @@ type Side = 1 | 2;
 type Column = 'Day' | 'Hour' | 'Minute';
 
 interface Wheels {
-  startDay: FixedExtentScrollController;
-  startHour: FixedExtentScrollController;
-  startMinute: FixedExtentScrollController;
-  endDay: FixedExtentScrollController;
-  endHour: FixedExtentScrollController;
-  endMinute: FixedExtentScrollController;
+  startDayController: FixedExtentScrollController;
+  startHourController: FixedExtentScrollController;
+  startMinuteController: FixedExtentScrollController;
+  endDayController: FixedExtentScrollController;
+  endHourController: FixedExtentScrollController;
+  endMinuteController: FixedExtentScrollController;
 }
 
 /** The widest day label, "   12月31日 周四", in ems of its own type. */
@@ -29,7 +29,7 @@ const DAY_LABEL_EMS = 7.4;
 /** The narrowest an hour or minute wheel gets. */
 const TIME_WHEEL_MIN = 44;
 
-function rowsOf(texts: readonly string[], fontSize: number | string = 18): ReactNode[] {
+function buildhoursWidget(texts: readonly string[], fontSize: number | string = 18): ReactNode[] {
   return texts.map((t) => (
     <div
       key={t}
@@ -52,12 +52,12 @@ function rowsOf(texts: readonly string[], fontSize: number | string = 18): React
 export function ChangeTimeAlertContent({ day, onCancel, onSave }: ChangeTimeAlertContentProps) {
   const [s] = useState(() => new ChangeTimeAlertState(day));
   const [wheels] = useState<Wheels>(() => ({
-    startDay: new FixedExtentScrollController(s.startDayIndex),
-    startHour: new FixedExtentScrollController(s.startHourIndex),
-    startMinute: new FixedExtentScrollController(s.startMinuteIndex),
-    endDay: new FixedExtentScrollController(s.endDayIndex),
-    endHour: new FixedExtentScrollController(s.endHourIndex),
-    endMinute: new FixedExtentScrollController(s.endMinuteIndex),
+    startDayController: new FixedExtentScrollController(s.startDayIndex),
+    startHourController: new FixedExtentScrollController(s.startHourIndex),
+    startMinuteController: new FixedExtentScrollController(s.startMinuteIndex),
+    endDayController: new FixedExtentScrollController(s.endDayIndex),
+    endHourController: new FixedExtentScrollController(s.endHourIndex),
+    endMinuteController: new FixedExtentScrollController(s.endMinuteIndex),
   }));
   useEffect(
     () => () => {
@@ -74,7 +74,7 @@ export function ChangeTimeAlertContent({ day, onCancel, onSave }: ChangeTimeAler
   // digits, give up what the widest label lacks. Only on a screen too small for that do the labels shrink.
   const wheel = (which: Side, column: Column, texts: readonly string[], width: number) => {
     const side = which === 1 ? 'start' : 'end';
-    const key = `${side}${column}` as keyof Wheels;
+    const key = `${side}${column}` as const;
     const day = column === 'Day';
     const size = day
       ? {
@@ -86,17 +86,21 @@ export function ChangeTimeAlertContent({ day, onCancel, onSave }: ChangeTimeAler
     return (
       <div data-testid={`${side}-${column.toLowerCase()}`} style={{ ...size, height: '100%' }}>
         <QuindlePicker
-          scrollController={wheels[key]}
+          scrollController={wheels[`${key}Controller`]}
           onSelectedItemChanged={(index) => {
             // kept for the save only: nothing is redrawn
-            s[`${key}Index` as `${keyof Wheels}Index`] = index;
+            s[`${key}Index`] = index;
           }}
         >
-          {rowsOf(texts, day ? `min(18px, ${100 / DAY_LABEL_EMS}cqi)` : 18)}
+          {buildhoursWidget(texts, day ? `min(18px, ${100 / DAY_LABEL_EMS}cqi)` : 18)}
         </QuindlePicker>
       </div>
     );
   };
+
+  const _dayPickerView = (which: Side) => wheel(which, 'Day', s.dayLabels, dayWidth);
+  const _hoursPickerView = (which: Side) => wheel(which, 'Hour', s.hourTexts, timeWidth);
+  const _minutesPickerView = (which: Side) => wheel(which, 'Minute', s.minuteTexts, timeWidth);
 
   const _datePicker = (which: Side) => (
     <div style={{ position: 'relative', background: '#FFFFFF', height: w(160), width: '100%' }}>
@@ -113,9 +117,9 @@ export function ChangeTimeAlertContent({ day, onCancel, onSave }: ChangeTimeAler
         }}
       />
       <div style={{ position: 'relative', height: '100%', display: 'flex', justifyContent: 'center' }}>
-        {wheel(which, 'Day', s.dayLabels, dayWidth)}
-        {wheel(which, 'Hour', s.hourTexts, timeWidth)}
-        {wheel(which, 'Minute', s.minuteTexts, timeWidth)}
+        {_dayPickerView(which)}
+        {_hoursPickerView(which)}
+        {_minutesPickerView(which)}
       </div>
     </div>
   );
