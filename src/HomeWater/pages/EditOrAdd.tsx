@@ -193,7 +193,7 @@ export function EditOrAdd({ title, item }: { title: string; item?: CatalogueDrin
       .catch(logFailure('photo'));
   };
 
-  const openIconSheet = () => {
+  const showDrinkChangeImgDialog = () => {
     hideKeyboard();
     void showModalBottomSheet({
       builder: () => <IconSheet onPick={(kind) => kind && pick(kind)} />,
@@ -242,7 +242,7 @@ export function EditOrAdd({ title, item }: { title: string; item?: CatalogueDrin
             }}
           />
         </Row>
-        <Row label="图标" onTap={openIconSheet}>
+        <Row label="图标" onTap={showDrinkChangeImgDialog}>
           <span data-testid="drink-editor-icon">
             <ImageWidget key={imageName} imageName={imageName} size={wpx(43)} selected />
           </span>

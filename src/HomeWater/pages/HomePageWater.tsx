@@ -338,7 +338,7 @@ export function HomePageWater() {
       <button
         type="button"
         data-testid="water-day-log-tab"
-        onClick={() => tab.showDayLog()}
+        onClick={() => tab.showModalBottomList()}
         style={{
           position: 'absolute',
           left: '50%',

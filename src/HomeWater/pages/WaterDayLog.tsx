@@ -111,6 +111,14 @@ export function WaterDayLog({ actions }: { actions: DayLogActions }) {
   const rebuild = () => setRound((n) => n + 1);
   const logs = home.voDrinkLogs;
   const dayKey = St.toShortDate(home.dateTime);
+  // one row per record of the day; a row's change redraws the sheet
+  const getWaterList = () => (
+    <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+      {logs.map((log) => (
+        <LogRow key={log.syncDataID} log={log} dayKey={dayKey} actions={actions} rebuild={rebuild} />
+      ))}
+    </ul>
+  );
   return (
     <div
       data-testid="water-day-log"
@@ -143,15 +151,7 @@ export function WaterDayLog({ actions }: { actions: DayLogActions }) {
       </div>
       {_line()}
       <div style={{ overflowY: 'auto', flex: '1 1 auto', minHeight: 0 }}>
-        {logs.length === 0 ? (
-          _getnollPage()
-        ) : (
-          <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-            {logs.map((log) => (
-              <LogRow key={log.syncDataID} log={log} dayKey={dayKey} actions={actions} rebuild={rebuild} />
-            ))}
-          </ul>
-        )}
+        {logs.length === 0 ? _getnollPage() : getWaterList()}
       </div>
     </div>
   );

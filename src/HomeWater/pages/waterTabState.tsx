@@ -111,7 +111,7 @@ export class WaterTabState {
     void deleteRecord(this.home, this.user, syncDataID).then(rebuild);
   }
 
-  showDayLog(): void {
+  showModalBottomList(): void {
     void showModalBottomSheet({
       name: 'waterDayLog',
       isScrollControlled: true,
