@@ -12,7 +12,7 @@ import { LocalDB } from '../src/HomeWater/db/Local_Db';
 import { ModifyOftenDB } from '../src/HomeWater/db/ModifyOftenDB';
 import { migrateWaterDb } from '../src/HomeWater/db/migration';
 import { UserDB } from '../src/HomeWater/db/UserDB';
-import { memoryPreferences, setPreferenceBackend } from '../src/platform/prefs';
+import { memoryPreferences, preferenceBackend } from '../src/platform/prefs';
 import { createMemorySqliteDriver } from '../src/platform/sqlite/node';
 import type { SqlStatement } from '../src/platform/sqlite/types';
 import { SpUtil } from '../src/shell/SpUtil';
@@ -127,7 +127,7 @@ async function measureHere(days: number[], runs: number): Promise<Timings> {
 async function inNode(fill: Fill): Promise<Timings> {
   const seed = readFileSync(join(ROOT, 'public/assets/databases/waterdb.db'));
   await LocalDB.configure({ driver: () => createMemorySqliteDriver(), loadSeed: async () => new Uint8Array(seed) });
-  setPreferenceBackend(memoryPreferences());
+  preferenceBackend.setForTests(memoryPreferences());
   SpUtil.resetForTests();
   const log = console.log;
   console.log = () => {};

@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { createStartWork } from './FirstPage';
 import { createWaterShell, HomeNotifier, loadWaterTestHarness, openSettingTipPage, UserDB } from './HomeWater';
-import { DATABASE_IN_USE_MESSAGE, isDatabaseInUseError } from './platform/sqlite';
+import { isDatabaseInUseError } from './platform/sqlite';
 import { provideLazy } from './platform/state';
 import { Navigator } from './platform/ui';
 import type { AppServices } from './shell/appServices';
@@ -10,6 +10,7 @@ import { userInfo } from './shell/GlobalData';
 import type { AppLinks } from './shell/links';
 import { MyApp } from './shell/MyApp';
 import { onResume } from './shell/MyHomePage';
+import { DATABASE_IN_USE_MESSAGE } from './shell/messages';
 import { PlaceholderPage } from './shell/PlaceholderPage';
 import { startup } from './shell/startup';
 import { titleWidget } from './shell/titleWidget';

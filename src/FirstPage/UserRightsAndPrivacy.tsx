@@ -1,6 +1,5 @@
-import { App } from '@capacitor/app';
 import { type CSSProperties, useState } from 'react';
-import { isNative } from '../platform/device/platform';
+import { appLifecycle } from '../platform/lifecycle';
 import { h, Navigator, SAFE_TOP, sp, w } from '../platform/ui';
 import { Config } from '../shell/Config';
 import { MyColors } from '../shell/MyColors';
@@ -56,9 +55,8 @@ const textButton: CSSProperties = {
 };
 
 /** "不同意" ends the app where an app can end (a browser tab cannot); nothing is stored. */
-async function refuse(): Promise<void> {
-  if (!isNative()) return;
-  await App.exitApp();
+function refuse(): Promise<void> {
+  return appLifecycle().exitApp();
 }
 
 export function ActionBar() {

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startRecordingServer } from '../network/testing/recordingServer';
-import { analytics, createWebAnalytics, setAnalytics, type WebAnalytics } from '../platform/analytics';
+import { analytics, createWebAnalytics, type WebAnalytics } from '../platform/analytics';
 import { setPlatformForTests } from '../platform/device/platform';
 import { LocalCache } from '../platform/fileCache';
-import { companion, type NativeArguments, setCompanion } from '../platform/native';
-import { memoryPreferences, preferenceBackend, setPreferenceBackend } from '../platform/prefs';
+import { companion, type NativeArguments } from '../platform/native';
+import { memoryPreferences, preferenceBackend } from '../platform/prefs';
 import { Config } from '../shell/Config';
 import { appValues } from '../shell/localstoragefieid';
 import { SpUtil } from '../shell/SpUtil';
@@ -54,7 +54,7 @@ function phoneCompanion(overrides: Record<string, unknown> = {}) {
     init_report_userinfo: null,
     ...overrides,
   };
-  setCompanion({
+  companion.setForTests({
     async invokeMethod(method: string, _args?: NativeArguments) {
       calls.push(method);
       const a = answers[method];
@@ -86,19 +86,19 @@ beforeEach(() => {
   };
   setPlatformForTests('android');
   prefs = memoryPreferences();
-  setPreferenceBackend(prefs);
+  preferenceBackend.setForTests(prefs);
   SpUtil.resetForTests();
   recorded = createWebAnalytics();
-  setAnalytics(recorded);
+  analytics.setForTests(recorded);
   Object.assign(appValues, { channel: 'channel', version: 'version', isShow: 'isShow' });
   for (const m of ['log', 'info'] as const) vi.spyOn(console, m).mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   setPlatformForTests(undefined);
-  setCompanion(originalCompanion);
-  setAnalytics(originalAnalytics);
-  setPreferenceBackend(originalPrefs);
+  companion.setForTests(originalCompanion);
+  analytics.setForTests(originalAnalytics);
+  preferenceBackend.setForTests(originalPrefs);
   SpUtil.resetForTests();
   vi.restoreAllMocks();
 });

@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalCache } from '../platform/fileCache';
-import {
-  type DailyNotification,
-  type LocalNotificationService,
-  localNotifications,
-  setLocalNotifications,
-} from '../platform/notifications';
+import { type DailyNotification, type LocalNotificationService, localNotifications } from '../platform/notifications';
 import { notification_settings as keys } from '../shell/localstoragefieid';
 import { NOTICE_ROWS, SetNoticeState } from './SetNoticePage';
 
@@ -57,11 +52,11 @@ const fastingPending = () =>
 beforeEach(() => {
   localStorage.clear();
   phone = memoryNotifications([WATER]);
-  setLocalNotifications(phone.service);
+  localNotifications.setForTests(phone.service);
 });
 
 afterEach(() => {
-  setLocalNotifications(real);
+  localNotifications.setForTests(real);
   vi.restoreAllMocks();
 });
 

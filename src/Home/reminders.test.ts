@@ -1,13 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatformForTests } from '../platform/device/platform';
 import { LocalCache } from '../platform/fileCache';
-import {
-  type DailyNotification,
-  type LocalNotificationService,
-  localNotifications,
-  setLocalNotifications,
-} from '../platform/notifications';
-import { type PermissionStatus, permissions, setPermissions } from '../platform/permissions';
+import { type DailyNotification, type LocalNotificationService, localNotifications } from '../platform/notifications';
+import { type PermissionStatus, permissions } from '../platform/permissions';
 import { notification_settings as keys } from '../shell/localstoragefieid';
 import { isFeatureNotification, notificationId } from '../shell/notificationIds';
 import { IosNotification } from './IosNotification';
@@ -47,9 +42,9 @@ let notificationAnswer: PermissionStatus = 'granted';
 beforeEach(() => {
   localStorage.clear();
   phone = memoryNotifications();
-  setLocalNotifications(phone);
+  localNotifications.setForTests(phone);
   notificationAnswer = 'granted';
-  setPermissions({
+  permissions.setForTests({
     status: async () => notificationAnswer,
     request: async () => notificationAnswer,
     openAppSettings: async () => false,
@@ -57,8 +52,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setLocalNotifications(realNotifications);
-  setPermissions(realPermissions);
+  localNotifications.setForTests(realNotifications);
+  permissions.setForTests(realPermissions);
   setPlatformForTests(undefined);
   vi.useRealTimers();
 });

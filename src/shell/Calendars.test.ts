@@ -5,7 +5,6 @@ import {
   deviceCalendar,
   memoryCalendarStore,
   memoryPermissionSlot,
-  setDeviceCalendar,
 } from '../platform/calendar';
 import { Calendars, SystemCalendar } from './Calendars';
 
@@ -13,7 +12,7 @@ import { Calendars, SystemCalendar } from './Calendars';
 function recording() {
   const inner = createWebCalendar(memoryCalendarStore(), memoryPermissionSlot('granted'));
   const seen: { method: string; id?: string; fields?: CalendarEventFields }[] = [];
-  setDeviceCalendar({
+  deviceCalendar.setForTests({
     ...inner,
     createEvent: (f) => {
       seen.push({ method: 'create', fields: f });
@@ -41,7 +40,7 @@ function reminder(): Calendars {
 }
 
 const original = deviceCalendar();
-afterEach(() => setDeviceCalendar(original));
+afterEach(() => deviceCalendar.setForTests(original));
 
 describe('SystemCalendar', () => {
   it('creates with times in ms and allDay always 0, then updates the stored id and deletes it', async () => {
@@ -75,7 +74,7 @@ describe('SystemCalendar', () => {
   });
 
   it('answers the permission question and passes errors on', async () => {
-    setDeviceCalendar(createWebCalendar(memoryCalendarStore(), memoryPermissionSlot('denied')));
+    deviceCalendar.setForTests(createWebCalendar(memoryCalendarStore(), memoryPermissionSlot('denied')));
     expect(await SystemCalendar.CheckIsHaveWriteReadPermission()).toBe(false);
     await expect(SystemCalendar.createEvent(reminder())).rejects.toThrow(/not granted/);
   });

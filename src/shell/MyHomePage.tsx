@@ -1,7 +1,6 @@
-import { App } from '@capacitor/app';
 import { useEffect, useState } from 'react';
-import { isNative } from '../platform/device/platform';
 import { LocalCache } from '../platform/fileCache';
+import { appLifecycle } from '../platform/lifecycle';
 import { NavigatorHost } from '../platform/ui';
 import { type StartWork, useAppServices, type WaterShell } from './appServices';
 import { devPagesEnabled, devRoutes } from './devRoutes';
@@ -85,18 +84,9 @@ function useResume(water: WaterShell, enabled: boolean): void {
   useEffect(() => {
     if (!enabled) return;
     const run = () => void onResume(water).catch((e: unknown) => console.warn('water reload failed', e));
-    if (isNative()) {
-      const handle = App.addListener('appStateChange', ({ isActive }) => {
-        if (isActive) run();
-        else console.info('app inactive');
-      });
-      return () => void handle.then((h) => h.remove());
-    }
-    const onVisible = () => {
-      if (document.visibilityState === 'visible') run();
-    };
-    document.addEventListener('visibilitychange', onVisible);
-    return () => document.removeEventListener('visibilitychange', onVisible);
+    return appLifecycle().onActiveChange((active) => {
+      if (active) run();
+    });
   }, [water, enabled]);
 }
 

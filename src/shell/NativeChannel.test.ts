@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startRecordingServer } from '../network/testing/recordingServer';
 import { LocalCache } from '../platform/fileCache';
-import { companion, type NativeArguments, setCompanion } from '../platform/native';
+import { companion, type NativeArguments } from '../platform/native';
 import { Begin, NativeChannel } from './NativeChannel';
 
 const store = new Map<string, string>();
@@ -34,7 +34,7 @@ beforeEach(() => {
   server.requests.length = 0;
   calls.length = 0;
   replies = { android_getActivateParam: JSON.stringify({ param: 'p=1&x', key: 42 }) };
-  setCompanion({
+  companion.setForTests({
     async invokeMethod(method, args) {
       calls.push(args ? { method, args } : { method });
       if (!(method in replies)) throw new Error(`No implementation found for method ${method}`);
@@ -44,7 +44,7 @@ beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  setCompanion(original);
+  companion.setForTests(original);
   vi.restoreAllMocks();
 });
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocalCache } from '../platform/fileCache';
-import { type PermissionStatus, permissions, type RuntimePermissions, setPermissions } from '../platform/permissions';
+import { type PermissionStatus, permissions, type RuntimePermissions } from '../platform/permissions';
 import { NavigatorHost } from '../platform/ui/navigator/NavigatorHost';
 import { Navigator } from '../platform/ui/navigator/store';
 import { notification_settings } from './localstoragefieid';
@@ -38,7 +38,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   act(() => Navigator.reset());
-  setPermissions(original);
+  permissions.setForTests(original);
 });
 
 describe('JudgeNoticePermissions', () => {
@@ -49,7 +49,7 @@ describe('JudgeNoticePermissions', () => {
     ['permanentlyDenied', 'permanentlyDenied', false, ['status:notification', 'request:notification']],
   ])('state %s, a request answering %s: yields %s', async (state, answer, allowed, calls) => {
     const { fake, log } = fakePermissions(state, answer);
-    setPermissions(fake);
+    permissions.setForTests(fake);
     LocalCache.setInt(notification_settings.mainSwitch, allowed ? 0 : 1);
     expect(await JudgeNoticePermissions()).toBe(allowed);
     expect(LocalCache.getInt(notification_settings.mainSwitch)).toBe(allowed ? 1 : 0);
@@ -57,7 +57,7 @@ describe('JudgeNoticePermissions', () => {
   });
 
   it('writes nothing when the platform fails', async () => {
-    setPermissions({ ...fakePermissions('granted').fake, status: () => Promise.reject(new Error('boom')) });
+    permissions.setForTests({ ...fakePermissions('granted').fake, status: () => Promise.reject(new Error('boom')) });
     await expect(JudgeNoticePermissions()).rejects.toThrow('boom');
     expect(LocalCache.getAny(notification_settings.mainSwitch)).toBeUndefined();
   });
@@ -65,7 +65,7 @@ describe('JudgeNoticePermissions', () => {
 
 describe('setTipType and judgeAuthority', () => {
   it('allowed: calls back true with no prompt', async () => {
-    setPermissions(fakePermissions('granted').fake);
+    permissions.setForTests(fakePermissions('granted').fake);
     const got: boolean[] = [];
     await act(() => setTipType((v) => got.push(v)));
     expect(got).toEqual([true]);
@@ -75,7 +75,7 @@ describe('setTipType and judgeAuthority', () => {
 
   it('not allowed: calls back false at once while the prompt is still up; 设置 opens the settings', async () => {
     const { fake, log } = fakePermissions('permanentlyDenied');
-    setPermissions(fake);
+    permissions.setForTests(fake);
     const got: { value: boolean; promptUp: boolean }[] = [];
     await act(() => setTipType((value) => got.push({ value, promptUp: Navigator.length === 2 })));
     expect(got).toEqual([{ value: false, promptUp: true }]);
@@ -87,7 +87,7 @@ describe('setTipType and judgeAuthority', () => {
 
   it('judgeAuthority asks the platform twice before the prompt and yields false with the prompt up', async () => {
     const { fake, log } = fakePermissions('denied');
-    setPermissions(fake);
+    permissions.setForTests(fake);
     let result: boolean | undefined;
     await act(async () => {
       result = await judgeAuthority();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PermissionStatus } from '../platform/permissions';
-import { memoryPreferences, setPreferenceBackend } from '../platform/prefs';
+import { memoryPreferences, preferenceBackend } from '../platform/prefs';
 import { prefsMemory, requestWithDenialMemory } from './permissionMemory';
 import { SpUtil } from './SpUtil';
 
@@ -11,7 +11,7 @@ let prefs: Map<string, string>;
 beforeEach(async () => {
   const backend = memoryPreferences();
   prefs = backend.data;
-  setPreferenceBackend(backend);
+  preferenceBackend.setForTests(backend);
   SpUtil.resetForTests();
   await SpUtil.getInstance();
 });

@@ -1,9 +1,7 @@
-import { Capacitor } from '@capacitor/core';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { UserDataModel } from '../Login';
 import { isAndroid } from '../platform/device/platform';
 import { LocalCache } from '../platform/fileCache';
+import { systemScreen } from '../platform/screen';
 import { isDatabaseInUseError } from '../platform/sqlite';
 import { Get } from '../platform/state';
 import type { AppServices } from './appServices';
@@ -14,11 +12,8 @@ import { SpUtil } from './SpUtil';
 import { St } from './St';
 
 async function statusBarTransparent(darkIcons: boolean): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
   try {
-    if (isAndroid()) await StatusBar.setBackgroundColor({ color: '#00000000' });
-    await StatusBar.setOverlaysWebView({ overlay: true });
-    if (darkIcons) await StatusBar.setStyle({ style: Style.Light });
+    await systemScreen().statusBar({ overlay: true, icons: darkIcons ? 'dark' : undefined });
   } catch (e) {
     console.warn('status bar', e);
   }
@@ -53,11 +48,9 @@ export async function startup({ water, startWork }: AppServices): Promise<void> 
   UserDataModel.register();
   // the web view follows the device's zone itself; nothing to load
   if (isAndroid()) await statusBarTransparent(false);
-  if (Capacitor.isNativePlatform()) {
-    try {
-      await ScreenOrientation.lock({ orientation: 'portrait-primary' });
-    } catch (e) {
-      console.warn('orientation lock', e);
-    }
+  try {
+    await systemScreen().lockOrientation('portrait-primary');
+  } catch (e) {
+    console.warn('orientation lock', e);
   }
 }

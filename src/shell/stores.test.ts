@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalCache } from '../platform/fileCache';
-import { memoryPreferences, setPreferenceBackend } from '../platform/prefs';
+import { memoryPreferences, preferenceBackend } from '../platform/prefs';
 import {
   Agreement,
   appValues,
@@ -58,7 +58,7 @@ describe('SpUtil', () => {
 
   it('gives the defaults before opening and drops writes', async () => {
     const prefs = memoryPreferences();
-    setPreferenceBackend(prefs);
+    preferenceBackend.setForTests(prefs);
     await SpUtil.setString('a', 'x');
     expect(SpUtil.getString('a')).toBe('');
     expect(SpUtil.getInt('a')).toBe(0);
@@ -68,7 +68,7 @@ describe('SpUtil', () => {
 
   it('loads every key, then reads synchronously and persists writes', async () => {
     const prefs = memoryPreferences({ db_init: 'db_init', openTwice: '4', isFirstHaveLog: 'true' });
-    setPreferenceBackend(prefs);
+    preferenceBackend.setForTests(prefs);
     await SpUtil.getInstance();
     expect(SpUtil.getString('db_init')).toBe('db_init');
     expect(SpUtil.getInt('openTwice')).toBe(4);

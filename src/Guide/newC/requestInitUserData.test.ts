@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserDataModel } from '../../Login';
 import { startRecordingServer } from '../../network/testing/recordingServer';
-import { createWebAnalytics, setAnalytics, type WebAnalytics } from '../../platform/analytics';
+import { analytics, createWebAnalytics, type WebAnalytics } from '../../platform/analytics';
 import { LocalCache } from '../../platform/fileCache';
 import { Get } from '../../platform/state';
 import { Loading, Navigator } from '../../platform/ui';
@@ -49,7 +49,7 @@ beforeEach(() => {
   pushes = 0;
   named = [];
   events = createWebAnalytics();
-  setAnalytics(events);
+  analytics.setForTests(events);
   vi.spyOn(St, 'toast').mockImplementation((t: string) => void toasts.push(t));
   vi.spyOn(Navigator, 'push').mockImplementation(async () => {
     pushes++;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { analytics, createWebAnalytics, setAnalytics } from '../../platform/analytics';
+import { analytics, createWebAnalytics } from '../../platform/analytics';
 import { LocalCache } from '../../platform/fileCache';
 import { userld } from '../../shell/localstoragefieid';
 import { fastModel } from '../homeutility_class';
@@ -105,7 +105,7 @@ describe('the plan detail, change of plan', () => {
 
 describe('the confirmation event', () => {
   const real = analytics();
-  afterEach(() => setAnalytics(real));
+  afterEach(() => analytics.setForTests(real));
 
   it.each([
     [1, 'youhavenotpaid_entryandmode'],
@@ -115,7 +115,7 @@ describe('the confirmation event', () => {
     [5, undefined],
   ])('plan %i sends %s', (id, name) => {
     const recorded = createWebAnalytics();
-    setAnalytics(recorded);
+    analytics.setForTests(recorded);
     LocalCache.setString(userld, 'token-1');
     new MakePlanThreeState({ model: plan({ id }), pic: '', startTime: FIRST_CHOICE }, clock).buriedPoint(id);
     const events = recorded.events();

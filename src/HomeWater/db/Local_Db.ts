@@ -8,6 +8,7 @@ import {
   type SqlValue,
   sqliteDriver,
 } from '../../platform/sqlite';
+import { DATABASE_IN_USE_MESSAGE } from '../../shell/messages';
 import { firstOpenStatements, SEED_MARKER } from './seed';
 
 export const WATER_DB_NAME = 'waterdb.db';
@@ -56,6 +57,7 @@ export class LocalDB {
       name: WATER_DB_NAME,
       loadSeed: setup.loadSeed,
       prepare: seedIfFresh,
+      inUseMessage: DATABASE_IN_USE_MESSAGE,
     });
     return LocalDB._db;
   }

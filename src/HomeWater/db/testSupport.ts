@@ -1,5 +1,5 @@
 import { buildWaterDbBytes } from '../../../scripts/waterdb/build';
-import { memoryPreferences, setPreferenceBackend } from '../../platform/prefs';
+import { memoryPreferences, preferenceBackend } from '../../platform/prefs';
 import { createMemorySqliteDriver, type MemorySqliteDriver } from '../../platform/sqlite/node';
 import type { SqliteDriver } from '../../platform/sqlite/types';
 import { SpUtil } from '../../shell/SpUtil';
@@ -23,7 +23,7 @@ export async function freshInstall(
   const driver = createMemorySqliteDriver();
   await LocalDB.configure({ driver: () => (options.wrap ? options.wrap(driver) : driver), loadSeed: seedBytes });
   const prefs = memoryPreferences(options.prefs);
-  setPreferenceBackend(prefs);
+  preferenceBackend.setForTests(prefs);
   SpUtil.resetForTests();
   await SpUtil.getInstance();
   return { driver, prefs: prefs.data };

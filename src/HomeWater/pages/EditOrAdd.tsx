@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { PhotoKind } from '../../platform/imagePicker';
 import { photoStore } from '../../platform/photos';
 import { Observable, useObservable, useProvided } from '../../platform/state';
 import { Navigator, showModalBottomSheet, sp, useRoute, useWillPop, w, wpx } from '../../platform/ui';
@@ -15,7 +16,6 @@ import { cutDrinkName } from './drinks/drinkName';
 import { pickDrinkPhoto } from './drinks/drinkPhoto';
 import { showLeaveDialog } from './drinks/LeaveDialog';
 import { showProportionSheet } from './drinks/ProportionSheet';
-import type { PhotoKind } from './drinks/photoSource';
 import { DEFAULT_DRINK_ICON, ImageWidget } from './ImageWidget';
 
 export const NEW_DRINK_TITLE = '新建饮品';

@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setPhotoStoreForTests } from '../../platform/photos';
+import { photoStore } from '../../platform/photos';
 import { memoryPhotoStore } from '../../platform/photos/memory';
 import { ImageWidget } from './ImageWidget';
 
@@ -8,7 +8,7 @@ let store: ReturnType<typeof memoryPhotoStore>;
 
 beforeEach(() => {
   store = memoryPhotoStore();
-  setPhotoStoreForTests(store);
+  photoStore.setForTests(store);
 });
 afterEach(cleanup);
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatformForTests } from '../../platform/device/platform';
-import { setHapticsForTests } from '../../platform/haptics';
-import { setSoundForTests } from '../../platform/sound';
+import { haptics } from '../../platform/haptics';
+import { sound } from '../../platform/sound';
 import { Navigator } from '../../platform/ui';
 import { SpUtil } from '../../shell/SpUtil';
 import { St } from '../../shell/St';
@@ -55,8 +55,8 @@ beforeEach(async () => {
   played = [];
   buzzed = 0;
   toasts = captureToasts();
-  setSoundForTests({ play: async (p) => void played.push(p) });
-  setHapticsForTests({ success: async () => void buzzed++ });
+  sound.setForTests({ play: async (p) => void played.push(p) });
+  haptics.setForTests({ success: async () => void buzzed++, selectionClick() {} });
   Navigator.setAnimationsEnabled(false);
   await newUser();
 });

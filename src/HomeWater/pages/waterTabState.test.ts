@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatformForTests } from '../../platform/device/platform';
-import { setHapticsForTests } from '../../platform/haptics';
+import { haptics } from '../../platform/haptics';
 import {
   type DailyNotification,
   type LocalNotificationService,
-  setLocalNotifications,
+  localNotifications,
 } from '../../platform/notifications';
-import { type PermissionStatus, setPermissions, webPermissions } from '../../platform/permissions';
-import { setSoundForTests } from '../../platform/sound';
+import { type PermissionStatus, permissions, webPermissions } from '../../platform/permissions';
+import { sound } from '../../platform/sound';
 import { Navigator } from '../../platform/ui';
 import { notificationId } from '../../shell/notificationIds';
 import { St } from '../../shell/St';
@@ -64,8 +64,8 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   await migrateWaterDb();
   vi.restoreAllMocks();
-  setSoundForTests({ play: async () => {} });
-  setHapticsForTests({ success: async () => {} });
+  sound.setForTests({ play: async () => {} });
+  haptics.setForTests({ success: async () => {}, selectionClick() {} });
   toasts = captureToasts();
   Navigator.setAnimationsEnabled(false);
   frames = [];
@@ -88,7 +88,7 @@ afterEach(() => {
   Navigator.reset();
   vi.unstubAllGlobals();
   setPlatformForTests(undefined);
-  setPermissions(webPermissions);
+  permissions.setForTests(webPermissions);
 });
 
 /** Records a cup, lets its background steps finish and its count-up end. */
@@ -233,9 +233,9 @@ describe('the iOS notification permission check', () => {
 
   async function check(platform: 'ios' | 'android', status: PermissionStatus, open = true) {
     setPlatformForTests(platform);
-    setPermissions({ ...webPermissions, status: async () => status });
+    permissions.setForTests({ ...webPermissions, status: async () => status });
     const service = fakeNotifications([water, fasting]);
-    setLocalNotifications(service);
+    localNotifications.setForTests(service);
     await UserDB.setTipType(open ? 1 : 0, user.cuserid);
     home.openTip = open;
     await checkNoticePermission(home, user);

@@ -5,19 +5,19 @@ import { vi } from 'vitest';
 import {
   type CalendarPermissionState,
   createWebCalendar,
+  deviceCalendar,
   memoryCalendarStore,
   memoryPermissionSlot,
-  setDeviceCalendar,
   type WebCalendar,
 } from '../../platform/calendar';
 import { setPlatformForTests } from '../../platform/device/platform';
 import {
   createWebNotifications,
+  localNotifications,
   memoryScheduleStore,
-  setLocalNotifications,
   type WebNotificationService,
 } from '../../platform/notifications';
-import { type PermissionStatus, setPermissions, webPermissions } from '../../platform/permissions';
+import { type PermissionStatus, permissions, webPermissions } from '../../platform/permissions';
 import { Provider, provide } from '../../platform/state';
 import { Navigator, NavigatorHost } from '../../platform/ui';
 import { St } from '../../shell/St';
@@ -62,18 +62,18 @@ export async function rig(
   await UserDB.addDrinkConfig(St.uuid(), 0, 1, 1700, 55, 0, 400);
 
   const cal = createWebCalendar(memoryCalendarStore(), memoryPermissionSlot(access));
-  setDeviceCalendar(cal);
+  deviceCalendar.setForTests(cal);
   const notifications = createWebNotifications(memoryScheduleStore(), {
     now: () => Date.now(),
     setTimer: () => 0,
     clearTimer: () => {},
     show: () => true,
   });
-  setLocalNotifications(notifications);
+  localNotifications.setForTests(notifications);
   const notice = notification;
   const settingsOpened = { count: 0 };
   const noticeRequests = { count: 0 };
-  setPermissions({
+  permissions.setForTests({
     ...webPermissions,
     status: async (p) => (p === 'notification' ? notice : webPermissions.status(p)),
     request: async (p) => {

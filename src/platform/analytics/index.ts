@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { nativeAnalytics } from './native';
+import { capability, lazyNative } from '../capability';
 import type { UsageAnalytics } from './types';
 import { createWebAnalytics, type WebAnalytics } from './web';
 
@@ -14,14 +14,15 @@ function webAnalytics(): WebAnalytics {
   return a;
 }
 
-let current: UsageAnalytics = Capacitor.isNativePlatform() ? nativeAnalytics : webAnalytics();
-
 /** The analytics SDK of this run. */
-export function analytics(): UsageAnalytics {
-  return current;
-}
-
-/** Tests swap the implementation through this seam. */
-export function setAnalytics(next: UsageAnalytics): void {
-  current = next;
-}
+export const analytics = capability<UsageAnalytics>(() =>
+  Capacitor.isNativePlatform()
+    ? lazyNative(() => import('./native').then((m) => m.nativeAnalytics), {
+        init: true,
+        setPageCollectionModeManual: true,
+        pageStart: true,
+        pageEnd: true,
+        onEvent: true,
+      })
+    : webAnalytics(),
+);

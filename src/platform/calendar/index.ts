@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import { capability, lazyNative } from '../capability';
 import { calendarChannel } from './channel';
-import { nativeCalendar } from './native';
 import type { DeviceCalendar } from './types';
 import { createWebCalendar, indexedDbCalendarStore, memoryCalendarStore, type WebCalendar } from './web';
 
@@ -26,18 +26,21 @@ function webCalendar(): WebCalendar {
   return cal;
 }
 
-// The web calendar opens its database on first use, so making it here costs nothing.
-let current: DeviceCalendar = Capacitor.isNativePlatform() ? nativeCalendar : webCalendar();
-
+// The web calendar opens its database on first use, so making it costs nothing.
 /** The calendar of this run. */
-export function deviceCalendar(): DeviceCalendar {
-  return current;
-}
-
-/** Tests swap the calendar through this seam. */
-export function setDeviceCalendar(next: DeviceCalendar): void {
-  current = next;
-}
+export const deviceCalendar = capability<DeviceCalendar>(() =>
+  Capacitor.isNativePlatform()
+    ? lazyNative(() => import('./native').then((m) => m.nativeCalendar), {
+        createEvent: true,
+        updateEvent: true,
+        deleteEvent: true,
+        hasReadWritePermission: true,
+        permissionState: true,
+        requestPermission: true,
+        listEvents: true,
+      })
+    : webCalendar(),
+);
 
 /** The "system_calendar" channel of this run. */
 export const systemCalendarChannel = calendarChannel(deviceCalendar);

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { nativeFileCacheBackend } from './native';
+import { capability } from '../capability';
 import type { CacheEntry, CacheMap, CacheRoot, CacheType, FileCacheBackend } from './types';
 import { fullKey } from './types';
 import { webFileCacheBackend } from './web';
@@ -111,9 +111,34 @@ export class FileCache {
   }
 }
 
-export const LocalCache = new FileCache(
-  Capacitor.isNativePlatform() ? nativeFileCacheBackend() : webFileCacheBackend(),
+// The native backend loads with the cache itself, so a browser never loads the file plugin.
+const lazyNativeBackend = (): FileCacheBackend => {
+  let native: FileCacheBackend | undefined;
+  return {
+    async load() {
+      native ??= (await import('./native')).nativeFileCacheBackend();
+      await native.load();
+    },
+    // before the load nothing is known yet, as with the native backend itself
+    read: (k) => native?.read(k) ?? null,
+    write: (k, t) => {
+      if (!native) throw new Error('file cache written before its load');
+      native.write(k, t);
+    },
+  };
+};
+
+/** The backend of this run, chosen once. */
+export const fileCacheBackend = capability<FileCacheBackend>(() =>
+  Capacitor.isNativePlatform() ? lazyNativeBackend() : webFileCacheBackend(),
 );
+
+/** The app's cache; its backend is looked up on every call, so a test's swap takes effect at once. */
+export const LocalCache = new FileCache({
+  load: () => fileCacheBackend().load(),
+  read: (k) => fileCacheBackend().read(k),
+  write: (k, t) => fileCacheBackend().write(k, t),
+});
 
 /** A backend over a plain map, for tests. */
 export function memoryFileCacheBackend(data: Map<string, string> = new Map()): FileCacheBackend & {

@@ -1,5 +1,5 @@
 import { Haptics, NotificationType } from '@capacitor/haptics';
-import type { HapticsService } from './index';
+import type { HapticsService } from './types';
 
 let selecting = false;
 

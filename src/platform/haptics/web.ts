@@ -1,4 +1,4 @@
-import type { HapticsService } from './index';
+import type { HapticsService } from './types';
 
 // Two short pulses, close to a phone's success buzz; browsers without vibration simply skip it.
 const SUCCESS_PATTERN = [30, 60, 30];

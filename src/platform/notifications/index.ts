@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { nativeNotifications } from './native';
+import { capability, lazyNative } from '../capability';
 import type { LocalNotificationService } from './types';
 import { createWebNotifications, type WebNotificationService } from './web';
 
@@ -26,14 +26,15 @@ function webNotifications(): WebNotificationService {
   return service;
 }
 
-let current: LocalNotificationService = Capacitor.isNativePlatform() ? nativeNotifications : webNotifications();
-
 /** The local notifications of this run. */
-export function localNotifications(): LocalNotificationService {
-  return current;
-}
-
-/** Tests swap the service through this seam. */
-export function setLocalNotifications(next: LocalNotificationService): void {
-  current = next;
-}
+export const localNotifications = capability<LocalNotificationService>(() =>
+  Capacitor.isNativePlatform()
+    ? lazyNative(() => import('./native').then((m) => m.nativeNotifications), {
+        init: true,
+        scheduleDaily: true,
+        cancel: true,
+        cancelAll: true,
+        pending: true,
+      })
+    : webNotifications(),
+);

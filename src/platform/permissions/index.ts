@@ -1,21 +1,20 @@
 import { Capacitor } from '@capacitor/core';
-import { nativePermissions } from './native';
+import { capability, lazyNative } from '../capability';
 import type { RuntimePermissions } from './types';
 import { webPermissions } from './web';
 
 export { calendarStatus } from './fromCalendar';
 export * from './types';
 
-let current: RuntimePermissions = Capacitor.isNativePlatform() ? nativePermissions : webPermissions;
-
 /** The runtime permissions of this run. */
-export function permissions(): RuntimePermissions {
-  return current;
-}
-
-/** Tests swap the implementation through this seam. */
-export function setPermissions(next: RuntimePermissions): void {
-  current = next;
-}
+export const permissions = capability<RuntimePermissions>(() =>
+  Capacitor.isNativePlatform()
+    ? lazyNative(() => import('./native').then((m) => m.nativePermissions), {
+        status: true,
+        request: true,
+        openAppSettings: true,
+      })
+    : webPermissions,
+);
 
 export { webPermissions } from './web';

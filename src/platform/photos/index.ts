@@ -1,17 +1,18 @@
 import { Capacitor } from '@capacitor/core';
-import { nativePhotoStore } from './native';
+import { capability, lazyNative } from '../capability';
 import type { PhotoStore } from './types';
 import { webPhotoStore } from './web';
 
 export * from './types';
 
-let current: PhotoStore = Capacitor.isNativePlatform() ? nativePhotoStore : webPhotoStore;
-
-export function photoStore(): PhotoStore {
-  return current;
-}
-
-/** Tests only: swap the implementation. */
-export function setPhotoStoreForTests(store: PhotoStore): void {
-  current = store;
-}
+/** The photo store of this run. */
+export const photoStore = capability<PhotoStore>(() =>
+  Capacitor.isNativePlatform()
+    ? lazyNative(() => import('./native').then((m) => m.nativePhotoStore), {
+        save: true,
+        exists: true,
+        url: true,
+        remove: true,
+      })
+    : webPhotoStore,
+);

@@ -1,22 +1,8 @@
+import { capability } from '../capability';
+import type { SoundService } from './types';
 import { webSound } from './web';
 
-/** Plays short sounds shipped with the app. */
-export interface SoundService {
-  /**
-   * Starts the asset at `path` (relative to the page, e.g. "assets/music/waterpour.mp3") on a new player and
-   * resolves once it was started, without waiting for the end. A sound that cannot play is skipped.
-   */
-  play(path: string): Promise<void>;
-}
+export * from './types';
 
 // The shells' web views play audio elements as well, so one implementation serves every platform.
-let current: SoundService = webSound;
-
-export function sound(): SoundService {
-  return current;
-}
-
-/** Tests only: swap the implementation. */
-export function setSoundForTests(s: SoundService): void {
-  current = s;
-}
+export const sound = capability<SoundService>(() => webSound);

@@ -1,4 +1,4 @@
-import type { SoundService } from './index';
+import type { SoundService } from './types';
 
 export const webSound = {
   async play(path: string) {

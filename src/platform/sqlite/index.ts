@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { capability } from '../capability';
 import type { SqliteDriver } from './types';
 import { webSqliteDriver } from './web';
 
@@ -14,15 +15,7 @@ const nativeDriver: SqliteDriver = {
   },
 };
 
-let chosen: SqliteDriver | undefined;
-
 /** The driver of this platform, chosen once. */
-export function sqliteDriver(): SqliteDriver {
-  chosen ??= Capacitor.isNativePlatform() ? nativeDriver : webSqliteDriver;
-  return chosen;
-}
-
-/** Tests and tools: run on another driver (the in-memory one in Node). */
-export function setSqliteDriver(driver: SqliteDriver | undefined): void {
-  chosen = driver;
-}
+export const sqliteDriver = capability<SqliteDriver>(() =>
+  Capacitor.isNativePlatform() ? nativeDriver : webSqliteDriver,
+);

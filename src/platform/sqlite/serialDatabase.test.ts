@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { exportBytes } from './engine';
 import { createMemorySqliteDriver, loadSqliteModule } from './node';
 import { openSerialDatabase } from './serialDatabase';
-import { DATABASE_IN_USE_MESSAGE, DatabaseInUseError, type SqliteConnection, type SqliteDriver } from './types';
+import { DatabaseInUseError, type SqliteConnection, type SqliteDriver } from './types';
 
 /** A one-table file. */
 async function tinySeed(): Promise<Uint8Array> {
@@ -37,7 +37,11 @@ function jittery(driver: SqliteDriver): SqliteDriver {
 describe('serial database', () => {
   it('runs unawaited statements in issue order, so a reader sees every write issued before it', async () => {
     const seed = await tinySeed();
-    const db = openSerialDatabase(jittery(createMemorySqliteDriver()), { name: 'a.db', loadSeed: async () => seed });
+    const db = openSerialDatabase(jittery(createMemorySqliteDriver()), {
+      name: 'a.db',
+      loadSeed: async () => seed,
+      inUseMessage: 'in use',
+    });
     const seen: number[] = [];
     for (let i = 1; i <= 20; i++) {
       void db.insert('INSERT INTO t (id, v) VALUES (?, ?)', [i, `v${i}`]);
@@ -55,6 +59,7 @@ describe('serial database', () => {
     const db = openSerialDatabase(jittery({ open }), {
       name: 'a.db',
       loadSeed: async () => seed,
+      inUseMessage: 'in use',
       prepare: async (c) => {
         order.push('prepare');
         await c.write("INSERT INTO t (v) VALUES ('seeded')", []);
@@ -87,6 +92,7 @@ describe('serial database', () => {
       {
         name: 'a.db',
         loadSeed: async () => seed,
+        inUseMessage: 'in use',
         prepare: async () => {
           attempts++;
           if (attempts === 1) throw new Error('seed failed');
@@ -99,19 +105,26 @@ describe('serial database', () => {
     expect(open).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps reporting the other-tab error with its Chinese message and stops asking the driver', async () => {
+  it("keeps reporting the other-tab error with the opener's message and stops asking the driver", async () => {
     const open = vi.fn(async (): Promise<SqliteConnection> => {
       throw new DatabaseInUseError();
     });
-    const db = openSerialDatabase({ open }, { name: 'a.db', loadSeed: async () => new Uint8Array() });
-    await expect(db.query('SELECT 1')).rejects.toThrow(DATABASE_IN_USE_MESSAGE);
+    const db = openSerialDatabase(
+      { open },
+      { name: 'a.db', loadSeed: async () => new Uint8Array(), inUseMessage: '另一个标签页' },
+    );
+    await expect(db.query('SELECT 1')).rejects.toThrow('另一个标签页');
     await expect(db.insert('INSERT INTO t DEFAULT VALUES')).rejects.toBeInstanceOf(DatabaseInUseError);
     expect(open).toHaveBeenCalledTimes(1);
   });
 
   it('reports each result kind and rolls a failed transaction back whole', async () => {
     const seed = await tinySeed();
-    const db = openSerialDatabase(createMemorySqliteDriver(), { name: 'a.db', loadSeed: async () => seed });
+    const db = openSerialDatabase(createMemorySqliteDriver(), {
+      name: 'a.db',
+      loadSeed: async () => seed,
+      inUseMessage: 'in use',
+    });
     expect(await db.insert("INSERT INTO t (v) VALUES ('a')")).toBe(1);
     expect(await db.insert("INSERT INTO t (v) VALUES ('b')")).toBe(2);
     expect(await db.update("UPDATE t SET v = 'c'")).toBe(2);
@@ -125,10 +138,10 @@ describe('serial database', () => {
   it('reopening a closed file copies no second seed', async () => {
     const seed = await tinySeed();
     const driver = createMemorySqliteDriver();
-    const first = openSerialDatabase(driver, { name: 'a.db', loadSeed: async () => seed });
+    const first = openSerialDatabase(driver, { name: 'a.db', loadSeed: async () => seed, inUseMessage: 'in use' });
     await first.insert("INSERT INTO t (v) VALUES ('kept')");
     await first.close();
-    const second = openSerialDatabase(driver, { name: 'a.db', loadSeed: async () => seed });
+    const second = openSerialDatabase(driver, { name: 'a.db', loadSeed: async () => seed, inUseMessage: 'in use' });
     expect(await second.query('SELECT v FROM t')).toEqual([{ v: 'kept' }]);
     expect(driver.seedCopies).toBe(1);
   });

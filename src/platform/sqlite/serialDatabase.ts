@@ -1,4 +1,5 @@
 import {
+  DatabaseInUseError,
   isDatabaseInUseError,
   type SqliteConnection,
   type SqliteDatabase,
@@ -11,6 +12,8 @@ import {
 export interface SerialOpenOptions extends SqliteOpenOptions {
   /** Runs once on the fresh connection before any queued statement (seeding); retried on the next use if it fails. */
   prepare?(connection: SqliteConnection): Promise<void>;
+  /** What the user reads when another tab holds the database; every later statement fails with it. */
+  inUseMessage: string;
 }
 
 const noop = () => {};
@@ -40,7 +43,10 @@ export function openSerialDatabase(driver: SqliteDriver, options: SerialOpenOpti
       return connection;
     } catch (e) {
       // another tab holds the file: that stays so until this page reloads
-      if (isDatabaseInUseError(e)) inUse = e;
+      if (isDatabaseInUseError(e)) {
+        inUse = new DatabaseInUseError(options.inUseMessage);
+        throw inUse;
+      }
       throw e;
     }
   };

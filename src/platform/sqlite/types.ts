@@ -58,12 +58,10 @@ export interface SqliteDatabase {
   close(): Promise<void>;
 }
 
-export const DATABASE_IN_USE_MESSAGE = '应用已在其他标签页中打开，请关闭其他标签页后刷新';
-
 /** Another tab of the app holds the database; this tab must not touch it. */
 export class DatabaseInUseError extends Error {
-  constructor() {
-    super(DATABASE_IN_USE_MESSAGE);
+  constructor(message = 'the database is open in another tab') {
+    super(message);
     this.name = 'DatabaseInUseError';
   }
 }

@@ -1,9 +1,9 @@
+import { type PhotoKind, photoSource } from '../../../platform/imagePicker';
 import { photoStore } from '../../../platform/photos';
 import { AppTool } from '../../../shell/AppTool';
 import { prefKeys } from '../../../shell/localstoragefieid';
 import { prefsMemory, requestWithDenialMemory } from '../../../shell/permissionMemory';
 import { _onClickNoTip } from '../../reminders/reminderDialogs';
-import { type PhotoKind, photoSource } from './photoSource';
 
 export const CAMERA_SETTINGS_MESSAGE = ' Corvanel需要相机权限为您提供服务，是否去设置';
 export const LIBRARY_SETTINGS_MESSAGE = ' Corvanel需要相册权限为您提供服务，是否去设置';

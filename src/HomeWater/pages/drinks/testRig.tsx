@@ -4,11 +4,12 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { setPlatformForTests } from '../../../platform/device/platform';
-import { setHapticsForTests } from '../../../platform/haptics';
-import { type PermissionStatus, setPermissions, webPermissions } from '../../../platform/permissions';
-import { setPhotoStoreForTests } from '../../../platform/photos';
+import { haptics } from '../../../platform/haptics';
+import { type PhotoKind, type PhotoSource, photoSource } from '../../../platform/imagePicker';
+import { type PermissionStatus, permissions, webPermissions } from '../../../platform/permissions';
+import { photoStore } from '../../../platform/photos';
 import { memoryPhotoStore } from '../../../platform/photos/memory';
-import { setSoundForTests } from '../../../platform/sound';
+import { sound } from '../../../platform/sound';
 import { Provider, provide } from '../../../platform/state';
 import { Navigator, NavigatorHost } from '../../../platform/ui';
 import { St } from '../../../shell/St';
@@ -23,7 +24,6 @@ import { UserNotifier } from '../../notifier/UserNotifier';
 import { readDayLogs } from '../../startupLoad';
 import { _gohome } from '../../waterState';
 import { type CatalogueDrink, catalogueDrinks } from './catalogue';
-import { type PhotoKind, type PhotoSource, setPhotoSourceForTests } from './photoSource';
 
 export interface DrinkRig {
   home: HomeNotifier;
@@ -44,12 +44,12 @@ export async function drinkRig(): Promise<DrinkRig> {
   await migrateWaterDb();
   await UserDB.addUser(St.uuid());
   await UserDB.addDrinkConfig(St.uuid(), 0, 1, 1700, 55, 0, 400);
-  setSoundForTests({ play: async () => {} });
-  setHapticsForTests({ success: async () => {} });
+  sound.setForTests({ play: async () => {} });
+  haptics.setForTests({ success: async () => {}, selectionClick() {} });
   const photos = memoryPhotoStore();
-  setPhotoStoreForTests(photos);
+  photoStore.setForTests(photos);
   const settingsOpened = { count: 0 };
-  setPermissions({
+  permissions.setForTests({
     ...webPermissions,
     openAppSettings: async () => {
       settingsOpened.count += 1;
@@ -118,7 +118,7 @@ export function fakePhotoSource(
       return photo === 'cancel' ? undefined : photo;
     },
   };
-  setPhotoSourceForTests(source);
+  photoSource.setForTests(source);
   return source;
 }
 
