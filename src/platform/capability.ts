@@ -1,5 +1,6 @@
-// The one shape of a platform capability's entry: the implementation is chosen once, on first use, and
-// tests swap it through `setForTests`, named alike in every capability.
+// The one shape of a platform capability's entry: the implementation is chosen once, when the module loads
+// (a browser implementation may start work then, such as re-arming its schedule), and tests swap it through
+// `setForTests`, named alike in every capability.
 
 /** The capability's accessor, with its test seam. */
 export interface Capability<T> {
@@ -9,13 +10,9 @@ export interface Capability<T> {
 }
 
 export function capability<T>(choose: () => T): Capability<T> {
-  let chosen: T | undefined;
+  const chosen = choose();
   let swapped: T | undefined;
-  const get = (() => {
-    if (swapped !== undefined) return swapped;
-    chosen ??= choose();
-    return chosen;
-  }) as Capability<T>;
+  const get = (() => swapped ?? chosen) as Capability<T>;
   get.setForTests = (next) => {
     swapped = next;
   };
