@@ -9,20 +9,24 @@ export function ChartPage() {
   const home = useProvided(HomeNotifier);
   const map = home.chartmap;
   const target = home.target ?? 0;
+  // the two cards, scrolling on white
+  const body = (
+    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#FFFFFF' }}>
+      <div style={{ padding: '8px 0' }}>
+        <ColumnChartUI map={map} target={target} title="每日饮水量记录（毫升）" />
+      </div>
+      <div style={{ padding: '8px 0' }}>
+        <LineChart map={map} target={target} />
+      </div>
+    </div>
+  );
   return (
     <div
       data-testid="chart-page"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
     >
       <StatsAppBar backSize={{ width: 21, height: 22 }} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#FFFFFF' }}>
-        <div style={{ padding: '8px 0' }}>
-          <ColumnChartUI map={map} target={target} title="每日饮水量记录（毫升）" />
-        </div>
-        <div style={{ padding: '8px 0' }}>
-          <LineChart map={map} target={target} />
-        </div>
-      </div>
+      {body}
     </div>
   );
 }

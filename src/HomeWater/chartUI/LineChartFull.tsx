@@ -15,7 +15,9 @@ export interface LineChartFullProps {
 export function LineChartFull({ map, target = 0 }: LineChartFullProps) {
   const [period, setPeriod] = useState(0);
   useState(lightStatusBar);
-  useWillPop(() => false);
+  // only the close button leaves the full-screen chart
+  const onBackPressed = () => false;
+  useWillPop(onBackPressed);
   useEffect(() => {
     lockOrientation('landscape');
     lightStatusBar();

@@ -31,6 +31,7 @@ export function LineChartUI({ map, target = 0, height, width }: LineChartUIProps
   // Filling its parent, the chart places its target line for the height it really has.
   const h = size.height > 0 ? size.height : DEFAULT_CHART_HEIGHT;
   const data = chartData(map, target, h);
+  const gradientId = useId();
   return (
     <div
       ref={ref}
@@ -38,7 +39,7 @@ export function LineChartUI({ map, target = 0, height, width }: LineChartUIProps
       data-empty={data.empty ? 'true' : 'false'}
       style={{ position: 'relative', height: height ?? '100%', width: '100%', flex: height === undefined ? 1 : 'none' }}
     >
-      {size.width > 0 && <Plot width={size.width} height={h} data={data.empty ? undefined : data} />}
+      {size.width > 0 && getChart(size.width, h, data.empty ? undefined : data, gradientId)}
       {getDottedLine(data.empty ? undefined : data.targetTop, size.width)}
       {data.empty && getNullDataText()}
     </div>
@@ -89,8 +90,8 @@ interface PlotData {
   axisMax: number;
 }
 
-function Plot({ width, height, data }: { width: number; height: number; data: PlotData | undefined }) {
-  const gradientId = useId();
+/** The area chart with its axes; no data draws the base line alone. */
+function getChart(width: number, height: number, data: PlotData | undefined, gradientId: string) {
   const plotBottom = height - PLOT_BOTTOM;
   const plotH = plotBottom - PLOT_TOP;
   const ticks = data ? yLabels(data.axisMin, data.axisMax, plotH) : [];

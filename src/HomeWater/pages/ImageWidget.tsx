@@ -61,28 +61,32 @@ export function ImageWidget({ imageName: initialName, size, selected }: ImageWid
     };
   }, [imageName]);
 
-  if (!isPhotoName(imageName)) {
-    return (
-      <img
-        src={drinkIconAsset(imageName, selected)}
-        alt=""
-        draggable={false}
-        data-drink-icon={imageName}
-        style={{ width: widthSize, display: 'block' }}
-      />
-    );
-  }
-  const style: CSSProperties = {
-    width: widthSize,
-    height: widthSize,
-    boxSizing: 'border-box',
-    borderRadius: 200,
-    border: `${w(1)} solid ${PHOTO_BORDER}`,
-    backgroundColor: '#FFFFFF',
-    backgroundImage: photoSrc ? `url("${photoSrc}")` : undefined,
-    backgroundSize: 'cover',
-    backgroundPosition: 'center',
-    opacity: selected ? 1 : 0.3,
+  // drawn on every build: the asset, or the photo in its round frame
+  const getWidget = () => {
+    if (!isPhotoName(imageName)) {
+      return (
+        <img
+          src={drinkIconAsset(imageName, selected)}
+          alt=""
+          draggable={false}
+          data-drink-icon={imageName}
+          style={{ width: widthSize, display: 'block' }}
+        />
+      );
+    }
+    const style: CSSProperties = {
+      width: widthSize,
+      height: widthSize,
+      boxSizing: 'border-box',
+      borderRadius: 200,
+      border: `${w(1)} solid ${PHOTO_BORDER}`,
+      backgroundColor: '#FFFFFF',
+      backgroundImage: photoSrc ? `url("${photoSrc}")` : undefined,
+      backgroundSize: 'cover',
+      backgroundPosition: 'center',
+      opacity: selected ? 1 : 0.3,
+    };
+    return <div role="img" data-drink-photo={imageName} data-loaded={photoSrc ? 'true' : 'false'} style={style} />;
   };
-  return <div role="img" data-drink-photo={imageName} data-loaded={photoSrc ? 'true' : 'false'} style={style} />;
+  return getWidget();
 }
