@@ -18,7 +18,7 @@ import { formatWall, wallNow } from '../server/src/wall';
 
 const ROOT = fileURLToPath(new URL('../', import.meta.url));
 const P99_GOAL_MS = 10;
-const RATES = [250, 500, 750, 1000, 1500, 2000, 2500, 3000, 4000, 5000];
+const RATES = [100, 250, 500, 750, 1000, 1500, 2000, 2500, 3000, 4000, 5000];
 const STEP_S = 3;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -188,7 +188,7 @@ async function homeLoad(label: string, env: Record<string, string>): Promise<voi
       best = step;
     }
     console.log(
-      `${label} highest steady rate with p99 ≤ ${P99_GOAL_MS} ms: ${best ? `${best.rate} req/s` : 'none tried'}`,
+      `${label} highest steady rate with p99 ≤ ${P99_GOAL_MS} ms: ${best ? `${best.rate} req/s` : `below ${RATES[0]} req/s`}`,
     );
   } finally {
     child.kill('SIGTERM');
