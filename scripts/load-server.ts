@@ -123,8 +123,11 @@ async function makeUser(base: string): Promise<string> {
 
 interface Step {
   rate: number;
+  /** Over every request, a refused or failed one counting as slower than any answer. */
   p50: number;
   p99: number;
+  /** Over the answered requests alone. */
+  answeredP99: number;
   refused: number;
   failed: number;
 }
@@ -137,14 +140,7 @@ async function steady(url: string, rate: number, seconds: number): Promise<Step>
   let refused = 0;
   let failed = 0;
   const pending: Promise<void>[] = [];
-  const t0 = performance.now();
-  for (let i = 0; i < total; i++) {
-    const due = t0 + i * gap;
-    const ahead = due - performance.now();
-    if (ahead > 2) await new Promise((r) => setTimeout(r, ahead - 1));
-    while (performance.now() < due) {
-      // spin out the last millisecond for an even spacing
-    }
+  const send = (due: number) => {
     pending.push(
       get(url).then(
         (res) => {
@@ -157,12 +153,28 @@ async function steady(url: string, rate: number, seconds: number): Promise<Step>
         },
       ),
     );
+  };
+  // Each request has its own moment; on every wake-up (about each millisecond) the ones due are sent, so
+  // the spacing is even to the timer's grain and the generator never spins.
+  const t0 = performance.now();
+  let i = 0;
+  while (i < total) {
+    const now = performance.now();
+    while (i < total && t0 + i * gap <= now) send(t0 + i++ * gap);
+    if (i < total) await new Promise((r) => setTimeout(r, Math.max(0, t0 + i * gap - performance.now())));
   }
   await Promise.all(pending);
   latencies.sort((a, b) => a - b);
   // a refused or failed request counts as slower than any answer
   const all = [...latencies, ...Array(refused + failed).fill(Number.POSITIVE_INFINITY)];
-  return { rate, p50: percentile(all, 50), p99: percentile(all, 99), refused, failed };
+  return {
+    rate,
+    p50: percentile(all, 50),
+    p99: percentile(all, 99),
+    answeredP99: percentile(latencies, 99),
+    refused,
+    failed,
+  };
 }
 
 const ms = (x: number) => (Number.isFinite(x) ? `${x.toFixed(1)} ms` : 'refused');
@@ -176,13 +188,14 @@ async function homeLoad(label: string, env: Record<string, string>): Promise<voi
     const at500 = await steady(url, 500, 6);
     console.log(
       `${label} home read at 500 req/s: p50 ${ms(at500.p50)}, p99 ${ms(at500.p99)}` +
-        ` (${at500.refused} answered 503, ${at500.failed} failed)`,
+        ` (${at500.refused} answered 503, ${at500.failed} failed; p99 of the answered ${ms(at500.answeredP99)})`,
     );
     let best: Step | undefined;
     for (const rate of RATES) {
       const step = await steady(url, rate, STEP_S);
       console.log(
-        `  ${rate} req/s: p50 ${ms(step.p50)}, p99 ${ms(step.p99)}, ${step.refused} answered 503, ${step.failed} failed`,
+        `  ${rate} req/s: p50 ${ms(step.p50)}, p99 ${ms(step.p99)}, ${step.refused} answered 503, ${step.failed} failed` +
+          ` (p99 of the answered ${ms(step.answeredP99)})`,
       );
       if (step.p99 > P99_GOAL_MS) break;
       best = step;

@@ -101,10 +101,9 @@ export async function registerLimits(
   // its means requests would otherwise wait in the sockets, unseen by the bound above.
   if (eventLoopGuard) {
     await app.register(underPressure, {
-      maxEventLoopDelay: 1000,
-      maxEventLoopUtilization: 0.98,
-      eventLoopUtilizationMode: 'interval',
-      sampleInterval: 500,
+      // the mean lag of the loop's timers: how long a request that came in now would wait to be read
+      maxEventLoopDelay: 200,
+      sampleInterval: 250,
       customError: Busy,
     });
   }
