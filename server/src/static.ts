@@ -1,18 +1,37 @@
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { basename, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-/** Serves the built app from dir at "/"; returns false when dir holds no build. */
+/** A build file whose name carries its content hash never changes: it may be kept for a year. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Everything else (index.html, the seed database, images) is revalidated on every use. */
+export const REVALIDATE = 'no-cache';
+
+// the bundler names its output `name-<8 characters of hash>.ext`
+const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+
+/** The Cache-Control of a served file, by its name (a precompressed copy counts as its original). */
+export function cacheControlOf(path: string): string {
+  const name = basename(path).replace(/\.(br|gz)$/, '');
+  return HASHED_NAME.test(name) ? IMMUTABLE : REVALIDATE;
+}
+
+/**
+ * Serves the built app from dir at "/"; returns false when dir holds no build. The build writes a brotli
+ * and a gzip copy beside each text file; the copy the browser accepts is sent as it is.
+ */
 export async function serveApp(app: FastifyInstance, dir: string): Promise<boolean> {
   const root = resolve(dir);
   if (!existsSync(resolve(root, 'index.html'))) return false;
   await app.register(fastifyStatic, {
     root,
     prefix: '/',
-    // The page must be fetched fresh after a rebuild; the hashed bundles may be cached.
+    preCompressed: true,
+    // source maps stay with the build for crash reports; they are not served
+    allowedPath: (pathName) => !pathName.endsWith('.map'),
     setHeaders(reply, path) {
-      if (path.endsWith('.html')) reply.header('Cache-Control', 'no-cache');
+      reply.header('Cache-Control', cacheControlOf(path));
     },
   });
   return true;
