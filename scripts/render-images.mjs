@@ -2,9 +2,11 @@
 // Renders our SVG drawings in assets-src/images/<name>.svg to public/assets/images/<name>.png at 3x,
 // with a transparent background, in headless Chromium. IMAGE_SET=diet renders the diet catalogue's
 // pictures instead, from assets-src/diet/ to server/static/diet/, which the back-end serves itself.
+// IMAGE_WEBP=1 writes a WebP copy beside each PNG, encoded by the same browser.
 // Usage: node scripts/render-images.mjs [name ...]   (no names: every SVG)
+// The home's dial face is drawn at 2x its shown width: IMAGE_SCALE=2 IMAGE_WEBP=1 ... home_percentage_bg
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 
@@ -68,13 +70,26 @@ try {
       `<html><body style="margin:0;background:transparent"><img src="${data}" style="display:block;width:${w}px;height:${h}px"></body></html>`,
     );
     await page.waitForFunction(() => document.images[0]?.complete);
-    await page.screenshot({
+    const png = await page.screenshot({
       path: join(outDir, `${n}.png`),
       omitBackground: true,
       clip: { x: 0, y: 0, width: w, height: h },
     });
+    if (process.env.IMAGE_WEBP === '1') {
+      const webp = await page.evaluate(async (src) => {
+        const img = new Image();
+        img.src = src;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        canvas.getContext('2d').drawImage(img, 0, 0);
+        return canvas.toDataURL('image/webp', 0.9).split(',')[1];
+      }, `data:image/png;base64,${png.toString('base64')}`);
+      writeFileSync(join(outDir, `${n}.webp`), Buffer.from(webp, 'base64'));
+    }
     await page.close();
-    console.log(`${n}.png ${w}x${h} @${scale}x`);
+    console.log(`${n}.png ${w}x${h} @${scale}x${process.env.IMAGE_WEBP === '1' ? ' (+ webp)' : ''}`);
   }
 } finally {
   await browser.close();

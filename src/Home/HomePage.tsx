@@ -197,11 +197,16 @@ function HeadPercentage({ s }: { s: JoinFoodTimeState }) {
         />
         <img src="assets/images/btn_drop_down_h.png" alt="" style={{ width: 12, height: 8 }} />
       </button>
-      <img
-        src="assets/images/home_percentage_bg.png"
-        alt=""
-        style={abs(w(112), { left: w(26), width: `calc(100% - ${w(52)})`, aspectRatio: '1' })}
-      />
+      {/* the largest picture of the first screen: WebP at twice its shown width, the PNG where a web view lacks WebP */}
+      <picture>
+        <source srcSet="assets/images/home_percentage_bg.webp" type="image/webp" />
+        <img
+          src="assets/images/home_percentage_bg.png"
+          alt=""
+          data-testid="dial-face"
+          style={abs(w(112), { left: w(26), width: `calc(100% - ${w(52)})`, aspectRatio: '1' })}
+        />
+      </picture>
       <div style={abs(w(145), { left: w(60), width: `calc(100% - ${w(120)})`, aspectRatio: '1' })}>
         <DialGauge value={s.dialValue} color={deep} />
       </div>

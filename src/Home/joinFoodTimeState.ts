@@ -1,5 +1,5 @@
 import { ensureWaterUser, HomeNotifier, InitNotifier, UserNotifier } from '../HomeWater';
-import { getNetWorkUpdateNowLogTime, getNetWorkUserHomeInfo, postReportV2, requestConvention } from '../network';
+import { getNetWorkUpdateNowLogTime, postReportV2, requestConvention } from '../network';
 import { LocalCache } from '../platform/fileCache';
 import { companion } from '../platform/native';
 import { ChangeNotifier, Provider } from '../platform/state';
@@ -20,6 +20,7 @@ import {
 import { decodeJsonReply } from '../shell/NativeChannel';
 import { St } from '../shell/St';
 import { addAllConfigToCalendar, closeCalendarByID, turnCalendarRemindersOff } from './calendarReminders';
+import { homeAnswerRequest } from './earlyHomeAnswer';
 import { calculatingUnit, fastModel, handleDate } from './homeutility_class';
 import { settingNotificationTime } from './notification_settings';
 
@@ -112,7 +113,7 @@ export class JoinFoodTimeState extends ChangeNotifier {
   // --- the home answer
 
   async requestUserInfo(): Promise<void> {
-    await requestConvention(getNetWorkUserHomeInfo(getMyld()), {
+    await requestConvention(homeAnswerRequest(getMyld()), {
       loading: true,
       failText: '网络连接失败，请重试',
       onOk: (result) => {

@@ -1,3 +1,4 @@
+import { sendHomeAnswerEarly } from '../Home';
 import { UserDataModel } from '../Login';
 import { isAndroid } from '../platform/device/platform';
 import { LocalCache } from '../platform/fileCache';
@@ -44,6 +45,8 @@ export async function startup({ water, startWork }: AppServices): Promise<void> 
   const tmpAgreement = LocalCache.peek('temporary', Agreement);
   const tmpUser = LocalCache.peek('temporary', userld);
   LocalCache.selectRoot(tmpAgreement !== undefined && tmpUser !== undefined ? 'temporary' : 'documents');
+  // the stored token is known from here on
+  sendHomeAnswerEarly();
   Get.put(new GlobalData());
   UserDataModel.register();
   // the web view follows the device's zone itself; nothing to load
