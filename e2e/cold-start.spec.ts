@@ -1,0 +1,78 @@
+import { formatWall, wallNow } from '../server/src/wall';
+import { type CacheValue, expect, type Page, seedFileCache, test } from './fixtures';
+
+// What the first screens load and how: the dial face picture, and the home's answer asked for once at start.
+
+const LD = 'e2e-cold-start-token-0123456789abcdef';
+const home: Record<string, CacheValue> = {
+  Agreement: { bool: true },
+  isUserInit: { int: 1 },
+  isPattern: { int: 1 },
+  intiTarget: { int: 1 },
+  userld: { string: LD },
+};
+
+type Seed = (sql: string, params?: readonly unknown[]) => Promise<Record<string, unknown>[]>;
+
+async function seedRunningFast(seedDb: Seed): Promise<void> {
+  const [u] = await seedDb(
+    "INSERT INTO users (ld, is_temp, inti_target, sex, birthday, weight, modelid) VALUES ($1, 1, 1, 1, '1990-05-01', 60, 2) RETURNING id",
+    [LD],
+  );
+  const start = formatWall(new Date(wallNow('Asia/Shanghai').getTime() - 4 * 3_600_000));
+  await seedDb('INSERT INTO phases (user_id, abr_type, start_time) VALUES ($1, 1, $2)', [u.id, start]);
+}
+
+const countdown = (page: Page) => page.getByTestId('countdown');
+
+test('a returning start asks for the home answer before the home mounts, once, and the home shows it and ticks', async ({
+  page,
+  seedDb,
+  received,
+  consoleErrors,
+}) => {
+  await seedRunningFast(seedDb);
+  await seedFileCache(page, home);
+  // when the request leaves, and when the home is first in the page
+  await page.addInitScript(() => {
+    const seen: { asked?: number; mounted?: number } = {};
+    (window as unknown as { __seen: typeof seen }).__seen = seen;
+    const original = window.fetch;
+    window.fetch = (input, init) => {
+      if (String(input instanceof Request ? input.url : input).includes('deridar/getderidarinfo'))
+        seen.asked ??= performance.now();
+      return original(input, init);
+    };
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="fasting-home"]')) seen.mounted ??= performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByText('现在是禁食时间')).toBeVisible();
+  await expect(page.getByTestId('percent')).toHaveText('已完成 25%');
+  const first = await countdown(page).textContent();
+  await expect(countdown(page)).not.toHaveText(first ?? '');
+  const seen = await page.evaluate(() => (window as unknown as { __seen: { asked: number; mounted: number } }).__seen);
+  expect(seen.asked).toBeLessThan(seen.mounted);
+  const asked = received('deridar/getderidarinfo');
+  expect(asked).toHaveLength(1);
+  expect(asked[0].query).toEqual({ ld: LD });
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the dial face is a WebP drawn at twice its shown width', async ({ page, seedDb }) => {
+  await seedRunningFast(seedDb);
+  await seedFileCache(page, home);
+  await page.goto('/');
+  const face = page.getByTestId('dial-face');
+  await expect(face).toBeVisible();
+  await expect.poll(() => face.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeTruthy();
+  const shown = await face.evaluate((img: HTMLImageElement) => ({
+    src: img.currentSrc,
+    natural: img.naturalWidth,
+    width: img.getBoundingClientRect().width,
+  }));
+  expect(shown.src).toMatch(/home_percentage_bg\.webp$/);
+  expect(shown.natural).toBeGreaterThanOrEqual(Math.floor(shown.width * 2));
+  expect(shown.natural).toBeLessThan(shown.width * 2.2);
+});
