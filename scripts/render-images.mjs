@@ -76,16 +76,19 @@ try {
       clip: { x: 0, y: 0, width: w, height: h },
     });
     if (process.env.IMAGE_WEBP === '1') {
-      const webp = await page.evaluate(async (src) => {
-        const img = new Image();
-        img.src = src;
-        await img.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = img.naturalWidth;
-        canvas.height = img.naturalHeight;
-        canvas.getContext('2d').drawImage(img, 0, 0);
-        return canvas.toDataURL('image/webp', 0.9).split(',')[1];
-      }, `data:image/png;base64,${png.toString('base64')}`);
+      const webp = await page.evaluate(
+        async (src) => {
+          const img = new Image();
+          img.src = src;
+          await img.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = img.naturalWidth;
+          canvas.height = img.naturalHeight;
+          canvas.getContext('2d').drawImage(img, 0, 0);
+          return canvas.toDataURL('image/webp', 0.9).split(',')[1];
+        },
+        `data:image/png;base64,${png.toString('base64')}`,
+      );
       writeFileSync(join(outDir, `${n}.webp`), Buffer.from(webp, 'base64'));
     }
     await page.close();
