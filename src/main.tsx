@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { createStartWork } from './FirstPage';
+import { dietNotifiers } from './FoodAnalysis';
 import { createWaterShell, HomeNotifier, loadWaterTestHarness, openSettingTipPage, UserDB } from './HomeWater';
 import { isDatabaseInUseError } from './platform/sqlite';
 import { provideLazy } from './platform/state';
@@ -41,7 +42,7 @@ function createAppServices(): AppServices {
     water: createWaterShell(),
     startWork: createStartWork(),
     links: createLinks(),
-    notifiers: [provideLazy(userInfo, () => new userInfo())],
+    notifiers: [provideLazy(userInfo, () => new userInfo()), ...dietNotifiers()],
   };
 }
 

@@ -1,9 +1,19 @@
 // What other rooms may use of the diet feature.
 
+export { addFoodUpdate, addFoodVM } from './AddFood/addFoodVM';
 export * from './AddFood/calendarModels';
 export * from './AddFood/dio';
 export * from './AddFood/foodModels';
 export * from './AddFood/saveTexts';
+export {
+  type DurationSheetArgs,
+  type PortionSheetArgs,
+  registerDurationSheet,
+  registerPortionSheet,
+} from './AddFood/sheetOpeners';
 export * from './AddFood/sportModels';
+export { CalculateWeight, formatNum, resetWeight, weightUnit } from './Dtools/goals_recommendedvalue';
 export { DietReplyError } from './dietJson';
-export { foodCalendarPort } from './foodCalendarPort';
+export { dietNotifiers, foodCalendarPort } from './foodCalendarPort';
+export * from './home/homeModels';
+export * from './home/homeViewModel';

@@ -30,7 +30,7 @@ const STATUS_COLORS: Readonly<Record<number, string>> = {
 export function foodDotColor(day: DateModel, list: readonly dateMonthListModel[]): string {
   const key = St.toInt(day.shortDateInt);
   let color = '#FFFFFF';
-  for (const e of list) if (e.shortdate === key) color = STATUS_COLORS[e.status] ?? '#FFFFFF';
+  for (const e of list) if (e.shortdate === key) color = STATUS_COLORS[e.status ?? 0] ?? '#FFFFFF';
   return color;
 }
 
@@ -42,7 +42,7 @@ export function foodWeightText(
 ): string {
   const key = St.toInt(day.shortDateInt);
   const entry = list.find((e) => e.shortdate === key);
-  if (!entry) return '';
+  if (entry?.weight === undefined) return '';
   const shown = CalculateWeight(entry.weight);
   return Number.isInteger(shown) ? `${shown}.0` : String(shown);
 }
@@ -117,8 +117,11 @@ export function CalendarPage({ port: services, year, month, pageStyle }: FoodCal
   }, [page, services]);
 
   // The diet home reads the mode back at tap time.
+  // Written only when it changes: the diet home listens to the mode, and a write notifies.
   useEffect(() => {
-    services.homeViewModel().setPageStyle(pageStyle === undefined ? 'null' : String(pageStyle));
+    const home = services.homeViewModel();
+    const mode = pageStyle === undefined ? 'null' : String(pageStyle);
+    if (home.pageStyle !== mode) home.setPageStyle(mode);
   });
 
   const openMonthPicker = () => {

@@ -6,14 +6,14 @@ import type { ChangeNotifier } from '../../platform/state';
 
 /** One day of "deridar/calorycalendarv1": its calorie class 1 to 5. */
 export interface dateMonthListModel {
-  shortdate: number;
-  status: number;
+  shortdate?: number;
+  status?: number;
 }
 
 /** One day of "deridar/weightcalendar": the weight recorded that day, in kilograms. */
 export interface homeDateMonthListModel {
-  weight: number;
-  shortdate: number;
+  weight?: number;
+  shortdate?: number;
 }
 
 /**
@@ -32,7 +32,7 @@ export interface FoodCalendarVM extends ChangeNotifier {
 }
 
 export interface DietHomeForCalendar extends ChangeNotifier {
-  readonly pageStyle: string;
+  readonly pageStyle: string | undefined;
   setPageStyle(text: string): void;
   /** "latest_weight" of the diet home summary, in kilograms; none before the diet home has loaded. */
   latestWeight(): number | undefined;

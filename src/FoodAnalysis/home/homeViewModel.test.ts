@@ -1,0 +1,143 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { serviceApi } from '../../network/serviceApi';
+import type { HttpResponse } from '../../platform/http';
+import { NotificationCenter } from '../../shell/NotificationCenter';
+import { homeInfoModel } from './homeModels';
+import { homeViewModel } from './homeViewModel';
+
+const reply = (data: unknown): HttpResponse => ({ status: 200, data, headers: new Headers() });
+
+const day = (shortDate: number, extra: Record<string, unknown> = {}) => ({
+  shortDate,
+  SuggestCalory: 1800,
+  Breakfast: 100,
+  Lunch: 0,
+  Dinner: 0,
+  Exercised: 0,
+  ExtraMeal: 0,
+  BasisExercised: 0,
+  Protein: 0.0,
+  Carbohydrate: 0.0,
+  Fat: 0.0,
+  diff_calory: 1700,
+  day_weight: '60.5',
+  day_diff_weight: '-',
+  breakfastinfo: [],
+  lunchinfo: [],
+  dinnerinfo: [],
+  extraMealinfo: [],
+  sportinfo: [],
+  ...extra,
+});
+
+const home = (date_sort: string, info: Record<string, unknown>) =>
+  reply({ code: 1, msg: '', result: { date_sort, latest_weight: 60.5, index: 1, pages: 1, size: 1000000, info } });
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  NotificationCenter.resetForTests();
+});
+
+describe('weighthomeinfo', () => {
+  it.each<[string, string, Record<string, unknown>, number[]]>([
+    [
+      'iterates date_sort, never the key order of info',
+      '20240305,20240301',
+      { 20240301: day(20240301), 20240305: day(20240305) },
+      [20240305, 20240301],
+    ],
+    ['gives a key listed twice twice', '20240305,20240305', { 20240305: day(20240305) }, [20240305, 20240305]],
+    ['skips a key without a day', '20240305,20240304', { 20240305: day(20240305) }, [20240305]],
+    ['reads a date_sort of "" as no days', '', {}, []],
+  ])('%s', async (_name, sort, info, days) => {
+    vi.spyOn(serviceApi, 'weightHomeInfo').mockResolvedValue(home(sort, info));
+    const vm = new homeViewModel();
+    let notified = 0;
+    vm.addListener(() => notified++);
+    await vm.weighthomeinfo('u');
+    expect(vm.homeInfoList.map((d) => d.shortDate)).toEqual(days);
+    expect(vm.homeSummary.latest_weight).toBe(60.5);
+    expect(notified).toBe(1);
+  });
+
+  it('overlapping loads end with one copy of the latest reply', async () => {
+    let resolveFirst!: (r: HttpResponse) => void;
+    vi.spyOn(serviceApi, 'weightHomeInfo')
+      .mockReturnValueOnce(new Promise((r) => (resolveFirst = r)))
+      .mockResolvedValueOnce(home('20240305', { 20240305: day(20240305) }));
+    const vm = new homeViewModel();
+    const first = vm.weighthomeinfo('u');
+    await vm.weighthomeinfo('u');
+    resolveFirst(home('20240301,20240302', { 20240301: day(20240301), 20240302: day(20240302) }));
+    await first;
+    expect(vm.homeInfoList.map((d) => d.shortDate)).toEqual([20240305]);
+  });
+
+  it('an unreadable reply keeps the summary and notifies nobody', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const vm = new homeViewModel();
+    vm.homeSummary.latest_weight = 70;
+    let notified = 0;
+    vm.addListener(() => notified++);
+    vi.spyOn(serviceApi, 'weightHomeInfo').mockResolvedValue(
+      home('20240305', { 20240305: day(20240305, { lunchinfo: undefined }) }),
+    );
+    await vm.weighthomeinfo('u');
+    expect(vm.homeSummary.latest_weight).toBe(70);
+    expect(notified).toBe(0);
+  });
+});
+
+describe('homeInfoModel', () => {
+  it('reads a missing Exercised as 0, a missing weight as "null", and keeps other figures absent', () => {
+    const o = day(20240305, { Exercised: undefined, day_weight: undefined, Lunch: undefined });
+    const m = homeInfoModel.fromJson(o);
+    expect([m.Exercised, m.day_weight, m.Lunch, m.isOpen]).toEqual([0, 'null', undefined, false]);
+  });
+
+  it('starts the seven calorie figures at 0 when built without them', () => {
+    const m = new homeInfoModel({ shortDate: 1 });
+    expect([m.SuggestCalory, m.Breakfast, m.Lunch, m.Dinner, m.Exercised, m.ExtraMeal, m.BasisExercised]).toEqual([
+      0, 0, 0, 0, 0, 0, 0,
+    ]);
+  });
+});
+
+describe('edits', () => {
+  it.each([
+    [1, ['']],
+    [0, []],
+  ])('a reply with code %i posts %j', async (code, posts) => {
+    const seen: unknown[] = [];
+    NotificationCenter.instance.addObserver((v) => seen.push(v));
+    vi.spyOn(serviceApi, 'seteatdetailbydetailid').mockResolvedValue(reply({ code, msg: '' }));
+    expect(await new homeViewModel().seteatdetailbydetailid('52', '7', '2.0', 'u', '3')).toBe(String(code));
+    expect(seen).toEqual(posts);
+  });
+
+  it('a deletion adds nothing and names the one entry', async () => {
+    const spy = vi.spyOn(serviceApi, 'usereatbyeattype').mockResolvedValue(reply({ code: 1, msg: '' }));
+    await new homeViewModel().usereatbyeattype('12', '2', 'u', '20240305');
+    expect(spy).toHaveBeenCalledWith({ addjson: '[]', delids: '12', eatType: '2', ld: 'u', shortDate: '20240305' });
+  });
+
+  it('the wrappers send their fixed and given parameters', async () => {
+    const a = vi.spyOn(serviceApi, 'weightHomeInfo').mockResolvedValue(home('', {}));
+    const b = vi.spyOn(serviceApi, 'setusersportbyuserid').mockResolvedValue(reply({ code: 0 }));
+    const vm = new homeViewModel();
+    await vm.weighthomeinfo('u');
+    await vm.setusersportbyuserid('7', 'u', '30');
+    expect(a).toHaveBeenCalledWith({ index: '1', ld: 'u', size: '1000000' });
+    expect(b).toHaveBeenCalledWith({ detailId: '7', ld: 'u', sportCount: '30' });
+  });
+});
+
+it('setIsOpen flips one card', async () => {
+  vi.spyOn(serviceApi, 'weightHomeInfo').mockResolvedValue(
+    home('20240305,20240304', { 20240305: day(20240305), 20240304: day(20240304) }),
+  );
+  const vm = new homeViewModel();
+  await vm.weighthomeinfo('u');
+  vm.setIsOpen(1);
+  expect(vm.homeInfoList.map((d) => d.isOpen)).toEqual([false, true]);
+});
