@@ -39,5 +39,7 @@ run('back-end', 'tsx/dist/cli.mjs', ['server/src/main.ts'], {
   // Vite serves the app; the back-end answers the API only.
   STATIC_DIR: '',
   DATA_DIR: process.env.DATA_DIR ?? '.data/dev',
+  // No real SMS: the codes go to the development sink, shown at /__dev/sms.
+  DEV_STAND_INS: '1',
 });
 run('vite', 'vite/bin/vite.js', [], {});

@@ -15,6 +15,7 @@ import { BoundedDb, BUSY, Busy, DEFAULT_LIMITS, type Limits, registerLimits } fr
 import { isApiPath, isServerPath, pathOf } from './paths';
 import { ReceivedRequests } from './received';
 import { Refusal } from './request';
+import { accountRoutes } from './routes/account';
 import { dietRoutes } from './routes/diet';
 import { fastingRoutes } from './routes/fasting';
 import { healthRoutes } from './routes/health';
@@ -22,8 +23,9 @@ import { planRoutes } from './routes/plans';
 import { profileRoutes } from './routes/profile';
 import { recordRoutes } from './routes/records';
 import { servicesRoutes } from './routes/services';
-import { testingRoutes } from './routes/testing';
+import { devSmsRoutes, testingRoutes } from './routes/testing';
 import { seed } from './seed';
+import { DevSmsSink, type SmsSender } from './sms';
 import { serveApp, wantsIndex } from './static';
 
 declare module 'fastify' {
@@ -31,6 +33,8 @@ declare module 'fastify' {
     db: Db;
     received: ReceivedRequests;
     signingKeys: SigningKeys;
+    /** Sends the SMS codes; without one, code requests are refused. */
+    smsSender: SmsSender | undefined;
   }
 }
 
@@ -43,6 +47,7 @@ const routes: FastifyPluginAsync[] = [
   recordRoutes,
   profileRoutes,
   dietRoutes,
+  accountRoutes,
 ];
 
 /** How long a connection may stay silent, stay open between requests, and take over one request. */
@@ -73,6 +78,10 @@ export interface ServerOptions {
    */
   eventLoopGuard?: boolean;
   timeouts?: Partial<Timeouts>;
+  /** The SMS sender; a test server gets the development sink when none is given. */
+  smsSender?: SmsSender;
+  /** Shows the development sink's last code per number at /__dev/sms (development servers only). */
+  devSmsPage?: boolean;
 }
 
 /** The envelope of an HTTP failure: the status's own text, never anything of the request. */
@@ -123,6 +132,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const received = new ReceivedRequests(options.testing === true);
   app.decorate('received', received);
   app.decorate('signingKeys', options.signingKeys ?? signingKeys());
+  app.decorate('smsSender', options.smsSender ?? (options.testing ? new DevSmsSink() : undefined));
   if (ownDb) app.addHook('onClose', async () => rawDb.close());
 
   app.addHook('onRequest', async (req) => {
@@ -184,5 +194,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   for (const plugin of routes) await app.register(plugin);
   if (options.testing) await app.register(testingRoutes);
+  if (options.devSmsPage) await app.register(devSmsRoutes);
   return app;
 }

@@ -21,6 +21,8 @@ export interface ServerSettings {
   keys: SigningKeys;
   /** ALLOW_DEVELOPMENT_KEYS=1: start with the development keys on any address. */
   allowDevelopmentKeys: boolean;
+  /** DEV_STAND_INS=1: the development SMS sink sends the codes and /__dev/sms shows them (this machine only). */
+  devStandIns: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -50,10 +52,11 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     databaseUrl: env.DATABASE_URL || undefined,
     keys: signingKeys(env),
     allowDevelopmentKeys: env.ALLOW_DEVELOPMENT_KEYS === '1',
+    devStandIns: env.DEV_STAND_INS === '1',
   };
 }
 
-const isLoopback = (host: string): boolean =>
+export const isLoopback = (host: string): boolean =>
   host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 
 /**

@@ -1,8 +1,9 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildServer } from './app';
-import { keyCheck, loadSettings } from './config';
+import { isLoopback, keyCheck, loadSettings } from './config';
 import { openDb } from './db';
+import { DevSmsSink } from './sms';
 
 const settings = loadSettings();
 const keys = keyCheck(settings);
@@ -11,12 +12,20 @@ if (keys.refusal) {
   console.error(keys.refusal);
   process.exit(1);
 }
+// The development SMS sink shows every code to whoever asks, so it never serves beyond this machine.
+if (settings.devStandIns && !isLoopback(settings.host)) {
+  console.error(`Refusing DEV_STAND_INS=1 on ${settings.host}: the development SMS page would show every code.`);
+  process.exit(1);
+}
+if (!settings.devStandIns) console.warn('No SMS sender: code requests are refused (DEV_STAND_INS=1 uses the sink).');
 const db = await openDb(settings);
 const app = await buildServer({
   db,
   staticDir: settings.staticDir || undefined,
   signingKeys: settings.keys,
   eventLoopGuard: true,
+  smsSender: settings.devStandIns ? new DevSmsSink() : undefined,
+  devSmsPage: settings.devStandIns,
 });
 
 if (settings.staticDir && !existsSync(join(settings.staticDir, 'index.html'))) {

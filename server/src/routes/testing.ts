@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { fail, ok } from '../envelope';
+import { DevSmsSink } from '../sms';
 
 /**
  * Test servers only (buildServer with testing: true): read what the app sent, forget it, and seed the
@@ -7,6 +8,13 @@ import { fail, ok } from '../envelope';
  */
 export const testingRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { path?: string } }>('/__test/received', async (req) => ok(app.received.list(req.query.path)));
+
+  // The last code the development sink received for a number.
+  app.get<{ Querystring: { num?: string } }>('/__test/sms', async (req) => {
+    const sink = app.smsSender;
+    const code = sink instanceof DevSmsSink ? sink.lastCode(String(req.query.num ?? '')) : undefined;
+    return code === undefined ? fail('no code') : ok(code);
+  });
 
   app.post('/__test/reset', async () => {
     app.received.reset();
@@ -23,5 +31,18 @@ export const testingRoutes: FastifyPluginAsync = async (app) => {
       return ok([]);
     }
     return ok(await app.db.query(sql, params));
+  });
+};
+
+/** A development server's page of the last SMS code per number, since no real SMS is sent. */
+export const devSmsRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/__dev/sms', async (_req, reply) => {
+    const sink = app.smsSender;
+    const rows = sink instanceof DevSmsSink ? sink.all() : [];
+    const esc = (t: string) => t.replace(/[^0-9]/g, '');
+    const body = rows.map(([num, code]) => `<tr><td>${esc(num)}</td><td>${esc(code)}</td></tr>`).join('');
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(`<!doctype html><meta charset="utf-8"><title>短信验证码</title><table>${body}</table>`);
   });
 };

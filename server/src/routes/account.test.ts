@@ -1,0 +1,431 @@
+import { createHash } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildServer } from '../app';
+import { DEFAULT_CODE_KEY, DEFAULT_LOGIN_KEY } from '../config';
+import { USER_OWNED } from '../store/accounts';
+import { TEST_DATABASES } from '../test/databases';
+import { isChinaPhoneLegal } from './account';
+
+let app: FastifyInstance;
+const lines: string[] = [];
+
+const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
+const signOf = (values: string[], key: string) => md5(`${values.map((v) => `${v}|`).join('')}${key}`);
+
+type Params = Record<string, string | number>;
+const qs = (p: Params) =>
+  Object.entries(p)
+    .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
+    .join('&');
+
+describe.each(TEST_DATABASES)('%s', (_name, open) => {
+  beforeAll(async () => {
+    app = await buildServer({
+      db: await open(),
+      testing: true,
+      logger: (l) => void lines.push(l),
+      limits: { writesPerMinute: 10_000 },
+    });
+  });
+  afterAll(async () => {
+    await app.close();
+    await app.db.close();
+  });
+  beforeEach(async () => {
+    await app.db.exec(
+      `DELETE FROM pending_merges; DELETE FROM identities; DELETE FROM sms_codes; DELETE FROM sms_sends;
+       DELETE FROM used_signs; DELETE FROM food_entries; DELETE FROM sport_entries; DELETE FROM weight_entries;
+       DELETE FROM periods; DELETE FROM phases; DELETE FROM users;`,
+    );
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const call = async (method: 'GET' | 'POST', path: string, p: Params) => {
+    const res = await app.inject({ method, url: `/deridar/${path}?${qs(p)}` });
+    expect(res.statusCode).toBe(200);
+    return res.json();
+  };
+
+  let clock = Date.now();
+  /** Moves the server's clock; every request of the app carries a fresh time stamp. */
+  function at(ms: number): void {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    clock = ms;
+    vi.setSystemTime(ms);
+  }
+  let tick = 0;
+  const stamp = () => String(Date.now() + (tick++ % 50));
+
+  const askCode = (num: string, ts = stamp(), sign = signOf([num, ts], DEFAULT_CODE_KEY)) =>
+    call('POST', 'getauthcode', { SIGN: sign, num, timespan: ts, ld: '' });
+  const sentCode = async (num: string): Promise<string> =>
+    (await app.inject({ method: 'GET', url: `/__test/sms?num=${num}` })).json().result;
+  const login = (num: string, code: string, templd = '', ts = stamp()) =>
+    call('GET', 'phonelogin', {
+      SIGN: signOf([num, code, ts], DEFAULT_LOGIN_KEY),
+      num,
+      timespan: ts,
+      code,
+      templd,
+      userCode: '',
+    });
+  async function signInNumber(num: string, templd = '') {
+    expect((await askCode(num)).code).toBe(1);
+    return login(num, await sentCode(num), templd);
+  }
+
+  const PROFILE: Params = {
+    birthDay: '1990-05-01',
+    sex: 1,
+    tipSetting: 0,
+    useType: 2,
+    heightStr: '175',
+    planWeeks: '12',
+    targetWeightStr: '66.5',
+    weightStr: '72.3',
+  };
+  async function profileFor(ld: string, weight = '72.3') {
+    const r = await call('GET', 'initnewuserinfo', { ...PROFILE, ld, weightStr: weight });
+    expect(r.code).toBe(1);
+    return r.result as { ld: string; userid: number };
+  }
+  async function choosePlan(ld: string) {
+    const [plan] = await app.db.query<{ id: number }>('SELECT id FROM plans ORDER BY id LIMIT 1');
+    expect((await call('GET', 'updatederidarmodel', { ld, modelId: plan.id, startTime: '0800' })).code).toBe(1);
+  }
+  const count = async (sql: string, params: unknown[] = []) =>
+    Number((await app.db.query<{ n: string }>(`SELECT count(*) AS n FROM ${sql}`, params))[0].n);
+
+  it('checks numbers as the app does', () => {
+    for (const [num, legal] of [
+      ['13800138000', true],
+      ['14512345678', true],
+      ['15412345678', false],
+      ['17912345678', false],
+      ['19912345678', true],
+      ['1380013800', false],
+      ['138 0013 8000', false],
+    ] as const) {
+      expect(isChinaPhoneLegal(num), num).toBe(legal);
+    }
+  });
+
+  describe('SIGN', () => {
+    it('refuses a forged, an expired and a replayed SIGN', async () => {
+      const num = '13800138000';
+      const ts = stamp();
+      expect((await askCode(num, ts, signOf([num, ts], 'x'.repeat(32)))).code).toBe(0);
+      expect((await askCode(num, ts, signOf([num, ts], DEFAULT_LOGIN_KEY))).code).toBe(0);
+      const old = String(Date.now() - 301_000);
+      const expired = await askCode(num, old);
+      expect(expired.code).toBe(0);
+      expect(expired.msg).toMatch(/过期/);
+      expect(await count('sms_codes')).toBe(0);
+
+      const good = signOf([num, ts], DEFAULT_CODE_KEY);
+      expect((await askCode(num, ts, good)).code).toBe(1);
+      const replay = await askCode(num, ts, good);
+      expect(replay.code).toBe(0);
+      expect(replay.msg).toMatch(/重复/);
+    });
+
+    it('keeps a SIGN only until its window ends', async () => {
+      at(Date.UTC(2025, 0, 1));
+      await askCode('13800138000');
+      expect(await count('used_signs')).toBe(1);
+      at(clock + 301_000);
+      await askCode('13900139000');
+      expect(await count('used_signs')).toBe(1);
+    });
+  });
+
+  describe('SMS codes', () => {
+    it('allows one request a minute and ten a day per number', async () => {
+      const num = '13800138000';
+      at(Date.UTC(2025, 0, 1, 8));
+      expect((await askCode(num)).code).toBe(1);
+      at(clock + 59_000);
+      const soon = await askCode(num);
+      expect(soon.code).toBe(0);
+      expect(soon.msg).toMatch(/频繁/);
+      expect((await askCode('13900139000')).code).toBe(1);
+      for (let i = 2; i <= 10; i++) {
+        at(clock + 61_000);
+        expect((await askCode(num)).code, `send ${i}`).toBe(1);
+      }
+      at(clock + 61_000);
+      expect((await askCode(num)).msg).toMatch(/上限/);
+      at(clock + 86_400_000);
+      expect((await askCode(num)).code).toBe(1);
+    });
+
+    it('stores the code hashed, and a new code replaces the old', async () => {
+      const num = '13800138000';
+      at(Date.UTC(2025, 0, 1, 8));
+      await askCode(num);
+      const first = await sentCode(num);
+      expect(first).toMatch(/^\d{4}$/);
+      const [row] = await app.db.query<{ code_hash: string }>('SELECT code_hash FROM sms_codes');
+      expect(row.code_hash).not.toContain(first);
+      at(clock + 61_000);
+      await askCode(num);
+      const second = await sentCode(num);
+      if (second !== first) expect((await login(num, first)).msg).toBe('验证码错误');
+      expect((await login(num, second)).code).toBe(1);
+    });
+
+    it('expires after five minutes, allows five tries and is used once', async () => {
+      const num = '13800138000';
+      at(Date.UTC(2025, 0, 1, 8));
+      await askCode(num);
+      const code = await sentCode(num);
+      at(clock + 5 * 60_000 + 1000);
+      expect((await login(num, code)).msg).toMatch(/失效/);
+
+      at(clock + 61_000);
+      await askCode(num);
+      const fresh = await sentCode(num);
+      const wrong = fresh === '0000' ? '1111' : '0000';
+      for (let i = 0; i < 5; i++) expect((await login(num, wrong)).msg).toBe('验证码错误');
+      expect((await login(num, fresh)).msg).toMatch(/次数过多/);
+
+      at(clock + 61_000);
+      await askCode(num);
+      const once = await sentCode(num);
+      expect((await login(num, once)).code).toBe(1);
+      const again = await login(num, once);
+      expect(again.code).toBe(0);
+      expect(again.msg).toContain('code been used');
+    });
+
+    it('refuses to send without a sender', async () => {
+      const bare = await buildServer({ db: await open(), logger: () => {} });
+      try {
+        const ts = String(Date.now());
+        const res = await bare.inject({
+          method: 'POST',
+          url: `/deridar/getauthcode?SIGN=${signOf(['13800138000', ts], DEFAULT_CODE_KEY)}&num=13800138000&timespan=${ts}&ld=`,
+        });
+        expect(res.json().code).toBe(0);
+      } finally {
+        await bare.close();
+        await bare.db.close();
+      }
+    });
+  });
+
+  describe('the sign-in rule', () => {
+    it('answers every key, texts as strings, and names a new account after its number', async () => {
+      const r = await signInNumber('13800138000');
+      expect(r.code).toBe(1);
+      expect(r.result).toEqual({
+        ld: expect.stringMatching(/^[0-9a-f]{32}$/),
+        is_temp: 0,
+        userid: expect.any(Number),
+        user_name: '用户8000',
+        headurl: '',
+        phone_num: '13800138000',
+        isbind_phone: 1,
+        need_init: 1,
+        need_init_model: 1,
+        ismerge: 0,
+        isdel: 0,
+        temp_ld: '',
+        temp_user_name: '',
+        temp_headurl: '',
+        temp_userid: 0,
+      });
+    });
+
+    it('converts a temporary user in place, keeping its token', async () => {
+      const temp = await profileFor('');
+      const r = await signInNumber('13800138000', temp.ld);
+      expect(r.result).toMatchObject({
+        ld: temp.ld,
+        userid: temp.userid,
+        is_temp: 0,
+        need_init: 0,
+        need_init_model: 1,
+      });
+      expect(await count('users')).toBe(1);
+    });
+
+    it('counts an unknown or registered templd as none', async () => {
+      const first = (await signInNumber('13800138000', 'f'.repeat(32))).result;
+      expect(first.ld).not.toBe('f'.repeat(32));
+      const second = (await signInNumber('13900139000', first.ld)).result;
+      expect(second.userid).not.toBe(first.userid);
+      expect(await count('users WHERE is_temp = 0')).toBe(2);
+    });
+
+    it.each([
+      ['both with a profile: the user must choose', true, true, 'merge'],
+      ['only the device user with one: its data move in', true, false, 'moved'],
+      ['only the account with one: the account', false, true, 'account'],
+      ['neither: the account', false, false, 'account'],
+    ])('a known account meets another device user, %s', async (_t, tempData, accountData, outcome) => {
+      const account = (await signInNumber('13800138000')).result;
+      if (accountData) {
+        await profileFor(account.ld, '90');
+        await choosePlan(account.ld);
+      }
+      const temp = tempData
+        ? await profileFor('', '60')
+        : (await call('GET', 'initnewuserinfo', { ...PROFILE, ld: '' })).result;
+      if (!tempData) await app.db.query('UPDATE users SET inti_target = 0 WHERE id = $1', [temp.userid]);
+      at(Date.now() + 61_000);
+      const r = (await signInNumber('13800138000', temp.ld)).result;
+      expect(r.ld).toBe(account.ld);
+      expect(r.userid).toBe(account.userid);
+      if (outcome === 'merge') {
+        expect(r).toMatchObject({ ismerge: 1, temp_ld: temp.ld, temp_userid: temp.userid, temp_user_name: '' });
+        expect(await count('pending_merges')).toBe(1);
+      } else {
+        expect(r.ismerge).toBe(0);
+        expect(await count('pending_merges')).toBe(0);
+      }
+      if (outcome === 'moved') {
+        expect(r.need_init).toBe(0);
+        expect(await count('users WHERE id = $1', [temp.userid])).toBe(0);
+        expect(await count('weight_entries WHERE user_id = $1 AND weight = 60', [account.userid])).toBe(1);
+      }
+    });
+  });
+
+  describe('deridar/replaceuser', () => {
+    async function meeting() {
+      const account = (await signInNumber('13800138000')).result;
+      await profileFor(account.ld, '90');
+      await choosePlan(account.ld);
+      const temp = await profileFor('', '60');
+      at(Date.now() + 61_000);
+      const r = (await signInNumber('13800138000', temp.ld)).result;
+      expect(r.ismerge).toBe(1);
+      return { account: r, temp };
+    }
+    const rowsOf = async (id: number) => ({
+      weights: (
+        await app.db.query<{ weight: string }>('SELECT weight::text FROM weight_entries WHERE user_id = $1', [id])
+      ).map((w) => Number(w.weight)),
+      start: Number(
+        (await app.db.query<{ w: string }>('SELECT start_weight::text AS w FROM users WHERE id = $1', [id]))[0]?.w,
+      ),
+      phases: await count('phases WHERE user_id = $1', [id]),
+    });
+
+    it("selectId 0: the device user's data replace the account's, and the device user is gone", async () => {
+      const { account, temp } = await meeting();
+      const r = await call('GET', 'replaceuser', { templd: temp.ld, selectId: 0, ld: account.ld });
+      expect(r.code).toBe(1);
+      expect(r.result).toMatchObject({
+        ld: account.ld,
+        userid: account.userid,
+        ismerge: 0,
+        need_init: 0,
+        need_init_model: 1,
+      });
+      expect(await rowsOf(account.userid)).toEqual({ weights: [60], start: 60, phases: 0 });
+      expect(await count('users WHERE id = $1', [temp.userid])).toBe(0);
+      for (const t of USER_OWNED.tables) expect(await count(`${t} WHERE user_id = $1`, [temp.userid])).toBe(0);
+    });
+
+    it("the account's userid: the account's data stay", async () => {
+      const { account, temp } = await meeting();
+      const r = await call('GET', 'replaceuser', { templd: temp.ld, selectId: account.userid, ld: account.ld });
+      expect(r.result).toMatchObject({ ld: account.ld, need_init: 0, need_init_model: 0 });
+      expect(await rowsOf(account.userid)).toEqual({ weights: [90], start: 90, phases: 1 });
+      expect(await count('users WHERE id = $1', [temp.userid])).toBe(0);
+      // the merge is used up
+      expect((await call('GET', 'replaceuser', { templd: temp.ld, selectId: 0, ld: account.ld })).code).toBe(0);
+    });
+
+    it('refuses another selectId, and a merge past its ten minutes', async () => {
+      const { account, temp } = await meeting();
+      expect(
+        (await call('GET', 'replaceuser', { templd: temp.ld, selectId: account.userid + 1, ld: account.ld })).code,
+      ).toBe(0);
+      at(Date.now() + 10 * 60_000 + 1000);
+      expect((await call('GET', 'replaceuser', { templd: temp.ld, selectId: 0, ld: account.ld })).code).toBe(0);
+      expect(await rowsOf(account.userid)).toEqual({ weights: [90], start: 90, phases: 1 });
+      expect(await count('users WHERE id = $1', [temp.userid])).toBe(1);
+    });
+  });
+
+  describe('deridar/bindphone', () => {
+    it('binds a number to a registered account and refuses one bound elsewhere', async () => {
+      const a = (await signInNumber('13800138000')).result;
+      const b = (await signInNumber('13900139000')).result;
+      at(Date.now() + 61_000);
+      await askCode('13800138000');
+      const taken = await call('GET', 'bindphone', {
+        ld: b.ld,
+        code: await sentCode('13800138000'),
+        num: '13800138000',
+      });
+      expect(taken.code).toBe(0);
+      expect(taken.msg).toMatch(/已绑定/);
+      await askCode('13700137000');
+      const bound = await call('GET', 'bindphone', {
+        ld: a.ld,
+        code: await sentCode('13700137000'),
+        num: '13700137000',
+      });
+      expect(bound.code).toBe(1);
+      expect(bound.result).toMatchObject({ phone_num: '13700137000', isbind_phone: 1 });
+    });
+
+    it('refuses a guest token', async () => {
+      const temp = await profileFor('');
+      await askCode('13700137000');
+      const r = await call('GET', 'bindphone', {
+        ld: temp.ld,
+        code: await sentCode('13700137000'),
+        num: '13700137000',
+      });
+      expect(r.code).toBe(0);
+      expect(await count('identities')).toBe(0);
+    });
+  });
+
+  it.each([
+    ['getauthcode', 'POST', { num: '12345678901', timespan: '1', SIGN: 'x', ld: '' }],
+    ['getauthcode', 'POST', { num: '13800138000', timespan: 'soon', SIGN: 'x', ld: '' }],
+    ['getauthcode', 'POST', { num: '13800138000', timespan: '1', SIGN: 'x'.repeat(500), ld: '' }],
+    ['phonelogin', 'GET', { num: '13800138000', code: 'abcd', timespan: '1', SIGN: 'x', templd: '' }],
+    ['phonelogin', 'GET', { num: '', code: '1234', timespan: '1', SIGN: 'x', templd: '' }],
+    ['phonelogin', 'GET', { num: '13800138000', code: '1234', timespan: '1', SIGN: 'x', templd: '\u0000' }],
+    ['bindphone', 'GET', { ld: 'nobody', code: '1234', num: '13800138000' }],
+    ['bindphone', 'GET', { ld: '', code: '12', num: '13800138000' }],
+    ['replaceuser', 'GET', { templd: 'a', selectId: 'x', ld: 'b' }],
+    ['replaceuser', 'GET', { templd: 'a', selectId: '-1', ld: 'b' }],
+    ['replaceuser', 'GET', { templd: 'a', selectId: '0', ld: 'b' }],
+  ] as const)('bad input to %s is code 0 with a Chinese message and stores nothing', async (path, method, p) => {
+    const r = await call(method, path, p as Params);
+    expect(r.code).toBe(0);
+    expect(r.msg).toMatch(/[\u4e00-\u9fff]/);
+    for (const t of ['users', 'sms_codes', 'sms_sends', 'used_signs', 'identities']) expect(await count(t)).toBe(0);
+  });
+
+  it('lists every table that holds user rows', async () => {
+    const rows = await app.db.query<{ table_name: string }>(
+      `SELECT DISTINCT table_name FROM information_schema.columns
+       WHERE column_name = 'user_id' AND table_schema = current_schema()`,
+    );
+    expect(rows.map((r) => r.table_name).sort()).toEqual([...USER_OWNED.tables].sort());
+  });
+
+  it('logs no token, code, SIGN or key', async () => {
+    lines.length = 0;
+    const temp = await profileFor('');
+    const r = await signInNumber('13800138000', temp.ld);
+    const code = await sentCode('13800138000');
+    const log = lines.join('\n');
+    expect(lines.length).toBeGreaterThan(0);
+    for (const secret of [temp.ld, r.result.ld, DEFAULT_CODE_KEY, DEFAULT_LOGIN_KEY, code, '13800138000']) {
+      expect(log).not.toContain(secret);
+    }
+    const [sign] = await app.db.query<{ sign: string }>('SELECT sign FROM used_signs LIMIT 1');
+    expect(log).not.toContain(sign.sign);
+  });
+});

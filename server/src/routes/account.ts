@@ -1,0 +1,218 @@
+import { createHash, randomInt } from 'node:crypto';
+import type { FastifyPluginAsync } from 'fastify';
+import type { Queryable } from '../db';
+import { ok } from '../envelope';
+import { NO_USER, type Query, query, refuse } from '../request';
+import { checkSign, timestampOf } from '../signing';
+import {
+  type AccountRow,
+  accountById,
+  accountByToken,
+  accountOfIdentity,
+  addIdentity,
+  bindPhone,
+  codeOf,
+  countTry,
+  deleteUser,
+  keepPendingMerge,
+  keepUserCode,
+  markUsed,
+  moveUserData,
+  newAccount,
+  registerUser,
+  sendCounts,
+  storeCode,
+  takePendingMerge,
+} from '../store/accounts';
+
+// Accounts: SMS codes, phone sign-in and binding, and the choice between a device user's data and an
+// account's. Every road ends in the one sign-in rule below.
+
+export const CODE_VALID_MS = 5 * 60_000;
+export const CODE_TRIES = 5;
+export const SEND_GAP_MS = 60_000;
+export const SENDS_PER_DAY = 10;
+export const MERGE_VALID_MS = 10 * 60_000;
+
+const BAD_NUM = '请输入合法的手机号';
+const NO_SENDER = '短信服务暂不可用';
+const TOO_SOON = '验证码发送过于频繁，请稍后再试';
+const DAY_DONE = '今日获取验证码次数已达上限';
+export const WRONG_CODE = '验证码错误';
+const NO_CODE = '验证码已失效，请重新获取';
+const TOO_MANY_TRIES = '验证码错误次数过多，请重新获取';
+/** The app hides code-0 messages that contain "code been used". */
+export const USED_CODE = '验证码已使用（code been used）';
+const NOT_REGISTERED = '请先登录后再绑定手机号';
+const BOUND_ELSEWHERE = '该手机号已绑定其他账号';
+const NO_MERGE = '账号选择已过期，请重新登录';
+const BAD_SELECT = '所选信息不正确';
+const LONG_CODE = '邀请码过长';
+
+/** The mainland mobile number rule the app checks too. */
+export function isChinaPhoneLegal(text: string): boolean {
+  return /^(?:13\d|145|147|15[^4]|166|17[0-8]|18\d|198|199)\d{8}$/.test(text);
+}
+
+const codeHash = (num: string, code: string) => createHash('sha256').update(`${num}|${code}`).digest('hex');
+
+const numOf = (q: Query): string => {
+  const num = q.text('num', 11, BAD_NUM);
+  if (!isChinaPhoneLegal(num)) refuse(BAD_NUM);
+  return num;
+};
+
+const codeParam = (q: Query): string => {
+  const code = q.text('code', 8, WRONG_CODE);
+  if (!/^\d{4}$/.test(code)) refuse(WRONG_CODE);
+  return code;
+};
+
+type CodeCheck = 'ok' | typeof WRONG_CODE | typeof NO_CODE | typeof TOO_MANY_TRIES | typeof USED_CODE;
+
+/** Checks and uses up the number's code. A wrong try is counted even though the request is refused. */
+async function useCode(db: Queryable, num: string, code: string, now: Date): Promise<CodeCheck> {
+  const row = await codeOf(db, num);
+  if (!row) return NO_CODE;
+  if (row.used) return USED_CODE;
+  if (row.expires_at.getTime() < now.getTime()) return NO_CODE;
+  if (row.tries >= CODE_TRIES) return TOO_MANY_TRIES;
+  if (row.code_hash !== codeHash(num, code)) {
+    await countTry(db, num);
+    return WRONG_CODE;
+  }
+  await markUsed(db, num);
+  return 'ok';
+}
+
+/** The user record of every sign-in answer: every key present, numbers 0 and texts "" by default. */
+export function userRecord(u: AccountRow, temp?: AccountRow) {
+  return {
+    ld: u.ld,
+    is_temp: Number(u.is_temp),
+    userid: Number(u.id),
+    user_name: u.user_name,
+    headurl: u.headurl,
+    phone_num: u.phone_num,
+    isbind_phone: Number(u.isbind_phone),
+    need_init: Number(u.inti_target) === 1 ? 0 : 1,
+    need_init_model: u.modelid === null ? 1 : 0,
+    ismerge: temp ? 1 : 0,
+    isdel: 0,
+    temp_ld: temp?.ld ?? '',
+    temp_user_name: temp?.user_name ?? '',
+    temp_headurl: temp?.headurl ?? '',
+    temp_userid: temp ? Number(temp.id) : 0,
+  };
+}
+
+const hasProfile = (u: AccountRow) => Number(u.inti_target) === 1;
+
+/**
+ * The sign-in rule of every road. `templd` is the device's token; one that is unknown or belongs to a
+ * registered user counts as none.
+ */
+export async function signIn(db: Queryable, kind: string, subject: string, name: string, templd: string, now: Date) {
+  const found = await accountByToken(db, templd, true);
+  const temp = found && Number(found.is_temp) === 1 ? found : undefined;
+  const account = await accountOfIdentity(db, kind, subject);
+  if (!account) {
+    const id = temp ? temp.id : await newAccount(db);
+    if (kind === 'phone') await bindPhone(db, id, subject, name);
+    else await addIdentity(db, kind, subject, id);
+    await registerUser(db, id);
+    return userRecord(await accountById(db, id));
+  }
+  if (temp && temp.id !== account.id && hasProfile(temp)) {
+    if (hasProfile(account)) {
+      await keepPendingMerge(db, account.id, temp.id, new Date(now.getTime() + MERGE_VALID_MS));
+      return userRecord(account, temp);
+    }
+    await moveUserData(db, temp.id, account.id);
+    await deleteUser(db, temp.id);
+    return userRecord(await accountById(db, account.id));
+  }
+  return userRecord(account);
+}
+
+export const accountRoutes: FastifyPluginAsync = async (app) => {
+  const limited = { preHandler: app.writeLimit };
+
+  app.post('/deridar/getauthcode', limited, async (req) => {
+    const q = query(req);
+    const num = numOf(q);
+    const ts = timestampOf(q.text('timespan', 16));
+    const sign = q.text('SIGN', 64);
+    q.token();
+    const sender = app.smsSender ?? refuse(NO_SENDER);
+    const code = String(randomInt(0, 10_000)).padStart(4, '0');
+    await app.db.transaction(async (tx) => {
+      await checkSign(tx, sign, [num, String(ts)], ts, app.signingKeys.codeKey);
+      const now = new Date();
+      const counts = await sendCounts(tx, num, now);
+      if (counts.last && now.getTime() - counts.last.getTime() < SEND_GAP_MS) refuse(TOO_SOON);
+      if (counts.inDay >= SENDS_PER_DAY) refuse(DAY_DONE);
+      await storeCode(tx, num, codeHash(num, code), now, CODE_VALID_MS);
+    });
+    await sender.send(num, code);
+    return ok(null);
+  });
+
+  app.get('/deridar/phonelogin', limited, async (req) => {
+    const q = query(req);
+    const num = numOf(q);
+    const code = codeParam(q);
+    const ts = timestampOf(q.text('timespan', 16));
+    const sign = q.text('SIGN', 64);
+    const templd = q.text('templd', 128, NO_USER);
+    const userCode = q.text('userCode', 64, LONG_CODE).trim();
+    // The code check commits on its own: a wrong try must count although the answer is a refusal.
+    const checked = await app.db.transaction(async (tx) => {
+      await checkSign(tx, sign, [num, code, String(ts)], ts, app.signingKeys.loginKey);
+      return useCode(tx, num, code, new Date());
+    });
+    if (checked !== 'ok') refuse(checked);
+    return app.db.transaction(async (tx) => {
+      const record = await signIn(tx, 'phone', num, `用户${num.slice(-4)}`, templd, new Date());
+      if (userCode !== '') {
+        await keepUserCode(tx, record.userid, userCode);
+      }
+      return ok(record);
+    });
+  });
+
+  app.get('/deridar/bindphone', limited, async (req) => {
+    const q = query(req);
+    const ld = q.token();
+    const code = codeParam(q);
+    const num = numOf(q);
+    const user = await accountByToken(app.db, ld);
+    if (!user || Number(user.is_temp) !== 0) refuse(NOT_REGISTERED);
+    const bound = await accountOfIdentity(app.db, 'phone', num);
+    if (bound && bound.id !== user.id) refuse(BOUND_ELSEWHERE);
+    const checked = await app.db.transaction((tx) => useCode(tx, num, code, new Date()));
+    if (checked !== 'ok') refuse(checked);
+    return app.db.transaction(async (tx) => {
+      const again = await accountOfIdentity(tx, 'phone', num);
+      if (again && again.id !== user.id) refuse(BOUND_ELSEWHERE);
+      await bindPhone(tx, user.id, num, `用户${num.slice(-4)}`);
+      return ok(userRecord(await accountById(tx, user.id)));
+    });
+  });
+
+  app.get('/deridar/replaceuser', limited, async (req) => {
+    const q = query(req);
+    const templd = q.text('templd', 128, NO_MERGE);
+    const selectId = q.int('selectId', 0, 2_147_483_647, BAD_SELECT);
+    const ld = q.token();
+    return app.db.transaction(async (tx) => {
+      const account = (await accountByToken(tx, ld, true)) ?? refuse(NO_MERGE);
+      const temp = (await accountByToken(tx, templd, true)) ?? refuse(NO_MERGE);
+      if (selectId !== 0 && selectId !== Number(account.id)) refuse(BAD_SELECT);
+      if (!(await takePendingMerge(tx, account.id, temp.id, new Date()))) refuse(NO_MERGE);
+      if (selectId === 0) await moveUserData(tx, temp.id, account.id);
+      await deleteUser(tx, temp.id);
+      return ok(userRecord(await accountById(tx, account.id)));
+    });
+  });
+};
