@@ -42,6 +42,9 @@ function Percentage({ tab, progress }: { tab: WaterTabState; progress: number })
     <div style={{ width: '100%', height: sp(60), contain: 'strict', display: 'flex', justifyContent: 'center' }}>
       <div
         data-testid="water-percent"
+        // the count-up (the first runs once the tab shows) holds back day changes: published so a wait can
+        // be for its end
+        data-settled={tab.countUp.status === 'completed' ? 'true' : 'false'}
         style={{ color: StyleUtil.mainColor, fontWeight: 700, lineHeight: 1, alignSelf: 'flex-end' }}
       >
         <span style={{ fontSize: sp(56) }}>{percentText(shown)}</span>

@@ -208,7 +208,10 @@ export function QuindlePicker(props: QuindlePickerProps) {
     slider.setAttribute('aria-valuenow', String(index));
     slider.setAttribute('aria-valuemax', String(Math.max(0, n - 1)));
     slider.setAttribute('aria-valuetext', label);
+    // The middle row is final only once no finger holds the wheel and no glide runs.
+    slider.setAttribute('data-settled', String(engine.isSettled));
   };
+  engine.onMotion = updateSemantics;
 
   onChangeRef.current = () => {
     const rows = rowsRef.current;

@@ -121,4 +121,29 @@ describe('WheelEngine', () => {
     expect(w.engine().selectedIndex).toBe(2);
     expect(w.engine().pixels).toBe(80);
   });
+
+  it('tells when it starts and stops moving; it has settled only on the row it rests on', () => {
+    const w = wheel(60, false);
+    const e = w.engine();
+    const told: string[] = [];
+    e.onMotion = () => told.push(e.isSettled ? 'settled' : `moving at ${e.pixels}`);
+    e.dragStart(400);
+    w.advance(16);
+    e.dragUpdate(380);
+    w.advance(16);
+    e.dragUpdate(350);
+    e.dragEnd();
+    // released in motion: it glides on and is settled only once on a whole row
+    expect(told).not.toContain('settled');
+    expect(e.isSettled).toBe(false);
+    w.runFrames();
+    expect(told.at(-1)).toBe('settled');
+    expect(told.filter((t) => t === 'settled')).toHaveLength(1);
+    expect(e.pixels % 40).toBe(0);
+
+    // a jump onto a row settles at once
+    told.length = 0;
+    e.jumpTo(3 * 40);
+    expect(e.isSettled).toBe(true);
+  });
 });

@@ -50,6 +50,8 @@ export class WheelEngine implements WheelPosition {
   private dragStartPixels = 0;
   private samples: Sample[] = [];
   private animation: Animation | undefined;
+  /** Told whenever the wheel starts or stops moving (a drag or a glide), with `isSettled` already updated. */
+  onMotion: () => void = () => {};
 
   constructor(
     readonly itemExtent: number,
@@ -75,6 +77,11 @@ export class WheelEngine implements WheelPosition {
 
   get isAnimating(): boolean {
     return this.animation !== undefined;
+  }
+
+  /** Neither under a finger nor gliding: the middle row is where the wheel stays. */
+  get isSettled(): boolean {
+    return !this.dragging && this.animation === undefined;
   }
 
   /** The raw middle row: unbounded when looping, else within 0 .. count - 1. */
@@ -125,6 +132,7 @@ export class WheelEngine implements WheelPosition {
     this.dragStartY = y;
     this.dragStartPixels = this.pixels;
     this.samples = [{ t: this.clock.now(), y }];
+    this.onMotion();
   }
 
   dragUpdate(y: number): void {
@@ -142,6 +150,7 @@ export class WheelEngine implements WheelPosition {
     if (!this.dragging) return;
     this.dragging = false;
     this.settle(this.releaseVelocity());
+    if (this.isSettled) this.onMotion();
   }
 
   /** Ends a drag the system took away (pointer cancelled): no fling, just the nearest row. */
@@ -149,6 +158,7 @@ export class WheelEngine implements WheelPosition {
     if (!this.dragging) return;
     this.dragging = false;
     this.settle(0);
+    if (this.isSettled) this.onMotion();
   }
 
   /** Rows per second the offset moves at, from the last finger samples (offset grows as the finger rises). */
@@ -191,11 +201,13 @@ export class WheelEngine implements WheelPosition {
     if (!this.animation) return;
     this.clock.cancel(this.animation.frame);
     this.animation = undefined;
+    this.onMotion();
   }
 
   dispose(): void {
     this.stopAnimation();
     this.dragging = false;
+    this.onMotion = () => {};
   }
 
   private run(to: number, duration: number): void {
@@ -206,13 +218,16 @@ export class WheelEngine implements WheelPosition {
       if (x >= 1) {
         this.animation = undefined;
         this.setPixels(anim.to);
+        this.onMotion();
         return;
       }
       anim.frame = this.clock.request(step);
       this.setPixels(anim.from + (anim.to - anim.from) * easeOutCubic(x));
     };
+    const wasSettled = this.isSettled;
     this.animation = anim;
     anim.frame = this.clock.request(step);
+    if (wasSettled) this.onMotion();
   }
 
   private setPixels(p: number): void {

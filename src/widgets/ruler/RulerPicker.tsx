@@ -119,6 +119,12 @@ export function RulerPickerView({ preset, ...props }: RulerPickerProps & { prese
     return true;
   };
 
+  /** Published on the strip: the value under the marker is final once no finger holds it and no fling runs. */
+  const markSettled = (settled: boolean) => {
+    const el = stripRef.current;
+    if (el) el.dataset.settled = String(settled);
+  };
+
   const fixPosition = (offset: number) => {
     jump(snapOffset(offset, scale()));
   };
@@ -155,6 +161,7 @@ export function RulerPickerView({ preset, ...props }: RulerPickerProps & { prese
       if (Math.abs(v) < MIN_FLING / 2 || offsetRef.current === before) {
         flingRef.current = 0;
         scrollEnd();
+        markSettled(true);
         return;
       }
       flingRef.current = requestAnimationFrame(step);
@@ -170,7 +177,9 @@ export function RulerPickerView({ preset, ...props }: RulerPickerProps & { prese
     };
     rulerController.addListener(onController);
     const frame = requestAnimationFrame(() => {
-      if (mountedRef.current) setPositionByValue(rulerController.value);
+      if (!mountedRef.current) return;
+      setPositionByValue(rulerController.value);
+      markSettled(true);
     });
     return () => {
       mountedRef.current = false;
@@ -188,6 +197,7 @@ export function RulerPickerView({ preset, ...props }: RulerPickerProps & { prese
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     if (dragRef.current) return;
     stopFling();
+    markSettled(false);
     try {
       e.currentTarget.setPointerCapture(e.pointerId);
     } catch {
@@ -223,7 +233,10 @@ export function RulerPickerView({ preset, ...props }: RulerPickerProps & { prese
     const velocity =
       e.type === 'pointerup' && dt >= 10 && e.timeStamp - last.t < 80 ? (last.offset - first.offset) / dt : 0;
     if (Math.abs(velocity) >= MIN_FLING) fling(velocity);
-    else scrollEnd();
+    else {
+      scrollEnd();
+      markSettled(true);
+    }
   };
 
   const count = markCount({ minValue, maxValue, unitValue, unitWidth });
@@ -297,6 +310,7 @@ export function RulerPickerView({ preset, ...props }: RulerPickerProps & { prese
           ref={stripRef}
           className="ruler-strip"
           data-offset="0"
+          data-settled="false"
           style={{ position: 'relative', width: contentWidth, height: '100%', willChange: 'transform' }}
         >
           <div ref={firstRef} style={{ position: 'absolute', left: rulerWidth / 2, top: 0, width: 0, height: 0 }} />

@@ -81,7 +81,9 @@ function renderRuler(value: number, scale: RulerScale = volume, fractionDigits =
 describe('RulerPicker', () => {
   it('stands on the controller value after the first frame and reports it', async () => {
     const r = renderRuler(60);
+    expect(r.strip.dataset.settled).toBe('false');
     await waitFor(() => expect(r.offset()).toBe(190));
+    expect(r.strip.dataset.settled).toBe('true');
     expect(r.onValueChange).toHaveBeenLastCalledWith(60);
   });
 
@@ -124,10 +126,12 @@ describe('RulerPicker', () => {
     fireEvent.pointerMove(r.viewport, { pointerId: 2, clientX: 170.5, clientY: 10, pointerType: 'touch' });
     expect(r.onValueChange.mock.calls.map((c) => c[0])).toEqual([61, 62]);
     expect(r.offset()).toBe(219.5);
+    expect(r.strip.dataset.settled).toBe('false');
     await holdStill();
     fireEvent.pointerUp(r.viewport, { pointerId: 2, clientX: 170.5, clientY: 10, pointerType: 'touch' });
     // 219.5 rounds to 220 = 11.58 marks: the 12th mark, value 62.
     expect(r.offset()).toBe(228);
+    expect(r.strip.dataset.settled).toBe('true');
     expect(r.onValueChange).toHaveBeenLastCalledWith(62);
   });
 

@@ -74,8 +74,15 @@ export function NavigatorHost({
       break;
     }
   }
+  // Settled: no entry is coming in or going out and no edge swipe is under way, so what is drawn is final.
+  const settled = Navigator.swipingKey === undefined && entries.every((e) => e.phase === 'active');
   return (
-    <div className="ui-frame" data-nav-host="" data-current-route={Navigator.currentRouteName ?? ''}>
+    <div
+      className="ui-frame"
+      data-nav-host=""
+      data-current-route={Navigator.currentRouteName ?? ''}
+      data-nav-settled={settled ? 'true' : 'false'}
+    >
       {entries.map((e, i) => (
         <EntryView
           key={e.key}
@@ -152,12 +159,15 @@ const EntryView = memo(function EntryView({ entry, phase, exitAnimated, z, isTop
   const cls = `nav-layer nav-m-${entry.motion}${motionClass}${visible ? '' : ' nav-hidden'}${
     under ? ` nav-under-${under}` : ''
   }`;
+  // Only the top entry takes input and is read out: a page covered by another entry, or one on its way
+  // out, may still be drawn for a while, but it is no longer part of what the user works with.
   const common = {
     'data-nav-key': entry.key,
     'data-nav-kind': entry.kind,
     'data-route': entry.name ?? '',
+    'data-nav-phase': phase,
     inert: !isTop,
-    'aria-hidden': visible ? undefined : true,
+    'aria-hidden': isTop ? undefined : true,
   };
   let body: ReactNode;
   if (entry.kind === 'page') {
@@ -435,6 +445,7 @@ function SheetPanel({ entryKey, config, children }: { entryKey: number; config: 
       ref={ref}
       className="nav-sheet"
       data-nav-sheet=""
+      data-settled={mode === 'idle' ? 'true' : 'false'}
       style={style}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

@@ -413,6 +413,62 @@ describe('covered pages', () => {
   });
 });
 
+describe('what the stack exposes', () => {
+  const host = () => document.querySelector<HTMLElement>('[data-nav-host]')!;
+  /** Per layer: true when it takes input and is read out, false when it is inert and hidden from both. */
+  const exposed = () =>
+    layers().map((l) => {
+      const hidden = l.getAttribute('aria-hidden') === 'true';
+      if (l.inert !== hidden) return `inert ${l.inert}, aria-hidden ${hidden}`;
+      return !hidden;
+    });
+
+  it('only the top entry takes input and is read out, from the moment it comes in or the one above leaves', () => {
+    vi.useFakeTimers();
+    try {
+      Navigator.setAnimationsEnabled(true);
+      mount();
+      expect(host()).toHaveAttribute('data-nav-settled', 'true');
+      act(() => {
+        void Navigator.pushNamed('/b');
+      });
+      // still drawn beneath the incoming page, but no longer part of the page the user works with
+      expect(layers()[0]).not.toHaveClass('nav-hidden');
+      expect(exposed()).toEqual([false, true]);
+      expect(host()).toHaveAttribute('data-nav-settled', 'false');
+      expect(layers()[1]).toHaveAttribute('data-nav-phase', 'entering');
+      act(() => {
+        vi.advanceTimersByTime(400);
+      });
+      expect(host()).toHaveAttribute('data-nav-settled', 'true');
+      expect(layers()[1]).toHaveAttribute('data-nav-phase', 'active');
+
+      act(() => {
+        void showModalBottomSheet({ builder: () => <div>sheet</div> });
+      });
+      expect(exposed()).toEqual([false, false, true]);
+      act(() => {
+        vi.advanceTimersByTime(400);
+      });
+      act(() => {
+        Navigator.pop();
+      });
+      // the leaving sheet is still drawn while it slides out; the page beneath is the one in use again
+      expect(layers()).toHaveLength(3);
+      expect(layers()[2]).toHaveAttribute('data-nav-phase', 'exiting');
+      expect(exposed()).toEqual([false, true, false]);
+      expect(host()).toHaveAttribute('data-nav-settled', 'false');
+      act(() => {
+        vi.advanceTimersByTime(400);
+      });
+      expect(exposed()).toEqual([false, true]);
+      expect(host()).toHaveAttribute('data-nav-settled', 'true');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('iOS edge swipe', () => {
   function swipe(fromX: number) {
     const top = layers().at(-1)!;
