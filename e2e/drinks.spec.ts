@@ -1,106 +1,26 @@
 import path from 'node:path';
-import { expect, type Locator, type Page, seedFileCache, test } from './fixtures';
+import { expect, type Locator, type Page, test } from './fixtures';
+import { dragRulerMarks, navSettled, pressAndDrag } from './fixtures/gestures';
+import {
+  amountLine,
+  drinkCells,
+  openCatalogue,
+  openDayLog,
+  openWaterTab,
+  quickDrinks,
+  reopenWaterTab as reopen,
+} from './pages/waterTab';
 
 // The drink pages in the phone, opened from the water tab: the catalogue with its editor and photos, the
 // record editor of the day log, and the quick-slot pages. The water user is made as the questionnaire
 // makes it (target 1700 ml, quick drinks 水, 茶 and 咖啡 of 400 ml).
 
-interface AppWindow {
-  __app: { Navigator: { pushNamed(name: string): Promise<unknown>; pop(): boolean } };
-  __waterdb: { LocalDB: new () => { insert(sql: string, params: unknown[]): Promise<unknown> } };
-}
-
 const PHOTO = path.join(import.meta.dirname, 'fixtures', 'drink-photo.png');
 /** Design units are points on the 375-wide phone: one ruler mark is 19 px. */
 const MARK_PX = 19;
 
-async function startApp(page: Page): Promise<void> {
-  await seedFileCache(page, {
-    Agreement: { bool: true },
-    isUserInit: { int: 1 },
-    isPattern: { int: 1 },
-    intiTarget: { int: 1 },
-  });
-  await page.goto('/');
-  await expect(page.locator('[data-nav-host]')).toHaveAttribute('data-current-route', '/HomeTablebar');
-}
-
-async function showTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '喝水' }).tap();
-  await expect(page.getByTestId('home-page-water')).toBeVisible();
-}
-
-/** Makes the water user on the development harness page, then opens the water tab. */
-async function openWaterTab(page: Page): Promise<void> {
-  await startApp(page);
-  await page.evaluate(() => void (window as unknown as AppWindow).__app.Navigator.pushNamed('/__water'));
-  await page.getByRole('button', { name: '建立喝水用户' }).tap();
-  await expect(page.getByTestId('water-user')).toHaveText('1');
-  // deleted records on the two days before: three days of the last seven keep the check-in popup away
-  await page.evaluate(async () => {
-    const db = new (window as unknown as AppWindow).__waterdb.LocalDB();
-    for (const back of [1, 2]) {
-      const d = new Date();
-      d.setDate(d.getDate() - back);
-      const key = d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
-      await db.insert(
-        'INSERT INTO W_UserDrinkLog (SyncDataID, SUserID, CUserID, DrinkID, WaterVolume, ShortDate, AddTime, DrinkTime, State, Suggest_Drink, IsDel) ' +
-          "VALUES (?, 0, 1, 1, 100, ?, '2020-01-01 08:00:00.000', '2020-01-01 08:00:00.000', 1, 0, 1)",
-        [`${'d'.repeat(31)}${back}`, key],
-      );
-    }
-  });
-  await page.evaluate(() => (window as unknown as AppWindow).__app.Navigator.pop());
-  await showTab(page);
-  await expect(amountLine(page)).toHaveText('0/1700 毫升');
-}
-
-/** After a reload the water user exists: straight to the water tab. */
-async function reopen(page: Page): Promise<void> {
-  await page.reload();
-  await expect(page.locator('[data-nav-host]')).toHaveAttribute('data-current-route', '/HomeTablebar');
-  await showTab(page);
-}
-
-const amountLine = (page: Page) => page.getByTestId('water-amount');
-const quickDrinks = (page: Page) =>
-  page.getByTestId('water-quick-drinks').locator('[data-testid^="water-quick-drink-"]');
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
-
-async function openCatalogue(page: Page): Promise<Locator> {
-  await page.getByTestId('water-quick-drinks').getByRole('button', { name: '其他' }).tap();
-  const list = page.getByTestId('drink-list');
-  await expect(list.getByRole('heading', { name: '喝水打卡' })).toBeVisible();
-  return list;
-}
-
-const drinkCells = (scope: Locator) => scope.locator('button[data-drink-id]');
-
-/** Drags a ruler by `marks` (positive: to higher values), in strokes that stay on the screen, resting before each release. */
-async function dragRuler(page: Page, ruler: Locator, marks: number): Promise<void> {
-  const box = await ruler.locator('.ruler-strip-viewport').boundingBox();
-  if (!box) throw new Error('ruler not shown');
-  const y = box.y + box.height / 2;
-  let left = marks;
-  while (left !== 0) {
-    const stroke = Math.sign(left) * Math.min(Math.abs(left), 12);
-    const from = box.x + box.width / 2 + (stroke * MARK_PX) / 2;
-    await page.mouse.move(from, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 8; i++) await page.mouse.move(from - (stroke * MARK_PX * i) / 8, y);
-    // a pause before the release, so the strip stops where it is instead of flinging on
-    await page.waitForTimeout(150);
-    await page.mouse.up();
-    left -= stroke;
-  }
-}
-
-async function openDayLog(page: Page): Promise<Locator> {
-  await page.getByTestId('water-day-log-tab').tap();
-  const log = page.getByTestId('water-day-log');
-  await expect(log).toBeVisible();
-  return log;
-}
+const dragRuler = (page: Page, ruler: Locator, marks: number) => dragRulerMarks(page, ruler, marks, MARK_PX);
 
 test('a new drink with a photo, recorded from the catalogue at a ruler volume, shows on the water tab and after a reload', async ({
   page,
@@ -232,23 +152,19 @@ test('the quick slots are reordered by press-and-hold and drag, and a slot’s d
   await expect(page.getByTestId('modify-often-info')).toHaveCount(0);
 
   // a quick drag without holding moves nothing
+  await navSettled(page);
   const first = await rows.nth(0).boundingBox();
   const second = await rows.nth(1).boundingBox();
   if (!first || !second) throw new Error('rows not shown');
   const x = first.x + first.width / 3;
-  await page.mouse.move(x, first.y + first.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(x, second.y + second.height * 0.8, { steps: 8 });
-  await page.mouse.up();
+  const from = { x, y: first.y + first.height / 2 };
+  const to = { x, y: second.y + second.height * 0.8 };
+  await pressAndDrag(page, from, to);
   await expect(names).toHaveText(['水', '茶', '咖啡']);
   await expect(page.getByTestId('modify-often-info')).toHaveCount(0);
 
   // hold, then drag the first row below the second
-  await page.mouse.move(x, first.y + first.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.move(x, second.y + second.height * 0.8, { steps: 12 });
-  await page.mouse.up();
+  await pressAndDrag(page, from, to, { holdMs: 700, steps: 12 });
   await expect(names).toHaveText(['茶', '水', '咖啡']);
   await expect(page.getByTestId('modify-often-info')).toHaveCount(0);
 

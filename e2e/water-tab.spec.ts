@@ -1,94 +1,25 @@
-import { expect, forceIOS, type Page, seedFileCache, test } from './fixtures';
+import { expect, forceIOS, type Page, test } from './fixtures';
+import { inApp, popRoute, systemBack } from './fixtures/app';
+import { expectRoute, startHome } from './pages/shell';
+import {
+  amountLine,
+  countUpEnds,
+  dayName,
+  mainButton,
+  makeWaterUser,
+  openWaterTab,
+  percent,
+  phoneDay,
+  recordCups,
+  showWaterTab,
+  storedDay as stored,
+  WATER_USER as USER,
+  waterTab,
+} from './pages/waterTab';
 
 // The water tab in the phone, on a fresh install past the first run: the water user is made as the
 // questionnaire makes it (a 55 kg woman: target 1700 ml, quick drinks 水, 茶 and 咖啡 of 400 ml).
 
-interface AppWindow {
-  __app: {
-    Navigator: { pushNamed(name: string): Promise<unknown>; pop(): boolean; systemBack(): Promise<string> };
-    UserDB: {
-      getDrinkLog(cuserid: number): Promise<Record<string, unknown>[]>;
-      getDrinkInfoLog(cuserid: number, day: number): Promise<Record<string, unknown>[]>;
-      getPushSetting(cuserid: number): Promise<Record<string, unknown>[]>;
-      setTipType(open: number, cuserid: number): Promise<void>;
-    };
-    Provider: { of(type: unknown): { openTip: boolean } };
-    HomeNotifier: unknown;
-  };
-  __waterdb: { LocalDB: new () => { insert(sql: string, params: unknown[]): Promise<unknown> } };
-  __notifications: {
-    scheduleDaily(n: { id: number; title: string; body: string; hour: number; minute: number }): Promise<void>;
-    pending(): Promise<{ id: number }[]>;
-  };
-}
-
-const USER = 1;
-
-/** A day by the phone's clock and zone, `offset` days from today: its key, its name on the day row, its month. */
-const phoneDay = (page: Page, offset = 0) =>
-  page.evaluate((offset) => {
-    const d = new Date();
-    d.setDate(d.getDate() + offset);
-    const two = (n: number) => String(n).padStart(2, '0');
-    return {
-      key: d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate(),
-      name: `${two(d.getMonth() + 1)}.${two(d.getDate())}`,
-      month: `${d.getFullYear()}-${d.getMonth() + 1}`,
-    };
-  }, offset);
-
-async function startApp(page: Page): Promise<void> {
-  await seedFileCache(page, {
-    Agreement: { bool: true },
-    isUserInit: { int: 1 },
-    isPattern: { int: 1 },
-    intiTarget: { int: 1 },
-  });
-  await page.goto('/');
-  await expect(page.locator('[data-nav-host]')).toHaveAttribute('data-current-route', '/HomeTablebar');
-}
-
-async function showTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '喝水' }).tap();
-  await expect(page.getByTestId('home-page-water')).toBeVisible();
-}
-
-/** Makes the water user on the development harness page, then opens the water tab. */
-async function openWaterTab(page: Page, options: { quiet?: boolean } = {}): Promise<void> {
-  await startApp(page);
-  await page.evaluate(() => void (window as unknown as AppWindow).__app.Navigator.pushNamed('/__water'));
-  await page.getByRole('button', { name: '建立喝水用户' }).tap();
-  await expect(page.getByTestId('water-user')).toHaveText(String(USER));
-  if (options.quiet !== false) await quietCheckIn(page);
-  await page.evaluate(() => (window as unknown as AppWindow).__app.Navigator.pop());
-  await showTab(page);
-  await expect(amountLine(page)).toHaveText('0/1700 毫升');
-}
-
-/**
- * Deleted records on the two days before today: with today's they make three days of the last seven, so
- * the check-in popup stays away, and being deleted they count for no total and no day log.
- */
-async function quietCheckIn(page: Page): Promise<void> {
-  await page.evaluate(
-    async ({ days, user }) => {
-      const db = new (window as unknown as AppWindow).__waterdb.LocalDB();
-      for (const [i, day] of days.entries()) {
-        await db.insert(
-          'INSERT INTO W_UserDrinkLog (SyncDataID, SUserID, CUserID, DrinkID, WaterVolume, ShortDate, AddTime, DrinkTime, State, Suggest_Drink, IsDel) ' +
-            "VALUES (?, 0, ?, 1, 100, ?, '2020-01-01 08:00:00.000', '2020-01-01 08:00:00.000', 1, 0, 1)",
-          [`${'e'.repeat(31)}${i}`, user, day],
-        );
-      }
-    },
-    { days: [(await phoneDay(page, -1)).key, (await phoneDay(page, -2)).key], user: USER },
-  );
-}
-
-const amountLine = (page: Page) => page.getByTestId('water-amount');
-const percent = (page: Page) => page.getByTestId('water-percent');
-const mainButton = (page: Page) => page.getByTestId('water-main-button');
-const dayName = (page: Page) => page.getByTestId('water-day');
 const liquidValue = async (page: Page) => Number(await page.getByRole('progressbar').getAttribute('data-liquid-value'));
 const percentNumber = async (page: Page) => Number((await percent(page).textContent())?.replace('%', ''));
 
@@ -106,32 +37,6 @@ const liquidTop = (page: Page) =>
       .filter((p) => p.x >= 0 && p.x <= width);
     return { top: Math.min(...edge.map((p) => p.y)), height: box.getBoundingClientRect().height };
   });
-
-/** Today's stored day total and the sum of today's stored records (credited at 100 % for water). */
-const stored = async (page: Page, offset = 0) => {
-  const day = (await phoneDay(page, offset)).key;
-  return page.evaluate(
-    async ({ user, day }) => {
-      const { UserDB } = (window as unknown as AppWindow).__app;
-      const total = (await UserDB.getDrinkLog(user)).find((r) => Number(r.ShortDate) === day)?.WaterValume;
-      const logs = await UserDB.getDrinkInfoLog(user, day);
-      return {
-        total: total === undefined ? undefined : Number(total),
-        volumes: logs.map((r) => Number(r.WaterVolume)),
-      };
-    },
-    { user: USER, day },
-  );
-};
-
-/** The first count-up (once the tab shows) and each recording's keep day changes waiting for a second. */
-const countUpEnds = (page: Page) => page.waitForTimeout(1100);
-
-async function recordCups(page: Page, cups: number, expectedAmount: number): Promise<void> {
-  for (let i = 0; i < cups; i++) await mainButton(page).tap();
-  await expect(amountLine(page)).toHaveText(`${expectedAmount}/1700 毫升`);
-  await expect.poll(async () => (await stored(page)).total).toBe(expectedAmount);
-}
 
 test('记一杯 counts the liquid and the percentage up over a second; the stored total matches and survives a reload', async ({
   page,
@@ -164,8 +69,8 @@ test('记一杯 counts the liquid and the percentage up over a second; the store
   await expect.poll(() => stored(page)).toEqual({ total: 400, volumes: [400] });
 
   await page.reload();
-  await expect(page.locator('[data-nav-host]')).toHaveAttribute('data-current-route', '/HomeTablebar');
-  await showTab(page);
+  await expectRoute(page, '/HomeTablebar');
+  await showWaterTab(page);
   await expect(amountLine(page)).toHaveText('400/1700 毫升');
   await expect(percent(page)).toHaveText('23%');
   expect(consoleErrors).toEqual([]);
@@ -246,7 +151,7 @@ test('yesterday reads 补记 and its make-up records show 补卡; 回今日 brin
   // the edit action opens the record editor over the sheet
   await rows.getByRole('button', { name: '修改' }).tap();
   await expect(page.getByText('修改喝水记录')).toBeVisible();
-  await page.evaluate(() => (window as unknown as AppWindow).__app.Navigator.pop());
+  await popRoute(page);
   await page.getByRole('button', { name: '关闭' }).tap();
   await expect(page.getByTestId('water-day-log')).toHaveCount(0);
 
@@ -369,8 +274,8 @@ test('the head and the buttons lead to their pages; the system back does not lea
   const opens = async (open: () => Promise<void>, title: string) => {
     await open();
     await expect(page.getByText(title, { exact: true }).first()).toBeVisible();
-    await page.evaluate(() => (window as unknown as AppWindow).__app.Navigator.pop());
-    await expect(page.getByTestId('home-page-water')).toBeVisible();
+    await popRoute(page);
+    await expect(waterTab(page)).toBeVisible();
   };
   await opens(() => page.getByTestId('water-next-tip').tap(), '提醒设置');
   await opens(() => page.getByRole('button', { name: '喝水统计' }).tap(), '每日饮水量记录（毫升）');
@@ -389,7 +294,7 @@ test('the head and the buttons lead to their pages; the system back does not lea
   // 400 ml of tea at 95 %
   await expect(amountLine(page)).toHaveText('380/1700 毫升');
 
-  expect(await page.evaluate(() => (window as unknown as AppWindow).__app.Navigator.systemBack())).toBe('refused');
+  expect(await systemBack(page)).toBe('refused');
   await expect(page.getByTestId('home-page-water')).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
@@ -410,31 +315,34 @@ test.describe('on iOS', () => {
     consoleErrors,
   }) => {
     await forceIOS(page);
-    await startApp(page);
-    await page.evaluate(() => void (window as unknown as AppWindow).__app.Navigator.pushNamed('/__water'));
-    await page.getByRole('button', { name: '建立喝水用户' }).tap();
-    await expect(page.getByTestId('water-user')).toHaveText(String(USER));
+    await startHome(page);
+    await makeWaterUser(page);
     // reminders on, with one pending water reminder, while the browser refuses notifications
-    await page.evaluate(async (user) => {
-      const w = window as unknown as AppWindow;
-      await w.__app.UserDB.setTipType(1, user);
-      await w.__notifications.scheduleDaily({ id: 10_930, title: '该喝水啦！', body: '', hour: 9, minute: 30 });
-      w.__app.Provider.of(w.__app.HomeNotifier).openTip = true;
-      w.__app.Navigator.pop();
-    }, USER);
-    await showTab(page);
+    await inApp(
+      page,
+      async (w, user) => {
+        await w.__app.UserDB.setTipType(1, user);
+        await w.__notifications.scheduleDaily({ id: 10_930, title: '该喝水啦！', body: '', hour: 9, minute: 30 });
+        (w.__app.Provider.of(w.__app.HomeNotifier) as { openTip: boolean }).openTip = true;
+        w.__app.Navigator.pop();
+      },
+      USER,
+    );
+    await expectRoute(page, '/HomeTablebar');
+    await showWaterTab(page);
 
     await expect(page.getByTestId('water-next-tip')).toHaveCount(0);
     await expect
       .poll(() =>
-        page.evaluate(async (user) => {
-          const w = window as unknown as AppWindow;
-          return {
-            open: w.__app.Provider.of(w.__app.HomeNotifier).openTip,
+        inApp(
+          page,
+          async (w, user) => ({
+            open: (w.__app.Provider.of(w.__app.HomeNotifier) as { openTip: boolean }).openTip,
             stored: Number((await w.__app.UserDB.getPushSetting(user))[0].IsOpenPush),
             pending: (await w.__notifications.pending()).map((n) => n.id),
-          };
-        }, USER),
+          }),
+          USER,
+        ),
       )
       .toEqual({ open: false, stored: 0, pending: [] });
     expect(consoleErrors).toEqual([]);

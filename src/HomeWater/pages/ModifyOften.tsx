@@ -52,8 +52,6 @@ function slotRow(row: SqlRow, index: number): SlotRow {
 /** A press held this long starts a drag; a shorter one is a tap. */
 const HOLD_MS = 400;
 const HOLD_TOLERANCE_PX = 8;
-/** The click a mouse sends right after a drop. */
-const CLICK_AFTER_DRAG_MS = 100;
 
 /**
  * Stores the slots in the order shown, all together: position k + 1 gets the drink and volume of the row at
@@ -157,7 +155,8 @@ export function ModifyOften() {
   const loaded = useRef(false);
   const latest = useRef(slots);
   latest.current = slots;
-  const dragEndedAt = useRef(0);
+  // A drag's own press may still end in a click on the row; only a new press is a tap again.
+  const dragPress = useRef(false);
   const [accessibility] = useState(() => ({
     announcements: slotAnnouncements(() => latest.current),
     screenReaderInstructions: slotInstructions,
@@ -201,7 +200,6 @@ export function ModifyOften() {
   };
 
   const onDragEnd = ({ active, over }: DragEndEvent) => {
-    dragEndedAt.current = performance.now();
     const ids = latest.current.map((s) => s.id);
     const from = ids.indexOf(String(active.id));
     if (from < 0) return;
@@ -231,22 +229,29 @@ export function ModifyOften() {
       accessibility={accessibility}
       collisionDetection={closestCenter}
       onDragStart={() => {
-        dragEndedAt.current = Number.POSITIVE_INFINITY;
+        dragPress.current = true;
       }}
       onDragEnd={onDragEnd}
-      onDragCancel={() => {
-        dragEndedAt.current = performance.now();
-      }}
     >
       <SortableContext items={slots.map((s) => s.id)} strategy={verticalListSortingStrategy}>
-        <ul data-testid="slot-list" style={{ margin: 0, padding: 0, flex: 1, overflowY: 'auto' }}>
+        <ul
+          data-testid="slot-list"
+          onPointerDownCapture={() => {
+            dragPress.current = false;
+          }}
+          style={{ margin: 0, padding: 0, flex: 1, overflowY: 'auto' }}
+        >
           {slots.map((slot, i) => (
             <SlotItem
               key={slot.id}
               slot={slot}
               onOpen={() => open(i)}
               // the click that ends a drag is not a tap on the row
-              suppressTap={() => performance.now() - dragEndedAt.current < CLICK_AFTER_DRAG_MS}
+              suppressTap={() => {
+                const dragged = dragPress.current;
+                dragPress.current = false;
+                return dragged;
+              }}
             />
           ))}
         </ul>
