@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { type CacheValue, expect, seedFileCache, test } from './fixtures';
+import { dragRuler, navSettled, swipeWheel } from './fixtures/gestures';
+import { stackPages } from './pages/shell';
 
 // The questionnaire's first three pages in the phone context. A test starts from a fresh installation and
 // accepts the agreement, which opens "/GuidePage"; the tests that need stored state seed it first.
@@ -59,36 +61,6 @@ async function turn(slider: Locator, rows: number) {
   for (let i = 0; i < Math.abs(rows); i++) await slider.press(rows > 0 ? 'ArrowUp' : 'ArrowDown');
 }
 
-/** A finger on the middle of the wheel, moved by dy in small steps, resting, then lifted. */
-async function swipe(page: Page, target: Locator, dy: number) {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-  await touch('touchStart', [{ x, y }]);
-  for (let i = 1; i <= 8; i++) {
-    await touch('touchMove', [{ x, y: y + (dy * i) / 8 }]);
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(150);
-  await touch('touchEnd', []);
-  await cdp.detach();
-}
-
-/** Drags the strip of a ruler by (dx, dy) px, centred on it, with a pause before the release (no fling). */
-async function drag(page: Page, ruler: Locator, dx: number, dy: number) {
-  const box = (await ruler.locator('.ruler-strip-viewport').boundingBox())!;
-  const x = box.x + box.width / 2 - dx / 2;
-  const y = box.y + box.height / 2 - dy / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 12 });
-  await page.waitForTimeout(150);
-  await page.mouse.up();
-}
-
 /**
  * Moves a ruler in drags of a few marks (10 px each) until its text reads the value. The finger moves
  * left for a heavier weight and down for a greater height.
@@ -105,7 +77,7 @@ async function setRuler(page: Page, which: 'weight' | 'height', value: number) {
     const most = which === 'weight' ? 28 : 20;
     const step = Math.max(-most, Math.min(most, marks));
     const ruler = scope.getByTestId(`${which}-ruler`);
-    await (which === 'weight' ? drag(page, ruler, -step * 10, 0) : drag(page, ruler, 0, step * 10));
+    await (which === 'weight' ? dragRuler(page, ruler, -step * 10, 0) : dragRuler(page, ruler, 0, step * 10));
     await expect(text).not.toHaveText(before);
   }
   throw new Error(`the ${which} ruler did not reach ${value}`);
@@ -294,6 +266,8 @@ test.describe('page 2', () => {
     await expect(wheel(p2, 'month-wheel')).toHaveAttribute('aria-valuetext', '01月');
     await expect(next(p2)).toBeDisabled();
     const sexCard = p2.getByRole('button', { name: '男' });
+    // where the card stands once the page has come in, not while it still slides up
+    await navSettled(page);
     const lowered = (await sexCard.boundingBox())!.y;
 
     await p2.getByRole('button', { name: '男' }).tap();
@@ -342,7 +316,7 @@ test.describe('page 2', () => {
     await turn(wheel(p2, 'year-wheel'), -50);
     await expect(wheel(p2, 'year-wheel')).toHaveAttribute('aria-valuetext', '1940年');
     // one row further down the list: the wheel's first row follows its last
-    await swipe(page, wheel(p2, 'year-wheel'), 44);
+    await swipeWheel(page, wheel(p2, 'year-wheel'), 44, { steps: 8 });
     await expect(wheel(p2, 'year-wheel')).toHaveAttribute('aria-valuetext', '2025年');
     await expect(next(p2)).toBeEnabled();
     await next(p2).tap();
@@ -452,8 +426,9 @@ test('the system back is refused on every questionnaire page', async ({ page }) 
   expect(await systemBack(page)).toBe('refused');
   // the browser's own back button takes the same road
   await page.goBack();
-  await page.waitForTimeout(300);
-  await expect(pages(page)).toHaveCount(3);
+  // a back that was taken would have started the page's exit at once
+  await expect(stackPages(page)).toHaveCount(3);
+  await navSettled(page);
   await page2(page).getByRole('button', { name: '男' }).tap();
   await next(page2(page)).tap();
   await expect(page3(page)).toBeVisible();

@@ -1,5 +1,6 @@
 import { weeksCalculation } from '../src/Guide/newC/goals_recommendedvalue';
 import { type CacheValue, expect, type Locator, type Page, seedFileCache, test } from './fixtures';
+import { dragRuler, settled, swipeWheel } from './fixtures/gestures';
 
 // The questionnaire's second half in the phone context against the reference back-end: the target weight,
 // the two meal times, the profile creation, the plan progress page and the two-step body target.
@@ -35,40 +36,10 @@ async function turn(wheel: Locator, rows: number) {
   }
 }
 
-/** A finger on the middle of a wheel, moved by dy in small steps, resting, then lifted (no fling). */
-async function swipe(page: Page, target: Locator, dy: number) {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2 - dy / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-  await touch('touchStart', [{ x, y }]);
-  for (let i = 1; i <= 12; i++) {
-    await touch('touchMove', [{ x, y: y + (dy * i) / 12 }]);
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(150);
-  await touch('touchEnd', []);
-  await cdp.detach();
-}
-
 /** The value under a ruler's marker, from the strip's offset (10 px a mark). */
 async function rulerValue(ruler: Locator, min: number, step: number): Promise<number> {
   const offset = Number(await ruler.locator('.ruler-strip').getAttribute('data-offset'));
   return Number((min + (offset / 10) * step).toFixed(1));
-}
-
-/** Drags a ruler strip by dx px along its own axis, with a pause before the release (no fling). */
-async function drag(page: Page, ruler: Locator, dx: number, dy = 0) {
-  const box = (await ruler.locator('.ruler-strip-viewport').boundingBox())!;
-  const x = box.x + box.width / 2 - dx / 2;
-  const y = box.y + box.height / 2 - dy / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 12 });
-  await page.waitForTimeout(150);
-  await page.mouse.up();
 }
 
 /**
@@ -81,7 +52,7 @@ async function setRuler(page: Page, ruler: Locator, min: number, step: number, v
     const marks = Math.round((value - now) / step);
     if (marks === 0) return;
     const by = Math.max(-25, Math.min(25, marks)) * 10;
-    await (upright ? drag(page, ruler, 0, by) : drag(page, ruler, -by));
+    await (upright ? dragRuler(page, ruler, 0, by) : dragRuler(page, ruler, -by));
     await expect.poll(() => rulerValue(ruler, min, step)).not.toBe(now);
   }
   throw new Error(`the ruler did not reach ${value}`);
@@ -158,7 +129,8 @@ test('a fresh install answers six pages, becomes a temporary user and reaches a 
   expect(await systemBack(page)).toBe('refused');
 
   // within 2 kg of the current weight the target keeps the distance while the ruler stands where it is
-  await page.waitForTimeout(1000);
+  await settled(p4.getByTestId('target-ruler').locator('.ruler-strip'));
+  await settled(p4.getByTestId('weeks-ruler').locator('.ruler-strip'));
   await setRuler(page, p4.getByTestId('target-ruler'), 25, 0.1, 63.3);
   await expect(p4.getByTestId('target-text')).toHaveText('64.5');
   await expect(p4.getByTestId('weeks-text')).toHaveText(String(weeksFor(62.5, 64.5).rec));
@@ -186,14 +158,14 @@ test('a fresh install answers six pages, becomes a temporary user and reaches a 
   await expect(slider(p5, 'hour-wheel')).toHaveAttribute('aria-valuetext', '08');
   await expect(slider(p5, 'minute-wheel')).toHaveAttribute('aria-valuetext', '00');
   // the wheels loop: pulled down, back past "00" to "23" and to "59"
-  for (let i = 0; i < 3; i++) await swipe(page, slider(p5, 'hour-wheel'), 44 * 3);
+  for (let i = 0; i < 3; i++) await swipeWheel(page, slider(p5, 'hour-wheel'), 44 * 3, { steps: 12, centred: true });
   await expect(slider(p5, 'hour-wheel')).toHaveAttribute('aria-valuetext', '23');
-  await swipe(page, slider(p5, 'minute-wheel'), 44);
+  await swipeWheel(page, slider(p5, 'minute-wheel'), 44, { steps: 12, centred: true });
   await expect(slider(p5, 'minute-wheel')).toHaveAttribute('aria-valuetext', '59');
   // and pushed up, on from "59" to "00" and from "23" to "00"
-  await swipe(page, slider(p5, 'minute-wheel'), -44);
+  await swipeWheel(page, slider(p5, 'minute-wheel'), -44, { steps: 12, centred: true });
   await expect(slider(p5, 'minute-wheel')).toHaveAttribute('aria-valuetext', '00');
-  await swipe(page, slider(p5, 'hour-wheel'), -44);
+  await swipeWheel(page, slider(p5, 'hour-wheel'), -44, { steps: 12, centred: true });
   await expect(slider(p5, 'hour-wheel')).toHaveAttribute('aria-valuetext', '00');
   expect(await systemBack(page)).toBe('refused');
   await button(p5, '下一步').tap();
@@ -384,13 +356,14 @@ test('the target ruler counts only once the first second is over', async ({ page
   await expect.poll(() => rulerValue(ruler, 25, 0.1)).toBe(recommended);
   const target = (await p4.getByTestId('target-text').textContent()) ?? '';
   const weeks = (await p4.getByTestId('weeks-text').textContent()) ?? '';
-  await drag(page, ruler, 150);
+  // the page is still coming in while time stands still
+  await dragRuler(page, ruler, 150, 0, { wait: false });
   await expect.poll(() => rulerValue(ruler, 25, 0.1)).toBe(Number((recommended - 1.5).toFixed(1)));
   await expect(p4.getByTestId('target-text')).toHaveText(target);
   await expect(p4.getByTestId('weeks-text')).toHaveText(weeks);
 
   await page.clock.runFor(1000);
-  await drag(page, ruler, 150);
+  await dragRuler(page, ruler, 150);
   const now = Number((recommended - 3).toFixed(1));
   await expect.poll(() => rulerValue(ruler, 25, 0.1)).toBe(now);
   await expect(p4.getByTestId('target-text')).toHaveText(now.toFixed(1));

@@ -1,20 +1,9 @@
 import type { Page } from '@playwright/test';
 import { type CacheValue, expect, seedFileCache, test } from './fixtures';
+import { inApp, popRoute, pushRoute } from './fixtures/app';
+import { navSettled, settled } from './fixtures/gestures';
 
 // The page stack, its sheets and dialogs, the loading overlay and toasts, in the real app.
-
-interface Nav {
-  length: number;
-  currentRouteName: string | undefined;
-  showModalBottomSheet(o: Record<string, unknown>): Promise<unknown>;
-  showDialog(o: Record<string, unknown>): Promise<unknown>;
-}
-interface Overlay {
-  show(t?: string): Promise<void>;
-  showInfo(t: string): Promise<void>;
-  dismiss(): Promise<void>;
-}
-type AppWindow = { __app: { Navigator: Nav; Loading: Overlay } };
 
 const home: Record<string, CacheValue> = {
   Agreement: { bool: true },
@@ -24,7 +13,7 @@ const home: Record<string, CacheValue> = {
 };
 
 const host = (page: Page) => page.locator('[data-nav-host]');
-const stackLength = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__app.Navigator.length);
+const stackLength = (page: Page) => inApp(page, (w) => w.__app.Navigator.length);
 
 async function startHome(page: Page, extra: Record<string, CacheValue> = {}) {
   await seedFileCache(page, { ...home, ...extra });
@@ -32,15 +21,19 @@ async function startHome(page: Page, extra: Record<string, CacheValue> = {}) {
   await expect(page.getByRole('tab')).toHaveCount(5);
 }
 
-/** Opens a sheet whose content is a text; `options` go to showModalBottomSheet. */
+/** Opens a sheet whose content is a text, and waits until it has come in; `options` go to showModalBottomSheet. */
 async function openSheet(page: Page, options: Record<string, unknown> = {}) {
-  await page.evaluate((o: Record<string, unknown>) => {
-    const nav = (window as unknown as AppWindow).__app.Navigator;
-    void nav
-      .showModalBottomSheet({ ...o, builder: () => 'sheet content' })
-      .then((r) => Object.assign(window, { sheetResult: r ?? 'none' }));
-  }, options);
+  await inApp(
+    page,
+    (w, o) => {
+      void w.__app.Navigator.showModalBottomSheet({ ...o, builder: () => 'sheet content' }).then((r) =>
+        Object.assign(window, { sheetResult: r ?? 'none' }),
+      );
+    },
+    options,
+  );
   await expect(page.getByText('sheet content')).toBeVisible();
+  await navSettled(page);
 }
 
 test('browser back on the first page keeps the app open', async ({ page, consoleErrors }) => {
@@ -60,11 +53,7 @@ test('browser back closes a pushed page and the page beneath keeps its state', a
   await tabs.nth(3).tap();
   await expect(tabs.nth(3)).toHaveAttribute('aria-selected', 'true');
   // a page that takes back, over the tab bar
-  await page.evaluate(() => {
-    void (
-      window as unknown as { __app: { Navigator: { pushNamed(n: string): Promise<unknown> } } }
-    ).__app.Navigator.pushNamed('/myfhHomePage');
-  });
+  await pushRoute(page, '/myfhHomePage');
   await expect(page.locator('[data-nav-kind="page"]')).toHaveCount(2);
   await expect(page.locator('[data-nav-kind="page"]').first()).toBeHidden();
   await page.goBack();
@@ -95,6 +84,7 @@ test('a sheet closes by browser back, by a tap on the barrier and by a drag down
   await expect(page.getByText('sheet content')).toHaveCount(0);
 
   await openSheet(page);
+  await settled(sheet);
   const b = (await sheet.boundingBox())!;
   // The text-only sheet is short: drag from its top edge to the bottom of the screen.
   await page.mouse.move(187, b.y + 2);
@@ -113,27 +103,31 @@ test('a sheet that is not dismissible stays on barrier taps and browser back', a
   await page.goBack();
   await expect(page.getByText('sheet content')).toBeVisible();
   expect(await stackLength(page)).toBe(2);
-  // the tab bar beneath takes no taps while the sheet is up
-  await page.getByRole('tab').nth(1).tap({ force: true });
-  await expect(page.getByRole('tab').nth(0)).toHaveAttribute('aria-selected', 'true');
+  // the tab bar beneath takes no taps while the sheet is up, and is out of the accessibility tree
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  const tabs = page.getByRole('tab', { includeHidden: true });
+  await tabs.nth(1).tap({ force: true });
+  await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
 });
 
 test('a dialog follows its barrierDismissible flag', async ({ page }) => {
   await startHome(page);
   for (const dismissible of [false, true]) {
-    await page.evaluate((d) => {
-      void (window as unknown as AppWindow).__app.Navigator.showDialog({
-        barrierDismissible: d,
-        builder: () => 'dialog content',
-      });
-    }, dismissible);
+    await inApp(
+      page,
+      (w, d) => void w.__app.Navigator.showDialog({ barrierDismissible: d, builder: () => 'dialog content' }),
+      dismissible,
+    );
     await expect(page.getByText('dialog content')).toBeVisible();
+    await navSettled(page);
     await page.touchscreen.tap(20, 60);
     if (dismissible) await expect(page.getByText('dialog content')).toHaveCount(0);
     else {
-      await page.waitForTimeout(300);
+      // a tap that closed it would have started its exit at once
+      const dialog = page.locator('[data-nav-kind="dialog"]');
+      await expect(dialog).toHaveAttribute('data-nav-phase', 'active');
       await expect(page.getByText('dialog content')).toBeVisible();
-      await page.evaluate(() => (window as unknown as { __app: { Navigator: { pop(): void } } }).__app.Navigator.pop());
+      await popRoute(page);
       await expect(page.getByText('dialog content')).toHaveCount(0);
     }
   }
@@ -141,20 +135,20 @@ test('a dialog follows its barrierDismissible flag', async ({ page }) => {
 
 test('the overlay box takes taps without closing, and a message goes after 1 s', async ({ page }) => {
   await startHome(page);
-  await page.evaluate(() => (window as unknown as AppWindow).__app.Loading.show('加载中'));
+  await inApp(page, (w) => w.__app.Loading.show('加载中'));
   const box = page.locator('[data-loading-box]');
   await expect(box).toBeVisible();
   await expect(box).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await expect(page.locator('[data-loading-overlay]')).toHaveCSS('background-color', 'rgba(255, 255, 255, 0.5)');
   await box.tap();
   await page.touchscreen.tap(187, 200);
-  await page.waitForTimeout(300);
+  // a tap that dismissed it would have taken it away before the tap returned
   await expect(box).toBeVisible();
-  await page.evaluate(() => (window as unknown as AppWindow).__app.Loading.dismiss());
+  await inApp(page, (w) => w.__app.Loading.dismiss());
   await expect(box).toHaveCount(0);
 
-  const started = await page.evaluate(async () => {
-    await (window as unknown as AppWindow).__app.Loading.showInfo('已保存');
+  const started = await inApp(page, async (w) => {
+    await w.__app.Loading.showInfo('已保存');
     return performance.now();
   });
   await expect(page.getByText('已保存')).toBeVisible();

@@ -191,8 +191,12 @@ test('Android road without calendar access: the prompts, the silent first refusa
   await turnTo(sheet(page).getByRole('slider'), '1小时', labels);
   await sheet(page).getByRole('button', { name: '确定' }).click();
   await regenerate(page);
-  const explanation = alert(page).filter({ hasText: '设置喝水提醒，需要您允许日历权限，将在日程中加入喝水提醒' });
+  // the second stands over the first, which is covered meanwhile (out of the accessibility tree)
+  const explanation = page
+    .getByRole('alertdialog', { includeHidden: true })
+    .filter({ hasText: '设置喝水提醒，需要您允许日历权限，将在日程中加入喝水提醒' });
   await expect(explanation).toHaveCount(2);
+  await expect(alert(page)).toHaveCount(1);
   await expect(times(page)).toHaveText(['7:00', '8:00']);
 
   // the first permanent refusal is only remembered; the second leads to the settings card

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from './fixtures';
+import { navSettled, settled, swipePager } from './fixtures/gestures';
 import { cacheText } from './fixtures/stores';
 
 // The water statistics on seeded day totals. Today is Wednesday 8 January 2025 (Beijing time).
@@ -105,28 +106,9 @@ async function columns(week: Locator): Promise<{ color: string | null; bar: stri
   return out;
 }
 
-/** A finger-like drag across the pager (the pager follows mouse drags as it follows touches). */
-async function swipe(page: Page, dx: number): Promise<void> {
-  const box = await page.getByTestId('stab-pager').boundingBox();
-  if (!box) throw new Error('no pager');
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2 - dx / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);
-  await page.mouse.up();
-  // a tap while the pages still glide would land on whatever passes under it: wait for them to rest
-  const track = page.getByTestId('stab-pager').locator(':scope > div');
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = await track.evaluate((el) => getComputedStyle(el).transform);
-      const still = now === last;
-      last = now;
-      return still;
-    })
-    .toBe(true);
-}
+const pager = (page: Page) => page.getByTestId('stab-pager');
+/** A finger-like drag across the pager (it follows mouse drags as it follows touches), until the pages rest. */
+const swipe = (page: Page, dx: number) => swipePager(page, pager(page), dx);
 
 test('the statistics page opens on this week with the right columns, faces and totals', async ({
   page,
@@ -179,6 +161,8 @@ test('a column tap shows its bubble for a second; a future day shows none; the b
   page,
   consoleErrors,
 }) => {
+  // the page's timers follow this clock, so the test can let a second pass
+  await page.clock.install({ time: TODAY });
   await openStats(page);
   const week = currentWeek(page);
   const bubble = week.getByTestId('bubble');
@@ -194,7 +178,7 @@ test('a column tap shows its bubble for a second; a future day shows none; the b
 
   // Thursday is still to come: nothing opens
   await week.getByTestId('column-3').tap();
-  await page.waitForTimeout(300);
+  // a bubble would have opened on the tap itself
   await expect(bubble).toHaveCount(0);
 
   await week.getByTestId('column-0').tap();
@@ -210,8 +194,8 @@ test('a column tap shows its bubble for a second; a future day shows none; the b
       }),
     )
     .toEqual([6, 1500, 0]);
-  // the page stays open and keeps its bubble until the next column tap
-  await page.waitForTimeout(1200);
+  // the page stays open and keeps its bubble until the next column tap: past the second a tap's bubble lasts
+  await page.clock.runFor(1200);
   await expect(bubble).toBeVisible();
   await expect(header(page)).toHaveText('1月6日-1月12日');
   expect(consoleErrors).toEqual([]);
@@ -234,7 +218,6 @@ test('the pointer flips right for a column near the right edge', async ({ page }
   await expect(week.getByTestId('bubble-compare')).toHaveText('与预算多600ml');
   // the first page does not wrap round to the last
   await swipe(page, 250);
-  await page.waitForTimeout(500);
   await expect(header(page)).toHaveText('12月30日-1月5日');
 });
 
@@ -256,20 +239,20 @@ test('paging back shows the previous week across the year end; the return button
   await page.getByRole('button', { name: '回到最后一页' }).tap();
   await expect(header(page)).toHaveText('1月6日-1月12日');
   await expect(page.getByRole('button', { name: '回到最后一页' })).toHaveCount(0);
+  await settled(pager(page));
   // the last page does not wrap round to the first
   await swipe(page, -250);
-  await page.waitForTimeout(500);
   await expect(header(page)).toHaveText('1月6日-1月12日');
 
   // from several weeks back the button reaches the last week in one move
   for (const text of ['12月30日-1月5日', '12月23日-12月29日', '12月16日-12月22日', '12月9日-12月15日']) {
     await swipe(page, 250);
     await expect(header(page)).toHaveText(text);
-    await page.waitForTimeout(400);
   }
   await page.getByRole('button', { name: '回到最后一页' }).tap();
   await expect(header(page)).toHaveText('1月6日-1月12日');
   await expect(currentWeek(page).getByTestId('total')).toHaveText(['1500', '3400', '2000', '0', '0', '0', '0']);
+  await settled(pager(page));
   await swipe(page, 250);
   await expect(header(page)).toHaveText('12月30日-1月5日');
   expect(consoleErrors).toEqual([]);
@@ -338,7 +321,7 @@ test('the full-screen trend turns landscape, shows one day more, refuses back an
 
   // the browser's back does nothing here
   await page.goBack();
-  await page.waitForTimeout(300);
+  await navSettled(page);
   await expect(full).toBeVisible();
   await full.getByRole('button', { name: '关闭' }).tap();
   await expect(full).toHaveCount(0);

@@ -30,3 +30,6 @@ export async function startHome(page: Page, extra: Record<string, CacheValue> = 
 /** The tab bar's tabs, or one of them by name. */
 export const tabs = (page: Page) => page.getByRole('tab');
 export const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+/** The pages of the stack, bottom first; pages on their way out are no longer counted. */
+export const stackPages = (page: Page) => page.locator('[data-nav-kind="page"]:not([data-nav-phase="exiting"])');
