@@ -126,7 +126,8 @@ test('Android road: switching on, the window, adding, changing, switching and de
   await expect(sheet(page).getByText('您的起止时间')).toBeVisible();
   await turnTo(sheet(page).getByRole('slider').nth(2), 10);
   await sheet(page).getByRole('button', { name: '确定' }).click();
-  await expect(page.getByRole('button', { name: '起止时间' })).toContainText('7:00-10:00');
+  // the new window shows at once, beneath the question that follows it (the page is covered meanwhile)
+  await expect(page.getByRole('button', { name: '起止时间', includeHidden: true })).toContainText('7:00-10:00');
   await regenerate(page);
   await expect(times(page)).toHaveText(['7:00', '8:30']);
   await expectCalendar(page, ['7:00', '8:30']);
@@ -249,7 +250,8 @@ test.describe('iOS road', () => {
     const labels = ['0.5小时', '1小时', '1.5小时', '2小时', '2.5小时', '3小时'];
     await turnTo(sheet(page).getByRole('slider'), '3小时', labels);
     await sheet(page).getByRole('button', { name: '确定' }).click();
-    await expect(page.getByRole('button', { name: '喝水间隔' })).toContainText('3小时');
+    // the new interval shows at once, beneath the question that follows it (the page is covered meanwhile)
+    await expect(page.getByRole('button', { name: '喝水间隔', includeHidden: true })).toContainText('3小时');
     await regenerate(page);
     await expect(times(page)).toHaveText(['7:00', '10:00', '13:00', '16:00', '19:00']);
     await expect.poll(() => pendingWater(page)).toEqual([10700, 11000, 11300, 11600, 11900]);
