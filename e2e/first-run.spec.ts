@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, forceIOS, test } from './fixtures';
+import { nextFrame } from './fixtures/gestures';
 
 // A new installation: the agreement, its two legal texts, consent with the channel registration, refusal.
 
@@ -110,8 +111,11 @@ test('a fresh install refuses: the page stays and nothing is stored', async ({ p
   await expectAgreementTexts(page);
   await page.waitForLoadState('networkidle');
   const before = await appStorage(page);
+  await page.clock.install();
   await page.getByRole('button', { name: '不同意' }).click();
-  await page.waitForTimeout(600);
+  // whatever the tap might start on a timer has had its time
+  await page.clock.runFor(600);
+  await nextFrame(page);
   await expect(route(page)).toHaveAttribute('data-current-route', '/FirstAgreementPage');
   await expect(page.getByTestId('agreement-page')).toBeVisible();
   expect(await appStorage(page)).toEqual(before);
@@ -130,6 +134,7 @@ test('a failing settings request still leads on to the questionnaire, once per t
   received,
 }) => {
   await page.route('**/AppSettings.ashx**', (r) => r.fulfill({ status: 500, body: '' }));
+  await page.clock.install();
   await page.goto('/');
   const agree = page.getByRole('button', { name: '同意', exact: true });
   await agree.click();
@@ -137,7 +142,9 @@ test('a failing settings request still leads on to the questionnaire, once per t
   expect(await cached(page, 'Agreement')).toBe('{"t":"bool","v":true}');
   // "同意" acts once even if reached again: a second tap from beneath starts nothing more.
   await page.getByRole('button', { name: '同意', exact: true, includeHidden: true }).dispatchEvent('click');
-  await page.waitForTimeout(800);
+  // the registration would follow the companion's parameters 300 ms later: let that time pass
+  await page.clock.runFor(800);
+  await nextFrame(page);
   expect(await page.locator('[data-route="/GuidePage"]').count()).toBe(1);
   expect(received('service/initconfig')).toEqual([]);
   expect(await cached(page, 'isAegister')).toBeNull();
@@ -151,6 +158,7 @@ test('under the iOS platform consent goes straight on, with no channel, switch o
   received,
 }) => {
   await forceIOS(page);
+  await page.clock.install();
   await page.goto('/');
   await expectAgreementTexts(page);
   // The iOS pair of legal texts.
@@ -162,7 +170,8 @@ test('under the iOS platform consent goes straight on, with no channel, switch o
 
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await expect(route(page)).toHaveAttribute('data-current-route', '/GuidePage');
-  await page.waitForTimeout(800);
+  await page.clock.runFor(800);
+  await nextFrame(page);
   expect(received('AppSettings.ashx')).toEqual([]);
   expect(received('service/initconfig')).toEqual([]);
   expect(await cached(page, 'Agreement')).toBe('{"t":"bool","v":true}');

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from './fixtures';
+import { pressAndDrag } from './fixtures/gestures';
 
 // The questionnaire at the ends of its rulers: whatever height and weight page 3 allows, page 4 offers a
 // target and weeks the back-end accepts, and page 6 reaches the plan progress page.
@@ -12,11 +13,7 @@ async function dragBy(page: Page, ruler: Locator, dx: number, dy: number) {
   if (!box) throw new Error('ruler not shown');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 12 });
-  await page.waitForTimeout(150);
-  await page.mouse.up();
+  await pressAndDrag(page, { x, y }, { x: x + dx, y: y + dy }, { steps: 12, restMs: 150 });
 }
 
 // more than the longest strip: 175 kg in marks of 0.1 kg, 10 px each

@@ -1,6 +1,20 @@
 import type { Locator, Page } from '@playwright/test';
 import { type CacheValue, expect, seedFileCache, test } from './fixtures';
-import { dragRuler, navSettled, swipeWheel } from './fixtures/gestures';
+import { type AppHandles, systemBack } from './fixtures/app';
+import { navSettled, swipeWheel } from './fixtures/gestures';
+import {
+  back,
+  freshInstall as enterGuide,
+  events,
+  guidePage,
+  wheel as guideWheel,
+  handedOver,
+  nativeCalls,
+  next,
+  setBodyRuler,
+  toPage3,
+  turn,
+} from './pages/questionnaire';
 import { stackPages } from './pages/shell';
 
 // The questionnaire's first three pages in the phone context. A test starts from a fresh installation and
@@ -10,22 +24,8 @@ import { stackPages } from './pages/shell';
 const NOW = new Date('2025-03-15T10:00:00+08:00');
 const ACCEPTED: Record<string, CacheValue> = { Agreement: { bool: true } };
 
-type Recorded = { name: string; attributes: Record<string, string> };
-type NativeCall = { method: string; args?: Record<string, unknown> };
-type AppWindow = {
-  __analytics: { events(): Recorded[] };
-  __native: { calls: NativeCall[] };
-  __app: { Navigator: { systemBack(): Promise<string> } };
-};
-
 /** A fresh installation (plus any seeded keys) through the agreement's "同意" onto page 1. */
-async function freshInstall(page: Page, entries: Record<string, CacheValue> = {}) {
-  await page.clock.setFixedTime(NOW);
-  if (Object.keys(entries).length > 0) await seedFileCache(page, entries);
-  await page.goto('/');
-  await page.getByTestId('agreement-card').getByRole('button', { name: '同意', exact: true }).tap();
-  await expect(page1(page).getByTestId('guide-step')).toHaveText('1/6');
-}
+const freshInstall = (page: Page, entries: Record<string, CacheValue> = {}) => enterGuide(page, NOW, entries);
 
 /** An installation whose agreement was accepted earlier, with the given keys. */
 async function start(page: Page, entries: Record<string, CacheValue> = {}) {
@@ -34,64 +34,14 @@ async function start(page: Page, entries: Record<string, CacheValue> = {}) {
   await page.goto('/');
 }
 
-const events = (page: Page, name: string) =>
-  page.evaluate((n) => (window as unknown as AppWindow).__analytics.events().filter((e) => e.name === n), name);
-const nativeCalls = (page: Page, method: string) =>
-  page.evaluate((m) => (window as unknown as AppWindow).__native.calls.filter((c) => c.method === m), method);
-const systemBack = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__app.Navigator.systemBack());
-const pages = (page: Page) => page.locator('[data-nav-kind="page"]');
+type NativeCall = { method: string; args?: Record<string, unknown> };
+type AppWindow = Pick<AppHandles, '__analytics' | '__native'>;
 
-const page1 = (page: Page) => page.getByTestId('guide-page-1');
-const page2 = (page: Page) => page.getByTestId('guide-page-2');
-const page3 = (page: Page) => page.getByTestId('guide-page-3');
-const next = (scope: Locator) => scope.getByRole('button', { name: '下一步' });
-const back = (scope: Locator) => scope.getByRole('button', { name: '返回' });
-const wheel = (scope: Locator, id: 'year-wheel' | 'month-wheel') => scope.getByTestId(id).getByRole('slider');
-
-/** The answers page 3 handed to page 4. */
-async function handedOver(page: Page): Promise<Record<string, string>> {
-  const p4 = page.getByTestId('guide-page-4');
-  await expect(p4).toBeVisible();
-  return JSON.parse((await p4.getByTestId('guide-args').getAttribute('data-args')) ?? '{}') as Record<string, string>;
-}
-
-/** Turns a wheel by whole rows with its keys (up is a later row). */
-async function turn(slider: Locator, rows: number) {
-  await slider.focus();
-  for (let i = 0; i < Math.abs(rows); i++) await slider.press(rows > 0 ? 'ArrowUp' : 'ArrowDown');
-}
-
-/**
- * Moves a ruler in drags of a few marks (10 px each) until its text reads the value. The finger moves
- * left for a heavier weight and down for a greater height.
- */
-async function setRuler(page: Page, which: 'weight' | 'height', value: number) {
-  const scope = page3(page);
-  const text = scope.getByTestId(`${which}-text`);
-  const perMark = which === 'weight' ? 10 : 1;
-  for (let guard = 0; guard < 30; guard++) {
-    const before = (await text.textContent()) ?? '';
-    const marks = Math.round((value - Number(before)) * perMark);
-    if (marks === 0) return;
-    // no longer than the visible strip: 303 px across, 240 px upright
-    const most = which === 'weight' ? 28 : 20;
-    const step = Math.max(-most, Math.min(most, marks));
-    const ruler = scope.getByTestId(`${which}-ruler`);
-    await (which === 'weight' ? dragRuler(page, ruler, -step * 10, 0) : dragRuler(page, ruler, 0, step * 10));
-    await expect(text).not.toHaveText(before);
-  }
-  throw new Error(`the ${which} ruler did not reach ${value}`);
-}
-
-/** Page 1 → 2 → 3 with a reason row and a sex. */
-async function toPage3(page: Page, row: number, sex: '男' | '女') {
-  await page1(page).getByTestId(`reason-${row}`).tap();
-  await next(page1(page)).tap();
-  await page2(page).getByRole('button', { name: sex }).tap();
-  await expect(page2(page).getByTestId('birth-card')).toHaveAttribute('data-opacity', '1');
-  await next(page2(page)).tap();
-  await expect(page3(page)).toBeVisible();
-}
+const page1 = (page: Page) => guidePage(page, 1);
+const page2 = (page: Page) => guidePage(page, 2);
+const page3 = (page: Page) => guidePage(page, 3);
+const wheel = (scope: Locator, id: 'year-wheel' | 'month-wheel') => guideWheel(scope, id);
+const setRuler = setBodyRuler;
 
 test.describe('page 1', () => {
   test('shows the four reasons with the display switch off, and enables 下一步 on the first tap', async ({
@@ -417,9 +367,9 @@ test('going back keeps every earlier page as it was left', async ({ page }) => {
 test('the system back is refused on every questionnaire page', async ({ page }) => {
   await freshInstall(page);
   // page 1 lies over the agreement, yet a back does not return there
-  await expect(pages(page)).toHaveCount(2);
+  await expect(stackPages(page)).toHaveCount(2);
   expect(await systemBack(page)).toBe('refused');
-  await expect(pages(page)).toHaveCount(2);
+  await expect(stackPages(page)).toHaveCount(2);
   await page1(page).getByTestId('reason-0').tap();
   await next(page1(page)).tap();
   await expect(page2(page)).toBeVisible();
@@ -433,7 +383,7 @@ test('the system back is refused on every questionnaire page', async ({ page }) 
   await next(page2(page)).tap();
   await expect(page3(page)).toBeVisible();
   expect(await systemBack(page)).toBe('refused');
-  await expect(pages(page)).toHaveCount(4);
+  await expect(stackPages(page)).toHaveCount(4);
   await expect(page3(page).getByTestId('guide-step')).toHaveText('3/6');
 });
 

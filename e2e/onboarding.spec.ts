@@ -1,6 +1,7 @@
 import { weeksCalculation } from '../src/Guide/newC/goals_recommendedvalue';
 import { type CacheValue, expect, type Locator, type Page, seedFileCache, test } from './fixtures';
 import { dragRuler, settled, swipeWheel } from './fixtures/gestures';
+import { guidePage, rulerValue, setRuler, wheel } from './pages/questionnaire';
 
 // The questionnaire's second half in the phone context against the reference back-end: the target weight,
 // the two meal times, the profile creation, the plan progress page and the two-step body target.
@@ -22,9 +23,9 @@ const stackLength = (page: Page) => page.evaluate(() => (window as unknown as Ap
 const eventNames = (page: Page) =>
   page.evaluate(() => (window as unknown as AppWindow).__analytics.events().map((e) => e.name));
 
-const guide = (page: Page, n: number) => page.getByTestId(`guide-page-${n}`);
+const guide = guidePage;
 const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
-const slider = (scope: Locator, id: string) => scope.getByTestId(id).getByRole('slider');
+const slider = wheel;
 
 /** Turns a wheel by whole rows with its keys (up is a later row), one row settled at a time. */
 async function turn(wheel: Locator, rows: number) {
@@ -34,28 +35,6 @@ async function turn(wheel: Locator, rows: number) {
     await wheel.press(rows > 0 ? 'ArrowUp' : 'ArrowDown');
     await expect(wheel).not.toHaveAttribute('aria-valuenow', before ?? '');
   }
-}
-
-/** The value under a ruler's marker, from the strip's offset (10 px a mark). */
-async function rulerValue(ruler: Locator, min: number, step: number): Promise<number> {
-  const offset = Number(await ruler.locator('.ruler-strip').getAttribute('data-offset'));
-  return Number((min + (offset / 10) * step).toFixed(1));
-}
-
-/**
- * Moves a ruler in drags of at most 25 marks until its marker stands at the value. `upright` rulers
- * (the height) move down for a greater value.
- */
-async function setRuler(page: Page, ruler: Locator, min: number, step: number, value: number, upright = false) {
-  for (let guard = 0; guard < 30; guard++) {
-    const now = await rulerValue(ruler, min, step);
-    const marks = Math.round((value - now) / step);
-    if (marks === 0) return;
-    const by = Math.max(-25, Math.min(25, marks)) * 10;
-    await (upright ? dragRuler(page, ruler, 0, by) : dragRuler(page, ruler, -by));
-    await expect.poll(() => rulerValue(ruler, min, step)).not.toBe(now);
-  }
-  throw new Error(`the ruler did not reach ${value}`);
 }
 
 function weeksFor(current: number, target: number) {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, forceIOS, test } from './fixtures';
+import { navSettled, swipeWheel, touchSwipe } from './fixtures/gestures';
 
 // The wheel pickers, opened from their development gallery in the phone context. Wheels are turned
 // with real touch sequences; a finger that rests before lifting throws nothing, so each swipe lands on a
@@ -20,30 +21,8 @@ async function open(page: Page, button: string): Promise<Locator> {
   await page.getByRole('button', { name: button, exact: true }).click();
   const s = sheet(page);
   await expect(s).toBeVisible();
-  await s
-    .locator('[data-nav-sheet]')
-    .evaluate((el) => Promise.allSettled(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  await navSettled(page);
   return s;
-}
-
-/** A finger on the middle of `target`, moved by dy in small steps, resting, then lifted. */
-async function swipe(page: Page, target: Locator, dy: number, { stepMs = 16, restMs = 150 } = {}) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to swipe');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-  await touch('touchStart', [{ x, y }]);
-  const steps = Math.max(4, Math.ceil(Math.abs(dy) / 8));
-  for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', [{ x, y: y + (dy * i) / steps }]);
-    await page.waitForTimeout(stepMs);
-  }
-  await page.waitForTimeout(restMs);
-  await touch('touchEnd', []);
-  await cdp.detach();
 }
 
 test('a list-form wheel turns past its last row onto the first, and back past the first onto the last', async ({
@@ -54,15 +33,14 @@ test('a list-form wheel turns past its last row onto the first, and back past th
   const wheel = page.getByTestId('list-hour-wheel').getByRole('slider');
   await expect(wheel).toHaveAttribute('aria-valuetext', '22');
   // Four rows of 44 up: 23, 00, 01, 02.
-  await swipe(page, wheel, -4 * 44);
+  await swipeWheel(page, wheel, -4 * 44);
   await expect(wheel).toHaveAttribute('aria-valuetext', '02');
   await expect(page.getByTestId('list-hour')).toHaveText('2');
-  await swipe(page, wheel, 3 * 44);
+  await swipeWheel(page, wheel, 3 * 44);
   await expect(wheel).toHaveAttribute('aria-valuetext', '23');
   await expect(page.getByTestId('list-hour')).toHaveText('23');
   // A quick flick keeps the reported row a position in the list, wherever it stops.
-  await swipe(page, wheel, -300, { stepMs: 8, restMs: 0 });
-  await page.waitForTimeout(1800);
+  await swipeWheel(page, wheel, -300, { stepMs: 8, restMs: 0 });
   const index = Number(await page.getByTestId('list-hour').textContent());
   expect(index).toBeGreaterThanOrEqual(0);
   expect(index).toBeLessThan(24);
@@ -83,9 +61,9 @@ test('the water start-and-end picker labels its halves and reports both times', 
   expect(left!.x + left!.width / 2).toBeLessThan(375 / 2);
   expect(right!.x + right!.width / 2).toBeGreaterThan(375 / 2);
   await expect(wheels.nth(2)).toHaveAttribute('aria-valuetext', '23');
-  await swipe(page, wheels.nth(2), 40);
+  await swipeWheel(page, wheels.nth(2), 40);
   await expect(wheels.nth(2)).toHaveAttribute('aria-valuetext', '22');
-  await swipe(page, wheels.nth(1), -2 * 40);
+  await swipeWheel(page, wheels.nth(1), -2 * 40);
   await s.getByRole('button', { name: '确定' }).click();
   await expect(sheet(page)).toHaveCount(0);
   await expect(result(page)).toHaveText('2024-05-06 07:02:00 | 2024-05-06 22:00:00');
@@ -103,7 +81,7 @@ test('the year-month picker confirms a month, keeping the day inside it', async 
   const [year, month] = [s.getByRole('slider').nth(0), s.getByRole('slider').nth(1)];
   await expect(year).toHaveAttribute('aria-valuetext', '2024年');
   await expect(month).toHaveAttribute('aria-valuetext', '1月');
-  await swipe(page, month, -40);
+  await swipeWheel(page, month, -40);
   await expect(month).toHaveAttribute('aria-valuetext', '2月');
   await s.getByRole('button', { name: '确定' }).click();
   await expect(sheet(page)).toHaveCount(0);
@@ -119,7 +97,7 @@ test('the string picker confirms its index and item, with a tick on iOS', async 
   await expect(s.getByText('选择喝水间隔')).toBeVisible();
   const wheel = s.getByRole('slider');
   await expect(wheel).toHaveAttribute('aria-valuetext', '30分钟');
-  await swipe(page, wheel, -2 * 40);
+  await swipeWheel(page, wheel, -2 * 40);
   await expect(wheel).toHaveAttribute('aria-valuetext', '90分钟');
   await s.getByRole('button', { name: '确定' }).click();
   await expect(sheet(page)).toHaveCount(0);
@@ -139,12 +117,12 @@ test('cancel, a barrier tap and a drag down close the sheet and call nothing', a
   await openGallery(page);
 
   let s = await open(page, '喝水间隔');
-  await swipe(page, s.getByRole('slider'), -40);
+  await swipeWheel(page, s.getByRole('slider'), -40);
   await s.getByRole('button', { name: '取消' }).click();
   await expect(sheet(page)).toHaveCount(0);
 
   s = await open(page, '喝水间隔');
-  await swipe(page, s.getByRole('slider'), -40);
+  await swipeWheel(page, s.getByRole('slider'), -40);
   await page.touchscreen.tap(187, 120);
   await expect(sheet(page)).toHaveCount(0);
 
@@ -154,7 +132,7 @@ test('cancel, a barrier tap and a drag down close the sheet and call nothing', a
 
   s = await open(page, '饮食日历月份');
   await expect(s.getByText('选择日期')).toBeVisible();
-  await swipe(page, s.getByText('选择日期'), 220, { stepMs: 8, restMs: 0 });
+  await touchSwipe(page, s.getByText('选择日期'), { dy: 220, steps: Math.ceil(220 / 8), stepMs: 8, restMs: 0 });
   await expect(sheet(page)).toHaveCount(0);
 
   await expect(result(page)).toHaveText('—');

@@ -1,5 +1,6 @@
 import { formatWall, wallNow } from '../server/src/routes/fasting';
-import { type CacheValue, expect, type Locator, type Page, seedFileCache, test } from './fixtures';
+import { type CacheValue, expect, type Page, seedFileCache, test } from './fixtures';
+import { card, cards, startWheel, turnWheel } from './pages/planChooser';
 
 // The plan chooser (intro, list, detail with the start wheels) and the fasting reminder switches, in the
 // phone context against the reference back-end.
@@ -69,16 +70,6 @@ const cacheEntry = (page: Page, key: string) =>
     return raw === null ? null : (JSON.parse(raw) as { t: string; v: unknown });
   }, key);
 
-const cards = (page: Page) => page.getByTestId('plan-list').getByTestId('plan-card');
-const card = (page: Page, id: number) => page.locator(`[data-testid="plan-card"][data-plan-id="${id}"]`);
-const wheel = (page: Page, name: '小时' | '分钟') => page.getByRole('group', { name }).getByRole('slider');
-
-/** Turns a wheel by whole rows with its keys (down is an earlier row). */
-async function turn(slider: Locator, rows: number): Promise<void> {
-  await slider.focus();
-  for (let i = 0; i < Math.abs(rows); i++) await slider.press(rows > 0 ? 'ArrowUp' : 'ArrowDown');
-}
-
 const pad2 = (n: number) => String(n).padStart(2, '0');
 /** "HH:MM" of a wall-clock text "YYYY-MM-DD HH:MM:SS.mmm". */
 const clockOf = (wall: string) => wall.slice(11, 16);
@@ -129,17 +120,17 @@ test('a first choice: intro, list, detail, 07:00 on the wheels, and the tab bar 
   // the plan suggests 10:00
   await expect(detail.getByTestId('window-start')).toHaveText('开启\n10:00');
   await expect(detail.getByTestId('window-end')).toHaveText('关闭\n18:00');
-  await expect(wheel(page, '小时')).toHaveAttribute('aria-valuetext', '10');
-  await expect(wheel(page, '分钟')).toHaveAttribute('aria-valuetext', '00');
+  await expect(startWheel(page, '小时')).toHaveAttribute('aria-valuetext', '10');
+  await expect(startWheel(page, '分钟')).toHaveAttribute('aria-valuetext', '00');
 
-  await turn(wheel(page, '小时'), -3);
-  await expect(wheel(page, '小时')).toHaveAttribute('aria-valuetext', '07');
+  await turnWheel(startWheel(page, '小时'), -3);
+  await expect(startWheel(page, '小时')).toHaveAttribute('aria-valuetext', '07');
   await expect(detail.getByTestId('window-start')).toHaveText('开启\n07:00');
   await expect(detail.getByTestId('window-end')).toHaveText('关闭\n15:00');
   // the minute wheel moves the end by its minutes
-  await turn(wheel(page, '分钟'), 1);
+  await turnWheel(startWheel(page, '分钟'), 1);
   await expect(detail.getByTestId('window-end')).toHaveText('关闭\n15:01');
-  await turn(wheel(page, '分钟'), -1);
+  await turnWheel(startWheel(page, '分钟'), -1);
   await expect(detail.getByTestId('window-end')).toHaveText('关闭\n15:00');
 
   await detail.getByRole('button', { name: '开始计划' }).click();

@@ -1,5 +1,7 @@
 import { formatWall, wallNow } from '../server/src/routes/fasting';
 import { type CacheValue, expect, type Locator, type Page, seedFileCache, test } from './fixtures';
+import { touchSwipe } from './fixtures/gestures';
+import { calendar, cell, expectFigures, lengthOf, openDataTab, ringOf } from './pages/records';
 
 // The data tab against the reference back-end: a history of fasts and an eating window over February and
 // March 2025, seen on a phone whose clock stands at Wednesday 12 March 2025, 15:00.
@@ -48,27 +50,7 @@ async function seedUser(seedDb: Seed, runningStart: string, history: [number, st
 async function openHistory(page: Page, seedDb: Seed): Promise<void> {
   await seedUser(seedDb, hoursAgo(1), HISTORY);
   await page.clock.setFixedTime(TODAY);
-  await openDataTab(page);
-}
-
-async function openDataTab(page: Page): Promise<void> {
-  await seedFileCache(page, home);
-  await page.goto('/');
-  await expect(page.getByTestId('fasting-home')).toBeVisible();
-  await page.getByRole('tab', { name: '数据' }).click();
-  await expect(page.getByTestId('statistics-calendar')).toBeVisible();
-}
-
-const calendar = (page: Page) => page.getByTestId('statistics-calendar');
-const cell = (page: Page, key: string) => calendar(page).locator(`[data-day="${key}"]`);
-const lengthOf = (page: Page, key: string) => cell(page, key).getByTestId('date-length');
-const ringOf = (page: Page, key: string) => cell(page, key).getByTestId('date-item');
-
-async function expectFigures(page: Page, count: string, longest: string, total: string, average: string) {
-  await expect(page.getByTestId('figure-count-value')).toHaveText(count);
-  await expect(page.getByTestId('figure-longest-value')).toHaveText(longest);
-  await expect(page.getByTestId('figure-total-value')).toHaveText(total);
-  await expect(page.getByTestId('figure-average-value')).toHaveText(average);
+  await openDataTab(page, home);
 }
 
 /** Presses an arrow key on a wheel `times` times (up: the next row). */
@@ -120,23 +102,9 @@ test('the data tab shows the rings and the four figures of the current month on 
   expect(consoleErrors).toEqual([]);
 });
 
-/** A finger moved across `target` by dx in small steps, then lifted. */
-async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to swipe');
-  const x = box.x + box.width / 2 - dx / 2;
-  const y = box.y + box.height / 3;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-  await touch('touchStart', [{ x, y }]);
-  for (let i = 1; i <= 10; i++) {
-    await touch('touchMove', [{ x: x + (dx * i) / 10, y }]);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', []);
-  await cdp.detach();
-}
+/** A finger moved across `target` by dx in small steps, then lifted at once. */
+const swipe = (page: Page, target: Locator, dx: number) =>
+  touchSwipe(page, target, { dx, steps: 10, restMs: 0, at: { x: 0.5, y: 1 / 3 }, centred: true });
 
 test('paging to the previous month and picking a month recompute the figures', async ({ page, seedDb }) => {
   await openHistory(page, seedDb);
@@ -289,7 +257,7 @@ test('删除 removes the period and the calendar reloads', async ({ page, seedDb
 test('deleting the running fast is refused with 当前数据进行中！ and hides 删除', async ({ page, seedDb }) => {
   // on the real clock: the fast began three hours ago, after an eating window
   await seedUser(seedDb, hoursAgo(3), [[0, hoursAgo(11), hoursAgo(3)]]);
-  await openDataTab(page);
+  await openDataTab(page, home);
   const today = await page.evaluate(() => {
     const d = new Date();
     return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;

@@ -1,5 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { expect, seedFileCache, test } from './fixtures';
+import { dragRuler, nextFrame, pressAndDrag, settled, touchSwipe, swipeWheel as turnWheel } from './fixtures/gestures';
 
 // The rulers and both month calendars, opened from the development gallery. The clock stands at
 // 15 March 2025, 10:00 in Beijing, so "today", "the future" and the listed months are fixed.
@@ -87,11 +88,9 @@ test.describe('water calendar', () => {
     await expect(year).toHaveAttribute('aria-valuetext', '2023年');
     const pager = (await page.locator('.calendar-pager').boundingBox())!;
     await sheet(page).getByRole('button', { name: '确定' }).click();
-    await page.mouse.move(pager.x + 180, pager.y + 40);
-    await page.mouse.down();
-    await page.waitForTimeout(300);
-    await page.mouse.up();
-    await page.waitForTimeout(1500);
+    const catchAt = { x: pager.x + 180, y: pager.y + 40 };
+    await pressAndDrag(page, catchAt, catchAt, { holdMs: 300 });
+    await settled(page.locator('.calendar-pager'));
     const shownMonth = await page.evaluate(() => {
       const box = (document.querySelector('.calendar-pager') as HTMLElement).getBoundingClientRect();
       const mid = box.left + box.width / 2;
@@ -188,20 +187,8 @@ test.describe('water calendar', () => {
 
 const sheet = (page: Page) => page.locator('[data-nav-kind="sheet"]');
 
-/** A finger on the middle of `target`, moved by dy in small steps, resting, then lifted. */
-async function swipeWheel(page: Page, target: Locator, dy: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-  await touch('touchStart', [{ x, y }]);
-  for (let i = 1; i <= 5; i++) await touch('touchMove', [{ x, y: y + (dy * i) / 5 }]);
-  await page.waitForTimeout(150);
-  await touch('touchEnd', []);
-  await cdp.detach();
-}
+/** A finger on the middle of a wheel, moved by dy in five quick moves, resting, then lifted. */
+const swipeWheel = (page: Page, target: Locator, dy: number) => turnWheel(page, target, dy, { steps: 5, stepMs: 0 });
 
 /** Opens the month picker from the calendar title and turns its month wheel by `rows`. */
 async function pickMonth(page: Page, from: number, rows: number): Promise<void> {
@@ -353,6 +340,7 @@ test.describe('food calendar', () => {
       delayMs: { '202503': 2500 },
     });
     await openGallery(page);
+    const marchReply = page.waitForResponse((r) => /calorycalendarv1\?.*shortmonth=202503/.test(r.url()));
     await page.getByRole('button', { name: '饮食日历' }).click();
     await expect(title(page)).toHaveText('2025年03月');
     // Swipe back to February while March's reply is still on its way.
@@ -366,8 +354,9 @@ test.describe('food calendar', () => {
     await page.mouse.up();
     await expect(title(page)).toHaveText('2025年02月');
     await expect.poll(() => dotColor(page, '2025-2', 20250201)).toBe('rgb(73, 203, 150)');
-    // March's reply has arrived by now and was dropped.
-    await page.waitForTimeout(2600);
+    // March's reply arrives, and is dropped.
+    await (await marchReply).finished();
+    await nextFrame(page);
     await expect(title(page)).toHaveText('2025年02月');
     expect(await dotColor(page, '2025-2', 20250201)).toBe('rgb(73, 203, 150)');
     // February 2025 needs five rows, March six: the grid box shrank by one row and its gap.
@@ -391,13 +380,17 @@ test.describe('rulers', () => {
     await expect(shown(page, 'volume')).toHaveText('250');
     const box = (await strip(page, 'volume').boundingBox())!;
     const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + 200, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 153, y, { steps: 10 });
-    // While dragging, the value under the marker is reported, rounded to the step.
-    await expect(shown(page, 'volume')).toHaveText('252');
-    await page.waitForTimeout(200);
-    await page.mouse.up();
+    await pressAndDrag(
+      page,
+      { x: box.x + 200, y },
+      { x: box.x + 153, y },
+      {
+        steps: 10,
+        restMs: 200,
+        // While dragging, the value under the marker is reported, rounded to the step.
+        during: () => expect(shown(page, 'volume')).toHaveText('252'),
+      },
+    );
     // 200 steps of 19 plus 47: 3847 settles on mark 202 (3838), value 252.
     await expect.poll(() => offsetOf(page, 'volume')).toBe(3838);
     await expect(shown(page, 'volume')).toHaveText('252');
@@ -428,15 +421,9 @@ test.describe('rulers', () => {
       }
       fire('pointerup', r.left + 180);
     });
-    await expect
-      .poll(async () => {
-        const a = await offsetOf(page, 'portion');
-        await page.waitForTimeout(100);
-        const b = await offsetOf(page, 'portion');
-        return a === b && b % 10 === 0 ? 'settled' : `moving ${b}`;
-      })
-      .toBe('settled');
+    await settled(page.locator('section[data-ruler="portion"] .ruler-strip'));
     const offset = await offsetOf(page, 'portion');
+    expect(offset % 10).toBe(0);
     expect(offset).toBeGreaterThan(990 + 70);
     await expect(shown(page, 'portion')).toHaveText(String(1 + offset / 10));
   });
@@ -445,18 +432,15 @@ test.describe('rulers', () => {
     await openGallery(page);
     await expect(shown(page, 'weight')).toHaveText('60.3');
     const box = (await strip(page, 'weight').boundingBox())!;
-    const y = Math.round(box.y + box.height / 2);
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(box.x + x), y }],
-      });
-    await touch('touchStart', 200);
-    for (let x = 196; x >= 167; x -= 4) await touch('touchMove', x);
-    await touch('touchMove', 167);
-    await page.waitForTimeout(200);
-    await touch('touchEnd', 167);
+    // 33 px to the left in quick moves from 200 px into the strip, resting before the lift
+    await touchSwipe(page, strip(page, 'weight'), {
+      dx: -33,
+      steps: 9,
+      stepMs: 0,
+      restMs: 200,
+      at: { x: 200 / box.width, y: 0.5 },
+    });
+    await settled(page.locator('section[data-ruler="weight"] .ruler-strip'));
     // 353 tenths plus 3.3 settle on 356: 60.6, never 60.599999999999994.
     await expect.poll(() => offsetOf(page, 'weight')).toBe(3560);
     await expect(shown(page, 'weight')).toHaveText('60.6');
@@ -467,15 +451,8 @@ test.describe('rulers', () => {
     await expect(shown(page, 'height')).toHaveText('170');
     const section = page.locator('section[data-ruler="height"]');
     await section.scrollIntoViewIfNeeded();
-    const box = (await strip(page, 'height').boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
     // Larger values stand above: a finger moving up draws the strip up and brings smaller ones under the marker.
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x, y - 50, { steps: 5 });
-    await page.waitForTimeout(200);
-    await page.mouse.up();
+    await dragRuler(page, section, 0, -50, { steps: 5, restMs: 200 });
     await expect(shown(page, 'height')).toHaveText('165');
     const labels = await section.locator('.ruler-label').evaluateAll((els) =>
       els.slice(0, 2).map((el) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type CacheValue, expect, seedFileCache, test } from './fixtures';
+import { nextFrame } from './fixtures/gestures';
 
 const route = (page: Page) => page.locator('[data-nav-host]');
 
@@ -159,9 +160,12 @@ test('a new installation starts none of the agreement-dependent work and writes 
   page,
   received,
 }) => {
+  await page.clock.install();
   await page.goto('/');
   await expect(route(page)).toHaveAttribute('data-current-route', '/FirstAgreementPage');
-  await page.waitForTimeout(600);
+  // past the 300 ms after which an accepted start asks for the user code
+  await page.clock.runFor(600);
+  await nextFrame(page);
   expect(await nativeMethods(page)).toEqual([]);
   expect(received('AppSettings.ashx')).toEqual([]);
   expect(await page.evaluate(() => (window as unknown as StartWindow).__analytics.appKey)).toBeUndefined();
@@ -199,10 +203,13 @@ test('a stored user code and a stored display switch "1" skip their fetches; ana
   page,
   received,
 }) => {
+  await page.clock.install();
   await start(page, { ...accepted, userCode: { string: 'u1' }, 'isShow1.0.0': { string: '1' } });
   await expect(route(page)).toHaveAttribute('data-current-route', '/setPlandPage');
   await expect.poll(() => nativeMethods(page)).toContain('android_getVnCl');
-  await page.waitForTimeout(800);
+  // past the 300 ms after which a start without a stored code asks for it
+  await page.clock.runFor(800);
+  await nextFrame(page);
   expect(await nativeMethods(page)).not.toContain('android_getUserCode');
   expect(received('AppSettings.ashx')).toEqual([]);
   expect(await page.evaluate(() => (window as unknown as StartWindow).__analytics.appKey)).toMatch(/^[0-9a-f]{24}$/);
