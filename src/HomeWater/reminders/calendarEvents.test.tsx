@@ -38,9 +38,7 @@ function window(t: Rig, start: number, end: number, interval: number): void {
 
 // A dialog covered by another stays mounted but leaves the accessibility tree: count the covered ones too.
 const explanation = () =>
-  screen
-    .queryAllByRole('alertdialog', { hidden: true })
-    .filter((d) => d.textContent?.includes(CALENDAR_EXPLANATION));
+  screen.queryAllByRole('alertdialog', { hidden: true }).filter((d) => d.textContent?.includes(CALENDAR_EXPLANATION));
 const settingsCard = () => screen.queryByRole('dialog', { name: CALENDAR_SETTINGS_TEXT });
 
 /** "去设置" of the topmost explanation. */
