@@ -1,6 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Navigator } from '../../platform/ui';
+import { usePagerSettled } from '../../widgets/pager';
 import { DrinkWaterLog } from './DrinkWaterLog';
 
 /**
@@ -114,22 +115,7 @@ export function STab({ tabs, pages, startIndex, headers }: STabProps) {
     };
   }, []);
   const [emblaRef, emblaApi] = useEmblaCarousel(options);
-  // From a touch or a page move until the pages rest again; published for whoever waits on the pager.
-  const [moving, setMoving] = useState(false);
-
-  useEffect(() => {
-    if (!emblaApi) return;
-    const onMove = () => setMoving(true);
-    const onRest = () => setMoving(false);
-    emblaApi.on('pointerDown', onMove);
-    emblaApi.on('scroll', onMove);
-    emblaApi.on('settle', onRest);
-    return () => {
-      emblaApi.off('pointerDown', onMove);
-      emblaApi.off('scroll', onMove);
-      emblaApi.off('settle', onRest);
-    };
-  }, [emblaApi]);
+  const settled = usePagerSettled(emblaApi);
 
   useEffect(() => {
     if (!emblaApi) return;
@@ -236,7 +222,7 @@ export function STab({ tabs, pages, startIndex, headers }: STabProps) {
       <div
         ref={options ? emblaRef : undefined}
         data-testid="stab-pager"
-        data-settled={emblaApi && !moving ? 'true' : 'false'}
+        data-settled={settled ? 'true' : 'false'}
         style={{ flex: 1, minHeight: 0, overflow: 'hidden', background: '#FFFFFF' }}
       >
         <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>

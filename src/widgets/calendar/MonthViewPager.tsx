@@ -1,5 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { memo, useEffect, useRef, useState } from 'react';
+import { usePagerSettled } from '../pager';
 import type { PagerHandle } from './CalendarProvider';
 import { setProvideContext, useCalendarProvider } from './calendarCopies';
 import { MonthView } from './MonthView';
@@ -38,22 +39,7 @@ export const MonthViewPager = memo(function MonthViewPager() {
   const middleRef = useRef(pageController.initialPage);
   /** The page a programmatic jump is heading for, while it runs. */
   const jumpRef = useRef<number | undefined>(undefined);
-  // From a touch or a page move until the months rest again; published for whoever waits on the pager.
-  const [moving, setMoving] = useState(false);
-
-  useEffect(() => {
-    if (!emblaApi) return;
-    const onMove = () => setMoving(true);
-    const onRest = () => setMoving(false);
-    emblaApi.on('pointerDown', onMove);
-    emblaApi.on('scroll', onMove);
-    emblaApi.on('settle', onRest);
-    return () => {
-      emblaApi.off('pointerDown', onMove);
-      emblaApi.off('scroll', onMove);
-      emblaApi.off('settle', onRest);
-    };
-  }, [emblaApi]);
+  const settled = usePagerSettled(emblaApi);
 
   useEffect(() => {
     if (!emblaApi) return;
@@ -123,7 +109,7 @@ export const MonthViewPager = memo(function MonthViewPager() {
     <div
       className="calendar-pager"
       ref={emblaRef}
-      data-settled={emblaApi && !moving ? 'true' : 'false'}
+      data-settled={settled ? 'true' : 'false'}
       style={{ overflow: 'hidden', width: '100%', height: '100%' }}
     >
       <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
