@@ -178,6 +178,8 @@ test('changing day during the count-up shows 动画结束在切换 and keeps the
   await countUpEnds(page);
   await page.clock.pauseAt(Date.now() + 2000);
   await mainButton(page).tap();
+  // the count-up starts once the record is stored
+  await expect(percent(page)).toHaveAttribute('data-settled', 'false');
   await page.getByRole('button', { name: '前一天' }).tap();
   await expect(page.getByText('动画结束在切换')).toBeVisible();
   await expect(dayName(page)).toHaveText('今天');
