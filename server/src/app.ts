@@ -17,6 +17,7 @@ import { ReceivedRequests } from './received';
 import { Refusal } from './request';
 import { accountRoutes } from './routes/account';
 import { dietRoutes } from './routes/diet';
+import { dietHomeRoutes } from './routes/dietHome';
 import { fastingRoutes } from './routes/fasting';
 import { healthRoutes } from './routes/health';
 import { planRoutes } from './routes/plans';
@@ -48,6 +49,7 @@ const routes: FastifyPluginAsync[] = [
   profileRoutes,
   dietRoutes,
   accountRoutes,
+  dietHomeRoutes,
 ];
 
 /** How long a connection may stay silent, stay open between requests, and take over one request. */

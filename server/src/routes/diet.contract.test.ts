@@ -7,7 +7,8 @@ import {
   searchSpoetModel,
   sportDetaibyshortModel,
 } from '../../../src/FoodAnalysis/AddFood/sportModels';
-import { resultObject } from '../../../src/FoodAnalysis/dietJson';
+import { asObject, resultObject } from '../../../src/FoodAnalysis/dietJson';
+import { getdayeatanalysisModel, homeInfoModel, homeModel } from '../../../src/FoodAnalysis/home/homeModels';
 import { buildServer } from '../app';
 import { dayKey, wallNow } from '../wall';
 
@@ -88,12 +89,45 @@ describe('the app reads every logging reply', () => {
     ],
     ['calorycalendarv1', () => ({ ld, shortmonth: month }), dateMonthModel.fromJson],
     ['weightcalendar', () => ({ ld, shortmonth: month }), homeDateMonthModel.fromJson],
+    [
+      'weighthomeinfo',
+      () => ({ index: '1', ld, size: '1000000' }),
+      (b) => {
+        const result = resultObject(b);
+        const summary = homeModel.fromJson(result);
+        const info = asObject(result.info, 'info');
+        return { days: (summary.date_sort ?? []).map((k) => homeInfoModel.fromJson(asObject(info[k], k))) };
+      },
+    ],
+    [
+      'getdayeatanalysis',
+      () => ({ ld, shortDate: today }),
+      (b) => {
+        const m = getdayeatanalysisModel.fromJson(resultObject(b));
+        return { foods: m.breakfast?.eatAnalysisFoodBeanList };
+      },
+    ],
   ])('%s', async (path, params, read) => {
     const body = await get(path, params());
     expect(() => read(body)).not.toThrow();
     // a reply with lists is read with elements in at least one of them
     const lists = Object.values(read(body) as object).filter(Array.isArray);
     expect(lists.length === 0 || lists.some((l) => l.length > 0)).toBe(true);
+  });
+
+  it('the two edits answer code 1', async () => {
+    const home = (await get('weighthomeinfo', { index: '1', ld, size: '1000000' })) as {
+      result: { info: Record<string, { breakfastinfo: { DetailID: number }[]; sportinfo: { DetailID: number }[] }> };
+    };
+    const day = home.result.info[today];
+    await get('seteatdetailbydetailid', {
+      calory: '116',
+      detailId: String(day.breakfastinfo[0].DetailID),
+      eatCount: '2.0',
+      ld,
+      unitId: '10011',
+    });
+    await get('setusersportbyuserid', { detailId: String(day.sportinfo[0].DetailID), ld, sportCount: '45' });
   });
 
   it('the two saves answer code 1 on a basket with nothing new', async () => {

@@ -48,8 +48,8 @@ import { type User, userByToken } from '../store/users';
 // saves, and the two month calendars. Every kilocalorie figure comes from the diet arithmetic; what the
 // app sends as a figure is never stored.
 
-const BAD_DAY = '日期不正确';
-const FUTURE_DAY = '不能记录未来日期';
+export const BAD_DAY = '日期不正确';
+export const FUTURE_DAY = '不能记录未来日期';
 const BAD_MONTH = '月份不正确';
 const BAD_MEAL = '餐次不正确';
 const BAD_KEYWORD = '搜索内容过长';
@@ -57,9 +57,9 @@ const BAD_PAGE = '分页参数不正确';
 const BAD_FOOD = '食物不存在';
 const BAD_SPORT = '运动不存在';
 const BAD_ADD = '添加的内容不正确';
-const BAD_UNIT = '食物单位不正确';
-const BAD_COUNT = '数量需大于0且不超过1000';
-const BAD_SPORT_COUNT = '运动量需在0到1000之间';
+export const BAD_UNIT = '食物单位不正确';
+export const BAD_COUNT = '数量需大于0且不超过1000';
+export const BAD_SPORT_COUNT = '运动量需在0到1000之间';
 const BAD_DELETE = '要删除的记录不存在';
 const TOO_MANY = '一次添加或删除的记录过多';
 
@@ -69,7 +69,7 @@ export const MAX_HITS = 20;
 export const MAX_ITEMS = 50;
 const MAX_KEYWORD = 50;
 const OFTEN = 10;
-const MAX_COUNT = 1000;
+export const MAX_COUNT = 1000;
 /** Room for MAX_ITEMS items of the longest form. */
 const MAX_ADDJSON = MAX_ITEMS * 160;
 const MAX_DELIDS = MAX_ITEMS * 11;
@@ -82,24 +82,24 @@ const PICTURE_NAMES = new Set([...FOOD_PICTURES, ...SPORT_PICTURES]);
  * A picture's address on this server's own origin: PUBLIC_ORIGIN (e.g. "https://api.example.com") where a
  * proxy in front ends TLS, else the origin the request reached, so an https back-end never names http.
  */
-function pictureUrl(req: FastifyRequest, name: string): string {
+export function pictureUrl(req: FastifyRequest, name: string): string {
   const origin = process.env.PUBLIC_ORIGIN?.replace(/\/+$/, '') || `${req.protocol}://${req.host}`;
   return `${origin}${PICTURES_PATH}${name}.png`;
 }
 
-const whole = (n: number): number => Math.round(n);
+export const whole = (n: number): number => Math.round(n);
 
-async function userOf(db: Queryable, q: Query, lock = false): Promise<User> {
+export async function userOf(db: Queryable, q: Query, lock = false): Promise<User> {
   return (await userByToken(db, q.token(), lock)) ?? refuse(NO_USER);
 }
 
 /** The body weight a burn on `day` is computed at. */
-async function weightFor(db: Queryable, userId: number, day: number): Promise<number> {
+export async function weightFor(db: Queryable, userId: number, day: number): Promise<number> {
   const w = (await weightOn(db, userId, day)) ?? (await bodyOf(db, userId))?.weight;
   return w && w > 0 ? w : DEFAULT_WEIGHT_KG;
 }
 
-const burnOf = (s: SportRow): SportBurn => ({
+export const burnOf = (s: SportRow): SportBurn => ({
   UnitType: s.unit_type,
   UnitNum: s.unit_num,
   mets: s.mets,
@@ -147,7 +147,7 @@ function addItems(q: Query, keys: readonly string[]): Record<string, unknown>[] 
 }
 
 const ID_TEXT = /^\d{1,9}$/;
-const COUNT_TEXT = /^\d{1,4}(\.\d{1,6})?$/;
+export const COUNT_TEXT = /^\d{1,4}(\.\d{1,6})?$/;
 
 interface FoodItem {
   foodId: number;

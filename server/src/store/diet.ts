@@ -327,3 +327,124 @@ export function dayWeights(
     [userId, from, to],
   );
 }
+
+/** What the diet home shows of the user's plan. */
+export interface HomePlan {
+  start_weight: number | null;
+  target_weight: number | null;
+  plan_weeks: number | null;
+  /** YYYY-MM-DD, or null before the questionnaire. */
+  start_date: string | null;
+}
+
+export async function homePlanOf(db: Queryable, userId: number): Promise<HomePlan | undefined> {
+  return (
+    await db.query<HomePlan>('SELECT start_weight, target_weight, plan_weeks, start_date FROM users WHERE id = $1', [
+      userId,
+    ])
+  )[0];
+}
+
+export interface HomeFoodRow extends FoodEntryRow {
+  short_date: number;
+  eat_type: number;
+  /** Grams (or millilitres) of one unit. */
+  unit_weight: number;
+  is_liquid: boolean;
+}
+
+const HOME_FOOD_SELECT = `SELECT e.id, e.short_date, e.eat_type, e.food_id, e.unit_id, e.eat_count, e.kcal,
+    u.unit_name, u.weight AS unit_weight, f.name, f.picture, f.is_liquid
+  FROM food_entries e JOIN foods f ON f.id = e.food_id JOIN food_units u ON u.unit_id = e.unit_id`;
+
+/** Every food entry of the user up to the day, by day, meal and stored order. */
+export function foodEntriesUpTo(db: Queryable, userId: number, day: number): Promise<HomeFoodRow[]> {
+  return db.query<HomeFoodRow>(
+    `${HOME_FOOD_SELECT} WHERE e.user_id = $1 AND e.short_date <= $2 ORDER BY e.short_date, e.eat_type, e.id`,
+    [userId, day],
+  );
+}
+
+/** One day's food entries, by meal and stored order. */
+export function dayFoodEntries(db: Queryable, userId: number, day: number): Promise<HomeFoodRow[]> {
+  return db.query<HomeFoodRow>(
+    `${HOME_FOOD_SELECT} WHERE e.user_id = $1 AND e.short_date = $2 ORDER BY e.eat_type, e.id`,
+    [userId, day],
+  );
+}
+
+export interface HomeSportRow extends SportEntryRow {
+  short_date: number;
+}
+
+/** Every exercise entry of the user up to the day, by day and stored order. */
+export function sportEntriesUpTo(db: Queryable, userId: number, day: number): Promise<HomeSportRow[]> {
+  return db.query<HomeSportRow>(
+    `SELECT e.id, e.short_date, e.sport_id, e.sport_count, e.kcal, s.name, s.picture, s.unit_type
+     FROM sport_entries e JOIN sports s ON s.id = e.sport_id
+     WHERE e.user_id = $1 AND e.short_date <= $2 ORDER BY e.short_date, e.id`,
+    [userId, day],
+  );
+}
+
+export interface WeightRow {
+  short_date: number;
+  weight: number;
+  created_at: Date;
+}
+
+/** Every weight of the user up to the day, in recording order (a day's last one last). */
+export function weightsUpTo(db: Queryable, userId: number, day: number): Promise<WeightRow[]> {
+  return db.query<WeightRow>(
+    `SELECT short_date, weight, created_at FROM weight_entries WHERE user_id = $1 AND short_date <= $2
+     ORDER BY short_date, created_at, id`,
+    [userId, day],
+  );
+}
+
+/** A stored food entry of this user, with its day; locked for the edit. */
+export async function ownFoodEntry(
+  db: Queryable,
+  userId: number,
+  id: number,
+): Promise<{ id: number; food_id: number; short_date: number } | undefined> {
+  return (
+    await db.query<{ id: number; food_id: number; short_date: number }>(
+      'SELECT id, food_id, short_date FROM food_entries WHERE id = $1 AND user_id = $2 FOR UPDATE',
+      [id, userId],
+    )
+  )[0];
+}
+
+export async function updateFoodEntry(
+  db: Queryable,
+  id: number,
+  unitId: number,
+  count: number,
+  kcal: number,
+): Promise<void> {
+  await db.query('UPDATE food_entries SET unit_id = $2, eat_count = $3, kcal = $4 WHERE id = $1', [
+    id,
+    unitId,
+    count,
+    kcal,
+  ]);
+}
+
+/** A stored exercise entry of this user, with its sport; locked for the edit. */
+export async function ownSportEntry(
+  db: Queryable,
+  userId: number,
+  id: number,
+): Promise<{ id: number; sport_id: number; short_date: number } | undefined> {
+  return (
+    await db.query<{ id: number; sport_id: number; short_date: number }>(
+      'SELECT id, sport_id, short_date FROM sport_entries WHERE id = $1 AND user_id = $2 FOR UPDATE',
+      [id, userId],
+    )
+  )[0];
+}
+
+export async function updateSportEntry(db: Queryable, id: number, count: number, kcal: number): Promise<void> {
+  await db.query('UPDATE sport_entries SET sport_count = $2, kcal = $3 WHERE id = $1', [id, count, kcal]);
+}

@@ -1,0 +1,356 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import {
+  foodEntryKcal,
+  mealSuggestions,
+  netIntake,
+  PER_HUNDRED_UNITS,
+  sportEntryKcal,
+  suggestCalory,
+} from '../dietArithmetic';
+import { ok } from '../envelope';
+import { type Query, query, refuse } from '../request';
+import {
+  type Body,
+  bodyOf,
+  dayFoodEntries,
+  foodEntriesUpTo,
+  type HomeFoodRow,
+  type HomeSportRow,
+  homePlanOf,
+  ownFoodEntry,
+  ownSportEntry,
+  sportById,
+  sportEntriesUpTo,
+  unitsOf,
+  updateFoodEntry,
+  updateSportEntry,
+  type WeightRow,
+  weightsUpTo,
+} from '../store/diet';
+import { DAY_MS, dayKey, formatWall, wallNow, wallOf } from '../wall';
+import {
+  BAD_COUNT,
+  BAD_DAY,
+  BAD_SPORT_COUNT,
+  BAD_UNIT,
+  burnOf,
+  COUNT_TEXT,
+  FUTURE_DAY,
+  MAX_COUNT,
+  pictureUrl,
+  userOf,
+  weightFor,
+  whole,
+} from './diet';
+
+// The diet home: the summary with one record per day, one day's analysis, and the edits of a stored
+// entry. The answer is built from a few whole-history queries, never one query per day.
+
+const BAD_ENTRY = '记录不存在';
+const BAD_PAGE = '分页参数不正确';
+const NONE = '-';
+
+/** A weight change as a signed decimal with at most two decimals and no trailing zeros: "1.36", "-0.5", "0". */
+export function changeText(kg: number): string {
+  const r = Math.round(kg * 100) / 100;
+  return Object.is(r, -0) || r === 0 ? '0' : String(r);
+}
+
+const MEALS = [
+  [1, 'breakfast'],
+  [2, 'lunch'],
+  [3, 'dinner'],
+  [4, 'extrameal'],
+] as const;
+
+/** A day key moved by `days` days. */
+function addDays(day: number, days: number): number {
+  const w = wallOf(Math.floor(day / 10000), Math.floor(day / 100) % 100, day % 100);
+  return dayKey(new Date(w.getTime() + days * DAY_MS));
+}
+
+/** Whole days from `from` to `to`. */
+function daysBetween(from: number, to: number): number {
+  const at = (d: number) => wallOf(Math.floor(d / 10000), Math.floor(d / 100) % 100, d % 100).getTime();
+  return Math.round((at(to) - at(from)) / DAY_MS);
+}
+
+/** Monday of the week before the day's week. */
+function lastWeeksMonday(day: number): number {
+  const w = wallOf(Math.floor(day / 10000), Math.floor(day / 100) % 100, day % 100);
+  const sinceMonday = (w.getUTCDay() + 6) % 7;
+  return addDays(day, -sinceMonday - 7);
+}
+
+/** Each day's last weight, in day order, with a lookup of the latest on or before a day. */
+class WeightHistory {
+  readonly days: { day: number; weight: number }[] = [];
+
+  constructor(rows: readonly WeightRow[]) {
+    for (const r of rows) {
+      const last = this.days[this.days.length - 1];
+      if (last?.day === r.short_date) last.weight = r.weight;
+      else this.days.push({ day: r.short_date, weight: r.weight });
+    }
+  }
+
+  /** Index of the last weight day on or before `day`, or -1. */
+  private indexOn(day: number): number {
+    let lo = 0;
+    let hi = this.days.length - 1;
+    let found = -1;
+    while (lo <= hi) {
+      const mid = (lo + hi) >> 1;
+      if (this.days[mid].day <= day) {
+        found = mid;
+        lo = mid + 1;
+      } else hi = mid - 1;
+    }
+    return found;
+  }
+
+  on(day: number): number | undefined {
+    const i = this.indexOn(day);
+    return i < 0 ? undefined : this.days[i].weight;
+  }
+
+  /** The day's own weight and its change against the previous weight day. */
+  dayOf(day: number): { weight: number; diff: number | undefined } | undefined {
+    const i = this.indexOn(day);
+    if (i < 0 || this.days[i].day !== day) return undefined;
+    return { weight: this.days[i].weight, diff: i > 0 ? this.days[i].weight - this.days[i - 1].weight : undefined };
+  }
+
+  /** Weight on or before `then` minus the weight as of `asOf`: positive is a fall. */
+  fallSince(then: number, asOf: number): string {
+    const a = this.on(then);
+    const b = this.on(asOf);
+    return a === undefined || b === undefined ? NONE : changeText(a - b);
+  }
+}
+
+function budgetOn(body: Body | undefined, weights: WeightHistory, day: number): number {
+  return suggestCalory(
+    {
+      sex: body?.sex ?? 0,
+      birthday: body?.birthday ?? '',
+      heightCm: body?.height ?? null,
+      weightKg: weights.on(day) ?? body?.weight ?? null,
+      targetWeightKg: body?.target_weight ?? null,
+    },
+    day,
+  );
+}
+
+function homeFood(req: FastifyRequest, e: HomeFoodRow) {
+  return {
+    DetailID: e.id,
+    ShortDate: e.short_date,
+    FoodID: e.food_id,
+    UnitID: e.unit_id,
+    EatCount: e.eat_count,
+    FoodName: e.name,
+    foodimg: pictureUrl(req, e.picture),
+    EatType: e.eat_type,
+    IsCustom: false,
+  };
+}
+
+function homeSport(req: FastifyRequest, e: HomeSportRow) {
+  return {
+    DetailID: e.id,
+    SportID: e.sport_id,
+    ShortDate: e.short_date,
+    SportCount: e.sport_count,
+    ImageUrl: pictureUrl(req, e.picture),
+    IsCustom: false,
+    Exercise: whole(e.kcal),
+  };
+}
+
+/** Rows grouped by their day, keeping their order. */
+function byDay<T extends { short_date: number }>(rows: readonly T[]): Map<number, T[]> {
+  const out = new Map<number, T[]>();
+  for (const r of rows) {
+    const list = out.get(r.short_date);
+    if (list) list.push(r);
+    else out.set(r.short_date, [r]);
+  }
+  return out;
+}
+
+const sum = (xs: readonly { kcal: number }[]): number => xs.reduce((s, x) => s + x.kcal, 0);
+
+/** The amount of a food in the analysis: grams on 克/毫升, whole pieces in their unit, else grams. */
+function foodAmount(e: HomeFoodRow): { foodNum: number; unitName: string } {
+  if (PER_HUNDRED_UNITS.has(e.unit_name)) return { foodNum: whole(e.eat_count), unitName: e.unit_name };
+  if (Number.isInteger(e.eat_count)) return { foodNum: e.eat_count, unitName: e.unit_name };
+  return { foodNum: whole(e.eat_count * e.unit_weight), unitName: e.is_liquid ? '毫升' : '克' };
+}
+
+function pageSize(q: Query): number {
+  if (q.has('index')) q.int('index', 1, 1, BAD_PAGE);
+  return q.has('size') ? q.int('size', 1, 1_000_000, BAD_PAGE) : 1_000_000;
+}
+
+export const dietHomeRoutes: FastifyPluginAsync = async (app) => {
+  const db = app.db;
+
+  app.get('/deridar/weighthomeinfo', async (req) => {
+    const q = query(req);
+    const size = pageSize(q);
+    const user = await userOf(db, q);
+    const now = wallNow();
+    const today = dayKey(now);
+    const [plan, body, foods, sports, weightRows] = [
+      await homePlanOf(db, user.id),
+      await bodyOf(db, user.id),
+      await foodEntriesUpTo(db, user.id, today),
+      await sportEntriesUpTo(db, user.id, today),
+      await weightsUpTo(db, user.id, today),
+    ];
+    const weights = new WeightHistory(weightRows);
+    const foodDays = byDay(foods);
+    const sportDays = byDay(sports);
+    const listed = new Set<number>([today]);
+    for (const d of [...foodDays.keys(), ...sportDays.keys(), ...weights.days.map((w) => w.day)]) listed.add(d);
+    const days = [...listed].sort((a, b) => b - a);
+
+    const info: Record<string, unknown> = {};
+    for (const day of days) {
+      const eaten = foodDays.get(day) ?? [];
+      const done = sportDays.get(day) ?? [];
+      const meal = (t: number) => eaten.filter((e) => e.eat_type === t);
+      const budget = budgetOn(body, weights, day);
+      const suggest = mealSuggestions(budget);
+      const exercised = sum(done);
+      const own = weights.dayOf(day);
+      info[String(day)] = {
+        shortDate: day,
+        SuggestCalory: budget,
+        Breakfast: whole(sum(meal(1))),
+        Lunch: whole(sum(meal(2))),
+        Dinner: whole(sum(meal(3))),
+        ExtraMeal: whole(sum(meal(4))),
+        Exercised: whole(exercised),
+        BasisExercised: 0,
+        breakfast_suggest_calory: suggest.breakfast,
+        lunch_suggest_calory: suggest.lunch,
+        dinner_suggest_calory: suggest.dinner,
+        Protein: 0.0,
+        Carbohydrate: 0.0,
+        Fat: 0.0,
+        diff_calory: whole(netIntake({ eaten: sum(eaten), exercised }) - budget),
+        week_first_day: weights.fallSince(lastWeeksMonday(day), day),
+        month_first_day: weights.fallSince(Math.floor(day / 100) * 100 + 1, day),
+        day_weight: own ? String(own.weight) : NONE,
+        day_diff_weight: own?.diff === undefined ? NONE : changeText(own.diff),
+        breakfastinfo: meal(1).map((e) => homeFood(req, e)),
+        lunchinfo: meal(2).map((e) => homeFood(req, e)),
+        dinnerinfo: meal(3).map((e) => homeFood(req, e)),
+        extraMealinfo: meal(4).map((e) => homeFood(req, e)),
+        sportinfo: done.map((e) => homeSport(req, e)),
+      };
+    }
+
+    const lastWeight = weights.days[weights.days.length - 1];
+    const latest = lastWeight?.weight ?? body?.weight ?? plan?.start_weight ?? null;
+    const start = plan?.start_weight ?? null;
+    const startDay = plan?.start_date ? Number(plan.start_date.replaceAll('-', '')) : undefined;
+    const lastRow = weightRows[weightRows.length - 1];
+    return ok({
+      date_sort: days.join(','),
+      info,
+      latest_weight: latest,
+      start_weight: start,
+      target_weight: plan?.target_weight ?? null,
+      diff_weight: latest !== null && start !== null ? Math.round((latest - start) * 100) / 100 : null,
+      lately_7_day: weights.fallSince(addDays(today, -7), today),
+      lately_30_day: weights.fallSince(addDays(today, -30), today),
+      plan_day: (plan?.plan_weeks ?? 0) * 7,
+      diff_today_day: startDay === undefined ? 0 : Math.max(0, daysBetween(startDay, today)),
+      no_record_weight_day: lastWeight
+        ? daysBetween(lastWeight.day, today)
+        : startDay === undefined
+          ? 0
+          : daysBetween(startDay, today) + 1,
+      weight_record_time: lastRow ? formatWall(wallNow(undefined, lastRow.created_at)).slice(0, 19) : '',
+      index: 1,
+      pages: 1,
+      size,
+    });
+  });
+
+  app.get('/deridar/getdayeatanalysis', async (req) => {
+    const q = query(req);
+    const day = q.shortDate('shortDate', BAD_DAY, FUTURE_DAY);
+    const user = await userOf(db, q);
+    const [body, eaten, weightRows] = [
+      await bodyOf(db, user.id),
+      await dayFoodEntries(db, user.id, day),
+      await weightsUpTo(db, user.id, day),
+    ];
+    const budget = budgetOn(body, new WeightHistory(weightRows), day);
+    const suggest = mealSuggestions(budget);
+    const suggested: Record<number, number> = { 1: suggest.breakfast, 2: suggest.lunch, 3: suggest.dinner, 4: 0 };
+    const result: Record<string, unknown> = {};
+    for (const [type, key] of MEALS) {
+      const meal = eaten.filter((e) => e.eat_type === type);
+      const useCalory = whole(sum(meal));
+      result[key] = {
+        suggestCalory: suggested[type],
+        useCalory,
+        eatAnalysisFoodBeanList: meal.map((e) => {
+          const calory = whole(e.kcal);
+          return {
+            foodName: e.name,
+            foodImgUrl: pictureUrl(req, e.picture),
+            ...foodAmount(e),
+            calory,
+            rate: useCalory === 0 ? '0' : String(Math.round((calory / useCalory) * 100)),
+          };
+        }),
+      };
+    }
+    return ok(result);
+  });
+
+  app.get('/deridar/seteatdetailbydetailid', { preHandler: app.writeLimit }, async (req) => {
+    const q = query(req);
+    // the app's reference figure; the kilocalories are ours to compute
+    q.text('calory', 16);
+    const id = q.int('detailId', 1, 2 ** 31 - 1, BAD_ENTRY);
+    const count = q.decimal('eatCount', 0, MAX_COUNT, BAD_COUNT);
+    if (count <= 0) refuse(BAD_COUNT);
+    const unitId = q.int('unitId', 1, 2 ** 31 - 1, BAD_UNIT);
+    return db.transaction(async (tx) => {
+      const user = await userOf(tx, q, true);
+      const entry = (await ownFoodEntry(tx, user.id, id)) ?? refuse(BAD_ENTRY);
+      const unit = (await unitsOf(tx, entry.food_id)).find((u) => u.unit_id === unitId) ?? refuse(BAD_UNIT);
+      await updateFoodEntry(
+        tx,
+        id,
+        unitId,
+        count,
+        foodEntryKcal(count, { UnitName: unit.unit_name, Calory: unit.calory }),
+      );
+      return ok(null);
+    });
+  });
+
+  app.get('/deridar/setusersportbyuserid', { preHandler: app.writeLimit }, async (req) => {
+    const q = query(req);
+    const id = q.int('detailId', 1, 2 ** 31 - 1, BAD_ENTRY);
+    const text = q.text('sportCount', 16, BAD_SPORT_COUNT).trim();
+    if (!COUNT_TEXT.test(text) || Number(text) > MAX_COUNT) refuse(BAD_SPORT_COUNT);
+    const count = Number(text);
+    return db.transaction(async (tx) => {
+      const user = await userOf(tx, q, true);
+      const entry = (await ownSportEntry(tx, user.id, id)) ?? refuse(BAD_ENTRY);
+      const sport = (await sportById(tx, entry.sport_id)) ?? refuse(BAD_ENTRY);
+      const kg = await weightFor(tx, user.id, entry.short_date);
+      await updateSportEntry(tx, id, count, sportEntryKcal(count, burnOf(sport), kg));
+      return ok(null);
+    });
+  });
+};
