@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { createStartWork } from './FirstPage';
-import { dietNotifiers } from './FoodAnalysis';
+import { addFoodVM, dietNotifiers } from './FoodAnalysis';
 import { createWaterShell, HomeNotifier, loadWaterTestHarness, openSettingTipPage, UserDB } from './HomeWater';
 import { isDatabaseInUseError } from './platform/sqlite';
 import { provideLazy } from './platform/state';
@@ -57,6 +57,7 @@ async function main(): Promise<void> {
   }
   installDevHandle({
     UserDB,
+    addFoodVM,
     HomeNotifier,
     onResume: () => onResume(services.water),
     openSettingTipPage,
