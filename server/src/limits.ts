@@ -102,7 +102,7 @@ export async function registerLimits(
   if (eventLoopGuard) {
     await app.register(underPressure, {
       // the mean lag of the loop's timers: how long a request that came in now would wait to be read
-      maxEventLoopDelay: 200,
+      maxEventLoopDelay: 50,
       sampleInterval: 250,
       customError: Busy,
     });
