@@ -63,7 +63,13 @@ async function main(): Promise<void> {
     openSettingTipPage,
     titleWidget,
   });
-  createRoot(document.getElementById('root')!).render(<MyApp services={services} />);
+  const root = createRoot(document.getElementById('root')!);
+  root.render(<MyApp services={services} />);
+  // the water database opens beside the first screen; another tab holding it stops the app here
+  services.water.whenLoaded().catch((e: unknown) => {
+    if (isDatabaseInUseError(e)) root.render(<StartFailure text={DATABASE_IN_USE_MESSAGE} />);
+    else console.error('water start failed', e);
+  });
 }
 
 if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') await loadWaterTestHarness();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ensureWaterUser, UserDB, type WaterNotifiers } from '../HomeWater';
+import { ensureWaterUser, UserDB, WaterLoadState, type WaterNotifiers } from '../HomeWater';
 import type { SqlRow } from '../platform/sqlite';
 import { JoinFoodTimeState, reportDayText } from './joinFoodTimeState';
 
@@ -107,6 +107,7 @@ describe('the daily report day', () => {
 describe('ensureWaterUser', () => {
   function notifiers(): WaterNotifiers {
     return {
+      load: new WaterLoadState(true),
       init: { suggest_val: 1900, kg: 60, sex: 1, capacity: 400, setIsReload: vi.fn() },
       home: { target: undefined },
       user: { suserid: 0, cuserid: 0 },

@@ -1,4 +1,4 @@
-import { ensureWaterUser, HomeNotifier, InitNotifier, UserNotifier } from '../HomeWater';
+import { ensureWaterUser, HomeNotifier, InitNotifier, UserNotifier, WaterLoadState } from '../HomeWater';
 import { getNetWorkUpdateNowLogTime, postReportV2, requestConvention } from '../network';
 import { LocalCache } from '../platform/fileCache';
 import { companion } from '../platform/native';
@@ -190,7 +190,13 @@ export class JoinFoodTimeState extends ChangeNotifier {
     const kg = dartTryParseDouble(asText(a.weight));
     if (kg !== undefined && Number.isFinite(kg)) init.kg = kg;
     if (!Provider.isProvided(HomeNotifier) || !Provider.isProvided(UserNotifier)) return;
-    await ensureWaterUser({ init, home: Provider.of(HomeNotifier), user: Provider.of(UserNotifier) });
+    if (!Provider.isProvided(WaterLoadState)) return;
+    await ensureWaterUser({
+      load: Provider.of(WaterLoadState),
+      init,
+      home: Provider.of(HomeNotifier),
+      user: Provider.of(UserNotifier),
+    });
   }
 
   // --- the countdown and the ring

@@ -5,6 +5,7 @@ export { waterDevRoutes } from './dev/route';
 export { HomeNotifier } from './notifier/HomeNotifier';
 export { InitNotifier } from './notifier/InitNotifier';
 export { UserNotifier } from './notifier/UserNotifier';
+export { WaterLoadState } from './notifier/WaterLoadState';
 export { galleryWaterSide } from './pages/waterCalendar';
 export { openSettingTipPage } from './pages/waterLinks';
 export { createWaterShell } from './startupLoad';

@@ -25,7 +25,8 @@ async function makeUser(): Promise<number> {
 describe('water start-up load', () => {
   it('starts a new installation with an empty water state', async () => {
     const shell = createWaterShell();
-    await shell.loadAtStart();
+    shell.start();
+    await shell.whenLoaded();
     const [home, init, user] = shell.providers().map((p) => p.instance) as unknown as [
       {
         amount: number;

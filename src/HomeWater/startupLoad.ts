@@ -8,12 +8,14 @@ import { intOf } from './bean/rowRecords';
 import type { VODrink } from './bean/VODrink';
 import type { VODrinkLog } from './bean/VODrinkLog';
 import type { VOTipTime } from './bean/VOTipTime';
+import { LocalDB } from './db/Local_Db';
 import { migrateWaterDb } from './db/migration';
 import { UserDB } from './db/UserDB';
 import { HomeNotifier } from './notifier/HomeNotifier';
 import { InitNotifier } from './notifier/InitNotifier';
 import { OtherNotifier } from './notifier/OtherNotifier';
 import { UserNotifier } from './notifier/UserNotifier';
+import { WaterLoadState } from './notifier/WaterLoadState';
 import { reloadWater, selectDay } from './waterActions';
 import { readChartMap, readDayLogs, readSettings, readTips, readTopDrinks, type TipSettings } from './waterReads';
 
@@ -97,48 +99,101 @@ export function waterNotifiers(
   };
 }
 
-/** The water side of the app shell: start-up, first-build reload and resume. */
+/** Fills the empty start-up notifiers from the stored water user and today's data, one notification each. */
+async function loadInto(n: ReturnType<typeof waterNotifiers>): Promise<void> {
+  const first = (
+    await UserDB.getUserInfo().catch((e: unknown) => {
+      // another tab holds the database: the start must stop, not run on an empty state
+      if (isDatabaseInUseError(e)) throw e;
+      console.error('water users', e);
+      return [];
+    })
+  )[0];
+  const user = { cuserid: first ? intOf(first.CUserID) : 0, suserid: first ? intOf(first.SUserID) : 0 };
+  if (user.cuserid === 0) return;
+  n.userN.cuserid = user.cuserid;
+  n.userN.suserid = user.suserid;
+  try {
+    await recountStaleDayTotals(user).catch((e: unknown) => console.error('water day totals recount', e));
+    const load = await loadWaterDay(user.cuserid, St.toIntNow());
+    const s = load.settings;
+    n.home.update({
+      amount: load.amount,
+      target: s?.target,
+      topDrink: load.topDrink,
+      voDrinkLogs: load.logs,
+      VOTipTimes: load.tips,
+      tipStartTime: s?.start,
+      tipEndTime: s?.end,
+      tipTimeinterval: s?.interval,
+      openTip: s?.open ?? false,
+      chartmap: load.chartmap,
+    });
+  } catch (e) {
+    console.error('water start-up load', e);
+  }
+}
+
+/**
+ * The water side of the app shell. The database starts opening at once (`open`); once the preferences are
+ * read, `start` makes the water notifiers (empty) and runs the water steps behind the open, in their order:
+ * the one-time migration while "db_init" is empty, then the load. Whatever reads the water state waits for
+ * `whenLoaded`: the water screens, the root screen's reload and the resume.
+ */
 export function createWaterShell(): WaterShell {
-  let made: ReturnType<typeof waterNotifiers> | undefined;
+  let made: (ReturnType<typeof waterNotifiers> & { load: WaterLoadState }) | undefined;
+  let started: Promise<void> | undefined;
   const need = () => {
-    if (!made) throw new Error('water state read before start-up loaded it');
+    if (!made) throw new Error('water state read before the water start began');
     return made;
   };
+  const whenLoaded = () => started ?? Promise.reject(new Error('the water start has not begun'));
   return {
-    migrateOnce: () => migrateWaterDb(),
-    async loadAtStart() {
-      const ld = SpUtil.getString(prefKeys.ld);
-      const first = (
-        await UserDB.getUserInfo().catch((e: unknown) => {
-          // another tab holds the database: start-up must stop, not run on an empty state
-          if (isDatabaseInUseError(e)) throw e;
-          console.error('water users', e);
-          return [];
-        })
-      )[0];
-      const user = { cuserid: first ? intOf(first.CUserID) : 0, suserid: first ? intOf(first.SUserID) : 0 };
-      let load = emptyLoad();
-      if (user.cuserid !== 0) {
-        try {
-          await recountStaleDayTotals(user).catch((e: unknown) => console.error('water day totals recount', e));
-          load = await loadWaterDay(user.cuserid, St.toIntNow());
-        } catch (e) {
-          console.error('water start-up load', e);
-        }
-      }
-      made = waterNotifiers(load, user, ld);
+    open() {
+      // a failure shows in the steps that need the database
+      new LocalDB().initDb().catch(() => {});
     },
-    reload() {
+    start() {
+      if (started) return;
+      const n = {
+        ...waterNotifiers(emptyLoad(), { cuserid: 0, suserid: 0 }, SpUtil.getString(prefKeys.ld)),
+        load: new WaterLoadState(),
+      };
+      made = n;
+      started = (async () => {
+        if (SpUtil.getString(prefKeys.db_init) === '') {
+          try {
+            await migrateWaterDb();
+          } catch (e) {
+            if (isDatabaseInUseError(e)) throw e;
+            console.error('water migration failed', e);
+          }
+        }
+        try {
+          await loadInto(n);
+        } catch (e) {
+          if (isDatabaseInUseError(e)) throw e;
+          console.error('water start-up load failed', e);
+        }
+        n.load.markLoaded();
+      })();
+      // the one who shows the start's failure reads it through whenLoaded
+      started.catch(() => {});
+    },
+    whenLoaded,
+    async reload() {
+      await whenLoaded();
       const { home, init, userN } = need();
       return reloadWater(home, init, userN);
     },
-    moveToToday() {
+    async moveToToday() {
+      await whenLoaded();
       const { home, userN } = need();
       return selectDay(home, userN, new Date());
     },
     providers(): ProviderEntry[] {
-      const { home, init, userN, other } = need();
-      return [provide(home), provide(init), provide(userN), provide(other)];
+      const { home, init, userN, other, load } = need();
+      return [provide(home), provide(init), provide(userN), provide(other), provide(load)];
     },
   };
 }

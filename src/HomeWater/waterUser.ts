@@ -5,12 +5,15 @@ import { UserDB } from './db/UserDB';
 import type { HomeNotifier } from './notifier/HomeNotifier';
 import type { InitNotifier } from './notifier/InitNotifier';
 import type { UserNotifier } from './notifier/UserNotifier';
+import type { WaterLoadState } from './notifier/WaterLoadState';
 import { _gohome } from './waterState';
 
 // The local water user is made from the first home answer on a device without one. Two answers applied
 // close together (page open and a quick switch) share one run, so only one user is ever created.
 
 export interface WaterNotifiers {
+  /** The user is looked for only once the water start-up load is there. */
+  load: WaterLoadState;
   init: InitNotifier;
   home: HomeNotifier;
   user: UserNotifier;
@@ -28,7 +31,8 @@ export function ensureWaterUser(n: WaterNotifiers): Promise<boolean> {
   return inFlight;
 }
 
-async function createWhenMissing({ init, home, user }: WaterNotifiers): Promise<boolean> {
+async function createWhenMissing({ load, init, home, user }: WaterNotifiers): Promise<boolean> {
+  await load.whenLoaded;
   const id = St.uuid();
   if ((await UserDB.getUserInfo()).length > 0) return false;
   await UserDB.addUser(id);

@@ -6,8 +6,9 @@ import { St } from './St';
 function fakeWater(moveFails = false) {
   const calls: string[] = [];
   const water: WaterShell = {
-    migrateOnce: async () => {},
-    loadAtStart: async () => {},
+    open: () => {},
+    start: () => {},
+    whenLoaded: async () => {},
     providers: () => [],
     moveToToday: async () => {
       calls.push('moveToToday');

@@ -7,15 +7,20 @@ import type { AppLinks } from './links';
 
 /** What the shell needs of the water side at start and on resume. */
 export interface WaterShell {
-  /** The one-time migration, run while the preference "db_init" is empty; it stores the marker itself. */
-  migrateOnce(): Promise<void>;
-  /** Reads the local water users and fills the water state for today; builds the app-wide water notifiers. */
-  loadAtStart(): Promise<void>;
-  /** The root screen's reload of the selected day (first build and every resume). */
+  /** Starts opening the water database (worker, wasm, seed); returns at once. */
+  open(): void;
+  /**
+   * Once the preferences are read: makes the water notifiers and starts the water steps behind the open,
+   * in their order (the one-time migration while "db_init" is empty, then the load); returns at once.
+   */
+  start(): void;
+  /** Settles once the water state is loaded (a failed load is logged); rejects when another tab holds the database. */
+  whenLoaded(): Promise<void>;
+  /** The root screen's reload of the selected day (first build and every resume), after the load. */
   reload(): Promise<void>;
-  /** A resume on a new day: the selected day becomes today and its records are read again. */
+  /** A resume on a new day: the selected day becomes today and its records are read again, after the load. */
   moveToToday(): Promise<void>;
-  /** The four water notifiers, in provider order, once `loadAtStart` ran. */
+  /** The water notifiers, in provider order, once `start` ran; they hold the water state once loaded. */
   providers(): ProviderEntry[];
 }
 

@@ -3,11 +3,10 @@ import { UserDataModel } from '../Login';
 import { isAndroid } from '../platform/device/platform';
 import { LocalCache } from '../platform/fileCache';
 import { systemScreen } from '../platform/screen';
-import { isDatabaseInUseError } from '../platform/sqlite';
 import { Get } from '../platform/state';
 import type { AppServices } from './appServices';
 import { GlobalData } from './GlobalData';
-import { Agreement, prefKeys, userld } from './localstoragefieid';
+import { Agreement, userld } from './localstoragefieid';
 import { setLastDayKey } from './MyHomePage';
 import { SpUtil } from './SpUtil';
 import { St } from './St';
@@ -20,26 +19,19 @@ async function statusBarTransparent(darkIcons: boolean): Promise<void> {
   }
 }
 
-/** The start-up steps, in order, each awaited; the app is mounted afterwards. */
+/**
+ * The start-up steps the first screen needs, in order, each awaited; the app is mounted afterwards. The water
+ * steps run on in the background (`water.whenLoaded`).
+ */
 export async function startup({ water, startWork }: AppServices): Promise<void> {
+  // the water database opens beside everything else: neither first screen shows water data
+  water.open();
   await SpUtil.getInstance();
   await LocalCache.load();
-  if (SpUtil.getString(prefKeys.db_init) === '') {
-    try {
-      await water.migrateOnce();
-    } catch (e) {
-      if (isDatabaseInUseError(e)) throw e;
-      console.error('water migration failed', e);
-    }
-  }
+  // the water steps run behind the open, in their order; what reads the water state waits for them
+  water.start();
   await statusBarTransparent(true);
   setLastDayKey(St.toIntNow());
-  try {
-    await water.loadAtStart();
-  } catch (e) {
-    if (isDatabaseInUseError(e)) throw e;
-    console.error('water start-up load failed', e);
-  }
   if (isAndroid()) await startWork.initLocalNotification();
   // the temporary directory counts only when its cache holds both keys
   const tmpAgreement = LocalCache.peek('temporary', Agreement);

@@ -2,7 +2,7 @@ import { configureWebSqlite, isDatabaseInUseError, sqliteDriver } from '../../pl
 import { UserDrinkConfigDao } from '../dao/UserDrinkConfigDao';
 import { UserDrinkLogDao } from '../dao/UserDrinkLogDao';
 import { UserPushSetDao } from '../dao/UserPushSetDao';
-import { failingWrites } from './faultyDriver';
+import { failingWrites, heldOpen } from './faultyDriver';
 import { LocalDB } from './Local_Db';
 import { ModifyOftenDB } from './ModifyOftenDB';
 import { migrateWaterDb } from './migration';
@@ -16,9 +16,21 @@ export const STORAGE_SWITCH_KEY = '__waterdb_storage';
 
 if (localStorage.getItem(STORAGE_SWITCH_KEY) === 'memory') configureWebSqlite({ preferMemory: true });
 
-// the platform's own driver, made to refuse writes while a test asks for it
+/** localStorage key: "1" holds the database's open back until `releaseOpen` (a slow first open). */
+export const HOLD_OPEN_KEY = '__waterdb_hold_open';
+
+// the platform's own driver, made to refuse writes while a test asks for it, and to open late
 let failing = false;
-await LocalDB.configure({ driver: () => failingWrites(sqliteDriver(), () => failing) });
+let release: () => void = () => {};
+const released =
+  localStorage.getItem(HOLD_OPEN_KEY) === '1' ? new Promise<void>((r) => (release = r)) : Promise.resolve();
+await LocalDB.configure({
+  driver: () =>
+    heldOpen(
+      failingWrites(sqliteDriver(), () => failing),
+      () => released,
+    ),
+});
 
 const ready = new LocalDB().initDb().then(
   () => true,
@@ -44,4 +56,6 @@ const ready = new LocalDB().initDb().then(
   failWrites: (on: boolean) => {
     failing = on;
   },
+  /** Lets a held-back open go on. */
+  releaseOpen: () => release(),
 };

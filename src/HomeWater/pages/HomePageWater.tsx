@@ -25,6 +25,7 @@ import {
 } from './homeWaterModel';
 import { ImageWidget } from './ImageWidget';
 import { WaterDayRow } from './WaterDayRow';
+import { WaterGate } from './WaterGate';
 import { pushChartPage, pushModifyOften, pushSettingTipPage } from './waterLinks';
 import { useNoticePermissionCheck, WaterTabState } from './waterTabState';
 
@@ -139,8 +140,17 @@ function getWaterGlass(home: HomeNotifier, topDrink: readonly VODrink[], drinkIn
   );
 }
 
-/** The fifth tab: the selected day's water against the target, the quick drinks and the day's records. */
+/** The fifth tab, once the water state is loaded. */
 export function HomePageWater() {
+  return (
+    <WaterGate>
+      <WaterTab />
+    </WaterGate>
+  );
+}
+
+/** The selected day's water against the target, the quick drinks and the day's records. */
+function WaterTab() {
   const home = useProvided(HomeNotifier);
   const user = useProvided(UserNotifier);
   const init = useProvided(InitNotifier);

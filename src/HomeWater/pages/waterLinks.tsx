@@ -1,6 +1,7 @@
 import type { SqlRow } from '../../platform/sqlite';
 import { Navigator } from '../../platform/ui';
 import { lazyPage } from '../../shell/lazyPage';
+import { WaterGate } from './WaterGate';
 
 // The water pages the water tab opens, one line each, each in its own chunk. Pages of other features go
 // through the links table.
@@ -23,7 +24,16 @@ export function pushModifyOften(): Promise<unknown> {
 
 /** Opens the water reminder settings; the openers do not wait for it. */
 export function openSettingTipPage(): void {
-  void Navigator.push({ name: 'SettingTipPage', transition: 'cupertino', builder: () => <SettingTipPage /> });
+  // other rooms may open it before the water state is loaded
+  void Navigator.push({
+    name: 'SettingTipPage',
+    transition: 'cupertino',
+    builder: () => (
+      <WaterGate>
+        <SettingTipPage />
+      </WaterGate>
+    ),
+  });
 }
 
 /** The water reminder settings; the tab does not wait for it. */
