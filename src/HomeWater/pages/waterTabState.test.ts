@@ -106,6 +106,8 @@ describe('the count-up and the day actions', () => {
     await cup();
     expect(tab.countingUp).toBe(false);
     tab.drinkWater(1);
+    // from the tap on, before the cup is stored, day changes already wait
+    expect(tab.countingUp).toBe(true);
     // the count-up starts once the cup is stored, together with the new total
     await vi.waitFor(() => expect(home.amount).toBe(800));
     const before = 400 / 1700;

@@ -45,8 +45,12 @@ export class WaterTabState {
     private readonly user: UserNotifier,
   ) {}
 
+  /** Cups tapped whose count-up has not started yet (their write has not committed). */
+  private recording = 0;
+
+  /** True from a cup's tap to the end of its count-up. */
   get countingUp(): boolean {
-    return this.countUp.isAnimating && this.countUp.status === 'forward';
+    return this.recording > 0 || (this.countUp.isAnimating && this.countUp.status === 'forward');
   }
 
   /** Records a whole or partial cup of the chosen quick drink and counts up to the new progress. */
@@ -60,9 +64,16 @@ export class WaterTabState {
         return tab.shown.progress;
       },
     };
-    void _drinkWater(fraction, shown, this.home, this.user, (delta) => {
+    const stored = _drinkWater(fraction, shown, this.home, this.user, (delta) => {
+      this.recording--;
       this.delta = delta;
       void this.countUp.forward(0);
+    });
+    if (!stored) return;
+    this.recording++;
+    // a refused cup starts no count-up
+    void stored.then((ok) => {
+      if (!ok) this.recording--;
     });
   }
 
