@@ -11,7 +11,7 @@ import type { VOTipTime } from './bean/VOTipTime';
 import { LocalDB } from './db/Local_Db';
 import { migrateWaterDb } from './db/migration';
 import { UserDB } from './db/UserDB';
-import { HomeNotifier } from './notifier/HomeNotifier';
+import { HomeNotifier, type HomeUpdate } from './notifier/HomeNotifier';
 import { InitNotifier } from './notifier/InitNotifier';
 import { OtherNotifier } from './notifier/OtherNotifier';
 import { UserNotifier } from './notifier/UserNotifier';
@@ -72,14 +72,10 @@ export async function recountStaleDayTotals(user: { cuserid: number }): Promise<
   return rows.length;
 }
 
-/** The four water notifiers made from a start-up load. */
-export function waterNotifiers(
-  load: WaterLoad,
-  user: { cuserid: number; suserid: number },
-  ld: string,
-): { home: HomeNotifier; init: InitNotifier; userN: UserNotifier; other: OtherNotifier } {
+/** The water state a start-up load gives. */
+function homeStateOf(load: WaterLoad): HomeUpdate {
   const s = load.settings;
-  const home = new HomeNotifier({
+  return {
     amount: load.amount,
     target: s?.target,
     topDrink: load.topDrink,
@@ -88,11 +84,19 @@ export function waterNotifiers(
     tipStartTime: s?.start,
     tipEndTime: s?.end,
     tipTimeinterval: s?.interval,
-    openTip: s?.open,
+    openTip: s?.open ?? false,
     chartmap: load.chartmap,
-  });
+  };
+}
+
+/** The four water notifiers made from a start-up load. */
+export function waterNotifiers(
+  load: WaterLoad,
+  user: { cuserid: number; suserid: number },
+  ld: string,
+): { home: HomeNotifier; init: InitNotifier; userN: UserNotifier; other: OtherNotifier } {
   return {
-    home,
+    home: new HomeNotifier(homeStateOf(load)),
     init: new InitNotifier(0, 55.0, 400),
     userN: new UserNotifier(user.cuserid, user.suserid, ld, ld !== ''),
     other: new OtherNotifier(false, 0),
@@ -115,20 +119,7 @@ async function loadInto(n: ReturnType<typeof waterNotifiers>): Promise<void> {
   n.userN.suserid = user.suserid;
   try {
     await recountStaleDayTotals(user).catch((e: unknown) => console.error('water day totals recount', e));
-    const load = await loadWaterDay(user.cuserid, St.toIntNow());
-    const s = load.settings;
-    n.home.update({
-      amount: load.amount,
-      target: s?.target,
-      topDrink: load.topDrink,
-      voDrinkLogs: load.logs,
-      VOTipTimes: load.tips,
-      tipStartTime: s?.start,
-      tipEndTime: s?.end,
-      tipTimeinterval: s?.interval,
-      openTip: s?.open ?? false,
-      chartmap: load.chartmap,
-    });
+    n.home.update(homeStateOf(await loadWaterDay(user.cuserid, St.toIntNow())));
   } catch (e) {
     console.error('water start-up load', e);
   }
