@@ -212,7 +212,8 @@ async function main(): Promise<void> {
     }
   } finally {
     await backend.close();
-    rmSync(profile, { recursive: true, force: true });
+    // a killed browser's last processes may still be writing the profile as it goes
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
     app.cleanup();
   }
   console.log(`\n${KILLS} kills, ${shownCups} cups shown before a kill`);
