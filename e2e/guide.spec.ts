@@ -113,16 +113,16 @@ test.describe('page 1', () => {
     const p1 = page1(page);
     await p1.getByTestId('reason-3').tap();
     await p1.getByRole('button', { name: '我是老用户' }).tap();
-    const login = page.getByTestId('login-placeholder');
-    await expect(login.getByRole('heading', { name: '登录' })).toBeVisible();
+    const login = page.getByTestId('login-page');
+    await expect(login.getByRole('heading', { name: '手机号登录/注册' })).toBeVisible();
     await expect(page.locator('.nav-page.nav-m-up')).toHaveCount(1);
-    await expect(login).toHaveAttribute('data-bind', 'false');
-    await expect(login).toHaveAttribute('data-can-close', 'true');
+    await expect(login.getByTestId('login-flags')).toHaveAttribute('data-bind', 'false');
+    await expect(login.getByTestId('login-flags')).toHaveAttribute('data-can-close', 'true');
     await expect
       .poll(() => nativeCalls(page, 'promotion_report'))
       .toEqual([{ method: 'promotion_report', args: { reportName: '激活' } }]);
     // closed without signing in: page 1 is as it was
-    await login.getByRole('button', { name: '返回' }).tap();
+    await login.getByRole('button', { name: '关闭' }).tap();
     await expect(login).toHaveCount(0);
     await expect(p1.getByTestId('reason-3')).toHaveAttribute('aria-checked', 'true');
     expect(await nativeCalls(page, 'promotion_report')).toHaveLength(1);

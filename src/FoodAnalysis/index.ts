@@ -13,7 +13,7 @@ export {
 } from './AddFood/sheetOpeners';
 export * from './AddFood/sportModels';
 export { CalculateWeight, formatNum, resetWeight, weightUnit } from './Dtools/goals_recommendedvalue';
-export { DietReplyError } from './dietJson';
+export { asObject, DietReplyError, type Fields, scalarRecord } from './dietJson';
 export { dietNotifiers, foodCalendarPort } from './foodCalendarPort';
 export * from './home/homeModels';
 export * from './home/homeViewModel';

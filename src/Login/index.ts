@@ -1,3 +1,4 @@
 // What other rooms may use of the sign-in feature.
+export { UserDataModel } from '../MyInfoPage';
+export { loginDevRoutes } from './devRoute';
 export { UserLoginDownPage } from './my_login_Page';
-export { UserDataModel } from './UserDataModel';

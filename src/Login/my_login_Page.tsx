@@ -1,20 +1,192 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { openAgreement } from '../FirstPage';
+import { LocalCache } from '../platform/fileCache';
+import { Navigator } from '../platform/ui';
+import { h, sp, w } from '../platform/ui/units';
+import { isChinaPhoneLegal, SMSCountdown } from '../shell/localstoragefieid';
+import { MyColors } from '../shell/MyColors';
 import { lose, NativeChannel } from '../shell/NativeChannel';
-import { PlaceholderPage } from '../shell/PlaceholderPage';
+import { St } from '../shell/St';
+import { LoginFrame } from './loginFrame';
+import { formatPhone, smsWait } from './loginRules';
+import { sendCodePage } from './mysendcode_page';
+import { requestSmsCode } from './smsRequests';
+
+// The login page: a number, the agreement, and the SMS code road. It also binds a number to the account
+// signed in. The third-party icons join `buttonList` with their own sign-ins.
 
 export interface UserLoginDownPageProps {
   isBind: boolean;
   canClose: boolean;
 }
 
-/** The login page; stands in until the sign-in roads are built. Opening it reports the activation. */
+export const AGREE_FIRST = '请勾选同意服务条款《用户协议》和《隐私政策》';
+
+function closeKeyboard(): void {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
 export function UserLoginDownPage({ isBind, canClose }: UserLoginDownPageProps) {
+  const [shown, setShown] = useState('');
+  const [digits, setDigits] = useState('');
+  const [valid, setValid] = useState(false);
+  const [ticked, setTicked] = useState(false);
+  const cursor = useRef<number | undefined>(undefined);
+  const composing = useRef(false);
+  const field = useRef<HTMLInputElement>(null);
+
   useEffect(() => {
     lose(NativeChannel.method('promotion_report', { reportName: '激活' }));
   }, []);
+
+  useLayoutEffect(() => {
+    const c = cursor.current;
+    if (c !== undefined && field.current && document.activeElement === field.current) {
+      field.current.setSelectionRange(c, c);
+    }
+  });
+
+  const onInput = (el: HTMLInputElement) => {
+    if (composing.current) {
+      setShown(el.value);
+      return;
+    }
+    const f = formatPhone(el.value, el.selectionStart ?? el.value.length);
+    cursor.current = f.cursor;
+    const bare = f.text.replace(/ /g, '');
+    setShown(f.text);
+    setDigits(bare);
+    setValid(isChinaPhoneLegal(bare));
+  };
+
+  const clear = () => {
+    // the valid flag stays as it was: the button keeps its look, and the number test stops a tap
+    setShown('');
+    setDigits('');
+    cursor.current = 0;
+  };
+
+  const _sendCodeMsg = async () => {
+    if (!ticked && !isBind) {
+      St.toast(AGREE_FIRST);
+      closeKeyboard();
+      return;
+    }
+    if (!isChinaPhoneLegal(digits)) {
+      St.toast('请输入合法的手机号!');
+      return;
+    }
+    const wait = smsWait(St.parseDateTime(LocalCache.getString(SMSCountdown)), new Date());
+    if (wait > 1) {
+      St.toast(`请 ${wait}秒 后再获取验证码`);
+      return;
+    }
+    if (await requestSmsCode(digits)) {
+      LocalCache.setString(SMSCountdown, St.formatDateTime(new Date()));
+      void Navigator.push(sendCodePage({ isBind, num: digits, shownNum: shown }));
+    }
+  };
+
   return (
-    <div data-testid="login-placeholder" data-bind={String(isBind)} data-can-close={String(canClose)}>
-      <PlaceholderPage title="登录" />
+    <LoginFrame
+      title={isBind ? '绑定手机号' : '手机号登录/注册'}
+      testId="login-page"
+      onBack={canClose ? () => Navigator.pop() : undefined}
+      backLabel="关闭"
+      refuseBack
+    >
+      <div data-bind={String(isBind)} data-can-close={String(canClose)} data-testid="login-flags" hidden />
+      <div style={{ marginTop: h(32), display: 'flex', alignItems: 'center', borderBottom: '1px solid #E5E5E5' }}>
+        <input
+          ref={field}
+          aria-label="请输入手机号"
+          placeholder="请输入手机号"
+          inputMode="numeric"
+          type="tel"
+          value={shown}
+          onChange={(e) => onInput(e.target)}
+          onCompositionStart={() => {
+            composing.current = true;
+          }}
+          onCompositionEnd={(e) => {
+            composing.current = false;
+            onInput(e.currentTarget);
+          }}
+          style={{
+            flex: 1,
+            height: h(48),
+            border: 0,
+            outline: 'none',
+            fontSize: sp(20),
+            background: 'transparent',
+            color: MyColors.colorBlack333333,
+          }}
+        />
+        {digits !== '' && (
+          <button type="button" aria-label="清除" onClick={clear} style={{ border: 0, background: 'none', padding: 0 }}>
+            <img src="assets/images/login_clear.png" alt="" style={{ width: w(18), height: w(18) }} />
+          </button>
+        )}
+      </div>
+      <button
+        type="button"
+        onClick={() => {
+          if (valid) void _sendCodeMsg();
+        }}
+        style={{
+          marginTop: h(32),
+          width: '100%',
+          height: h(48),
+          border: 0,
+          borderRadius: h(24),
+          background: MyColors.colorGreen1FD387,
+          color: '#fff',
+          fontSize: sp(17),
+          opacity: valid ? 1 : 0.6,
+        }}
+      >
+        获取验证码
+      </button>
+      {!isBind && xieyi(ticked, () => setTicked((t) => !t))}
+      {buttonList()}
+    </LoginFrame>
+  );
+}
+
+/** The agreement row: the tick box and the two links. */
+function xieyi(ticked: boolean, toggle: () => void) {
+  const link = { border: 0, background: 'none', padding: 0, color: MyColors.colorGreen1FD387, fontSize: sp(12) };
+  return (
+    <div style={{ marginTop: h(16), display: 'flex', alignItems: 'center', fontSize: sp(12), color: '#999' }}>
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={ticked}
+        aria-label="阅读并同意"
+        onClick={toggle}
+        style={{ border: 0, background: 'none', padding: `0 ${w(4)} 0 0` }}
+      >
+        <img
+          src={ticked ? 'assets/images/login_tick_on.png' : 'assets/images/login_tick_off.png'}
+          alt=""
+          style={{ width: w(14), height: w(14) }}
+        />
+      </button>
+      <span>阅读并同意</span>
+      <button type="button" style={link} onClick={() => void openAgreement(true)}>
+        《用户协议》
+      </button>
+      <span>和</span>
+      <button type="button" style={link} onClick={() => void openAgreement(false)}>
+        《隐私政策》
+      </button>
     </div>
+  );
+}
+
+/** The row of other sign-in icons; empty until the third-party sign-ins join it. */
+function buttonList() {
+  return (
+    <div data-testid="login-buttons" style={{ display: 'flex', justifyContent: 'space-around', marginTop: h(48) }} />
   );
 }

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { foodCalendarPort } from '../FoodAnalysis';
 import { fastingDevRoutes } from '../Home';
 import { chartDevRoutes, galleryWaterSide, waterDevRoutes } from '../HomeWater';
+import { loginDevRoutes } from '../Login';
 import { galleryRoutes } from '../widgets/gallery/route';
 import { rulerCalendarRoutes } from '../widgets/gallery-ruler-calendar/route';
 
@@ -16,5 +17,6 @@ export const devRoutes: Record<string, (args: unknown) => ReactElement> = {
   ...waterDevRoutes,
   ...chartDevRoutes,
   ...fastingDevRoutes,
+  ...loginDevRoutes,
   ...galleryRoutes,
 };

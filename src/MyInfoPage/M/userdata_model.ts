@@ -1,11 +1,11 @@
-import { LocalCache } from '../platform/fileCache';
-import { Get, Observable } from '../platform/state';
+import { LocalCache } from '../../platform/fileCache';
+import { Get, Observable } from '../../platform/state';
 import {
   clearUserKeys,
   istemp as istempKey,
   notification_settings,
   userld as userldKey,
-} from '../shell/localstoragefieid';
+} from '../../shell/localstoragefieid';
 
 /**
  * The app-wide login state, mirrored from the file cache. Setters write the cache first, so a view rebuilt

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LocalCache } from '../platform/fileCache';
-import { Get } from '../platform/state';
-import { getMyld, setMyld } from '../shell/localstoragefieid';
-import { UserDataModel } from './UserDataModel';
+import { LocalCache } from '../../platform/fileCache';
+import { Get } from '../../platform/state';
+import { getMyld, setMyld } from '../../shell/localstoragefieid';
+import { UserDataModel } from './userdata_model';
 
 describe('UserDataModel', () => {
   beforeEach(() => {

@@ -1,0 +1,173 @@
+import type { Page } from '@playwright/test';
+import { expect, pastFirstRun, seedFileCache, test } from './fixtures';
+import { AccountChooser, accountThroughEndpoints, CodePage, LoginPage, sentCode } from './pages/loginPage';
+
+// The phone sign-in road in the phone context, against the reference back-end and its development SMS sink.
+
+type AppWindow = { __app: { Navigator: { pushNamed(name: string, args?: unknown): Promise<unknown> } } };
+
+/** Every console line of the page, to check that no secret is ever printed. */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  return lines;
+}
+
+async function fromPageOne(page: Page): Promise<LoginPage> {
+  await page.clock.install({ time: new Date() });
+  await page.goto('/');
+  await page.getByTestId('agreement-card').getByRole('button', { name: '同意', exact: true }).tap();
+  await page.getByRole('button', { name: '我是老用户' }).tap();
+  const login = new LoginPage(page);
+  await expect(login.root.getByRole('heading', { name: '手机号登录/注册' })).toBeVisible();
+  return login;
+}
+
+function openLoginRoute(page: Page, args: { isBind: boolean; canClose: boolean }) {
+  return page.evaluate((a) => void (window as unknown as AppWindow).__app.Navigator.pushNamed('/__login', a), args);
+}
+
+test('from page 1: the grouping, the tick, a new number signs in and opens the questionnaire', async ({
+  page,
+  backend,
+  received,
+}) => {
+  const lines = consoleLines(page);
+  const login = await fromPageOne(page);
+  await login.phone.pressSequentially('13800138000');
+  await expect(login.phone).toHaveValue('138 0013 8000');
+  await expect(login.getCode).toHaveCSS('opacity', '1');
+
+  await login.getCode.tap();
+  await expect(login.toast('请勾选同意服务条款《用户协议》和《隐私政策》')).toBeVisible();
+  expect(received('deridar/getauthcode')).toEqual([]);
+
+  await login.tick.tap();
+  await login.getCode.tap();
+  const codePage = new CodePage(page);
+  await expect(codePage.root.getByText('已发送短信验证码至 138 0013 8000')).toBeVisible();
+  await expect(codePage.root.getByText('没收到验证码？60s后可重新发送')).toBeVisible();
+  const code = await sentCode(backend.url, '13800138000');
+  await codePage.field.fill(code);
+  await expect(page.getByTestId('guide-step').last()).toHaveText('1/6');
+  await expect(page.getByText('登录成功')).toBeVisible();
+
+  const [signIn] = received('deridar/phonelogin');
+  const sign = String(signIn.query.SIGN);
+  const [user] = await backend.sql<{ ld: string; is_temp: number }>(
+    "SELECT ld, is_temp FROM users WHERE phone_num = '13800138000'",
+    [],
+  );
+  expect(user.is_temp).toBe(0);
+  for (const secret of [user.ld, code, sign]) {
+    expect(lines.filter((l) => l.includes(secret))).toEqual([]);
+  }
+});
+
+test('a second request within the minute toasts the wait', async ({ page, received }) => {
+  const login = await fromPageOne(page);
+  await login.tick.tap();
+  const codePage = await login.askCode('13900139000');
+  await codePage.root.getByRole('button', { name: '返回' }).tap();
+  await expect(codePage.root).toHaveCount(0);
+  await page.clock.runFor(2_000);
+  await login.getCode.tap();
+  // the page's clock also runs on by itself, so the wait is at most 58 s
+  await expect(login.toast(/^请 (5[0-8]|[1-4]\d)秒 后再获取验证码$/)).toBeVisible();
+  expect(received('deridar/getauthcode')).toHaveLength(1);
+});
+
+test('重新发送 appears after 60 s', async ({ page }) => {
+  const login = await fromPageOne(page);
+  await login.tick.tap();
+  const codePage = await login.askCode('13900139000');
+  await page.clock.runFor(59_000);
+  await expect(codePage.root.getByText('没收到验证码？1s后可重新发送')).toBeVisible();
+  await page.clock.runFor(1_000);
+  await expect(codePage.root.getByRole('button', { name: '重新发送' })).toBeVisible();
+});
+
+test('an account with profile and plan goes home', async ({ page, backend }) => {
+  const account = await accountThroughEndpoints(backend.url, '13700137000');
+  await backend.sql('UPDATE users SET inti_target = 1, modelid = (SELECT min(id) FROM plans) WHERE id = $1', [
+    account.userid,
+  ]);
+  // the other phone's request holds this number's minute
+  await backend.sql('DELETE FROM sms_sends', []);
+  const login = await fromPageOne(page);
+  await login.tick.tap();
+  const codePage = await login.askCode('13700137000');
+  await codePage.field.fill(await sentCode(backend.url, '13700137000'));
+  await expect(page.getByRole('tablist')).toBeVisible();
+});
+
+test.describe('the chooser', () => {
+  for (const side of ['device', 'account', 'close'] as const) {
+    test(`a guest with data meets an account with data: ${side}`, async ({ page, backend, received }) => {
+      const account = await accountThroughEndpoints(backend.url, '13600136000');
+      await fetch(
+        `${backend.url}/deridar/initnewuserinfo?birthDay=1990-05-01&ld=${account.ld}&sex=1&tipSetting=0&useType=2` +
+          '&heightStr=180&planWeeks=20&targetWeightStr=80&weightStr=95&userCode',
+      );
+      await backend.sql('UPDATE users SET modelid = (SELECT min(id) FROM plans) WHERE id = $1', [account.userid]);
+      await backend.sql('DELETE FROM sms_sends', []);
+      await page.clock.install({ time: new Date() });
+      const guest = await pastFirstRun(page.context(), backend.url, { targetWeightStr: '55' });
+      await page.goto('/');
+      await expect(page.getByRole('tablist')).toBeVisible();
+      await openLoginRoute(page, { isBind: false, canClose: true });
+      const login = new LoginPage(page);
+      await login.tick.tap();
+      const codePage = await login.askCode('13600136000');
+      await codePage.field.fill(await sentCode(backend.url, '13600136000'));
+      const chooser = new AccountChooser(page);
+      await expect(chooser.root.getByText('点击选择你想使用的信息')).toBeVisible();
+      await expect(chooser.account).toContainText('用户6000');
+      const keys = () => page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()));
+      const before = await keys();
+
+      if (side === 'close') {
+        await chooser.root.getByRole('button', { name: '关闭' }).tap();
+        await expect(chooser.root).toHaveCount(0);
+        expect(received('deridar/replaceuser')).toEqual([]);
+        expect(await keys()).toBe(before);
+        return;
+      }
+      await (side === 'device' ? chooser.device : chooser.account).tap();
+      await expect(chooser.root).toHaveCount(0);
+      await expect(page.getByRole('tablist').last()).toBeVisible();
+      await expect.poll(() => received('deridar/replaceuser').length).toBe(1);
+      const [row] = await backend.sql<{ t: string }>('SELECT target_weight::text AS t FROM users WHERE id = $1', [
+        account.userid,
+      ]);
+      expect(Number(row.t)).toBe(side === 'device' ? 55 : 80);
+      expect(await backend.sql('SELECT id FROM users WHERE id = $1', [guest.userId])).toEqual([]);
+    });
+  }
+});
+
+test('binding: 绑定成功 and the home tabs alone on the stack', async ({ page, backend }) => {
+  const account = await accountThroughEndpoints(backend.url, '13500135000');
+  await backend.sql('UPDATE users SET inti_target = 1, modelid = (SELECT min(id) FROM plans) WHERE id = $1', [
+    account.userid,
+  ]);
+  await page.clock.install({ time: new Date() });
+  await seedFileCache(page.context(), {
+    Agreement: { bool: true },
+    userld: { string: account.ld },
+    istemp: { int: 0 },
+    isUserInit: { int: 1 },
+    isPattern: { int: 1 },
+  });
+  await page.goto('/');
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await openLoginRoute(page, { isBind: true, canClose: true });
+  const login = new LoginPage(page);
+  await expect(login.root.getByRole('heading', { name: '绑定手机号' })).toBeVisible();
+  await expect(login.tick).toHaveCount(0);
+  const codePage = await login.askCode('13400134000');
+  await codePage.field.fill(await sentCode(backend.url, '13400134000'));
+  await expect(login.toast('绑定成功')).toBeVisible();
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+  await expect(page.getByRole('tablist')).toBeVisible();
+});

@@ -1,0 +1,32 @@
+import { SIGN_IN_FAIL, type SignInDeps, sendSignIn } from '../MyInfoPage';
+import { getNetWorkbindPhone, getNetWorkUserPhoneCode, getNetWorkUserPhoneLogin, requestConvention } from '../network';
+import { Navigator } from '../platform/ui';
+import { getMyld } from '../shell/localstoragefieid';
+import { St } from '../shell/St';
+import { signRequest } from './loginRules';
+
+// The phone road's requests: a code for a number, the sign-in with it, and the bind.
+
+/** Asks for a code; true when the back-end accepted. */
+export async function requestSmsCode(num: string): Promise<boolean> {
+  const { SIGN, timestamp } = signRequest([num], 'codeKey');
+  const r = await requestConvention(getNetWorkUserPhoneCode(SIGN, num, timestamp, getMyld()), {
+    failText: SIGN_IN_FAIL,
+  });
+  return r.kind === 'ok';
+}
+
+export function phoneSignIn(num: string, code: string, deps: SignInDeps): Promise<void> {
+  const { SIGN, timestamp } = signRequest([num, code], 'loginKey');
+  return sendSignIn(getNetWorkUserPhoneLogin(SIGN, num, timestamp, code, getMyld()), deps);
+}
+
+export async function bindPhone(num: string, code: string): Promise<void> {
+  await requestConvention(getNetWorkbindPhone(code, getMyld(), num), {
+    failText: SIGN_IN_FAIL,
+    onOk: () => {
+      St.toast('绑定成功');
+      void Navigator.pushNamedAndRemoveUntil('/HomeTablebar', () => false);
+    },
+  });
+}

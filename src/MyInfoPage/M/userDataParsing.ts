@@ -1,0 +1,80 @@
+import { type ConventionRequest, requestConvention } from '../../network';
+import type { Envelope } from '../../network/request';
+import { LocalCache } from '../../platform/fileCache';
+import { Get } from '../../platform/state';
+import { Navigator } from '../../platform/ui';
+import { isPattern, isUserInit, ShortId, setMyld } from '../../shell/localstoragefieid';
+import { St } from '../../shell/St';
+import { UserDataModel } from './userdata_model';
+import { UserJasonModel } from './userJason_model';
+
+// Every sign-in road ends here: the answer's record is stored and the next page pushed on top, or, when a
+// device user and an account both hold data, the record goes to the account chooser.
+
+export const SIGN_IN_FAIL = '网络连接失败，请重试';
+
+export interface SignInDeps {
+  /** Opens the account chooser over the sign-in page. */
+  pushTakeUserData(record: UserJasonModel): void;
+}
+
+/** The next page of a completed sign-in: the questionnaire, the plan choice or the home. */
+export function nextRoute(record: UserJasonModel): string {
+  if (record.need_init === 1) return '/GuidePage';
+  if (record.need_init_model === 1) return '/setPlandPage';
+  return '/HomeTablebar';
+}
+
+/**
+ * Completes a sign-in from its final record (the answer without a merge, or the chooser's answer): the
+ * token, the guest flag, the short id and both routing flags, then the next page on top.
+ */
+export function completeSignIn(record: UserJasonModel): void {
+  setMyld(record.ld);
+  Get.find(UserDataModel).setIsTemp(record.is_temp);
+  if (record.userid === undefined) LocalCache.setNull(ShortId);
+  else LocalCache.setInt(ShortId, record.userid);
+  LocalCache.setInt(isUserInit, record.need_init === 0 ? 1 : 0);
+  LocalCache.setInt(isPattern, record.need_init_model === 0 ? 1 : 0);
+  void Navigator.pushNamed(nextRoute(record));
+}
+
+/** Reads the record first: an unreadable one stores nothing and says so. */
+export function readRecord(result: unknown): UserJasonModel | undefined {
+  try {
+    return UserJasonModel.fromJson(result);
+  } catch {
+    St.toast(SIGN_IN_FAIL);
+    return undefined;
+  }
+}
+
+function signedIn(result: unknown, deps: SignInDeps): void {
+  const record = readRecord(result);
+  if (!record) return;
+  St.toast('登录成功');
+  // the routing flags wait for the choice: closing the chooser must change no key
+  if (record.ismerge === 1) deps.pushTakeUserData(record);
+  else completeSignIn(record);
+}
+
+function refused(msg: string): void {
+  if (msg.includes('code been used')) return;
+  St.toast(msg === '' ? SIGN_IN_FAIL : msg);
+}
+
+/** Handles one sign-in answer, whatever its code. */
+export function UserDataParsing(envelope: Envelope | undefined, deps: SignInDeps): void {
+  if (envelope?.code === 1) signedIn(envelope.result, deps);
+  else if (envelope?.code === 0) refused(typeof envelope.msg === 'string' ? envelope.msg : '');
+  else St.toast(SIGN_IN_FAIL);
+}
+
+/** Sends a sign-in request and hands its answer, or its transport failure, to the handling above. */
+export async function sendSignIn(request: ConventionRequest, deps: SignInDeps): Promise<void> {
+  await requestConvention(request, {
+    failText: SIGN_IN_FAIL,
+    onOk: (result) => signedIn(result, deps),
+    onFailMsg: refused,
+  });
+}

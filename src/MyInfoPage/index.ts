@@ -1,0 +1,14 @@
+// What other rooms may use of the account and personal-center feature.
+
+export {
+  completeSignIn,
+  nextRoute,
+  readRecord,
+  SIGN_IN_FAIL,
+  type SignInDeps,
+  sendSignIn,
+  UserDataParsing,
+} from './M/userDataParsing';
+export { UserDataModel } from './M/userdata_model';
+export { UserJasonModel } from './M/userJason_model';
+export { pushTakeUserData } from './V/accountchoose_alertdialog';
