@@ -11,15 +11,34 @@ export function usePagerSettled(carousel: Carousel): boolean {
   const [moving, setMoving] = useState(false);
   useEffect(() => {
     if (!carousel) return;
-    const onMove = () => setMoving(true);
+    let scrolledSinceRelease = false;
+    let frame = 0;
+    const onMove = () => {
+      scrolledSinceRelease = true;
+      setMoving(true);
+    };
     const onRest = () => setMoving(false);
+    // A release that moves nothing (a drag against the first or last page) is followed by no scroll and
+    // no settle: the carousel starts any animation on the release's first frame, so two quiet frames mean rest.
+    const onRelease = () => {
+      scrolledSinceRelease = false;
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => {
+          if (!scrolledSinceRelease) setMoving(false);
+        });
+      });
+    };
     carousel.on('pointerDown', onMove);
     carousel.on('scroll', onMove);
     carousel.on('settle', onRest);
+    carousel.on('pointerUp', onRelease);
     return () => {
+      cancelAnimationFrame(frame);
       carousel.off('pointerDown', onMove);
       carousel.off('scroll', onMove);
       carousel.off('settle', onRest);
+      carousel.off('pointerUp', onRelease);
     };
   }, [carousel]);
   return carousel !== undefined && !moving;
