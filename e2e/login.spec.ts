@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, pastFirstRun, seedFileCache, test } from './fixtures';
+import { test as base, expect, pastFirstRun, seedFileCache } from './fixtures';
 import { AccountChooser, accountThroughEndpoints, CodePage, LoginPage, sentCode } from './pages/loginPage';
 
 // The phone sign-in road in the phone context, against the reference back-end and its development SMS sink.
@@ -11,6 +11,45 @@ function consoleLines(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   return lines;
+}
+
+// After every test of this file: no console line holds a token, a code or a SIGN the back-end saw.
+const test = base.extend<{ noSecretsLogged: undefined }>({
+  noSecretsLogged: [
+    async ({ page, backend, received }, use) => {
+      const lines = consoleLines(page);
+      await use(undefined);
+      const secrets = new Set<string>();
+      for (const r of received()) {
+        for (const key of ['SIGN', 'code', 'ld', 'templd']) {
+          const v = r.query[key];
+          if (typeof v === 'string' && v.length >= 4) secrets.add(v);
+        }
+      }
+      for (const u of await backend.sql<{ ld: string }>('SELECT ld FROM users', [])) secrets.add(u.ld);
+      // a short code counts only as a number of its own, so a date or a count cannot match it
+      const shows = (line: string, secret: string) =>
+        /^\d{4,8}$/.test(secret) ? new RegExp(`(^|\\D)${secret}(\\D|$)`).test(line) : line.includes(secret);
+      const leaks = lines.filter((l) => [...secrets].some((s) => shows(l, s)));
+      expect(leaks).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+/** Chooses the first plan for a token through the plan endpoint, as the plan chooser does. */
+async function choosePlan(baseURL: string, ld: string): Promise<void> {
+  const [plan] = (
+    (await (await fetch(`${baseURL}/deridar/listderidarmodel?ld=${ld}`)).json()) as {
+      result: { id: number }[];
+    }
+  ).result;
+  const res = (await (
+    await fetch(`${baseURL}/deridar/updatederidarmodel?ld=${ld}&modelId=${plan.id}&startTime=1000`)
+  ).json()) as {
+    code: number;
+  };
+  if (res.code !== 1) throw new Error('plan choice refused');
 }
 
 async function fromPageOne(page: Page): Promise<LoginPage> {
@@ -124,6 +163,8 @@ test.describe('the chooser', () => {
       await expect(chooser.root.getByText('点击选择你想使用的信息')).toBeVisible();
       await expect(chooser.account).toContainText('用户6000');
       const keys = () => page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()));
+      // the water user is made in the background after start; its key must be in before the snapshot
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.initval'))).toBe('1');
       const before = await keys();
 
       if (side === 'close') {
@@ -148,9 +189,9 @@ test.describe('the chooser', () => {
 
 test('binding: 绑定成功 and the home tabs alone on the stack', async ({ page, backend }) => {
   const account = await accountThroughEndpoints(backend.url, '13500135000');
-  await backend.sql('UPDATE users SET inti_target = 1, modelid = (SELECT min(id) FROM plans) WHERE id = $1', [
-    account.userid,
-  ]);
+  await backend.sql('UPDATE users SET inti_target = 1 WHERE id = $1', [account.userid]);
+  // a plan through the real endpoint, so that the home has a running phase and toasts no refusal
+  await choosePlan(backend.url, account.ld);
   await page.clock.install({ time: new Date() });
   await seedFileCache(page.context(), {
     Agreement: { bool: true },

@@ -89,7 +89,8 @@ test.describe('water calendar', () => {
     const pager = (await page.locator('.calendar-pager').boundingBox())!;
     await sheet(page).getByRole('button', { name: '确定' }).click();
     const catchAt = { x: pager.x + 180, y: pager.y + 40 };
-    await pressAndDrag(page, catchAt, catchAt, { holdMs: 300 });
+    // the finger moves a little, so that on a pager already at rest it is a short drag, not a tap on a day
+    await pressAndDrag(page, catchAt, { x: catchAt.x + 24, y: catchAt.y }, { holdMs: 300 });
     await settled(page.locator('.calendar-pager'));
     const shownMonth = await page.evaluate(() => {
       const box = (document.querySelector('.calendar-pager') as HTMLElement).getBoundingClientRect();

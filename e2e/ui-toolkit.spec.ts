@@ -133,8 +133,11 @@ test('a dialog follows its barrierDismissible flag', async ({ page }) => {
   }
 });
 
-test('the overlay box takes taps without closing, and a message goes after 1 s', async ({ page }) => {
+test('the overlay box takes taps without closing, and a message goes after 1 s', async ({ page, waitReceived }) => {
   await startHome(page);
+  // the home's own start-up request takes its overlay down when answered: let it finish first
+  await waitReceived('deridar/getderidarinfo');
+  await expect(page.locator('[data-loading-box]')).toHaveCount(0);
   await inApp(page, (w) => w.__app.Loading.show('加载中'));
   const box = page.locator('[data-loading-box]');
   await expect(box).toBeVisible();
