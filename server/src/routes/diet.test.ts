@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import type { Db } from '../db';
 import { dayClass, foodEntryKcal, sportEntryKcal } from '../dietArithmetic';
+import { type Params, queryOf, questionnaireUser } from '../test/apiCalls';
 import { TEST_DATABASES } from '../test/databases';
 import { DAY_MS, dayKey, wallNow } from '../wall';
 import { MAX_HITS } from './diet';
@@ -22,13 +23,6 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
     await db.close();
   });
 
-  type Params = Record<string, string | number | undefined>;
-
-  const queryOf = (params: Params): string =>
-    Object.entries(params)
-      .map(([k, v]) => (v === undefined ? k : `${k}=${encodeURIComponent(String(v))}`))
-      .join('&');
-
   async function call(path: string, params: Params) {
     const res = await app.inject({ method: 'GET', url: `/deridar/${path}?${queryOf(params)}` });
     return { status: res.statusCode, body: res.json() };
@@ -45,21 +39,7 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
   const yesterday = dayKey(new Date(wallNow().getTime() - DAY_MS));
   const month = String(today).slice(0, 6);
 
-  /** A user with a body as the questionnaire leaves it: a woman of 165 cm at 62 kg heading for 55. */
-  async function newUser(): Promise<string> {
-    const body = await get('initnewuserinfo', {
-      birthDay: '1990-05-01',
-      ld: '',
-      sex: 0,
-      useType: 1,
-      heightStr: '165',
-      planWeeks: '12',
-      targetWeightStr: '55',
-      weightStr: '62',
-      userCode: undefined,
-    });
-    return body.result.ld;
-  }
+  const newUser = () => questionnaireUser(app);
 
   let ld: string;
 

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import type { Db } from '../db';
 import { foodEntryKcal } from '../dietArithmetic';
+import { type Params, queryOf, questionnaireUser } from '../test/apiCalls';
 import { TEST_DATABASES } from '../test/databases';
 import { DAY_MS, dayKey, wallNow } from '../wall';
 import { changeText } from './dietHome';
@@ -31,13 +32,8 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
     await db.close();
   });
 
-  type Params = Record<string, string | number | undefined>;
-
   async function call(path: string, params: Params) {
-    const qs = Object.entries(params)
-      .map(([k, v]) => (v === undefined ? k : `${k}=${encodeURIComponent(String(v))}`))
-      .join('&');
-    const res = await app.inject({ method: 'GET', url: `/deridar/${path}?${qs}` });
+    const res = await app.inject({ method: 'GET', url: `/deridar/${path}?${queryOf(params)}` });
     expect(res.statusCode).toBe(200);
     return res.json();
   }
@@ -46,20 +42,7 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
   const today = dayKey(now);
   const daysAgo = (n: number) => dayKey(new Date(now.getTime() - n * DAY_MS));
 
-  async function newUser(): Promise<string> {
-    const body = await call('initnewuserinfo', {
-      birthDay: '1990-05-01',
-      ld: '',
-      sex: 0,
-      useType: 1,
-      heightStr: '165',
-      planWeeks: '12',
-      targetWeightStr: '55',
-      weightStr: '62',
-      userCode: undefined,
-    });
-    return body.result.ld;
-  }
+  const newUser = () => questionnaireUser(app);
 
   let ld: string;
   let userId: number;
