@@ -61,9 +61,12 @@ test('without a body target, 食谱 and 喝水 open the height-and-weight page i
   await expect(tabs.nth(3)).toHaveAttribute('aria-selected', 'true');
 });
 
-test('the loading overlay lets a tap outside its box reach the screen', async ({ page }) => {
+test('the loading overlay lets a tap outside its box reach the screen', async ({ page, waitReceived }) => {
   await start(page, { ...home, intiTarget: { int: 1 } });
   await expect(page.getByRole('tab')).toHaveCount(5);
+  // the home's own start-up request takes its overlay down when answered: let it finish first
+  await waitReceived('deridar/getderidarinfo');
+  await expect(page.locator('[data-loading-box]')).toHaveCount(0);
   await page.evaluate(() =>
     (window as unknown as { __app: { Loading: { show(t: string): void } } }).__app.Loading.show('加载中'),
   );
