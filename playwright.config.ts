@@ -29,7 +29,7 @@ export default defineConfig<object, { appDist: string | undefined }>({
     screenshot: 'only-on-failure',
   },
   projects: [
-    // every spec, against the browser-test build (E2E_DIST) with its development handles
+    // every test file, against the browser-test build (E2E_DIST) with its development handles
     { name: 'e2e' },
     // the build that ships, chunked as it ships and without the handles: the smoke test and a first road
     { name: 'production', testMatch: ['smoke.spec.ts', 'production.spec.ts'], use: { appDist: 'dist' } },

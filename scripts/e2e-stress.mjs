@@ -56,9 +56,9 @@ function stopLoad(load) {
 function outcomes(report) {
   const byTest = new Map();
   const walk = (suite, path) => {
-    for (const spec of suite.specs ?? []) {
-      for (const t of spec.tests ?? []) {
-        const key = `${spec.file ?? suite.file}:${spec.line} › ${[...path, spec.title].join(' › ')}`;
+    for (const entry of suite.specs ?? []) {
+      for (const t of entry.tests ?? []) {
+        const key = `${entry.file ?? suite.file}:${entry.line} › ${[...path, entry.title].join(' › ')}`;
         const list = byTest.get(key) ?? [];
         for (const r of t.results ?? []) list.push(r.status);
         byTest.set(key, list);
