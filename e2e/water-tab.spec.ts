@@ -5,6 +5,7 @@ import {
   amountLine,
   countUpEnds,
   dayName,
+  deleteFirstLogRow,
   mainButton,
   makeWaterUser,
   openWaterTab,
@@ -202,12 +203,6 @@ async function todayDot(page: Page): Promise<string> {
   await page.locator('.calendar-back').tap();
   await expect(page.getByTestId('home-page-water')).toBeVisible();
   return colour;
-}
-
-async function deleteFirstLogRow(page: Page): Promise<void> {
-  await page.getByTestId('water-log-row').first().getByRole('button', { name: '删除' }).tap();
-  await expect(page.getByText('您确定要删除吗？')).toBeVisible();
-  await page.getByRole('button', { name: '确定' }).tap();
 }
 
 test('deleting a record in the day log updates the total, the stored day and its dot in the water calendar', async ({

@@ -1,5 +1,6 @@
 import { expect, type Page, seedFileCache, test } from './fixtures';
 import { PAST_FIRST_RUN, quietCheckIn, storedToday, type WaterHandles } from './fixtures/waterSeed';
+import { askDeleteFirstLogRow } from './pages/waterTab';
 
 // The water tab with a database that refuses writes (the browser-test build can make every write fail
 // inside SQLite): a cup that could not be stored is never shown, the user is told, nothing is half-stored.
@@ -72,9 +73,8 @@ test('a deletion the database refuses keeps the record and says "删除失败"',
   const rows = page.getByTestId('water-log-row');
   await expect(rows).toHaveCount(1);
   await failWrites(page, true);
-  await rows.first().getByRole('button', { name: '删除' }).tap();
-  await expect(page.getByText('您确定要删除吗？')).toBeVisible();
-  await page.getByRole('button', { name: '确定' }).tap();
+  const dialog = await askDeleteFirstLogRow(page);
+  await dialog.getByRole('button', { name: '确定' }).tap();
   await expect(toast(page, '删除失败')).toBeVisible();
   await expect(rows).toHaveCount(1);
   await expect(amountLine(page)).toHaveText('400/1700 毫升');

@@ -136,3 +136,19 @@ export async function openCatalogue(page: Page): Promise<Locator> {
 }
 
 export const drinkCells = (scope: Locator) => scope.locator('button[data-drink-id]');
+
+/** Opens the deletion dialog of the first day-log row; the dialog's text is looked up in the dialog on top, since a
+ * dialog still leaving from an earlier deletion may hold the same text. */
+export async function askDeleteFirstLogRow(page: Page): Promise<Locator> {
+  await page.getByTestId('water-log-row').first().getByRole('button', { name: '删除' }).tap();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('您确定要删除吗？')).toBeVisible();
+  return dialog;
+}
+
+/** Confirms the deletion of the first day-log row and waits until its dialog has gone. */
+export async function deleteFirstLogRow(page: Page): Promise<void> {
+  const dialog = await askDeleteFirstLogRow(page);
+  await dialog.getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+}
