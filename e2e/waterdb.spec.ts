@@ -134,3 +134,30 @@ test('a second tab says plainly that the app is open elsewhere and leaves the fi
   expect(await openApp(second, false)).toBe('opfs-sahpool');
   expect((await readBack(second)).totals).toEqual(recorded.totals);
 });
+
+test('a pool left short by a start cut off while it was being made still opens and takes writes', async ({
+  page,
+  consoleErrors,
+}) => {
+  // a page of the same origin that starts no worker, to set up the private file system first
+  await page.route('**/__blank', (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>-</title>' }));
+  await page.goto('/__blank');
+  // one empty slot, as a reload during the pool's first making leaves it
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await (await root.getDirectoryHandle('.opfs-sahpool', { create: true })).getDirectoryHandle(
+      '.opaque',
+      { create: true },
+    );
+    await pool.getFileHandle('slot0', { create: true });
+  });
+  await page.unroute('**/__blank');
+
+  expect(await openApp(page, false)).toBe('opfs-sahpool');
+  await record(page, 300);
+  expect((await readBack(page)).logs).toEqual(recorded.logs);
+  await page.reload();
+  expect(await openApp(page, false)).toBe('opfs-sahpool');
+  expect((await readBack(page)).totals).toEqual(recorded.totals);
+  expect(consoleErrors).toEqual([]);
+});

@@ -15,6 +15,8 @@ const LOCK_NAME = 'corvanel-waterdb';
 // A reloading tab's old worker needs a moment to let go.
 const LOCK_WAIT_MS = 2500;
 const IDB_NAME = 'corvanel-databases';
+// Slots the pool keeps: the database, its journal, and room for SQLite's temporary files.
+const POOL_SLOTS = 6;
 const IDB_STORE = 'files';
 
 let sqlite3: Sqlite3Static | undefined;
@@ -75,7 +77,11 @@ async function installPool(s: Sqlite3Static): Promise<SAHPoolUtil> {
   const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
   for (let attempt = 1; ; attempt++) {
     try {
-      return await s.installOpfsSAHPoolVfs(options);
+      const pool = await s.installOpfsSAHPoolVfs(options);
+      // The pool makes its slots only when it finds none; a page closed while it was making them leaves it
+      // short for good (one slot holds the database and the journal has none), so top it up on every start.
+      await pool.reserveMinimumCapacity(POOL_SLOTS);
+      return pool;
     } catch (e) {
       if (!handlesBusy(e)) throw e;
       if (attempt >= 6) throw new InUseError();
