@@ -140,7 +140,9 @@ test('a pool left short by a start cut off while it was being made still opens a
   consoleErrors,
 }) => {
   // a page of the same origin that starts no worker, to set up the private file system first
-  await page.route('**/__blank', (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>-</title>' }));
+  await page.route('**/__blank', (r) =>
+    r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>-</title>' }),
+  );
   await page.goto('/__blank');
   // one empty slot, as a reload during the pool's first making leaves it
   await page.evaluate(async () => {
