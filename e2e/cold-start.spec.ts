@@ -1,18 +1,11 @@
 import { formatWall, wallNow } from '../server/src/wall';
-import { type CacheValue, expect, type Page, seedFileCache, test } from './fixtures';
+import { type CacheValue, expect, type Page, type Seed, seedFileCache, test } from './fixtures';
+import { signedIn } from './pages/shell';
 
 // What the first screens load and how: the dial face picture, and the home's answer asked for once at start.
 
 const LD = 'e2e-cold-start-token-0123456789abcdef';
-const home: Record<string, CacheValue> = {
-  Agreement: { bool: true },
-  isUserInit: { int: 1 },
-  isPattern: { int: 1 },
-  intiTarget: { int: 1 },
-  userld: { string: LD },
-};
-
-type Seed = (sql: string, params?: readonly unknown[]) => Promise<Record<string, unknown>[]>;
+const home: Record<string, CacheValue> = { ...signedIn(LD), intiTarget: { int: 1 } };
 
 async function seedRunningFast(seedDb: Seed): Promise<void> {
   const [u] = await seedDb(

@@ -1,11 +1,8 @@
 import { expect, type Page, seedFileCache, test } from './fixtures';
+import { popRoute, pushRoute } from './fixtures/app';
 
 // The drink pages where a user meets more than their look: what a screen reader hears on the quick-slot
 // order page, and drink names with emoji in the drink editor.
-
-interface AppWindow {
-  __app: { Navigator: { pushNamed(name: string): Promise<unknown>; pop(): boolean } };
-}
 
 /** A water user made on the development harness page, then the water tab. */
 async function openWaterTab(page: Page) {
@@ -17,10 +14,10 @@ async function openWaterTab(page: Page) {
   });
   await page.goto('/');
   await expect(page.locator('[data-nav-host]')).toHaveAttribute('data-current-route', '/HomeTablebar');
-  await page.evaluate(() => void (window as unknown as AppWindow).__app.Navigator.pushNamed('/__water'));
+  await pushRoute(page, '/__water');
   await page.getByRole('button', { name: '建立喝水用户' }).tap();
   await expect(page.getByTestId('water-user')).toHaveText('1');
-  await page.evaluate(() => (window as unknown as AppWindow).__app.Navigator.pop());
+  await popRoute(page);
   await page.getByRole('tab', { name: '喝水' }).tap();
 }
 

@@ -1,22 +1,16 @@
 import { formatWall, wallNow } from '../server/src/routes/fasting';
-import { type CacheValue, expect, type Page, seedFileCache, test } from './fixtures';
+import { type CacheValue, expect, type Page, type Seed, seedFileCache, test } from './fixtures';
+import { signedIn } from './pages/shell';
 
 // The fasting home tab against the reference back-end, with a user, the 16+8 plan and a running phase
 // seeded straight into its database.
 
 const LD = 'e2e-fasting-home-token-0123456789abcdef';
 
-const home: Record<string, CacheValue> = {
-  Agreement: { bool: true },
-  isUserInit: { int: 1 },
-  isPattern: { int: 1 },
-  userld: { string: LD },
-};
+const home = signedIn(LD);
 
 /** The wall-clock text `hours` ago on the phone's clock (the phone context lives in Asia/Shanghai). */
 const hoursAgo = (hours: number) => formatWall(new Date(wallNow('Asia/Shanghai').getTime() - hours * 3_600_000));
-
-type Seed = (sql: string, params?: readonly unknown[]) => Promise<Record<string, unknown>[]>;
 
 async function seedUser(seedDb: Seed, abrType: number, start: string): Promise<void> {
   const [u] = await seedDb(

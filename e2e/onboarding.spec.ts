@@ -1,5 +1,6 @@
 import { weeksCalculation } from '../src/Guide/newC/goals_recommendedvalue';
 import { type CacheValue, expect, type Locator, type Page, seedFileCache, test } from './fixtures';
+import { inApp, stackLength, systemBack } from './fixtures/app';
 import { dragRuler, settled, swipeWheel } from './fixtures/gestures';
 import { guidePage, rulerValue, setRuler, wheel } from './pages/questionnaire';
 
@@ -8,20 +9,12 @@ import { guidePage, rulerValue, setRuler, wheel } from './pages/questionnaire';
 
 const CACHE = '_$LocalCacheDefault/documents/';
 
-type AppWindow = {
-  __app: { Navigator: { length: number; systemBack(): Promise<string> } };
-  __analytics: { events(): { name: string; attributes: Record<string, string> }[] };
-};
-
 const route = (page: Page) => page.locator('[data-nav-host]');
 const cached = async (page: Page, key: string): Promise<unknown> => {
   const text = await page.evaluate((k) => localStorage.getItem(k), CACHE + key);
   return text === null ? undefined : (JSON.parse(text) as { v: unknown }).v;
 };
-const systemBack = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__app.Navigator.systemBack());
-const stackLength = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__app.Navigator.length);
-const eventNames = (page: Page) =>
-  page.evaluate(() => (window as unknown as AppWindow).__analytics.events().map((e) => e.name));
+const eventNames = (page: Page) => inApp(page, (w) => w.__analytics.events().map((e) => e.name));
 
 const guide = guidePage;
 const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });

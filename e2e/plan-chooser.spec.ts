@@ -1,5 +1,6 @@
 import { formatWall, wallNow } from '../server/src/routes/fasting';
-import { type CacheValue, expect, type Page, seedFileCache, test } from './fixtures';
+import { type CacheValue, expect, type Page, type Seed, seedFileCache, test } from './fixtures';
+import { inApp, pushRoute, stackLength, systemBack } from './fixtures/app';
 import { card, cards, startWheel, turnWheel } from './pages/planChooser';
 
 // The plan chooser (intro, list, detail with the start wheels) and the fasting reminder switches, in the
@@ -13,13 +14,7 @@ const noPlan: Record<string, CacheValue> = {
   userld: { string: LD },
 };
 
-type Seed = (sql: string, params?: readonly unknown[]) => Promise<Record<string, unknown>[]>;
 type Pending = { id: number; title: string; body: string; hour: number; minute: number; sound?: string };
-type AppWindow = {
-  __app: { Navigator: { length: number; systemBack(): Promise<string>; pushNamed(name: string): Promise<unknown> } };
-  __notifications: { pending(): Promise<Pending[]> };
-  __analytics: { events(): { name: string; attributes: Record<string, string> }[] };
-};
 
 const WATER_REMINDER: Pending = {
   id: 10_830,
@@ -61,9 +56,7 @@ const phaseOf = async (seedDb: Seed) =>
     )
   )[0];
 
-const pending = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__notifications.pending());
-const stackLength = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__app.Navigator.length);
-const systemBack = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__app.Navigator.systemBack());
+const pending = (page: Page) => inApp(page, (w) => w.__notifications.pending());
 const cacheEntry = (page: Page, key: string) =>
   page.evaluate((k) => {
     const raw = localStorage.getItem(`_$LocalCacheDefault/documents/${k}`);
@@ -141,7 +134,7 @@ test('a first choice: intro, list, detail, 07:00 on the wheels, and the tab bar 
   await expect(page.getByTestId('plan-button')).toContainText('经典节律:16+8');
   await expect.poll(() => stackLength(page)).toBe(1);
   expect(await cacheEntry(page, 'isPattern')).toEqual({ t: 'int', v: 2 });
-  const events = await page.evaluate(() => (window as unknown as AppWindow).__analytics.events());
+  const events = await inApp(page, (w) => w.__analytics.events());
   expect(events.filter((e) => e.name === 'fast_mode_generalandpattern')).toHaveLength(1);
 
   // the phase the back-end started from 07:00 with 8 eating hours, shown by the home
@@ -255,7 +248,7 @@ test.describe('the reminder switches page', () => {
     await seedFileCache(page, { ...noPlan, mainSwitch: { int: 0 }, noEatStarSwitch: { int: 1 }, ...times });
     await page.goto('/');
     await expect(page.getByTestId('plan-intro')).toBeVisible();
-    await page.evaluate(() => void (window as unknown as AppWindow).__app.Navigator.pushNamed('/__setNoticePage'));
+    await pushRoute(page, '/__setNoticePage');
 
     const view = page.getByTestId('set-notice-page');
     await expect(view.getByRole('heading', { name: '提醒通知' })).toBeVisible();
@@ -316,7 +309,7 @@ test.describe('the reminder switches page', () => {
     // the page reads the switches afresh when it opens again
     await view.getByRole('button', { name: '返回' }).click();
     await expect(view).toBeHidden();
-    await page.evaluate(() => void (window as unknown as AppWindow).__app.Navigator.pushNamed('/__setNoticePage'));
+    await pushRoute(page, '/__setNoticePage');
     await expect(page.getByTestId('set-notice-page').getByRole('switch', { name: '结束禁食' })).toHaveAttribute(
       'aria-checked',
       'true',

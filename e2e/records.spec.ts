@@ -1,7 +1,8 @@
 import { formatWall, wallNow } from '../server/src/routes/fasting';
-import { type CacheValue, expect, type Locator, type Page, seedFileCache, test } from './fixtures';
+import { expect, type Locator, type Page, type Seed, seedFileCache, test } from './fixtures';
 import { touchSwipe } from './fixtures/gestures';
 import { calendar, cell, expectFigures, lengthOf, openDataTab, ringOf } from './pages/records';
+import { signedIn } from './pages/shell';
 
 // The data tab against the reference back-end: a history of fasts and an eating window over February and
 // March 2025, seen on a phone whose clock stands at Wednesday 12 March 2025, 15:00.
@@ -9,14 +10,7 @@ import { calendar, cell, expectFigures, lengthOf, openDataTab, ringOf } from './
 const LD = 'e2e-records-token-0123456789abcdef';
 const TODAY = new Date('2025-03-12T15:00:00+08:00');
 
-const home: Record<string, CacheValue> = {
-  Agreement: { bool: true },
-  isUserInit: { int: 1 },
-  isPattern: { int: 1 },
-  userld: { string: LD },
-};
-
-type Seed = (sql: string, params?: readonly unknown[]) => Promise<Record<string, unknown>[]>;
+const home = signedIn(LD);
 
 /** The wall-clock text `hours` before the real now, on the phone's zone. */
 const hoursAgo = (hours: number) => formatWall(new Date(wallNow('Asia/Shanghai').getTime() - hours * 3_600_000));

@@ -1,5 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { expect, seedFileCache, test } from './fixtures';
+import { expect, type Seed, seedFileCache, test } from './fixtures';
+import { inApp } from './fixtures/app';
 import { dragRuler, nextFrame, pressAndDrag, settled, touchSwipe, swipeWheel as turnWheel } from './fixtures/gestures';
 
 // The rulers and both month calendars, opened from the development gallery. The clock stands at
@@ -144,16 +145,16 @@ test.describe('water calendar', () => {
     await openGallery(page);
     // One record on 5 March for the current water user, through the water database.
     const cuserid = Number(await page.getByTestId('water-user').textContent());
-    const expected = await page.evaluate(async (cuserid) => {
-      type Db = {
-        addDrinkLog(id: string, day: number, c: number, s: number, drink: number, ml: number): Promise<void>;
-        getDrinkInfoLog(c: number, day: number): Promise<Record<string, unknown>[]>;
-      };
-      const db = (window as unknown as { __app: { UserDB: Db } }).__app.UserDB;
-      await db.addDrinkLog('e2ecalendar0000000000000000000001', 20250305, cuserid, 0, 1, 250);
-      const rows = await db.getDrinkInfoLog(cuserid, 20250305);
-      return rows.reduce((sum, r) => sum + Math.trunc((Number(r.WaterVolume) * Number(r.Proportion)) / 100), 0);
-    }, cuserid);
+    const expected = await inApp(
+      page,
+      async (w, cuserid) => {
+        const db = w.__app.UserDB;
+        await db.addDrinkLog('e2ecalendar0000000000000000000001', 20250305, cuserid, 0, 1, 250);
+        const rows = await db.getDrinkInfoLog(cuserid, 20250305);
+        return rows.reduce((sum, r) => sum + Math.trunc((Number(r.WaterVolume) * Number(r.Proportion)) / 100), 0);
+      },
+      cuserid,
+    );
     expect(expected).toBeGreaterThan(0);
     await expect(page.getByTestId('water-day')).toHaveText('20250315');
 
@@ -203,8 +204,6 @@ async function pickMonth(page: Page, from: number, rows: number): Promise<void> 
   await s.getByRole('button', { name: '确定' }).click();
   await expect(s).toHaveCount(0);
 }
-
-type Seed = (sql: string, params?: readonly unknown[]) => Promise<Record<string, unknown>[]>;
 
 /**
  * Puts the food calendar's user into the back-end with the month data the tests read: kilocalories eaten

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type CacheValue, expect, seedFileCache, test } from './fixtures';
+import { inApp, popRoute } from './fixtures/app';
 import { nextFrame } from './fixtures/gestures';
 
 const route = (page: Page) => page.locator('[data-nav-host]');
@@ -53,7 +54,7 @@ test('without a body target, 食谱 and 喝水 open the height-and-weight page i
   for (const i of [2, 4]) {
     await tabs.nth(i).tap();
     await expect(page.locator('[data-nav-kind="page"]')).toHaveCount(2);
-    await page.evaluate(() => (window as unknown as { __app: { Navigator: { pop(): void } } }).__app.Navigator.pop());
+    await popRoute(page);
     await expect(page.locator('[data-nav-kind="page"]')).toHaveCount(1);
     await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
   }
@@ -67,9 +68,7 @@ test('the loading overlay lets a tap outside its box reach the screen', async ({
   // the home's own start-up request takes its overlay down when answered: let it finish first
   await waitReceived('deridar/getderidarinfo');
   await expect(page.locator('[data-loading-box]')).toHaveCount(0);
-  await page.evaluate(() =>
-    (window as unknown as { __app: { Loading: { show(t: string): void } } }).__app.Loading.show('加载中'),
-  );
+  await inApp(page, (w) => void w.__app.Loading.show('加载中'));
   await expect(page.getByText('加载中')).toBeVisible();
   // a tap on the mask does not dismiss it
   await page.touchscreen.tap(40, 120);
@@ -83,22 +82,11 @@ test('a resume on a new day moves the water day to today', async ({ page }) => {
   await page.clock.install({ time: new Date('2026-03-10T21:00:00+08:00') });
   await start(page, { ...home, intiTarget: { int: 1 } });
   await expect(page.getByRole('tab')).toHaveCount(5);
-  type App = {
-    __app: {
-      UserDB: { addUser(u: string): Promise<void>; getUserInfo(): Promise<unknown[]> };
-      Provider: { of(t: unknown): { dateTime: Date } };
-      HomeNotifier: unknown;
-      onResume(): Promise<void>;
-    };
-  };
-  await page.evaluate(async () => {
-    const app = (window as unknown as App).__app;
-    await app.UserDB.addUser('e'.repeat(32));
-  });
+  await inApp(page, (w) => w.__app.UserDB.addUser('e'.repeat(32)));
+  // the day label reads 今天 on either day, so the water day is read where the tab keeps it
   const waterDay = () =>
-    page.evaluate(() => {
-      const app = (window as unknown as App).__app;
-      const d = app.Provider.of(app.HomeNotifier).dateTime;
+    inApp(page, (w) => {
+      const d = (w.__app.Provider.of(w.__app.HomeNotifier) as { dateTime: Date }).dateTime;
       return d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
     });
   expect(await waterDay()).toBe(20260310);
@@ -125,12 +113,9 @@ test('a second tab of the app says that the app is open elsewhere', async ({ pag
 test('the title widget is exactly as wide as its bold text, over the green underline', async ({ page }) => {
   await page.goto('/');
   await expect(route(page)).toHaveAttribute('data-current-route', '/FirstAgreementPage');
-  type App = { __app: { Navigator: { push(r: unknown): unknown }; titleWidget(...a: unknown[]): unknown } };
-  await page.evaluate(() => {
-    const app = (window as unknown as App).__app;
-    app.Navigator.push({
-      builder: () => app.titleWidget('通知提醒加闹钟 Corvanel', 20, '#333333'),
-    });
+  await inApp(page, (w) => {
+    const app = w.__app;
+    void app.Navigator.push({ builder: () => app.titleWidget('通知提醒加闹钟 Corvanel', 20, '#333333') });
   });
   const box = page.getByTestId('title-widget');
   await expect(box).toBeVisible();
@@ -171,7 +156,7 @@ test('a new installation starts none of the agreement-dependent work and writes 
   await nextFrame(page);
   expect(await nativeMethods(page)).toEqual([]);
   expect(received('AppSettings.ashx')).toEqual([]);
-  expect(await page.evaluate(() => (window as unknown as StartWindow).__analytics.appKey)).toBeUndefined();
+  expect(await inApp(page, (w) => w.__analytics.appKey)).toBeUndefined();
   expect(await cacheItem(page, 'mainSwitch')).toBe('{"t":"int","v":0}');
   expect(await cacheItem(page, 'openRemind')).toBe('{"t":"bool","v":false}');
   expect(await cacheItem(page, 'remindTime')).toBe('{"t":"string","v":"07:30"}');
@@ -197,7 +182,7 @@ test('an accepted start fetches the user code after 300 ms, the display switch a
   expect(await nativeMethods(page)).toEqual(
     expect.arrayContaining(['arrive_nextday', 'android_getVnCl', 'android_getoaid']),
   );
-  expect(await page.evaluate(() => (window as unknown as StartWindow).__analytics.appKey)).toMatch(/^[0-9a-f]{24}$/);
+  expect(await inApp(page, (w) => w.__analytics.appKey)).toMatch(/^[0-9a-f]{24}$/);
   // a value already stored is kept
   expect(await cacheItem(page, 'iskgorg')).toBe('{"t":"int","v":2}');
 });
@@ -215,7 +200,7 @@ test('a stored user code and a stored display switch "1" skip their fetches; ana
   await nextFrame(page);
   expect(await nativeMethods(page)).not.toContain('android_getUserCode');
   expect(received('AppSettings.ashx')).toEqual([]);
-  expect(await page.evaluate(() => (window as unknown as StartWindow).__analytics.appKey)).toMatch(/^[0-9a-f]{24}$/);
+  expect(await inApp(page, (w) => w.__analytics.appKey)).toMatch(/^[0-9a-f]{24}$/);
 });
 
 const tempRoots: [string, Record<string, CacheValue>, string][] = [

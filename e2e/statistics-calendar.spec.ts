@@ -1,5 +1,7 @@
 import { formatWall, wallNow } from '../server/src/routes/fasting';
-import { type CacheValue, expect, type Page, seedFileCache, test } from './fixtures';
+import { expect, type Page, type Seed, test } from './fixtures';
+import { cell, openDataTab } from './pages/records';
+import { signedIn } from './pages/shell';
 
 // The fasting calendar of the data tab paged across months, and the time-range dialog on its widest
 // labels, on a phone whose clock stands at Tuesday 5 January 2027, 15:00.
@@ -7,16 +9,9 @@ import { type CacheValue, expect, type Page, seedFileCache, test } from './fixtu
 const LD = 'e2e-calendar-token-0123456789abcdef';
 const TODAY = new Date('2027-01-05T15:00:00+08:00');
 
-const home: Record<string, CacheValue> = {
-  Agreement: { bool: true },
-  isUserInit: { int: 1 },
-  isPattern: { int: 1 },
-  userld: { string: LD },
-};
+const home = signedIn(LD);
 
-type Seed = (sql: string, params?: readonly unknown[]) => Promise<Record<string, unknown>[]>;
-
-async function openDataTab(page: Page, seedDb: Seed): Promise<void> {
+async function openCalendar(page: Page, seedDb: Seed): Promise<void> {
   const [u] = await seedDb(
     "INSERT INTO users (ld, is_temp, inti_target, sex, birthday, weight, modelid) VALUES ($1, 1, 1, 1, '1990-05-01', 60, 2) RETURNING id",
     [LD],
@@ -25,13 +20,9 @@ async function openDataTab(page: Page, seedDb: Seed): Promise<void> {
   const start = formatWall(new Date(wallNow('Asia/Shanghai').getTime() - 3_600_000));
   await seedDb('INSERT INTO phases (user_id, abr_type, start_time) VALUES ($1, 1, $2)', [u.id, start]);
   await page.clock.setFixedTime(TODAY);
-  await seedFileCache(page, home);
-  await page.goto('/');
-  await page.getByRole('tab', { name: '数据' }).click();
+  await openDataTab(page, home);
   await expect(page.getByTestId('calendar-title')).toHaveText('2027年1月');
 }
-
-const cell = (page: Page, key: string) => page.getByTestId('statistics-calendar').locator(`[data-day="${key}"]`);
 
 /** The colours of a cell's day number and length, as the page paints them. */
 const coloursOf = (page: Page, key: string) =>
@@ -54,7 +45,7 @@ test('days shared by two month grids take the colours of the month shown, paging
   seedDb,
   consoleErrors,
 }) => {
-  await openDataTab(page, seedDb);
+  await openCalendar(page, seedDb);
   const back = page.getByRole('button', { name: '上个月' });
   const forward = page.getByRole('button', { name: '下个月' });
   const title = page.getByTestId('calendar-title');
@@ -77,7 +68,7 @@ test('days shared by two month grids take the colours of the month shown, paging
 });
 
 test('the day wheels of the time-range dialog show the widest label whole', async ({ page, seedDb }) => {
-  await openDataTab(page, seedDb);
+  await openCalendar(page, seedDb);
   await page.getByRole('button', { name: '上个月' }).click();
   await expect(page.getByTestId('calendar-title')).toHaveText('2026年12月');
   await cell(page, '20261231').click();

@@ -1,4 +1,5 @@
 import { expect, forceIOS, type Locator, type Page, test } from './fixtures';
+import { inApp, pushRoute } from './fixtures/app';
 
 // The water reminder pages in the phone context: the web takes the Android road (events in the browser's
 // calendar), a forced iOS platform the notification road. After each step the list on the page, the
@@ -23,10 +24,10 @@ interface Browser {
 async function openReminders(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('[data-nav-host]')).toHaveAttribute('data-current-route', '/FirstAgreementPage');
-  await page.evaluate(() => void (window as unknown as Browser).__app.Navigator.pushNamed('/__water'));
+  await pushRoute(page, '/__water');
   await page.getByRole('button', { name: '建立喝水用户' }).tap();
   await expect(page.getByTestId('water-user')).toHaveText('1');
-  await page.evaluate(() => (window as unknown as Browser).__app.openSettingTipPage());
+  await inApp(page, (w) => w.__app.openSettingTipPage());
   await expect(page.getByRole('heading', { name: '提醒设置' })).toBeVisible();
 }
 

@@ -1,4 +1,5 @@
 import { expect, type Page, seedFileCache, test } from './fixtures';
+import { popRoute, pushRoute } from './fixtures/app';
 import { PAST_FIRST_RUN, quietCheckIn, storedToday, type WaterHandles } from './fixtures/waterSeed';
 
 // The first screen does not wait for the water database: with its open held back (the browser-test build
@@ -39,11 +40,11 @@ test('a returning user gets the tab bar at once; the water tab waits for the loa
   await seedFileCache(page, PAST_FIRST_RUN);
   await page.goto('/');
   await expect(route(page)).toHaveAttribute('data-current-route', '/HomeTablebar');
-  await page.evaluate(() => void (window as unknown as AppWindow).__app.Navigator.pushNamed('/__water'));
+  await pushRoute(page, '/__water');
   await page.getByRole('button', { name: '建立喝水用户' }).tap();
   await expect(page.getByTestId('water-user')).toHaveText(String(USER));
   await quietCheckIn(page, USER);
-  await page.evaluate(() => (window as unknown as AppWindow).__app.Navigator.pop());
+  await popRoute(page);
   await page.getByRole('tab', { name: '喝水' }).tap();
   await page.getByTestId('water-main-button').tap();
   await expect(amountLine(page)).toHaveText('400/1700 毫升');

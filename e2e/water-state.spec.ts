@@ -1,13 +1,10 @@
 import { expect, type Page, test } from './fixtures';
-
-type App = { __app: { Navigator: { pushNamed(name: string): Promise<unknown> } } };
+import { pushRoute } from './fixtures/app';
 
 /** Starts the app (a new installation stays on the agreement page) and opens the water harness over it. */
 async function openHarness(page: Page): Promise<void> {
   await expect(page.locator('[data-nav-host]')).toHaveAttribute('data-current-route', '/FirstAgreementPage');
-  await page.evaluate(() => {
-    void (window as unknown as App).__app.Navigator.pushNamed('/__water');
-  });
+  await pushRoute(page, '/__water');
   await expect(page.getByRole('heading', { name: '喝水状态' })).toBeVisible();
 }
 

@@ -334,14 +334,17 @@ test.describe('on iOS', () => {
         inApp(
           page,
           async (w, user) => ({
-            open: (w.__app.Provider.of(w.__app.HomeNotifier) as { openTip: boolean }).openTip,
             stored: Number((await w.__app.UserDB.getPushSetting(user))[0].IsOpenPush),
             pending: (await w.__notifications.pending()).map((n) => n.id),
           }),
           USER,
         ),
       )
-      .toEqual({ open: false, stored: 0, pending: [] });
+      .toEqual({ stored: 0, pending: [] });
+    // the reminder page shows them off
+    await inApp(page, (w) => void w.__app.openSettingTipPage());
+    await expect(page.getByRole('heading', { name: '提醒设置' })).toBeVisible();
+    await expect(page.getByRole('switch', { name: '打开提醒' })).not.toBeChecked();
     expect(consoleErrors).toEqual([]);
   });
 });

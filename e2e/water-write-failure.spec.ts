@@ -1,4 +1,5 @@
 import { expect, type Page, seedFileCache, test } from './fixtures';
+import { popRoute, pushRoute } from './fixtures/app';
 import { PAST_FIRST_RUN, quietCheckIn, storedToday, type WaterHandles } from './fixtures/waterSeed';
 import { askDeleteFirstLogRow } from './pages/waterTab';
 
@@ -22,11 +23,11 @@ async function openWaterTab(page: Page): Promise<void> {
   await seedFileCache(page, PAST_FIRST_RUN);
   await page.goto('/');
   await expect(page.locator('[data-nav-host]')).toHaveAttribute('data-current-route', '/HomeTablebar');
-  await page.evaluate(() => void (window as unknown as AppWindow).__app.Navigator.pushNamed('/__water'));
+  await pushRoute(page, '/__water');
   await page.getByRole('button', { name: '建立喝水用户' }).tap();
   await expect(page.getByTestId('water-user')).toHaveText(String(USER));
   await quietCheckIn(page, USER);
-  await page.evaluate(() => (window as unknown as AppWindow).__app.Navigator.pop());
+  await popRoute(page);
   await expect(page.locator('[data-nav-host]')).toHaveAttribute('data-current-route', '/HomeTablebar');
   await page.getByRole('tab', { name: '喝水' }).tap();
   await expect(page.getByTestId('home-page-water')).toBeVisible();

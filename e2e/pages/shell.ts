@@ -12,6 +12,14 @@ export const PAST_FIRST_RUN: Record<string, CacheValue> = {
   intiTarget: { int: 1 },
 };
 
+/** Keys of a signed-in installation past the questionnaire with a plan, holding the token `ld`. */
+export const signedIn = (ld: string): Record<string, CacheValue> => ({
+  Agreement: { bool: true },
+  isUserInit: { int: 1 },
+  isPattern: { int: 1 },
+  userld: { string: ld },
+});
+
 export const navHost = (page: Page) => page.locator('[data-nav-host]');
 
 /** Waits until the named page is on top and has come in. */
