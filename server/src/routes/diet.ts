@@ -82,9 +82,14 @@ const PICTURE_NAMES = new Set([...FOOD_PICTURES, ...SPORT_PICTURES]);
  * A picture's address on this server's own origin: PUBLIC_ORIGIN (e.g. "https://api.example.com") where a
  * proxy in front ends TLS, else the origin the request reached, so an https back-end never names http.
  */
-export function pictureUrl(req: FastifyRequest, name: string): string {
+/** Where this request's pictures live; a long answer works it out once. */
+export function picturesBase(req: FastifyRequest): string {
   const origin = process.env.PUBLIC_ORIGIN?.replace(/\/+$/, '') || `${req.protocol}://${req.host}`;
-  return `${origin}${PICTURES_PATH}${name}.png`;
+  return `${origin}${PICTURES_PATH}`;
+}
+
+export function pictureUrl(req: FastifyRequest, name: string): string {
+  return `${picturesBase(req)}${name}.png`;
 }
 
 export const whole = (n: number): number => Math.round(n);

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import {
   foodEntryKcal,
   mealSuggestions,
@@ -37,6 +37,7 @@ import {
   COUNT_TEXT,
   FUTURE_DAY,
   MAX_COUNT,
+  picturesBase,
   pictureUrl,
   userOf,
   weightFor,
@@ -142,7 +143,7 @@ function budgetOn(body: Body | undefined, weights: WeightHistory, day: number): 
   );
 }
 
-function homeFood(req: FastifyRequest, e: HomeFoodRow) {
+function homeFood(pictures: string, e: HomeFoodRow) {
   return {
     DetailID: e.id,
     ShortDate: e.short_date,
@@ -150,19 +151,19 @@ function homeFood(req: FastifyRequest, e: HomeFoodRow) {
     UnitID: e.unit_id,
     EatCount: e.eat_count,
     FoodName: e.name,
-    foodimg: pictureUrl(req, e.picture),
+    foodimg: `${pictures}${e.picture}.png`,
     EatType: e.eat_type,
     IsCustom: false,
   };
 }
 
-function homeSport(req: FastifyRequest, e: HomeSportRow) {
+function homeSport(pictures: string, e: HomeSportRow) {
   return {
     DetailID: e.id,
     SportID: e.sport_id,
     ShortDate: e.short_date,
     SportCount: e.sport_count,
-    ImageUrl: pictureUrl(req, e.picture),
+    ImageUrl: `${pictures}${e.picture}.png`,
     IsCustom: false,
     Exercise: whole(e.kcal),
   };
@@ -217,6 +218,7 @@ export const dietHomeRoutes: FastifyPluginAsync = async (app) => {
     const days = [...listed].sort((a, b) => b - a);
 
     const info: Record<string, unknown> = {};
+    const pictures = picturesBase(req);
     for (const day of days) {
       const eaten = foodDays.get(day) ?? [];
       const done = sportDays.get(day) ?? [];
@@ -245,11 +247,11 @@ export const dietHomeRoutes: FastifyPluginAsync = async (app) => {
         month_first_day: weights.fallSince(Math.floor(day / 100) * 100 + 1, day),
         day_weight: own ? String(own.weight) : NONE,
         day_diff_weight: own?.diff === undefined ? NONE : changeText(own.diff),
-        breakfastinfo: meal(1).map((e) => homeFood(req, e)),
-        lunchinfo: meal(2).map((e) => homeFood(req, e)),
-        dinnerinfo: meal(3).map((e) => homeFood(req, e)),
-        extraMealinfo: meal(4).map((e) => homeFood(req, e)),
-        sportinfo: done.map((e) => homeSport(req, e)),
+        breakfastinfo: meal(1).map((e) => homeFood(pictures, e)),
+        lunchinfo: meal(2).map((e) => homeFood(pictures, e)),
+        dinnerinfo: meal(3).map((e) => homeFood(pictures, e)),
+        extraMealinfo: meal(4).map((e) => homeFood(pictures, e)),
+        sportinfo: done.map((e) => homeSport(pictures, e)),
       };
     }
 

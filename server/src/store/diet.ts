@@ -358,11 +358,47 @@ const HOME_FOOD_SELECT = `SELECT e.id, e.short_date, e.eat_type, e.food_id, e.un
   FROM food_entries e JOIN foods f ON f.id = e.food_id JOIN food_units u ON u.unit_id = e.unit_id`;
 
 /** Every food entry of the user up to the day, by day, meal and stored order. */
-export function foodEntriesUpTo(db: Queryable, userId: number, day: number): Promise<HomeFoodRow[]> {
-  return db.query<HomeFoodRow>(
-    `${HOME_FOOD_SELECT} WHERE e.user_id = $1 AND e.short_date <= $2 ORDER BY e.short_date, e.eat_type, e.id`,
-    [userId, day],
-  );
+export async function foodEntriesUpTo(db: Queryable, userId: number, day: number): Promise<HomeFoodRow[]> {
+  // one row per day, and the foods apart: a year of entries decodes far faster that way than row by row
+  const [days, foods] = [
+    await db.query<{ short_date: number; e: [number, number, number, number, number, number][] }>(
+      `SELECT short_date, json_agg(json_build_array(id, eat_type, food_id, unit_id, eat_count, kcal)
+         ORDER BY eat_type, id) AS e
+       FROM food_entries WHERE user_id = $1 AND short_date <= $2 GROUP BY short_date ORDER BY short_date`,
+      [userId, day],
+    ),
+    await db.query<{
+      food_id: number;
+      unit_id: number;
+      unit_name: string;
+      unit_weight: number;
+      name: string;
+      picture: string;
+      is_liquid: boolean;
+    }>(
+      `SELECT DISTINCT e.food_id, e.unit_id, u.unit_name, u.weight AS unit_weight, f.name, f.picture, f.is_liquid
+       FROM food_entries e JOIN foods f ON f.id = e.food_id JOIN food_units u ON u.unit_id = e.unit_id
+       WHERE e.user_id = $1 AND e.short_date <= $2`,
+      [userId, day],
+    ),
+  ];
+  const units = new Map(foods.map((f) => [`${f.food_id}:${f.unit_id}`, f]));
+  const out: HomeFoodRow[] = [];
+  for (const d of days) {
+    for (const [id, eat_type, food_id, unit_id, eat_count, kcal] of d.e) {
+      const u = units.get(`${food_id}:${unit_id}`);
+      if (!u) continue;
+      out.push({
+        id,
+        short_date: d.short_date,
+        eat_type,
+        ...u,
+        eat_count: Number(eat_count),
+        kcal: Number(kcal),
+      });
+    }
+  }
+  return out;
 }
 
 /** One day's food entries, by meal and stored order. */
