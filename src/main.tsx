@@ -8,6 +8,7 @@ import { Navigator } from './platform/ui';
 import type { AppServices } from './shell/appServices';
 import { installDevHandle } from './shell/devHandle';
 import { userInfo } from './shell/GlobalData';
+import { ADD_FOOD_ROUTE } from './shell/homerouter';
 import type { AppLinks } from './shell/links';
 import { MyApp } from './shell/MyApp';
 import { onResume } from './shell/MyHomePage';
@@ -34,6 +35,7 @@ function createLinks(): AppLinks {
   return {
     // the personal center stands in as a titled page until its own screen lands
     myInfo: () => Navigator.push({ builder: () => <PlaceholderPage title="我的" /> }),
+    addFoodInfomation: (eatType, addType) => Navigator.pushNamed(ADD_FOOD_ROUTE, { eatType, addType }),
   };
 }
 

@@ -1,7 +1,13 @@
 import type { RouteTable } from '../platform/ui/navigator/types';
 import { devPagesEnabled, devRoutes } from './devRoutes';
 import { HomeTableBar } from './HomeTableBar';
+import { lazyPage } from './lazyPage';
 import { agreementPage, planChooserPage, questionnairePage, tabPages } from './tabPages';
+
+const AddFoodInfomationView = lazyPage(() => import('../FoodAnalysis/lazy').then((m) => m.AddFoodInfomationView));
+
+/** The logging page; its args are { eatType, addType }. */
+export const ADD_FOOD_ROUTE = '/addFoodInfomationView';
 
 let table: RouteTable | undefined;
 
@@ -14,6 +20,7 @@ export function routes(): RouteTable {
     '/HomePage': tabPages[0],
     '/setPlandPage': planChooserPage,
     '/myfhHomePage': tabPages[3],
+    [ADD_FOOD_ROUTE]: (args) => <AddFoodInfomationView {...(args as { eatType: number; addType: number })} />,
     ...(devPagesEnabled ? devRoutes : {}),
   };
   return table;

@@ -4,4 +4,6 @@
 export interface AppLinks {
   /** The personal center ("我的"): from the fasting home, the statistics tab and the water tab. */
   myInfo(): Promise<unknown>;
+  /** The logging page: a meal (eatType 1 to 4, addType 0) or the day's exercise (5, 1). */
+  addFoodInfomation(eatType: number, addType: number): Promise<unknown>;
 }

@@ -254,12 +254,15 @@ export class addFoodVM extends ChangeNotifier {
     }
   }
 
-  /** Loads a meal: the stored entries fill the basket in the reverse of the server's order. */
-  async geteatdetaibyeattypeRequst(eatType: string, ld: Ld, day: string): Promise<void> {
+  /**
+   * Loads a meal: the stored entries fill the basket in the reverse of the server's order. `stillWanted`,
+   * asked when the reply has come, drops a reply the page no longer wants (another day, or closed).
+   */
+  async geteatdetaibyeattypeRequst(eatType: string, ld: Ld, day: string, stillWanted?: () => boolean): Promise<void> {
     const latest = this.next('meal');
     try {
       const reply = await this.addFoodDio.geteatdetaibyeattype(eatType, ld, day);
-      if (!latest()) return;
+      if (!latest() || (stillWanted && !stillWanted())) return;
       const m = addFoodModel.fromJson(resultObject(reply.data));
       this.infoModelList = [];
       for (const entry of m.eatList ?? []) {
@@ -272,12 +275,12 @@ export class addFoodVM extends ChangeNotifier {
     }
   }
 
-  /** Loads a day's exercise into the exercise basket; only a code-1 reply counts. */
-  async getsportdetaibyshortdate(ld: Ld, day: string): Promise<void> {
+  /** Loads a day's exercise into the exercise basket; only a code-1 reply counts. `stillWanted` as above. */
+  async getsportdetaibyshortdate(ld: Ld, day: string, stillWanted?: () => boolean): Promise<void> {
     const latest = this.next('daySport');
     try {
       const reply = await this.sportDetaibyShortdateDio.getsportdetaibyshortdate(ld, day);
-      if (!latest() || replyCode(reply) !== 1) return;
+      if (!latest() || (stillWanted && !stillWanted()) || replyCode(reply) !== 1) return;
       const m = sportDetaibyshortModel.forJosn(resultObject(reply.data));
       this.sportModelList = [];
       this.setSportDetaiModel(m);

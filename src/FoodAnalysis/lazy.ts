@@ -1,0 +1,2 @@
+// The diet pages other rooms load on first use, in their own chunk (never imported statically).
+export { AddFoodInfomationView } from './AddFood/addFoodInfomationView';
