@@ -1,7 +1,7 @@
 // The list under the search field: the recent-search chips, then the strips of often-used and common
 // foods or sports that the day's load sent.
 
-import { useEffect, useRef } from 'react';
+import { Fragment, useEffect, useRef } from 'react';
 import { sp } from '../../platform/ui';
 import { dartDoubleStr } from '../../shell/dartNum';
 import type { addFoodInfomationState } from './addFoodPageState';
@@ -23,84 +23,79 @@ interface StripItem {
 
 const count = (n: number | undefined): string => (n === undefined ? 'null' : dartDoubleStr(n));
 
-export function StripsList({ state, height }: { state: addFoodInfomationState; height: number }) {
+interface StripRow {
+  group: StripGroup;
+  label: string;
+  items: StripItem[];
+}
+
+const sportItem = (s: { SportName?: string; ImageUrl?: string }, i: number, onTap: () => void): StripItem => ({
+  key: `${i}`,
+  name: s.SportName ?? '',
+  url: s.ImageUrl,
+  onTap,
+});
+
+const foodItem = (f: { FoodName?: string; ImageUrl?: string }, i: number, onTap: () => void): StripItem => ({
+  key: `${i}`,
+  name: f.FoodName ?? '',
+  url: f.ImageUrl,
+  onTap,
+});
+
+/** The strips of the page's kind, top to bottom; a gap stands between two strips. */
+function stripRows(state: addFoodInfomationState): StripRow[] {
   const { vm } = state;
-  const rows = state.isSport
-    ? [
-        <Strip
-          key="often"
-          state={state}
-          group="often"
-          label={'常\n做'}
-          oneLine
-          items={(vm.sportDetaiModel.oftenSport ?? []).map((s, i) => ({
-            key: `${i}`,
-            name: s.SportName ?? '',
-            url: s.ImageUrl,
-            amount: `${count(s.SportCount)}${s.UnitType ?? ''}`,
-            onTap: () => state.quickAddSport(s),
-          }))}
-        />,
-        <Gap key="g1" />,
-        <Strip
-          key="common"
-          state={state}
-          group="common"
-          label={'常\n见\n运\n动'}
-          items={(vm.sportDetaiModel.commonSport ?? []).map((s, i) => ({
-            key: `${i}`,
-            name: s.SportName ?? '',
-            url: s.ImageUrl,
-            onTap: () => state.openSport(s.SportID),
-          }))}
-        />,
-        <Gap key="g2" />,
-        <Strip
-          key="recommend"
-          state={state}
-          group="recommend"
-          label={'推\n荐\n运\n动'}
-          items={(vm.sportDetaiModel.recommendSport ?? []).map((s, i) => ({
-            key: `${i}`,
-            name: s.SportName ?? '',
-            url: s.ImageUrl,
-            onTap: () => state.openSport(s.SportID),
-          }))}
-        />,
-      ]
-    : [
-        <Strip
-          key="often"
-          state={state}
-          group="often"
-          label={'常\n吃'}
-          oneLine
-          items={(vm.model.oftenEatList ?? []).map((f, i) => ({
-            key: `${i}`,
-            name: f.FoodName ?? '',
-            url: f.ImageUrl,
-            amount: `${count(f.EatCount)}${f.UnitName ?? ''}`,
-            onTap: () => state.quickAddFood(f),
-          }))}
-        />,
-        <Gap key="g1" />,
-        <Strip
-          key="common"
-          state={state}
-          group="common"
-          label={'全\n国'}
-          items={(vm.model.provinceFoodList ?? []).map((f, i) => ({
-            key: `${i}`,
-            name: f.FoodName ?? '',
-            url: f.ImageUrl,
-            onTap: () => state.openFood(f.FoodID),
-          }))}
-        />,
-      ];
+  if (state.isSport) {
+    const d = vm.sportDetaiModel;
+    return [
+      {
+        group: 'often',
+        label: '常\n做',
+        items: (d.oftenSport ?? []).map((s, i) => ({
+          ...sportItem(s, i, () => state.quickAddSport(s)),
+          amount: `${count(s.SportCount)}${s.UnitType ?? ''}`,
+        })),
+      },
+      {
+        group: 'common',
+        label: '常\n见\n运\n动',
+        items: (d.commonSport ?? []).map((s, i) => sportItem(s, i, () => state.openSport(s.SportID))),
+      },
+      {
+        group: 'recommend',
+        label: '推\n荐\n运\n动',
+        items: (d.recommendSport ?? []).map((s, i) => sportItem(s, i, () => state.openSport(s.SportID))),
+      },
+    ];
+  }
+  return [
+    {
+      group: 'often',
+      label: '常\n吃',
+      items: (vm.model.oftenEatList ?? []).map((f, i) => ({
+        ...foodItem(f, i, () => state.quickAddFood(f)),
+        amount: `${count(f.EatCount)}${f.UnitName ?? ''}`,
+      })),
+    },
+    {
+      group: 'common',
+      label: '全\n国',
+      items: (vm.model.provinceFoodList ?? []).map((f, i) => foodItem(f, i, () => state.openFood(f.FoodID))),
+    },
+  ];
+}
+
+export function StripsList({ state, height }: { state: addFoodInfomationState; height: number }) {
   return (
     <div data-testid="strips" style={{ height, overflowY: 'auto', flex: 'none', padding: '0 15px' }}>
       <SearchHistory state={state} />
-      {rows}
+      {stripRows(state).map((row, i) => (
+        <Fragment key={row.group}>
+          {i > 0 && <Gap />}
+          <Strip state={state} group={row.group} label={row.label} items={row.items} oneLine={row.group === 'often'} />
+        </Fragment>
+      ))}
     </div>
   );
 }
