@@ -288,6 +288,141 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
       expect(await entries()).toEqual([]);
     });
   });
+
+  describe('the target pages: deridar/gettargetbyuserid and deridar/updatetarget', () => {
+    /** What the target page sends back when only the weeks changed. */
+    const SAME: Params = {
+      birthDay: '1990-05-01',
+      heightStr: '175.0',
+      planWeeks: '16',
+      sex: '1',
+      targetWeightStr: '66.5',
+      weightStr: '72.3',
+    };
+
+    async function profileUser(change: Params = {}): Promise<string> {
+      beijingNow(2025, 3, 15, 9);
+      const body = await get('initnewuserinfo', { ...PROFILE, ...change });
+      vi.useRealTimers();
+      return body.result.ld;
+    }
+
+    it('answers every value as a text, weights as the app prints doubles, sex 1 or 2', async () => {
+      const ld = await profileUser({ weightStr: '70', targetWeightStr: '65.35', heightStr: '170', sex: 0 });
+      const body = await get('gettargetbyuserid', { ld });
+      expect(body).toEqual({
+        code: 1,
+        msg: '',
+        result: {
+          startWeight: '70.0',
+          height: '170',
+          targetWeight: '65.35',
+          planWeeks: '12',
+          startDate: '2025-03-15',
+          sex: '2',
+          birthday: '1990-05-01',
+          weight: '70.0',
+        },
+      });
+      // the latest weight entry is the weight; a height with a fraction keeps it
+      const [u] = await users();
+      await app.db.query('INSERT INTO weight_entries (user_id, short_date, weight) VALUES ($1, 20250320, 68)', [u.id]);
+      await app.db.query('UPDATE users SET height = 172.5 WHERE id = $1', [u.id]);
+      expect((await get('gettargetbyuserid', { ld })).result).toMatchObject({ weight: '68.0', height: '172.5' });
+    });
+
+    it('a new weight starts a new stage today with the initial entry moved there as the latest', async () => {
+      const ld = await profileUser();
+      const [u] = await users();
+      beijingNow(2025, 4, 2, 10);
+      await app.db.query('INSERT INTO weight_entries (user_id, short_date, weight) VALUES ($1, 20250402, 71.8)', [u.id]);
+      const body = await get('updatetarget', { ...SAME, ld, weightStr: '70.25', sex: '0', birthDay: '1991-07-01' });
+      expect(body).toEqual({ code: 1, msg: '', result: null });
+      expect((await users())[0]).toMatchObject({
+        sex: 2,
+        birthday: '1991-07-01',
+        start_weight: 70.25,
+        target_weight: 66.5,
+        plan_weeks: 16,
+        start_date: '2025-04-02',
+      });
+      expect((await entries()).filter((e) => e.is_initial)).toEqual([
+        { user_id: u.id, short_date: 20250402, weight: 70.25, is_initial: true },
+      ]);
+      expect((await get('gettargetbyuserid', { ld })).result).toMatchObject({
+        startWeight: '70.25',
+        weight: '70.25',
+        startDate: '2025-04-02',
+      });
+    });
+
+    it.each([
+      ['the target weight', { targetWeightStr: '60.0' }, true],
+      ['the initial weight', { weightStr: '72.4' }, true],
+      ['nothing but sex, birthday, height and weeks', { sex: '0', birthDay: '1988-02-01', heightStr: '172.0' }, false],
+    ])('a change of %s: new stage %s', async (_name, change, stage) => {
+      const ld = await profileUser();
+      beijingNow(2025, 4, 2, 10);
+      expect((await get('updatetarget', { ...SAME, ld, ...change })).code).toBe(1);
+      const [u] = await users();
+      expect(u.start_date).toBe(stage ? '2025-04-02' : '2025-03-15');
+      expect(u.plan_weeks).toBe(16);
+      expect((await entries()).map((e) => e.short_date)).toEqual([stage ? 20250402 : 20250315]);
+      if (!stage) expect(u).toMatchObject({ sex: 2, birthday: '1988-02-01', height: 172, start_weight: 72.3 });
+    });
+
+    it.each([
+      ['no token', { ld: '' }, '用户不存在，请重新登录'],
+      ['an unknown token', { ld: 'nobody-knows-this-token' }, '用户不存在，请重新登录'],
+      ['an oversized token', { ld: 'x'.repeat(300) }, '用户不存在，请重新登录'],
+      ['sex missing', { sex: undefined }, '性别不正确'],
+      ['sex 2', { sex: '2' }, '性别不正确'],
+      ['birthday missing', { birthDay: undefined }, '出生日期格式不正确'],
+      ['birthday in the future', { birthDay: '2999-01-01' }, '出生日期不得晚于今天'],
+      ['birthday injected', { birthDay: "1990-05-01'; DROP TABLE users; --" }, '出生日期格式不正确'],
+      ['height mistyped', { heightStr: '17O' }, '身高需在50到230厘米之间'],
+      ['height out of range', { heightStr: '231.0' }, '身高需在50到230厘米之间'],
+      ['weight missing', { weightStr: undefined }, '体重需在25到200公斤之间'],
+      ['weight oversized', { weightStr: '7'.repeat(40) }, '体重需在25到200公斤之间'],
+      ['weight negative', { weightStr: '-70' }, '体重需在25到200公斤之间'],
+      ['target out of range', { targetWeightStr: '24.99' }, '目标体重需在25到200公斤之间'],
+      ['weeks mistyped', { planWeeks: '12周' }, '周数需为正整数'],
+      ['weeks out of range', { planWeeks: '521' }, '周数不得超过520周'],
+      ['a control character', { heightStr: '170\u0000' }, '身高需在50到230厘米之间'],
+    ])('updatetarget refuses %s with code 0 and stores nothing', async (_name, change, msg) => {
+      const ld = await profileUser();
+      const before = [await users(), await entries()];
+      const body = await get('updatetarget', { ...SAME, ld, weightStr: '80', ...change });
+      expect(body).toEqual({ code: 0, msg, result: null });
+      expect([await users(), await entries()]).toEqual(before);
+    });
+
+    it.each([
+      ['no token', ''],
+      ['an unknown token', 'nobody-knows-this-token'],
+      ['an injected token', "' OR '1'='1"],
+      ['an oversized token', 'y'.repeat(500)],
+    ])('gettargetbyuserid refuses %s', async (_name, ld) => {
+      await profileUser();
+      expect(await get('gettargetbyuserid', { ld })).toEqual({ code: 0, msg: '用户不存在，请重新登录', result: null });
+    });
+
+    it('a user without a body target is told so', async () => {
+      await app.db.query("INSERT INTO users (ld, is_temp) VALUES ('no-target-user-token-0000000000000', 1)");
+      const body = await get('gettargetbyuserid', { ld: 'no-target-user-token-0000000000000' });
+      expect(body.code).toBe(0);
+      expect(body.msg).toMatch(/[\u4e00-\u9fff]/);
+      expect(body.result).toBeNull();
+    });
+
+    it('never logs the token', async () => {
+      const ld = await profileUser();
+      await get('gettargetbyuserid', { ld });
+      await get('updatetarget', { ...SAME, ld });
+      await get('updatetarget', { ...SAME, ld, weightStr: 'bad' });
+      expect(lines.join('\n')).not.toContain(ld);
+    });
+  });
 });
 
 describe('parseDay', () => {

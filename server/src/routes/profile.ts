@@ -1,12 +1,22 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ok } from '../envelope';
 import { NO_USER, type Query, query, refuse } from '../request';
-import { type BodyTarget, saveAnswers, saveBodyTarget, storedSex } from '../store/profile';
+import {
+  amendBodyTarget,
+  answeredSex,
+  type BodyTarget,
+  bodyTargetOf,
+  saveAnswers,
+  saveBodyTarget,
+  saveSexAndBirthday,
+  type StoredTarget,
+  storedSex,
+} from '../store/profile';
 import { newTemporaryUser, userByToken } from '../store/users';
 import { wallNow } from '../wall';
 
-// The user profile: the questionnaire's creation of a temporary user with its body target, and the body
-// target alone for a user who has a token but no target yet.
+// The user profile: the questionnaire's creation of a temporary user with its body target, the body
+// target alone for a user who has a token but no target yet, and the target pages' reading and change of it.
 
 /** The longest plan one may set: ten years. */
 export const MAX_PLAN_WEEKS = 520;
@@ -20,11 +30,15 @@ const BAD_BIRTHDAY = '出生日期格式不正确';
 const FUTURE_BIRTHDAY = '出生日期不得晚于今天';
 const BAD_SEX = '性别不正确';
 const LONG_CODE = '邀请码过长';
+const NO_TARGET = '还没有设置目标，请先完成目标设置';
+
+/** A birthday for a user who never gave one: the birth-month picker's own start. */
+const NO_BIRTHDAY = '1990-01-01';
 
 /** The attribution code is a short channel code. */
 const MAX_USER_CODE = 64;
 
-function bodyTargetOf(q: Query): BodyTarget {
+function targetOf(q: Query): BodyTarget {
   return {
     height: q.decimal('heightStr', 50, 230, BAD_HEIGHT),
     weight: q.decimal('weightStr', 25, 200, BAD_WEIGHT),
@@ -33,12 +47,34 @@ function bodyTargetOf(q: Query): BodyTarget {
   };
 }
 
+/** The sex, the birthday and the body target, as the questionnaire and the target pages send them. */
+function answersOf(q: Query): { birthday: string; sex: number; target: BodyTarget } {
+  const birthday = q.pastDay('birthDay', BAD_BIRTHDAY, FUTURE_BIRTHDAY);
+  const sex = storedSex(q.text('sex', 8, BAD_SEX)) ?? refuse(BAD_SEX);
+  return { birthday, sex, target: targetOf(q) };
+}
+
+/** How the app's original client printed a double: 70 as "70.0". */
+const doubleText = (x: number): string => (Number.isInteger(x) ? `${x}.0` : String(x));
+
+/** The target pages take every value as its text. */
+function targetAnswer(t: StoredTarget): Record<string, string> {
+  return {
+    startWeight: doubleText(Number(t.start_weight)),
+    height: String(Number(t.height)),
+    targetWeight: doubleText(Number(t.target_weight)),
+    planWeeks: String(t.plan_weeks),
+    startDate: t.start_date,
+    sex: String(answeredSex(t.sex)),
+    birthday: t.birthday || NO_BIRTHDAY,
+    weight: doubleText(Number(t.weight)),
+  };
+}
+
 export const profileRoutes: FastifyPluginAsync = async (app) => {
   app.get('/deridar/initnewuserinfo', { preHandler: app.writeLimit }, async (req) => {
     const q = query(req);
-    const birthday = q.pastDay('birthDay', BAD_BIRTHDAY, FUTURE_BIRTHDAY);
-    const sex = storedSex(q.text('sex', 8, BAD_SEX)) ?? refuse(BAD_SEX);
-    const target = bodyTargetOf(q);
+    const { birthday, sex, target } = answersOf(q);
     const useType = q.optionalInt('useType');
     const userCode = q.text('userCode', MAX_USER_CODE, LONG_CODE).trim() || null;
     const ld = q.token();
@@ -54,11 +90,40 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/deridar/inittarget', { preHandler: app.writeLimit }, async (req) => {
     const q = query(req);
-    const target = bodyTargetOf(q);
+    const target = targetOf(q);
     const ld = q.token();
     return app.db.transaction(async (tx) => {
       const user = (await userByToken(tx, ld, true)) ?? refuse(NO_USER);
       await saveBodyTarget(tx, user.id, target, wallNow());
+      return ok(null);
+    });
+  });
+
+  app.get('/deridar/gettargetbyuserid', async (req) => {
+    const ld = query(req).token();
+    const user = (await userByToken(app.db, ld)) ?? refuse(NO_USER);
+    const target = (await bodyTargetOf(app.db, user.id)) ?? refuse(NO_TARGET);
+    return ok(targetAnswer(target));
+  });
+
+  app.get('/deridar/updatetarget', { preHandler: app.writeLimit }, async (req) => {
+    const q = query(req);
+    const { birthday, sex, target } = answersOf(q);
+    const ld = q.token();
+    return app.db.transaction(async (tx) => {
+      const user = (await userByToken(tx, ld, true)) ?? refuse(NO_USER);
+      const stored = await bodyTargetOf(tx, user.id);
+      const newStage =
+        !stored ||
+        Number(stored.start_weight) !== target.weight ||
+        Number(stored.target_weight) !== target.targetWeight;
+      if (newStage) {
+        // a new weight-management stage: it starts today, from the weight given now
+        await saveSexAndBirthday(tx, user.id, sex, birthday);
+        await saveBodyTarget(tx, user.id, target, wallNow());
+      } else {
+        await amendBodyTarget(tx, user.id, { sex, birthday, height: target.height, planWeeks: target.planWeeks });
+      }
       return ok(null);
     });
   });

@@ -52,9 +52,58 @@ export async function saveBodyTarget(db: Queryable, userId: number, target: Body
        start_date = $6, inti_target = 1 WHERE id = $1`,
     [userId, target.height, target.weight, target.targetWeight, target.planWeeks, formatDay(today)],
   );
-  await db.query(
-    `INSERT INTO weight_entries (user_id, short_date, weight, is_initial) VALUES ($1, $2, $3, true)
-     ON CONFLICT (user_id) WHERE is_initial DO UPDATE SET short_date = EXCLUDED.short_date, weight = EXCLUDED.weight`,
-    [userId, dayKey(today), target.weight],
+  // a new row rather than an update: the moved initial weight is then the latest entry of its day
+  await db.query('DELETE FROM weight_entries WHERE user_id = $1 AND is_initial', [userId]);
+  await db.query('INSERT INTO weight_entries (user_id, short_date, weight, is_initial) VALUES ($1, $2, $3, true)', [
+    userId,
+    dayKey(today),
+    target.weight,
+  ]);
+}
+
+/** The stored body target with the latest weight entry (the start weight when there is none). */
+export interface StoredTarget {
+  sex: number;
+  birthday: string;
+  height: number;
+  start_weight: number;
+  target_weight: number;
+  plan_weeks: number;
+  start_date: string;
+  weight: number;
+}
+
+/** The body target of a user, undefined while the user has none. */
+export async function bodyTargetOf(db: Queryable, userId: number): Promise<StoredTarget | undefined> {
+  const rows = await db.query<StoredTarget>(
+    `SELECT u.sex, u.birthday, u.height, u.start_weight, u.target_weight, u.plan_weeks,
+       to_char(u.start_date, 'YYYY-MM-DD') AS start_date,
+       COALESCE((SELECT w.weight FROM weight_entries w WHERE w.user_id = u.id
+                 ORDER BY w.short_date DESC, w.created_at DESC, w.id DESC LIMIT 1), u.start_weight) AS weight
+     FROM users u
+     WHERE u.id = $1 AND u.height IS NOT NULL AND u.start_weight IS NOT NULL AND u.target_weight IS NOT NULL
+       AND u.plan_weeks IS NOT NULL AND u.start_date IS NOT NULL`,
+    [userId],
   );
+  return rows[0];
+}
+
+/** A change of the body target within its stage: the start date, the weights and the entries stay. */
+export async function amendBodyTarget(
+  db: Queryable,
+  userId: number,
+  a: { sex: number; birthday: string; height: number; planWeeks: number },
+): Promise<void> {
+  await db.query('UPDATE users SET sex = $2, birthday = $3, height = $4, plan_weeks = $5 WHERE id = $1', [
+    userId,
+    a.sex,
+    a.birthday,
+    a.height,
+    a.planWeeks,
+  ]);
+}
+
+/** Sets the sex and the birthday alone. */
+export async function saveSexAndBirthday(db: Queryable, userId: number, sex: number, birthday: string): Promise<void> {
+  await db.query('UPDATE users SET sex = $2, birthday = $3 WHERE id = $1', [userId, sex, birthday]);
 }
