@@ -335,7 +335,9 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
       const ld = await profileUser();
       const [u] = await users();
       beijingNow(2025, 4, 2, 10);
-      await app.db.query('INSERT INTO weight_entries (user_id, short_date, weight) VALUES ($1, 20250402, 71.8)', [u.id]);
+      await app.db.query('INSERT INTO weight_entries (user_id, short_date, weight) VALUES ($1, 20250402, 71.8)', [
+        u.id,
+      ]);
       const body = await get('updatetarget', { ...SAME, ld, weightStr: '70.25', sex: '0', birthDay: '1991-07-01' });
       expect(body).toEqual({ code: 1, msg: '', result: null });
       expect((await users())[0]).toMatchObject({

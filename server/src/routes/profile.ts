@@ -6,10 +6,10 @@ import {
   answeredSex,
   type BodyTarget,
   bodyTargetOf,
+  type StoredTarget,
   saveAnswers,
   saveBodyTarget,
   saveSexAndBirthday,
-  type StoredTarget,
   storedSex,
 } from '../store/profile';
 import { newTemporaryUser, userByToken } from '../store/users';
