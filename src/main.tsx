@@ -9,6 +9,7 @@ import type { AppServices } from './shell/appServices';
 import { installDevHandle } from './shell/devHandle';
 import { userInfo } from './shell/GlobalData';
 import { ADD_FOOD_ROUTE } from './shell/homerouter';
+import { lazyPage } from './shell/lazyPage';
 import type { AppLinks } from './shell/links';
 import { MyApp } from './shell/MyApp';
 import { onResume } from './shell/MyHomePage';
@@ -31,11 +32,14 @@ function StartFailure({ text }: { text: string }) {
   );
 }
 
+const SetUpTargetPage = lazyPage(() => import('./Recipe/lazy').then((m) => m.SetUpTargetViewChange));
+
 function createLinks(): AppLinks {
   return {
     // the personal center stands in as a titled page until its own screen lands
     myInfo: () => Navigator.push({ builder: () => <PlaceholderPage title="我的" /> }),
     addFoodInfomation: (eatType, addType) => Navigator.pushNamed(ADD_FOOD_ROUTE, { eatType, addType }),
+    setUpTarget: () => Navigator.push({ builder: () => <SetUpTargetPage /> }),
   };
 }
 

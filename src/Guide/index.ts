@@ -1,3 +1,10 @@
 // What other rooms may use of the questionnaire feature.
 export { getSuggestVal } from './getSuggestVal';
-export { formatNum } from './newC/goals_recommendedvalue';
+export { dateAndTimeToString } from './newC/datatime_transformation';
+export {
+  CalculateWeight,
+  calculationEndTime,
+  formatNum,
+  resetWeight,
+  weeksCalculation,
+} from './newC/goals_recommendedvalue';

@@ -3,6 +3,7 @@ import { foodCalendarPort } from '../FoodAnalysis';
 import { fastingDevRoutes } from '../Home';
 import { chartDevRoutes, galleryWaterSide, waterDevRoutes } from '../HomeWater';
 import { loginDevRoutes } from '../Login';
+import { targetDevRoutes } from '../Recipe';
 import { galleryRoutes } from '../widgets/gallery/route';
 import { rulerCalendarRoutes } from '../widgets/gallery-ruler-calendar/route';
 
@@ -18,5 +19,6 @@ export const devRoutes: Record<string, (args: unknown) => ReactElement> = {
   ...chartDevRoutes,
   ...fastingDevRoutes,
   ...loginDevRoutes,
+  ...targetDevRoutes,
   ...galleryRoutes,
 };

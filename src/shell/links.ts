@@ -6,4 +6,6 @@ export interface AppLinks {
   myInfo(): Promise<unknown>;
   /** The logging page: a meal (eatType 1 to 4, addType 0) or the day's exercise (5, 1). */
   addFoodInfomation(eatType: number, addType: number): Promise<unknown>;
+  /** The target page "我的目标": from the diet tab's weight header and the personal center; true after a save. */
+  setUpTarget(): Promise<unknown>;
 }
