@@ -1,12 +1,20 @@
 import { createRoot } from 'react-dom/client';
 import { createStartWork } from './FirstPage';
 import { addFoodVM, dietNotifiers } from './FoodAnalysis';
-import { createWaterShell, HomeNotifier, loadWaterTestHarness, openSettingTipPage, UserDB } from './HomeWater';
+import {
+  createWaterShell,
+  HomeNotifier,
+  loadWaterTestHarness,
+  openSettingTipPage,
+  UserDB,
+  UserNotifier,
+} from './HomeWater';
 import { isDatabaseInUseError } from './platform/sqlite';
 import { provideLazy } from './platform/state';
 import { Navigator } from './platform/ui';
 import type { AppServices } from './shell/appServices';
 import { installDevHandle } from './shell/devHandle';
+import { eventGlobal, UpdateMyInEvent } from './shell/eventGlobal';
 import { userInfo } from './shell/GlobalData';
 import { ADD_FOOD_ROUTE } from './shell/homerouter';
 import { lazyPage } from './shell/lazyPage';
@@ -62,6 +70,9 @@ async function main(): Promise<void> {
     return;
   }
   installDevHandle({
+    UserNotifier,
+    eventGlobal,
+    UpdateMyInEvent,
     UserDB,
     addFoodVM,
     HomeNotifier,
