@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { Navigator, SAFE_BOTTOM, screenWidth, sp, useRoute, w, wpx } from '../../../platform/ui';
 import { MyColors } from '../../../shell/MyColors';
-import type { RulerPickerController } from '../../../widgets/ruler';
+import { RulerPickerController } from '../../../widgets/ruler';
 import { RulerPicker } from '../../../widgets/ruler/target';
+import { GreenBar } from './GreenBar';
 
 // The frame both target sheets share: title with a close image, the big value with its unit, the ruler,
 // an optional line under it and the confirm bar.
@@ -12,22 +13,25 @@ export interface RulerSheetProps {
   title: string;
   valueText: string;
   unit: string;
-  controller: RulerPickerController;
+  /** Where the ruler starts. */
+  start: number;
   min: number;
   max: number;
   step: number;
   onRuler: (v: number) => void;
   below?: ReactNode;
-  onConfirm: () => void;
-}
-
-/** Closes the sheet that holds the caller. */
-export function closeSheet(key: number | undefined): void {
-  if (key !== undefined) Navigator.popEntry(key);
+  /** Whether the sheet closes: called once the value has gone to the callback, or refused. */
+  onConfirm: () => boolean;
 }
 
 export function RulerSheet(p: RulerSheetProps) {
   const key = useRoute()?.key;
+  const [controller] = useState(() => new RulerPickerController(p.start));
+  // the bar stays tappable while the sheet slides away: one confirm only
+  const done = useRef(false);
+  const close = () => {
+    if (key !== undefined) Navigator.popEntry(key);
+  };
   return (
     <div data-testid={p.testId} style={{ background: '#FFFFFF', paddingBottom: SAFE_BOTTOM }}>
       <div
@@ -37,7 +41,7 @@ export function RulerSheet(p: RulerSheetProps) {
         <button
           type="button"
           aria-label="关闭"
-          onClick={() => closeSheet(key)}
+          onClick={close}
           style={{
             position: 'absolute',
             right: w(8),
@@ -66,7 +70,7 @@ export function RulerSheet(p: RulerSheetProps) {
       </div>
       <div data-testid="sheet-ruler" style={{ display: 'flex', justifyContent: 'center' }}>
         <RulerPicker
-          rulerController={p.controller}
+          rulerController={controller}
           rulerWidth={screenWidth() - 20}
           rulerHeight={80}
           minValue={p.min}
@@ -78,23 +82,16 @@ export function RulerSheet(p: RulerSheetProps) {
         />
       </div>
       {p.below}
-      <button
-        type="button"
-        onClick={p.onConfirm}
-        style={{
-          display: 'block',
-          width: '100%',
-          height: w(50),
-          marginTop: w(16),
-          border: 'none',
-          background: MyColors.colorGreen1FD387,
-          color: '#FFFFFF',
-          fontSize: sp(17),
-          fontWeight: 600,
+      <GreenBar
+        onTap={() => {
+          if (done.current || !p.onConfirm()) return;
+          done.current = true;
+          close();
         }}
+        style={{ marginTop: w(16) }}
       >
         确定
-      </button>
+      </GreenBar>
     </div>
   );
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { SAFE_BOTTOM, sp, w } from '../../../platform/ui';
 import { MyColors } from '../../../shell/MyColors';
 import { TitleAppBar } from '../../../widgets/appBar/TitleAppBar';
+import { GreenBar } from './GreenBar';
 import { ROW_TITLES, type RowTitle } from './targetRows';
 
 // What both target pages share: the bar with its title, the six rows and the save bar.
@@ -87,22 +88,12 @@ export function TargetPageFrame(p: TargetPageFrameProps) {
           <Row key={t} title={t} value={p.value(t)} editable={!p.inert?.includes(t)} onTap={() => p.onRow(t)} />
         ))}
       </div>
-      <button
-        type="button"
-        onClick={p.onSave}
-        style={{
-          flex: 'none',
-          height: `calc(${w(50)} + ${SAFE_BOTTOM})`,
-          paddingBottom: SAFE_BOTTOM,
-          border: 'none',
-          background: MyColors.colorGreen1FD387,
-          color: '#FFFFFF',
-          fontSize: sp(17),
-          fontWeight: 600,
-        }}
+      <GreenBar
+        onTap={p.onSave}
+        style={{ flex: 'none', height: `calc(${w(50)} + ${SAFE_BOTTOM})`, paddingBottom: SAFE_BOTTOM }}
       >
         保存
-      </button>
+      </GreenBar>
     </div>
   );
 }

@@ -1,23 +1,17 @@
-import { useRef, useState } from 'react';
 import { useNotifier } from '../../../platform/state';
-import { showModalBottomSheet, sp, useRoute, w } from '../../../platform/ui';
-import { RulerPickerController } from '../../../widgets/ruler';
-import { closeSheet, RulerSheet } from './RulerSheet';
+import { showModalBottomSheet, sp, w } from '../../../platform/ui';
+import { RulerSheet } from './RulerSheet';
 import { WeeksSheetState } from './sheetStates';
 
 function WeeksSheet({ state, onConfirm }: { state: WeeksSheetState; onConfirm: (text: string) => void }) {
   useNotifier(state);
-  const key = useRoute()?.key;
-  // the bar stays tappable while the sheet slides away: one confirm only
-  const done = useRef(false);
-  const [controller] = useState(() => new RulerPickerController(state.weeks));
   return (
     <RulerSheet
       testId="weeks-sheet"
       title="目标达成速度"
       valueText={state.weeksText}
       unit="周"
-      controller={controller}
+      start={state.weeks}
       min={state.min}
       max={state.max}
       step={1}
@@ -31,10 +25,8 @@ function WeeksSheet({ state, onConfirm }: { state: WeeksSheetState; onConfirm: (
         </div>
       }
       onConfirm={() => {
-        if (done.current) return;
-        done.current = true;
         onConfirm(state.weeksText);
-        closeSheet(key);
+        return true;
       }}
     />
   );

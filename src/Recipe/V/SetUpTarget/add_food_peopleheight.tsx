@@ -1,37 +1,29 @@
-import { useRef, useState } from 'react';
 import { useNotifier } from '../../../platform/state';
-import { Loading, showModalBottomSheet, useRoute } from '../../../platform/ui';
-import { RulerPickerController } from '../../../widgets/ruler';
-import { closeSheet, RulerSheet } from './RulerSheet';
+import { Loading, showModalBottomSheet } from '../../../platform/ui';
+import { RulerSheet } from './RulerSheet';
 import { type BodyMode, BodySheetState, TOO_CLOSE } from './sheetStates';
 
 function HeightSheet({ state, onConfirm }: { state: BodySheetState; onConfirm: (text: string) => void }) {
   useNotifier(state);
-  const key = useRoute()?.key;
-  // the bar stays tappable while the sheet slides away: one confirm only
-  const done = useRef(false);
-  const [controller] = useState(() => new RulerPickerController(state.start));
   return (
     <RulerSheet
       testId="body-sheet"
       title={state.title}
       valueText={state.text}
       unit={state.unit}
-      controller={controller}
+      start={state.start}
       min={state.min}
       max={state.max}
       step={state.step}
       onRuler={(v) => state.onRuler(v)}
       onConfirm={() => {
-        if (done.current) return;
         const out = state.confirm();
         if (out.kind === 'tooClose') {
           void Loading.showInfo(TOO_CLOSE);
-          return;
+          return false;
         }
-        done.current = true;
         onConfirm(out.text);
-        closeSheet(key);
+        return true;
       }}
     />
   );

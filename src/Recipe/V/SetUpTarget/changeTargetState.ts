@@ -1,6 +1,5 @@
 import { weeksCalculation } from '../../../Guide';
 import type { HomeNotifier, UserNotifier } from '../../../HomeWater';
-import { ChangeNotifier } from '../../../platform/state';
 import { formatDateTime } from '../../../shell/dateText';
 import { St } from '../../../shell/St';
 import {
@@ -13,24 +12,22 @@ import {
   storeDrinkTarget,
   type TargetSave,
 } from './targetActions';
+import { TargetEditState } from './targetEditState';
 import { changeRowValue, numOf, type RowTitle, sexCode, type TargetTexts } from './targetRows';
 
 export { FAIL_TEXT };
 
 /** The target page "我的目标": the loaded body target and the changes made to it. */
-export class ChangeTargetState extends ChangeNotifier {
-  texts: TargetTexts = {};
+export class ChangeTargetState extends TargetEditState<TargetTexts> {
   minWeeks = 0;
   maxWeeks = 0;
-  changed = false;
   private loaded = false;
-  private saving = false;
 
   constructor(
     private readonly user: UserNotifier,
     private readonly home: HomeNotifier,
   ) {
-    super();
+    super({});
   }
 
   value(title: RowTitle): string {
@@ -58,16 +55,6 @@ export class ChangeTargetState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private edit(patch: TargetTexts): void {
-    this.texts = { ...this.texts, ...patch };
-    this.changed = true;
-    this.notifyListeners();
-  }
-
-  chooseSex(item: string): void {
-    this.edit({ sex: item });
-  }
-
   chooseBirthday(d: Date): void {
     this.edit({ birthday: formatDateTime(d) });
   }
@@ -75,10 +62,6 @@ export class ChangeTargetState extends ChangeNotifier {
   /** The height sheet's text; below 50 counts as 50, kept with one decimal. */
   chooseHeight(text: string): void {
     this.edit({ height: Math.max(50, numOf(text)).toFixed(1) });
-  }
-
-  chooseWeeks(text: string): void {
-    this.edit({ weeks: text });
   }
 
   /** What the weeks sheet opens with; undefined before a target has loaded. */

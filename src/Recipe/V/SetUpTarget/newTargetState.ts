@@ -1,6 +1,5 @@
 import { CalculateWeight, dateAndTimeToString, resetWeight, weeksCalculation } from '../../../Guide';
 import type { HomeNotifier, UserNotifier } from '../../../HomeWater';
-import { ChangeNotifier } from '../../../platform/state';
 import { Loading } from '../../../platform/ui';
 import { dartDoubleStr } from '../../../shell/dartNum';
 import { formatDateTime, parseDateTime } from '../../../shell/dateText';
@@ -16,6 +15,7 @@ import {
   storeDrinkTarget,
   type TargetSave,
 } from './targetActions';
+import { TargetEditState } from './targetEditState';
 import { intOf, newRowValue, numOf, type RowTitle, sexCode, type TargetTexts, UNSET } from './targetRows';
 
 export const INCOMPLETE = '请完善信息';
@@ -30,31 +30,17 @@ interface WeeksData {
 }
 
 /** The new-target page "设置新目标": every value starts unset; the handed texts only seed the sheets. */
-export class NewTargetState extends ChangeNotifier {
-  texts: Required<TargetTexts> = {
-    sex: UNSET,
-    birthday: UNSET,
-    height: UNSET,
-    initial: UNSET,
-    target: UNSET,
-    weeks: UNSET,
-  };
+export class NewTargetState extends TargetEditState<Required<TargetTexts>> {
   /** The picked birth date-time's standard text. */
   birthDateTime: string | undefined;
   weeksData: WeeksData | undefined;
-  changed = false;
-  private saving = false;
 
   constructor(
     private readonly seed: TargetTexts,
     private readonly user: UserNotifier,
     private readonly home: HomeNotifier,
   ) {
-    super();
-  }
-
-  get isSaving(): boolean {
-    return this.saving;
+    super({ sex: UNSET, birthday: UNSET, height: UNSET, initial: UNSET, target: UNSET, weeks: UNSET });
   }
 
   value(title: RowTitle): string {
@@ -93,16 +79,6 @@ export class NewTargetState extends ChangeNotifier {
     return (this.birthDateTime && parseDateTime(this.birthDateTime)) || new Date(1990, 0, 1);
   }
 
-  private edit(patch: Partial<TargetTexts>): void {
-    this.texts = { ...this.texts, ...patch };
-    this.changed = true;
-    this.notifyListeners();
-  }
-
-  chooseSex(item: string): void {
-    this.edit({ sex: item });
-  }
-
   chooseBirthday(d: Date): void {
     this.birthDateTime = formatDateTime(d);
     this.edit({ birthday: dateAndTimeToString(d.getTime(), { 'y-m': '-' }) });
@@ -132,10 +108,6 @@ export class NewTargetState extends ChangeNotifier {
   weeksSheetArgs(): { diff: number; min: number; max: number; weeks: number; losing: boolean } | undefined {
     const d = this.weeksData;
     return d && { diff: d.diff, min: d.min, max: d.max, weeks: intOf(this.texts.weeks), losing: d.losing };
-  }
-
-  chooseWeeks(text: string): void {
-    this.edit({ weeks: text });
   }
 
   /**

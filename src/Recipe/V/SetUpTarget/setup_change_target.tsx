@@ -4,14 +4,14 @@ import { Provider, useNotifier } from '../../../platform/state';
 import { Navigator, sp, useRoute, useScreenSize } from '../../../platform/ui';
 import { parseDateTime } from '../../../shell/dateText';
 import { MyColors } from '../../../shell/MyColors';
-import { OmbryPickerTool } from '../../../widgets/picker';
 import { showTargetAliertPromptBox } from '../../../widgets/popups';
 import { addFoodPeopleWeightReductionCycle } from './add_food_expectedweight';
 import { addFoodPeopleHeight } from './add_food_peopleheight';
 import { ChangeTargetState } from './changeTargetState';
 import { SetUpTargetView } from './setup_new_target';
 import { TargetPageFrame } from './TargetPageFrame';
-import { LEAVE_PROMPT, type RowTitle, SEX_OPTIONS } from './targetRows';
+import { pickBirthMonth, pickSex } from './targetPickers';
+import { LEAVE_PROMPT, type RowTitle } from './targetRows';
 
 /** The target page "我的目标": the loaded body target, its changes and the way to a new target. */
 export function SetUpTargetViewChange() {
@@ -30,20 +30,10 @@ export function SetUpTargetViewChange() {
   const onRow = (title: RowTitle) => {
     switch (title) {
       case '性别':
-        OmbryPickerTool.fasting.showStringPicker({
-          data: SEX_OPTIONS,
-          selectedIndex: 1,
-          onConfirm: (_i, item) => state.chooseSex(item),
-        });
+        pickSex(1, (item) => state.chooseSex(item));
         return;
       case '出生日期':
-        OmbryPickerTool.fasting.showDatePicker({
-          title: '出生日期',
-          minValue: new Date(1970, 0, 1),
-          maxValue: new Date(),
-          value: parseDateTime(state.texts.birthday) ?? new Date(1990, 0, 1),
-          onConfirm: (d) => state.chooseBirthday(d),
-        });
+        pickBirthMonth(parseDateTime(state.texts.birthday) ?? new Date(1990, 0, 1), (d) => state.chooseBirthday(d));
         return;
       case '身高':
         void addFoodPeopleHeight(1, 1, '', '', '170', (text) => state.chooseHeight(text));

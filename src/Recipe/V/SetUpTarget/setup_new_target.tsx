@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { HomeNotifier, UserNotifier } from '../../../HomeWater';
 import { Provider, useNotifier } from '../../../platform/state';
 import { Navigator, useRoute, useScreenSize, useWillPop } from '../../../platform/ui';
-import { OmbryPickerTool } from '../../../widgets/picker';
 import { showTargetAliertPromptBox } from '../../../widgets/popups';
 import { addFoodPeopleWeightReductionCycle } from './add_food_expectedweight';
 import { addFoodPeopleHeight } from './add_food_peopleheight';
 import { NEW_STAGE_PROMPT, NewTargetState } from './newTargetState';
 import { TargetPageFrame } from './TargetPageFrame';
-import { LEAVE_PROMPT, type RowTitle, SEX_OPTIONS, type TargetTexts } from './targetRows';
+import { pickBirthMonth, pickSex } from './targetPickers';
+import { LEAVE_PROMPT, type RowTitle, type TargetTexts } from './targetRows';
 
 /** Closes this page and the page it was opened from, neither with a result. */
 function closeTwo(key: number | undefined): void {
@@ -39,20 +39,10 @@ export function SetUpTargetView(seed: TargetTexts) {
   const onRow = (title: RowTitle) => {
     switch (title) {
       case '性别':
-        OmbryPickerTool.fasting.showStringPicker({
-          data: SEX_OPTIONS,
-          selectedIndex: 0,
-          onConfirm: (_i, item) => state.chooseSex(item),
-        });
+        pickSex(0, (item) => state.chooseSex(item));
         return;
       case '出生日期':
-        OmbryPickerTool.fasting.showDatePicker({
-          title: '出生日期',
-          minValue: new Date(1970, 0, 1),
-          maxValue: new Date(),
-          value: state.birthStart(),
-          onConfirm: (d) => state.chooseBirthday(d),
-        });
+        pickBirthMonth(state.birthStart(), (d) => state.chooseBirthday(d));
         return;
       case '身高':
         body(1, (t) => state.chooseHeight(t));
