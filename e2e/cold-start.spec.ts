@@ -37,7 +37,8 @@ test('a returning start asks for the home answer before the home mounts, once, a
       return original(input, init);
     };
     new MutationObserver(() => {
-      if (document.querySelector('[data-testid="fasting-home"]')) seen.mounted ??= performance.now();
+      // the app's own navigator, not the first paint's markup
+      if (document.querySelector('[data-nav-host] [data-testid="fasting-home"]')) seen.mounted ??= performance.now();
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto('/');

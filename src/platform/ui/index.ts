@@ -1,7 +1,7 @@
 export { LOADING_DEFAULTS, Loading, type LoadingConfig, LoadingHost, type LoadingKind } from './loading';
 export * from './navigator';
 export { SafeArea } from './SafeArea';
-export { APP_MAX_WIDTH, installGlobalStyles } from './styles';
+export { APP_MAX_WIDTH, globalStylesTag, installGlobalStyles } from './styles';
 export { ToastHost } from './ToastHost';
 export {
   cancelToast,
@@ -19,6 +19,7 @@ export {
   h,
   hpx,
   installDesignUnits,
+  MIN_SCALE_HEIGHT,
   SAFE_BOTTOM,
   SAFE_TOP,
   screenHeight,

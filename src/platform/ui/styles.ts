@@ -87,6 +87,11 @@ img { -webkit-user-drag: none; }
 
 const STYLE_ID = 'ui-global-styles';
 
+/** The same styles as a tag for a page's head, written at build time; `installGlobalStyles` then finds them. */
+export function globalStylesTag(): string {
+  return `<style id="${STYLE_ID}">${CSS}</style>`;
+}
+
 /** Adds the app's global CSS (box sizing, fonts, no tap highlight, navigator animations) once. */
 export function installGlobalStyles(doc: Document = document): void {
   if (doc.getElementById(STYLE_ID)) return;

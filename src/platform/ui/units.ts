@@ -5,7 +5,7 @@ import { APP_MAX_WIDTH } from './styles';
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 812;
 /** Split-screen mode: heights never scale below that of a 700-point-high window. */
-const MIN_SCALE_HEIGHT = 700;
+export const MIN_SCALE_HEIGHT = 700;
 
 /** Safe-area insets as CSS lengths (status bar, home indicator). */
 export const SAFE_TOP = 'env(safe-area-inset-top, 0px)';

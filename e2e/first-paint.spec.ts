@@ -1,0 +1,104 @@
+import { formatWall, wallNow } from '../server/src/wall';
+import { type CacheValue, expect, type Page, seedFileCache, test } from './fixtures';
+
+// The first screens are in index.html itself: before any script has arrived the page shows the screen the
+// stored flags lead to, and the app, once mounted, draws the very same pixels in its place and works.
+
+const LD = 'e2e-first-paint-token-0123456789abcdef';
+const RETURNING: Record<string, CacheValue> = {
+  Agreement: { bool: true },
+  isUserInit: { int: 1 },
+  isPattern: { int: 1 },
+  intiTarget: { int: 1 },
+  userld: { string: LD },
+};
+
+/** Holds every request matching `pattern` until the returned function is called. */
+async function holdBack(page: Page, pattern: RegExp): Promise<() => void> {
+  let release: () => void = () => {};
+  const released = new Promise<void>((r) => (release = r));
+  await page.route(pattern, async (route) => {
+    await released;
+    await route.continue().catch(() => {});
+  });
+  return release;
+}
+
+/** Every picture on the page drawn, border images included, so that a screenshot shows the settled screen. */
+async function picturesDrawn(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const urls = new Set<string>();
+    for (const el of document.querySelectorAll<HTMLElement>('#root *')) {
+      if (el instanceof HTMLImageElement && el.currentSrc) urls.add(el.currentSrc);
+      const border = getComputedStyle(el).borderImageSource.match(/url\("(.+)"\)/);
+      if (border) urls.add(border[1]);
+    }
+    await Promise.all(
+      [...urls].map((u) => {
+        const img = new Image();
+        img.src = u;
+        return img.decode();
+      }),
+    );
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  });
+}
+
+const screens = [
+  { name: 'a fresh install’s agreement', cache: undefined, marker: 'agreement-card' },
+  { name: 'a returning user’s home', cache: RETURNING, marker: 'fasting-home' },
+] as const;
+
+for (const { name, cache, marker } of screens) {
+  test(`${name} shows before any script runs, and the mounted app draws the same screen`, async ({
+    page,
+    seedDb,
+    consoleErrors,
+  }) => {
+    if (cache) {
+      const [u] = await seedDb(
+        "INSERT INTO users (ld, is_temp, inti_target, sex, birthday, weight, modelid) VALUES ($1, 1, 1, 1, '1990-05-01', 60, 2) RETURNING id",
+        [LD],
+      );
+      const start = formatWall(new Date(wallNow('Asia/Shanghai').getTime() - 4 * 3_600_000));
+      await seedDb('INSERT INTO phases (user_id, abr_type, start_time) VALUES ($1, 1, $2)', [u.id, start]);
+      await seedFileCache(page, cache);
+    }
+    const releaseApp = await holdBack(page, /\/assets\/index-[\w-]+\.js$/);
+    // the home stays as it first mounts: waiting for its answer
+    const releaseAnswer = await holdBack(page, /\/deridar\/getderidarinfo/);
+    await page.goto('/', { waitUntil: 'commit' });
+
+    await expect(page.getByTestId(marker)).toBeVisible();
+    await picturesDrawn(page);
+    const painted = await page.screenshot({ animations: 'disabled' });
+    await page.evaluate(() => {
+      (window as unknown as { __painted: Element | null }).__painted = document.querySelector('.ui-frame');
+    });
+
+    releaseApp();
+    // React has put its own frame in place of the markup
+    await page.waitForFunction(() => {
+      const frame = document.querySelector('.ui-frame');
+      return (
+        frame !== (window as unknown as { __painted: Element | null }).__painted &&
+        frame?.getAttribute('data-nav-settled') === 'true'
+      );
+    });
+    await expect(page.getByTestId(marker)).toHaveCount(1);
+    // the home's request shows the loading overlay over the screen; the screen beneath is what counts
+    await page.addStyleTag({ content: '[data-loading-overlay] { visibility: hidden !important; }' });
+    await picturesDrawn(page);
+    const mounted = await page.screenshot({ animations: 'disabled' });
+    expect(mounted.equals(painted), 'the mounted screen differs from the first paint').toBe(true);
+
+    releaseAnswer();
+    if (cache) {
+      await expect(page.getByTestId('percent')).toHaveText('已完成 25%');
+    } else {
+      await page.getByRole('button', { name: '同意', exact: true }).click();
+      await expect(page.locator('[data-nav-host]')).toHaveAttribute('data-current-route', '/GuidePage');
+    }
+    expect(consoleErrors).toEqual([]);
+  });
+}

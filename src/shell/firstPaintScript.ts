@@ -1,0 +1,59 @@
+// The inline script of index.html that shows a prerendered first screen before the app's files arrive. It
+// runs as its own source text (`String(paintFirstScreen)`), so it imports nothing and names everything it
+// needs in its argument, filled at build time from the app's own constants.
+
+export interface FirstPaintConfig {
+  cacheName: string;
+  keys: { agreement: string; user: string; userInit: string; pattern: string; eating: string };
+  /** The design frame of the app's units (see installDesignUnits). */
+  design: { width: number; height: number; minScaleHeight: number; maxWidth: number };
+}
+
+/** Picks the screen the stored first-route flags lead to, sets the design units, and draws its markup. */
+export function paintFirstScreen(c: FirstPaintConfig): void {
+  // development pages open from the address; a native shell keeps its flags in files, out of reach here
+  if (location.hash.startsWith('#/__')) return;
+  const cap = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  if (cap?.isNativePlatform?.()) return;
+  type Entry = { t: string; v: unknown };
+  const read = (root: string, key: string): Entry | undefined => {
+    try {
+      const text = localStorage.getItem(`${c.cacheName}/${root}/${key}`);
+      if (text === null) return undefined;
+      const e = JSON.parse(text) as unknown;
+      return e && typeof e === 'object' && 't' in e && 'v' in e ? (e as Entry) : undefined;
+    } catch {
+      return undefined;
+    }
+  };
+  const k = c.keys;
+  const root =
+    read('temporary', k.agreement)?.v !== undefined && read('temporary', k.user)?.v !== undefined
+      ? 'temporary'
+      : 'documents';
+  const entry = (key: string) => read(root, key);
+  const nonZero = (v: unknown) => v !== undefined && v !== null && v !== 0;
+  const agreed = entry(k.agreement);
+  let name: string;
+  if (!(agreed?.t === 'bool' && agreed.v === true)) name = 'agreement';
+  else if (nonZero(entry(k.userInit)?.v) && nonZero(entry(k.pattern)?.v)) {
+    const eating = entry(k.eating);
+    name = eating?.t === 'int' && eating.v === 0 ? 'home-eating' : 'home';
+  } else return;
+  const markup = document.querySelector<HTMLTemplateElement>(`template[data-first-paint="${name}"]`);
+  const target = document.getElementById('root');
+  if (!markup || !target) return;
+
+  const d = c.design;
+  const width = Math.min(window.innerWidth || d.width, d.maxWidth);
+  const height = window.innerHeight || d.height;
+  const sw = width / d.width;
+  const sh = Math.max(height, d.minScaleHeight) / d.height;
+  const style = document.documentElement.style;
+  style.setProperty('--dw', `${sw}px`);
+  style.setProperty('--dh', `${sh}px`);
+  style.setProperty('--sp', `${Math.min(sw, sh)}px`);
+  style.setProperty('--screen-w', `${width}px`);
+  style.setProperty('--screen-h', `${height}px`);
+  target.append(markup.content.cloneNode(true));
+}
