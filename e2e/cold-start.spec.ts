@@ -1,20 +1,10 @@
-import { formatWall, wallNow } from '../server/src/wall';
-import { type CacheValue, expect, type Page, type Seed, seedFileCache, test } from './fixtures';
+import { type CacheValue, expect, type Page, seedFastingUser, seedFileCache, test } from './fixtures';
 import { signedIn } from './pages/shell';
 
 // What the first screens load and how: the dial face picture, and the home's answer asked for once at start.
 
 const LD = 'e2e-cold-start-token-0123456789abcdef';
 const home: Record<string, CacheValue> = { ...signedIn(LD), intiTarget: { int: 1 } };
-
-async function seedRunningFast(seedDb: Seed): Promise<void> {
-  const [u] = await seedDb(
-    "INSERT INTO users (ld, is_temp, inti_target, sex, birthday, weight, modelid) VALUES ($1, 1, 1, 1, '1990-05-01', 60, 2) RETURNING id",
-    [LD],
-  );
-  const start = formatWall(new Date(wallNow('Asia/Shanghai').getTime() - 4 * 3_600_000));
-  await seedDb('INSERT INTO phases (user_id, abr_type, start_time) VALUES ($1, 1, $2)', [u.id, start]);
-}
 
 const countdown = (page: Page) => page.getByTestId('countdown');
 
@@ -24,7 +14,7 @@ test('a returning start asks for the home answer before the home mounts, once, a
   received,
   consoleErrors,
 }) => {
-  await seedRunningFast(seedDb);
+  await seedFastingUser(seedDb, LD);
   await seedFileCache(page, home);
   // when the request leaves, and when the home is first in the page
   await page.addInitScript(() => {
@@ -55,7 +45,7 @@ test('a returning start asks for the home answer before the home mounts, once, a
 });
 
 test('the dial face is a WebP drawn at twice its shown width', async ({ page, seedDb }) => {
-  await seedRunningFast(seedDb);
+  await seedFastingUser(seedDb, LD);
   await seedFileCache(page, home);
   await page.goto('/');
   const face = page.getByTestId('dial-face');

@@ -1,17 +1,11 @@
-import { formatWall, wallNow } from '../server/src/wall';
-import { type CacheValue, expect, type Page, seedFileCache, test } from './fixtures';
+import { type CacheValue, expect, type Page, seedFastingUser, seedFileCache, test } from './fixtures';
+import { signedIn } from './pages/shell';
 
 // The first screens are in index.html itself: before any script has arrived the page shows the screen the
 // stored flags lead to, and the app, once mounted, draws the very same pixels in its place and works.
 
 const LD = 'e2e-first-paint-token-0123456789abcdef';
-const RETURNING: Record<string, CacheValue> = {
-  Agreement: { bool: true },
-  isUserInit: { int: 1 },
-  isPattern: { int: 1 },
-  intiTarget: { int: 1 },
-  userld: { string: LD },
-};
+const RETURNING: Record<string, CacheValue> = { ...signedIn(LD), intiTarget: { int: 1 } };
 
 /** Holds every request matching `pattern` until the returned function is called. */
 async function holdBack(page: Page, pattern: RegExp): Promise<() => void> {
@@ -56,12 +50,7 @@ for (const { name, cache, marker } of screens) {
     consoleErrors,
   }) => {
     if (cache) {
-      const [u] = await seedDb(
-        "INSERT INTO users (ld, is_temp, inti_target, sex, birthday, weight, modelid) VALUES ($1, 1, 1, 1, '1990-05-01', 60, 2) RETURNING id",
-        [LD],
-      );
-      const start = formatWall(new Date(wallNow('Asia/Shanghai').getTime() - 4 * 3_600_000));
-      await seedDb('INSERT INTO phases (user_id, abr_type, start_time) VALUES ($1, 1, $2)', [u.id, start]);
+      await seedFastingUser(seedDb, LD);
       await seedFileCache(page, cache);
     }
     const releaseApp = await holdBack(page, /\/assets\/index-[\w-]+\.js$/);

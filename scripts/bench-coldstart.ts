@@ -13,9 +13,10 @@ import { join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { TestBackend } from '../e2e/fixtures/backend';
 import { chromiumPath } from '../e2e/fixtures/chromium';
+import { seedFastingUser } from '../e2e/fixtures/firstRun';
 import { phone } from '../e2e/fixtures/phone';
 import { type CacheValue, seedFileCache } from '../e2e/fixtures/stores';
-import { formatWall, wallNow } from '../server/src/wall';
+import { signedIn } from '../e2e/pages/shell';
 import { precompressDir } from './precompress';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -30,13 +31,7 @@ const NETWORKS = {
 } as const;
 type NetworkName = keyof typeof NETWORKS;
 
-const RETURNING: Record<string, CacheValue> = {
-  Agreement: { bool: true },
-  isUserInit: { int: 1 },
-  isPattern: { int: 1 },
-  intiTarget: { int: 1 },
-  userld: { string: LD },
-};
+const RETURNING: Record<string, CacheValue> = { ...signedIn(LD), intiTarget: { int: 1 } };
 
 interface Screen {
   name: string;
@@ -238,12 +233,7 @@ async function main(): Promise<void> {
   try {
     const seed = async () => {
       await backend.reset();
-      const [u] = await backend.sql<{ id: number }>(
-        "INSERT INTO users (ld, is_temp, inti_target, sex, birthday, weight, modelid) VALUES ($1, 1, 1, 1, '1990-05-01', 60, 2) RETURNING id",
-        [LD],
-      );
-      const start = formatWall(new Date(wallNow('Asia/Shanghai').getTime() - 4 * 3_600_000));
-      await backend.sql('INSERT INTO phases (user_id, abr_type, start_time) VALUES ($1, 1, $2)', [u.id, start]);
+      await seedFastingUser((sql, params) => backend.sql(sql, params), LD);
     };
     await seed();
     const appUrl = `${backend.url}/`;
