@@ -3,6 +3,7 @@ import type { Queryable } from '../db';
 import { ok } from '../envelope';
 import { NO_USER, query, refuse } from '../request';
 import { addPeriod, type HomeRow, homeRow, lastPeriodEnd, type Phase, runningPhase, startPhase } from '../store/phases';
+import { cachedPlans, type Plan } from '../store/plans';
 import { answeredSex } from '../store/profile';
 import { userByToken } from '../store/users';
 import { CLOCK_SKEW_MS, EARLIEST, parseWall, type Wall, wallNow } from '../wall';
@@ -16,9 +17,9 @@ const NO_PLAN = '请先选择断食计划';
 const TOO_EARLY = '开始时间不得早于2022年1月1日';
 
 /** The home answer of a user with a plan and a running phase; refused otherwise. */
-function homeAnswer(row: HomeRow | undefined): Record<string, unknown> {
+function homeAnswer(row: HomeRow | undefined, plans: Plan[]): Record<string, unknown> {
   if (!row) refuse(NO_USER);
-  const plan = row.plans.find((p) => p.id === row.modelid);
+  const plan = plans.find((p) => p.id === row.modelid);
   if (row.abr_type === null || row.start_time === null || !plan) refuse(NO_PLAN);
   return {
     start_time: row.start_time,
@@ -26,7 +27,7 @@ function homeAnswer(row: HomeRow | undefined): Record<string, unknown> {
     eat_time_home: plan.eat_time_home,
     modelid: plan.id,
     abr_type: row.abr_type,
-    deridarModelVOS: row.plans,
+    deridarModelVOS: plans,
     // "intiTarget" is 1 once a body target exists
     intiTarget: row.has_target || row.inti_target === 1 ? 1 : 0,
     sex: answeredSex(row.sex),
@@ -47,7 +48,10 @@ async function checkSwitch(tx: Queryable, userId: number, phase: Phase, abrType:
 }
 
 export const fastingRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/deridar/getderidarinfo', async (req) => ok(homeAnswer(await homeRow(app.db, query(req).token()))));
+  app.get('/deridar/getderidarinfo', async (req) => {
+    const ld = query(req).token();
+    return ok(homeAnswer(await homeRow(app.db, ld), await cachedPlans(app.db)));
+  });
 
   app.get('/deridar/updatenowlogtime', { preHandler: app.writeLimit }, async (req) => {
     const q = query(req);
@@ -55,6 +59,8 @@ export const fastingRoutes: FastifyPluginAsync = async (app) => {
     const abrType = q.int('abrType', -2_147_483_648, 2_147_483_647, '阶段类型不正确') === 0 ? 0 : 1;
     const logTime = q.wall('logTime', '时间格式不正确', { earliest: EARLIEST, tooEarly: TOO_EARLY });
     const ld = q.token();
+    // read before the transaction: the embedded database serves one caller at a time
+    const plans = await cachedPlans(app.db);
 
     return app.db.transaction(async (tx) => {
       const user = (await userByToken(tx, ld, true)) ?? refuse(NO_USER);
@@ -65,7 +71,7 @@ export const fastingRoutes: FastifyPluginAsync = async (app) => {
         await addPeriod(tx, user.id, phase.abr_type, start, logTime);
       }
       await startPhase(tx, user.id, abrType, logTime);
-      return ok(homeAnswer(await homeRow(tx, ld)));
+      return ok(homeAnswer(await homeRow(tx, ld), plans));
     });
   });
 };

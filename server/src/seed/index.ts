@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { forgetPlans } from '../store/plans';
 import { seedDiet } from './diet';
 import { PLANS } from './plans';
 
@@ -19,4 +20,5 @@ export async function seed(db: Db): Promise<void> {
     }
     await seedDiet(tx);
   });
+  forgetPlans(db);
 }

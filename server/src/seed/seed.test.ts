@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Db, migrate } from '../db';
+import { cachedPlans } from '../store/plans';
 import { TEST_DATABASES } from '../test/databases';
 import { seed } from '.';
 import { PLANS } from './plans';
@@ -26,5 +27,14 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
     await db.query("UPDATE plans SET tips = 'old text' WHERE id = 3");
     await seed(db);
     expect(await plans()).toEqual(first);
+  });
+
+  it('the kept catalogue is the one last seeded', async () => {
+    await seed(db);
+    await db.query("UPDATE plans SET tips = 'old text' WHERE id = 3");
+    const tips = async () => (await cachedPlans(db)).find((p) => p.id === 3)?.tips;
+    expect(await tips()).toBe('old text');
+    await seed(db);
+    expect(await tips()).toBe(PLANS.find((p) => p.id === 3)?.tips);
   });
 });

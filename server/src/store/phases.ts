@@ -1,6 +1,5 @@
 import type { Queryable } from '../db';
 import { formatWall, parseWall, type Wall } from '../wall';
-import { PLANS_JSON_SQL, type Plan } from './plans';
 
 // The running phase (one per user) and the closed periods. Times are stored without a zone and travel as
 // wall texts.
@@ -111,7 +110,6 @@ export interface HomeRow {
   weight: number;
   abr_type: number | null;
   start_time: string | null;
-  plans: Plan[];
 }
 
 export async function homeRow(db: Queryable, ld: string): Promise<HomeRow | undefined> {
@@ -120,8 +118,7 @@ export async function homeRow(db: Queryable, ld: string): Promise<HomeRow | unde
     `SELECT u.id, u.modelid, u.target_weight IS NOT NULL AS has_target, u.inti_target, u.sex, u.birthday,
        COALESCE((SELECT w.weight FROM weight_entries w WHERE w.user_id = u.id
                  ORDER BY w.short_date DESC, w.id DESC LIMIT 1), u.weight) AS weight,
-       ph.abr_type, ${WALL_SQL('ph.start_time')} AS start_time,
-       ${PLANS_JSON_SQL} AS plans
+       ph.abr_type, ${WALL_SQL('ph.start_time')} AS start_time
      FROM users u LEFT JOIN phases ph ON ph.user_id = u.id
      WHERE u.ld = $1`,
     [ld],
