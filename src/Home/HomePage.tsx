@@ -8,7 +8,7 @@ import { chunkFailed, lazyPage } from '../shell/lazyPage';
 import { isSwitch } from '../shell/localstoragefieid';
 import { MyColors } from '../shell/MyColors';
 import { St } from '../shell/St';
-import { DialGauge } from './DialGauge';
+import { DialGauge } from '../widgets/dialGauge';
 import { showEarlyEndDialog } from './homeDialogs';
 import { JoinFoodTimeState, ZERO_COUNTDOWN } from './joinFoodTimeState';
 import { showStartPicker } from './startPicker';
@@ -22,6 +22,7 @@ const LIGHT_GREEN = MyColors.colorGreenE4FEF3;
 const ORANGE = MyColors.colorOriginFFBF4F;
 const CREAM = MyColors.colorYelloFEF5E5;
 const TEXT = MyColors.colorBlack333333;
+const DIAL_TRACK = '#F5F6F7';
 
 export const STAR_IMAGES = [
   'assets/images/sheet_img_star_one.png',
@@ -208,7 +209,7 @@ function HeadPercentage({ s }: { s: JoinFoodTimeState }) {
         />
       </picture>
       <div style={abs(w(145), { left: w(60), width: `calc(100% - ${w(120)})`, aspectRatio: '1' })}>
-        <DialGauge value={s.dialValue} color={deep} />
+        <DialGauge value={s.dialValue} color={deep} track={DIAL_TRACK} />
       </div>
       <div
         style={abs(175, {

@@ -1,5 +1,4 @@
 // What other rooms may use of the fasting home feature.
-export { DialGauge } from './DialGauge';
 export { fastingDevRoutes } from './devRoute';
 export { sendHomeAnswerEarly } from './earlyHomeAnswer';
 export { HomePage } from './HomePage';

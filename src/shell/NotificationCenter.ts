@@ -2,11 +2,16 @@ type Observer = (value: unknown) => void;
 
 const TOPIC = 'updateHomePage';
 
-/** A single-instance slot with exactly one observer; a later registration replaces the earlier one. */
+/**
+ * A single-instance slot with exactly one observer; a later registration replaces the earlier one. Each
+ * registration returns its release: the observer it replaced takes the slot again, and a released observer
+ * is never called after, whichever order the releases come in.
+ */
 export class NotificationCenter {
   private static _instance: NotificationCenter | undefined;
   private readonly topics = new Map<string, unknown>();
-  private observer: Observer | undefined;
+  // the holders, oldest first; the last one is the observer
+  private readonly observers: { callback: Observer }[] = [];
 
   static get instance(): NotificationCenter {
     NotificationCenter._instance ??= new NotificationCenter();
@@ -22,16 +27,21 @@ export class NotificationCenter {
     return this.topics.has(topic);
   }
 
-  addObserver(callback: Observer): void {
+  addObserver(callback: Observer): () => void {
     this.topics.set(TOPIC, undefined);
-    this.observer = callback;
+    const holder = { callback };
+    this.observers.push(holder);
+    return () => {
+      const i = this.observers.indexOf(holder);
+      if (i >= 0) this.observers.splice(i, 1);
+    };
   }
 
   /** Calls the observer synchronously; before any registration the post is dropped. */
   postNotification(value: unknown): void {
     if (!this.topics.has(TOPIC)) return;
     this.topics.set(TOPIC, value);
-    this.observer?.(this.topics.get(TOPIC));
+    this.observers.at(-1)?.callback(this.topics.get(TOPIC));
   }
 
   removeNotification(): void {

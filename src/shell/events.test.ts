@@ -20,6 +20,30 @@ describe('NotificationCenter', () => {
     expect(second).toHaveBeenCalledWith('saved');
   });
 
+  it('a release gives the slot back to the observer it replaced, and a released one is never called', () => {
+    const home = vi.fn();
+    const day = vi.fn();
+    const releaseHome = NotificationCenter.instance.addObserver(home);
+    const releaseDay = NotificationCenter.instance.addObserver(day);
+    releaseDay();
+    NotificationCenter.instance.postNotification('a');
+    expect(home).toHaveBeenLastCalledWith('a');
+    expect(day).not.toHaveBeenCalled();
+
+    // released out of order: the later holder keeps the slot, the released one hears nothing more
+    const again = vi.fn();
+    const releaseAgain = NotificationCenter.instance.addObserver(again);
+    releaseHome();
+    NotificationCenter.instance.postNotification('b');
+    expect(again).toHaveBeenCalledWith('b');
+    expect(home).toHaveBeenCalledTimes(1);
+    releaseAgain();
+    releaseAgain();
+    NotificationCenter.instance.postNotification('c');
+    expect(again).toHaveBeenCalledTimes(1);
+    expect(home).toHaveBeenCalledTimes(1);
+  });
+
   it('removeNotification leaves the observer registered', () => {
     const cb = vi.fn();
     NotificationCenter.instance.addObserver(cb);

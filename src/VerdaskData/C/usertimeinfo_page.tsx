@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { DialGauge } from '../../Home';
 import { getNetWorkdeleteBockFoodTime, requestConvention } from '../../network';
 import { h, Navigator, SAFE_BOTTOM, SAFE_TOP, screenWidth, sp, useRoute, w } from '../../platform/ui';
 import { parseDateTime } from '../../shell/dateText';
 import { getMyld } from '../../shell/localstoragefieid';
 import { MyColors } from '../../shell/MyColors';
 import { St } from '../../shell/St';
+import { DialGauge } from '../../widgets/dialGauge';
 import { showAliertPromptBox } from '../../widgets/popups';
 import {
   CurrentConversion,
@@ -71,7 +71,7 @@ export function UserDataTimeInfoPage({ record, day, canDelete, isFast, onSave, o
           }}
         />
         <div style={{ position: 'absolute', width: sw - 130, height: sw - 130, left: 65, top: 68 }}>
-          <DialGauge value={100} color={setColor} />
+          <DialGauge value={100} color={setColor} track="#F5F6F7" />
         </div>
         <div
           data-testid="details-length"

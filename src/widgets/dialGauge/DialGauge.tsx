@@ -1,15 +1,22 @@
-// The open dial: a 270° arc with the gap of 90° at the bottom, a light track and the value arc over it.
+// The open dial: a 270° arc with the gap of 90° at the bottom, a track and the value arc over it, both with
+// rounded ends. The fasting home, its statistics and the diet home each give their own colours.
 
-const TRACK = '#F5F6F7';
 const STROKE = 16;
 const SIZE = 200;
 
-export function DialGauge({ value, color }: { value: number; color: string }) {
+export interface DialGaugeProps {
+  /** 0 to 100; values outside are drawn at the nearest end. */
+  value: number;
+  color: string;
+  track: string;
+}
+
+export function DialGauge({ value, color, track }: DialGaugeProps) {
   const r = (SIZE - STROKE) / 2;
   const c = 2 * Math.PI * r;
   const sweep = 0.75 * c;
   const shown = Math.max(0, Math.min(100, value));
-  const arc = (length: number, stroke: string, cap: 'round' | 'butt') => (
+  const arc = (length: number, stroke: string) => (
     <circle
       cx={SIZE / 2}
       cy={SIZE / 2}
@@ -17,7 +24,7 @@ export function DialGauge({ value, color }: { value: number; color: string }) {
       fill="none"
       stroke={stroke}
       strokeWidth={STROKE}
-      strokeLinecap={cap}
+      strokeLinecap="round"
       strokeDasharray={`${length} ${c}`}
       transform={`rotate(135 ${SIZE / 2} ${SIZE / 2})`}
     />
@@ -26,14 +33,15 @@ export function DialGauge({ value, color }: { value: number; color: string }) {
     <svg
       data-testid="dial-gauge"
       data-value={shown}
+      data-color={color}
       viewBox={`0 0 ${SIZE} ${SIZE}`}
       width="100%"
       height="100%"
       role="img"
       aria-label={`进度${shown}%`}
     >
-      {arc(sweep, TRACK, 'round')}
-      {shown > 0 && arc((sweep * shown) / 100, color, 'round')}
+      {arc(sweep, track)}
+      {shown > 0 && arc((sweep * shown) / 100, color)}
     </svg>
   );
 }

@@ -1,0 +1,1 @@
+export { DialGauge, type DialGaugeProps } from './DialGauge';
