@@ -13,12 +13,13 @@ const HomePageWater = lazyPage(() => import('../HomeWater/lazy').then((m) => m.H
 const UserOnePageNew = lazyPage(() => import('../Guide/lazy').then((m) => m.UserOnePageNew));
 const UserThreePageNew = lazyPage(() => import('../Guide/lazy').then((m) => m.UserThreePageNew));
 const MakePlanOnePage = lazyPage(() => import('../Home/lazy').then((m) => m.MakePlanOnePage));
+const MyfhHomePage = lazyPage(() => import('../FoodAnalysis/lazy').then((m) => m.myfhhomepage));
 
 export const tabPages: readonly (() => ReactNode)[] = [
   () => <HomePage />,
   () => <VerdaskDataPage />,
   () => <PlaceholderPage title="食谱" />,
-  () => <PlaceholderPage title="饮食" />,
+  () => <MyfhHomePage />,
   () => <HomePageWater />,
 ];
 

@@ -22,6 +22,8 @@ export class homeViewModel extends ChangeNotifier {
   readonly setusersportbyuseridDio = new setusersportbyuseridDio();
   readonly getdayeatanalysisDio = new getdayeatanalysisDio();
   dayeatModel = new getdayeatanalysisModel();
+  /** The day `dayeatModel` belongs to, so a page never shows another day's analysis. */
+  dayeatDay: string | undefined;
   pageStyle: string | undefined;
 
   private loads = 0;
@@ -37,6 +39,7 @@ export class homeViewModel extends ChangeNotifier {
     this.homeSummary = new homeModel();
     this.homeInfoList = [];
     this.dayeatModel = new getdayeatanalysisModel();
+    this.dayeatDay = undefined;
     this.pageStyle = undefined;
     this.loads++;
     this.analyses++;
@@ -56,8 +59,9 @@ export class homeViewModel extends ChangeNotifier {
   get getDayeatModel(): getdayeatanalysisModel {
     return this.dayeatModel;
   }
-  setDayeatModel(m: getdayeatanalysisModel): void {
+  setDayeatModel(m: getdayeatanalysisModel, day?: string): void {
     this.dayeatModel = m;
+    this.dayeatDay = day;
     this.notifyListeners();
   }
   get getPageStyle(): string | undefined {
@@ -80,14 +84,17 @@ export class homeViewModel extends ChangeNotifier {
     return this.homeSummary.latest_weight;
   }
 
-  /** Loads the summary and the days, in `date_sort` order (never the key order of `info`). */
-  async weighthomeinfo(ld: Ld): Promise<void> {
+  /**
+   * Loads the summary and the days, in `date_sort` order (never the key order of `info`). True when this
+   * load's reply was applied; false when it failed or a later load took its place.
+   */
+  async weighthomeinfo(ld: Ld): Promise<boolean> {
     checkAccount();
     const n = ++this.loads;
     this.homeInfoList = [];
     try {
       const reply = await this.homePageModelDio.weighthomeinfo(ld);
-      if (n !== this.loads) return;
+      if (n !== this.loads) return false;
       const result = resultObject(reply.data);
       const summary = homeModel.fromJson(result);
       const info = asObject(result.info, '"info"');
@@ -99,8 +106,10 @@ export class homeViewModel extends ChangeNotifier {
       }
       this.homeInfoList = days;
       this.sethomeModel(summary);
+      return true;
     } catch (e) {
       warnFailed('diet home load', e);
+      return false;
     }
   }
 
@@ -111,7 +120,7 @@ export class homeViewModel extends ChangeNotifier {
     try {
       const reply = await this.getdayeatanalysisDio.getdayeatanalysis(ld, shortDate);
       if (n !== this.analyses) return;
-      this.setDayeatModel(getdayeatanalysisModel.fromJson(resultObject(reply.data)));
+      this.setDayeatModel(getdayeatanalysisModel.fromJson(resultObject(reply.data)), shortDate);
     } catch (e) {
       warnFailed('day analysis load', e);
     }

@@ -1,0 +1,205 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { systemScreen } from '../../platform/screen';
+import { useNotifier, useProvided } from '../../platform/state';
+import { h, SAFE_BOTTOM, SAFE_TOP, sp, useWillPop, w } from '../../platform/ui';
+import { useLinks } from '../../shell/appServices';
+import { MyColors } from '../../shell/MyColors';
+import { showAddSheet } from './AddSheet';
+import { DayCard } from './DayCards';
+import { type DietHomeDoors, dietHomeDoors } from './dietHomeDoors';
+import { listBody } from './dietHomeRules';
+import { DietHomeState } from './dietHomeState';
+import { homeViewModel } from './homeViewModel';
+import { WeightHeader } from './WeightHeader';
+
+// `myfhhomepage`, the diet tab: the weight header, then a card per day, and the "+" menu. The tab bar
+// mounts it on every selection, so each selection loads again and takes the refresh observer.
+
+const GREY_BAR = '#F5F5F5';
+/** Cards built up front; more are built as the end of the list comes near. */
+const FIRST_CARDS = 8;
+const MORE_CARDS = 12;
+
+export interface DietHomePageProps {
+  /** Opens the logging page for a meal (1..4, food 0) or the exercise (5, 1). */
+  openLogging: (eatType: number, addType: number) => void;
+  /** The connectivity check: true on mobile data or Wi-Fi. */
+  online: () => Promise<boolean>;
+}
+
+function AppBar({ doors }: { doors: DietHomeDoors }) {
+  const today = String(new Date().getDate()).padStart(2, '0');
+  return (
+    <div
+      style={{
+        paddingTop: SAFE_TOP,
+        background: GREY_BAR,
+        height: `calc(${SAFE_TOP} + 44px)`,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: `0 ${w(16)}`,
+        flex: 'none',
+      }}
+    >
+      <button
+        type="button"
+        aria-label="体重日历"
+        onClick={() => doors.calendar()}
+        style={{ position: 'relative', width: 28, height: 28, border: 'none', background: 'transparent', padding: 0 }}
+      >
+        <img src="assets/images/home_calendar.png" alt="" style={{ width: 28, height: 28, display: 'block' }} />
+        <span
+          data-testid="calendar-day"
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 3,
+            fontSize: 10,
+            fontWeight: 700,
+            color: MyColors.colorBlack333333,
+            textAlign: 'center',
+          }}
+        >
+          {today}
+        </span>
+      </button>
+      <div
+        style={{
+          padding: `2px ${w(14)}`,
+          backgroundImage: 'url("assets/images/diet_title_box.png")',
+          backgroundSize: '100% 100%',
+          fontSize: sp(20),
+          fontWeight: 700,
+          color: MyColors.colorBlack333333,
+        }}
+      >
+        饮食记录
+      </div>
+      <button
+        type="button"
+        aria-label="我的"
+        onClick={() => doors.myInfo()}
+        style={{ width: 32, height: 32, padding: 0, border: 'none', borderRadius: 16, overflow: 'hidden' }}
+      >
+        <img src="assets/images/mine_default_avatar_h.png" alt="" style={{ width: 32, height: 32, display: 'block' }} />
+      </button>
+    </div>
+  );
+}
+
+function NewUserPictures() {
+  return (
+    <div data-testid="new-user-pictures" style={{ position: 'relative', margin: `${h(10)} ${w(12)} 0` }}>
+      <img src="assets/images/home_img_sample_picture101.png" alt="" style={{ width: '100%', display: 'block' }} />
+      <img
+        src="assets/images/home_img_sample_word101.png"
+        alt="记录示例"
+        style={{ position: 'absolute', left: '10%', top: '6%', width: '80%' }}
+      />
+    </div>
+  );
+}
+
+export function DietHomePage({ openLogging, online }: DietHomePageProps) {
+  const vm = useProvided(homeViewModel);
+  const links = useLinks();
+  const doors = useMemo(() => dietHomeDoors(links, openLogging), [links, openLogging]);
+  const ref = useRef<DietHomeState | null>(null);
+  if (ref.current === null) ref.current = new DietHomeState(vm, online);
+  const state = useNotifier(ref.current);
+
+  useEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
+
+  useEffect(() => {
+    systemScreen()
+      .statusBar({ icons: 'dark' })
+      .catch((e: unknown) => console.warn('status bar', e));
+  }, []);
+
+  useWillPop(() => false);
+
+  const days = vm.homeInfoList;
+  const summary = vm.homeSummary;
+  const body = listBody(summary, days);
+
+  const list = useRef<HTMLDivElement>(null);
+  const end = useRef<HTMLDivElement>(null);
+  const [grown, setGrown] = useState(0);
+  const shown = Math.min(body.cards, FIRST_CARDS + grown);
+  const more = shown < body.cards;
+  useEffect(() => {
+    if (!more || !list.current || !end.current || typeof IntersectionObserver !== 'function') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setGrown(grown + MORE_CARDS);
+      },
+      { root: list.current, rootMargin: '0px 0px 600px 0px' },
+    );
+    observer.observe(end.current);
+    return () => observer.disconnect();
+  }, [more, grown]);
+
+  const cards = [];
+  for (let i = 0; i < shown; i++) {
+    const day = days[i];
+    cards.push(
+      <DayCard key={`${i}-${day.shortDate}`} day={day} index={i} doors={doors} onToggle={(k) => vm.setIsOpen(k)} />,
+    );
+  }
+
+  return (
+    <div
+      data-testid="diet-home"
+      data-days={days.length}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+    >
+      <AppBar doors={doors} />
+      <div
+        ref={list}
+        data-testid="diet-list"
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: GREY_BAR }}
+      >
+        <WeightHeader
+          day={days[0]}
+          summary={summary}
+          gauge={state.gaugeValue}
+          recordedChange={state.recordedChange}
+          doors={doors}
+        />
+        {cards}
+        {body.newUser && <NewUserPictures />}
+        <div ref={end} style={{ height: `calc(${h(96)} + ${SAFE_BOTTOM})` }} />
+      </div>
+      <button
+        type="button"
+        aria-label="添加记录"
+        onClick={() => showAddSheet(doors)}
+        style={{
+          position: 'absolute',
+          left: '50%',
+          bottom: `calc(${SAFE_BOTTOM} + ${h(20)})`,
+          transform: 'translateX(-50%)',
+          width: w(56),
+          height: w(56),
+          borderRadius: '50%',
+          border: 'none',
+          background: '#F9DC40',
+          boxShadow: '0 3px 8px rgba(0,0,0,0.15)',
+          color: '#000000',
+          fontSize: sp(32),
+          lineHeight: 1,
+          padding: 0,
+          zIndex: 2,
+        }}
+      >
+        +
+      </button>
+    </div>
+  );
+}
