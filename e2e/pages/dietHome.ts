@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { expectRoute, startHome, tab } from './shell';
+import { send } from '../fixtures/firstRun';
+import { expectRoute, tab } from './shell';
 
 // The diet tab: its header, the day cards with their rows, the "+" menu and the day analysis page.
 
@@ -13,7 +14,8 @@ export const addSheet = (page: Page) => page.getByTestId('add-sheet');
 
 /** Opens the diet tab on a phone whose stores already hold a user, and waits for its first load. */
 export async function openDietTab(page: Page): Promise<void> {
-  await startHome(page);
+  await page.goto('/');
+  await expectRoute(page, '/HomeTablebar');
   await tab(page, '饮食').click();
   await expect(dietHome(page)).toHaveAttribute('data-days', /[1-9]/);
 }
@@ -27,9 +29,39 @@ export async function openAddSheet(page: Page): Promise<void> {
 /** Expands or collapses a day's card. */
 export async function toggleCard(page: Page, day: number): Promise<void> {
   const c = card(page, day);
-  const open = (await c.getAttribute('data-kind'))?.endsWith('Already') ?? false;
+  const expanded = /^(foodAndWeight|onlyRecordFood)Already$/;
+  const open = expanded.test((await c.getAttribute('data-kind')) ?? '');
   await c.getByRole('button', { name: open ? '收起' : '展开' }).click();
-  await expect(card(page, day)).toHaveAttribute('data-kind', open ? /NotAlready|onlyRecordFood$/ : /Already$/);
+  await expect(card(page, day)).toHaveAttribute('data-kind', open ? /NotAlready$|^onlyRecordFood$/ : expanded);
 }
 
 export { expectRoute };
+
+/** A food entry as the logging page sends it; the back-end works out the kilocalories. */
+export const foodItem = (foodId: number, unitId: number, count: number) =>
+  ({ Calory: '0', EatCount: count, FoodID: String(foodId), IsCustom: false, UnitID: unitId }) as const;
+
+/** Stores a meal's entries for a day, as "完成" on the logging page does. */
+export function saveMeal(
+  baseURL: string,
+  ld: string,
+  day: number,
+  eatType: number,
+  items: readonly ReturnType<typeof foodItem>[],
+) {
+  const q = new URLSearchParams({
+    addjson: JSON.stringify(items),
+    delids: '',
+    eatType: String(eatType),
+    ld,
+    shortDate: String(day),
+  });
+  return send(baseURL, 'deridar/usereatbyeattype', q.toString());
+}
+
+/** Stores a day's exercise entries. */
+export function saveSport(baseURL: string, ld: string, day: number, sportId: number, count: number) {
+  const addjson = JSON.stringify([{ SportID: String(sportId), IsCustom: '0', SportCount: String(count) }]);
+  const q = new URLSearchParams({ addjson, delids: '', ld, shortDate: String(day) });
+  return send(baseURL, 'deridar/usersportbyuseridv2', q.toString());
+}
