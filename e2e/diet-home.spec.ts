@@ -1,6 +1,9 @@
 import { DAY_MS, dayKey, wallNow } from '../server/src/wall';
 import { expect, pastFirstRun, seedFileCache, test } from './fixtures';
+import { systemBack } from './fixtures/app';
+import { navSettled } from './fixtures/gestures';
 import {
+  addSheet,
   card,
   cards,
   dietHome,
@@ -8,11 +11,13 @@ import {
   gauge,
   header,
   mealRow,
+  openAddSheet,
   openDietTab,
   saveMeal,
   saveSport,
   toggleCard,
 } from './pages/dietHome';
+import { expectRoute, tab } from './pages/shell';
 
 // The diet tab from a fresh install past the first run, against the reference back-end.
 
@@ -100,4 +105,136 @@ test('a seeded history shows its card forms, the rows of an expanded card and th
   await page.getByRole('button', { name: '返回' }).click();
   await expect(dietHome(page)).toBeVisible();
   expect(consoleErrors).toEqual([]);
+});
+
+test('"+" offers six entries, each closing the menu before it opens its page or sheet', async ({
+  page,
+  backend,
+  consoleErrors,
+}) => {
+  await pastFirstRun(page, backend.url);
+  await openDietTab(page);
+  const entries = ['记体重', '记早餐', '记午餐', '记晚餐', '记加餐', '记运动'];
+  await openAddSheet(page);
+  await expect(addSheet(page).getByRole('button')).toHaveText([...entries, '']);
+  expect(await systemBack(page)).toBe('popped');
+  await expect(addSheet(page)).toHaveCount(0);
+
+  const titles = ['早餐', '午餐', '晚餐', '加餐', '运动'];
+  for (const [i, entry] of entries.slice(1).entries()) {
+    await openAddSheet(page);
+    await addSheet(page).getByRole('button', { name: entry }).click();
+    await expectRoute(page, '/addFoodInfomationView');
+    await expect(addSheet(page)).toHaveCount(0);
+    await expect(page.getByTestId('add-food-page').getByRole('button', { name: `返回 ${titles[i]}` })).toBeVisible();
+    await page.getByTestId('add-food-page').getByRole('button', { name: /^返回/ }).click();
+    await expectRoute(page, '/HomeTablebar');
+  }
+
+  await openAddSheet(page);
+  await addSheet(page).getByRole('button', { name: '记体重' }).click();
+  await expect(addSheet(page)).toHaveCount(0);
+  const sheet = page.getByTestId('weight-sheet');
+  await expect(sheet).toBeVisible();
+  const phoneToday = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+  });
+  await expect(sheet).toContainText(phoneToday);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the other doors: calendar, avatar, target corners and chart; the system back stays', async ({
+  page,
+  backend,
+  consoleErrors,
+}) => {
+  await pastFirstRun(page, backend.url);
+  await openDietTab(page);
+  expect(await systemBack(page)).toBe('refused');
+  await expect(dietHome(page)).toBeVisible();
+
+  await page.getByRole('button', { name: '体重日历' }).click();
+  await expect(page.locator('.calendar-title')).toBeVisible();
+  await navSettled(page);
+  expect(await systemBack(page)).toBe('popped');
+  await expectRoute(page, '/HomeTablebar');
+
+  const doors: [string, string][] = [
+    ['我的', '我的'],
+    ['初始体重', '我的目标'],
+    ['目标体重', '我的目标'],
+    ['体重趋势', 'Corvanel'],
+  ];
+  for (const [button, title] of doors) {
+    await dietHome(page).getByRole('button', { name: button }).click();
+    await expect(page.getByTestId('placeholder').getByRole('heading', { name: title })).toBeVisible();
+    await navSettled(page);
+    expect(await systemBack(page)).toBe('popped');
+    await expectRoute(page, '/HomeTablebar');
+  }
+  expect(consoleErrors).toEqual([]);
+});
+
+test('offline, opening the tab toasts and sends nothing', async ({ page, context, backend, received }) => {
+  await pastFirstRun(page, backend.url);
+  // once online, so that the tab's code is at hand
+  await openDietTab(page);
+  await tab(page, '首页').click();
+  const loads = received('deridar/weighthomeinfo').length;
+  await context.setOffline(true);
+  await tab(page, '饮食').click();
+  await expect(page.getByText('当前无网络')).toBeVisible();
+  await expect(dietHome(page)).toBeVisible();
+  expect(received('deridar/weighthomeinfo')).toHaveLength(loads);
+  await context.setOffline(false);
+});
+
+test('the gauge climbs one by one from 0 to the first whole number not below the share', async ({
+  page,
+  backend,
+  seedDb,
+}) => {
+  const user = await pastFirstRun(page, backend.url);
+  // from 62.5 towards 57.0, now at 60.0: a share of 45.45 %
+  await seedDb('INSERT INTO weight_entries (user_id, short_date, weight) VALUES ($1, $2, 60.0)', [user.userId, today]);
+  await page.addInitScript(() => {
+    const seen: number[] = [];
+    (window as unknown as { gaugeSteps: number[] }).gaugeSteps = seen;
+    new MutationObserver(() => {
+      const v = document
+        .querySelector('[data-testid="diet-header"] [data-testid="dial-gauge"]')
+        ?.getAttribute('data-value');
+      if (v !== null && v !== undefined && Number(v) !== seen.at(-1)) seen.push(Number(v));
+    }).observe(document, { subtree: true, attributes: true, childList: true, attributeFilter: ['data-value'] });
+  });
+  await openDietTab(page);
+  await expect(header(page).getByTestId('gauge-weight')).toHaveText('60.0');
+  await expect(gauge(page)).toHaveAttribute('data-value', '46');
+  const steps = await page.evaluate(() => (window as unknown as { gaugeSteps: number[] }).gaugeSteps);
+  expect(steps).toEqual([0, ...Array.from({ length: 45 }, (_, i) => i + 2)]);
+  await expect(header(page).getByTestId('gauge-change')).toHaveText('累计减重2.5');
+});
+
+test('in jin the header doubles the weights and the panel shows the comparisons', async ({ page, backend, seedDb }) => {
+  const user = await pastFirstRun(page, backend.url);
+  await seedFileCache(page, { iskgorg: { int: 2 } });
+  // 1.36 kg more ten days ago, 0.5 kg less forty days ago than today's 62.5
+  await seedDb('INSERT INTO weight_entries (user_id, short_date, weight) VALUES ($1, $2, 63.86), ($1, $3, 62.0)', [
+    user.userId,
+    daysAgo(10),
+    daysAgo(40),
+  ]);
+  await openDietTab(page);
+  await expect(header(page).getByTestId('gauge-weight')).toHaveText('125.0');
+  await expect(header(page).getByTestId('start-weight')).toContainText('125.0');
+  await expect(header(page).getByTestId('target-weight')).toContainText('114.0');
+  await expect(header(page).getByTestId('unit-label')).toHaveText('斤');
+  const seven = header(page).getByTestId('comparison-7');
+  await expect(seven).toHaveText('7日前：2.7');
+  await expect(seven.locator('img')).toHaveAttribute('data-arrow', 'fall');
+  const thirty = header(page).getByTestId('comparison-30');
+  await expect(thirty).toHaveText('30日前：1.0');
+  await expect(thirty.locator('img')).toHaveAttribute('data-arrow', 'upward');
+  await expect(header(page).getByTestId('comparison-month')).toContainText(`${String(today).slice(4, 6)}月1日：`);
 });

@@ -1,2 +1,3 @@
 // The diet pages other rooms load on first use, in their own chunk (never imported statically).
 export { AddFoodInfomationView } from './AddFood/addFoodInfomationView';
+export { myfhhomepage } from './home/DietHomeTab';

@@ -21,8 +21,6 @@ const FIRST_CARDS = 8;
 const MORE_CARDS = 12;
 
 export interface DietHomePageProps {
-  /** Opens the logging page for a meal (1..4, food 0) or the exercise (5, 1). */
-  openLogging: (eatType: number, addType: number) => void;
   /** The connectivity check: true on mobile data or Wi-Fi. */
   online: () => Promise<boolean>;
 }
@@ -103,10 +101,10 @@ function NewUserPictures() {
   );
 }
 
-export function DietHomePage({ openLogging, online }: DietHomePageProps) {
+export function DietHomePage({ online }: DietHomePageProps) {
   const vm = useProvided(homeViewModel);
   const links = useLinks();
-  const doors = useMemo(() => dietHomeDoors(links, openLogging), [links, openLogging]);
+  const doors = useMemo(() => dietHomeDoors(links), [links]);
   const ref = useRef<DietHomeState | null>(null);
   if (ref.current === null) ref.current = new DietHomeState(vm, online);
   const state = useNotifier(ref.current);

@@ -29,7 +29,7 @@ export interface DietHomeDoors {
 
 const text = (n: number | undefined) => (n === undefined ? '' : String(n));
 
-export function dietHomeDoors(links: AppLinks, logging: (eatType: number, addType: number) => void): DietHomeDoors {
+export function dietHomeDoors(links: AppLinks): DietHomeDoors {
   const vm = () => Provider.of(homeViewModel);
   return {
     weightSheet() {
@@ -55,7 +55,9 @@ export function dietHomeDoors(links: AppLinks, logging: (eatType: number, addTyp
     myInfo() {
       void links.myInfo();
     },
-    logging,
+    logging(eatType, addType) {
+      void links.addFoodInfomation(eatType, addType);
+    },
     analysis(shortDate) {
       void Navigator.push({ name: 'myfhFoodAnalysis', builder: () => <FoodAnalysisPage shortDate={shortDate} /> });
     },
