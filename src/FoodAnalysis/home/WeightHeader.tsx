@@ -226,29 +226,31 @@ export function WeightHeader({ day, summary, gauge, recordedChange, doors }: Wei
       >
         <img src="assets/images/diet_chart.png" alt="" style={{ width: w(28), height: w(28), display: 'block' }} />
       </button>
-      <button
-        type="button"
-        aria-label="初始体重"
-        data-testid="start-weight"
-        onClick={() => doors.target()}
-        style={abs({ ...plain, left: w(16), bottom: `calc(${h(slot)} + ${h(20)})`, width: w(110) })}
-      >
-        <Weight icon="assets/images/home_btn_start_d101.png" value={weight(summary.start_weight)}>
-          初始体重
-        </Weight>
-      </button>
-      <button
-        type="button"
-        aria-label="目标体重"
-        data-testid="target-weight"
-        onClick={() => doors.target()}
-        style={abs({ ...plain, right: w(16), bottom: `calc(${h(slot)} + ${h(20)})`, width: w(110) })}
-      >
-        <Weight icon="assets/images/home_btn_target_d101.png" value={weight(summary.target_weight)}>
-          <img src="assets/images/home_btn_edit_d101.png" alt="" style={{ width: w(12), height: w(12) }} />
-          目标体重
-        </Weight>
-      </button>
+      {(['start', 'target'] as const).map((side) => (
+        <button
+          key={side}
+          type="button"
+          aria-label={side === 'start' ? '初始体重' : '目标体重'}
+          data-testid={`${side}-weight`}
+          onClick={() => doors.target()}
+          style={abs({
+            ...plain,
+            [side === 'start' ? 'left' : 'right']: w(16),
+            bottom: `calc(${h(slot)} + ${h(20)})`,
+            width: w(110),
+          })}
+        >
+          <Weight
+            icon={`assets/images/home_btn_${side}_d101.png`}
+            value={weight(side === 'start' ? summary.start_weight : summary.target_weight)}
+          >
+            {side === 'target' && (
+              <img src="assets/images/home_btn_edit_d101.png" alt="" style={{ width: w(12), height: w(12) }} />
+            )}
+            {side === 'start' ? '初始体重' : '目标体重'}
+          </Weight>
+        </button>
+      ))}
       {slot > 0 && day && (
         <div style={abs({ left: 0, right: 0, bottom: 0, height: h(slot), background: '#FFFFFF' })}>
           <ComparisonPanel layout={layout} summary={summary} day={day} height={`calc(${h(slot)} - ${h(20)})`} />
