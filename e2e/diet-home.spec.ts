@@ -1,5 +1,5 @@
 import { DAY_MS, dayKey, wallNow } from '../server/src/wall';
-import { expect, pastFirstRun, seedFileCache, test } from './fixtures';
+import { expect, type Locator, pastFirstRun, seedFileCache, test } from './fixtures';
 import { systemBack } from './fixtures/app';
 import { navSettled } from './fixtures/gestures';
 import {
@@ -18,6 +18,7 @@ import {
   toggleCard,
 } from './pages/dietHome';
 import { expectRoute, tab } from './pages/shell';
+import { targetPage } from './pages/targetPages';
 
 // The diet tab from a fresh install past the first run, against the reference back-end.
 
@@ -160,15 +161,15 @@ test('the other doors: calendar, avatar, target corners and chart; the system ba
   expect(await systemBack(page)).toBe('popped');
   await expectRoute(page, '/HomeTablebar');
 
-  const doors: [string, string][] = [
-    ['我的', '我的'],
-    ['初始体重', '我的目标'],
-    ['目标体重', '我的目标'],
-    ['体重趋势', 'Corvanel'],
+  const doors: [string, Locator][] = [
+    ['我的', page.getByTestId('placeholder').getByRole('heading', { name: '我的' })],
+    ['初始体重', targetPage(page)],
+    ['目标体重', targetPage(page)],
+    ['体重趋势', page.getByTestId('placeholder').getByRole('heading', { name: 'Corvanel' })],
   ];
-  for (const [button, title] of doors) {
+  for (const [button, opened] of doors) {
     await dietHome(page).getByRole('button', { name: button }).click();
-    await expect(page.getByTestId('placeholder').getByRole('heading', { name: title })).toBeVisible();
+    await expect(opened).toBeVisible();
     await navSettled(page);
     expect(await systemBack(page)).toBe('popped');
     await expectRoute(page, '/HomeTablebar');
