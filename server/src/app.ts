@@ -19,15 +19,19 @@ import { accountRoutes } from './routes/account';
 import { dietRoutes } from './routes/diet';
 import { dietHomeRoutes } from './routes/dietHome';
 import { fastingRoutes } from './routes/fasting';
+import { feedbackRoutes } from './routes/feedback';
 import { healthRoutes } from './routes/health';
+import { otherSignInRoutes } from './routes/otherSignIns';
 import { planRoutes } from './routes/plans';
 import { profileRoutes } from './routes/profile';
 import { recordRoutes } from './routes/records';
 import { servicesRoutes } from './routes/services';
+import { standInRoutes } from './routes/standIns';
 import { devSmsRoutes, testingRoutes } from './routes/testing';
 import { seed } from './seed';
 import { DevSmsSink, type SmsSender } from './sms';
 import { serveApp, wantsIndex } from './static';
+import { type SignInServices, StandIns, signInServices } from './thirdParty';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -36,6 +40,8 @@ declare module 'fastify' {
     signingKeys: SigningKeys;
     /** Sends the SMS codes; without one, code requests are refused. */
     smsSender: SmsSender | undefined;
+    /** The outside services of the other sign-ins; each absent one refuses its sign-in. */
+    signInServices: SignInServices;
   }
 }
 
@@ -50,6 +56,8 @@ const routes: FastifyPluginAsync[] = [
   dietRoutes,
   accountRoutes,
   dietHomeRoutes,
+  otherSignInRoutes,
+  feedbackRoutes,
 ];
 
 /** How long a connection may stay silent, stay open between requests, and take over one request. */
@@ -84,6 +92,10 @@ export interface ServerOptions {
   smsSender?: SmsSender;
   /** Shows the development sink's last code per number at /__dev/sms (development servers only). */
   devSmsPage?: boolean;
+  /** The development stand-ins of WeChat, the operator and Apple, with their /__dev/ paths; a test server gets them. */
+  standIns?: StandIns;
+  /** Apple identity tokens: the audience, and the key address of a deployment. */
+  apple?: { audience?: string; jwksUrl?: string };
 }
 
 /** The envelope of an HTTP failure: the status's own text, never anything of the request. */
@@ -135,6 +147,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('received', received);
   app.decorate('signingKeys', options.signingKeys ?? signingKeys());
   app.decorate('smsSender', options.smsSender ?? (options.testing ? new DevSmsSink() : undefined));
+  const standIns = options.standIns ?? (options.testing ? new StandIns() : undefined);
+  app.decorate('signInServices', signInServices(standIns, options.apple));
   if (ownDb) app.addHook('onClose', async () => rawDb.close());
 
   app.addHook('onRequest', async (req) => {
@@ -197,5 +211,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   for (const plugin of routes) await app.register(plugin);
   if (options.testing) await app.register(testingRoutes);
   if (options.devSmsPage) await app.register(devSmsRoutes);
+  if (standIns) await app.register(standInRoutes(standIns));
   return app;
 }

@@ -8,6 +8,8 @@ export interface SigningKeys {
 
 export const DEFAULT_CODE_KEY = 'CorvanelDevelopmentCodeSignKeyAa';
 export const DEFAULT_LOGIN_KEY = 'CorvanelDevelopmentLoginSignKeyB';
+/** The app's bundle id and package name (capacitor.config.ts). */
+export const DEFAULT_BUNDLE_ID = 'com.corvanel.app';
 
 export interface ServerSettings {
   host: string;
@@ -21,8 +23,29 @@ export interface ServerSettings {
   keys: SigningKeys;
   /** ALLOW_DEVELOPMENT_KEYS=1: start with the development keys on any address. */
   allowDevelopmentKeys: boolean;
-  /** DEV_STAND_INS=1: the development SMS sink sends the codes and /__dev/sms shows them (this machine only). */
+  /**
+   * The development stand-ins (the SMS sink with /__dev/sms, and the WeChat, operator and Apple stand-ins):
+   * on when listening on a loopback address, elsewhere only with DEV_STAND_INS=1; DEV_STAND_INS=0 turns
+   * them off everywhere.
+   */
   devStandIns: boolean;
+  /** The audience of Apple identity tokens: the app's bundle id. */
+  appleBundleId: string;
+  /** Where a deployment reads Apple's signing keys; without it only the stand-in's keys are known. */
+  appleJwksUrl?: string;
+}
+
+/** Whether the stand-ins run, and the one warning when they were switched on beyond this machine. */
+export function standInsSetting(env: Env, host: string): { on: boolean; warning?: string } {
+  const v = env.DEV_STAND_INS;
+  if (v === '0') return { on: false };
+  if (v === '1' && !isLoopback(host)) {
+    return {
+      on: true,
+      warning: `DEV_STAND_INS=1 on ${host}: the development stand-ins accept made-up sign-ins and show SMS codes to anyone who can reach this address.`,
+    };
+  }
+  return { on: v === '1' || isLoopback(host) };
 }
 
 type Env = Record<string, string | undefined>;
@@ -43,8 +66,9 @@ export function loadSettings(env: Env = process.env): ServerSettings {
   const portText = value(env, 'PORT', '8080');
   const port = Number(portText);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${portText}`);
+  const host = value(env, 'HOST', '127.0.0.1');
   return {
-    host: value(env, 'HOST', '127.0.0.1'),
+    host,
     port,
     // STATIC_DIR="" (set but empty) means no app at all, e.g. beside the Vite dev server.
     staticDir: env.STATIC_DIR ?? 'dist',
@@ -52,7 +76,9 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     databaseUrl: env.DATABASE_URL || undefined,
     keys: signingKeys(env),
     allowDevelopmentKeys: env.ALLOW_DEVELOPMENT_KEYS === '1',
-    devStandIns: env.DEV_STAND_INS === '1',
+    devStandIns: standInsSetting(env, host).on,
+    appleBundleId: value(env, 'APPLE_BUNDLE_ID', DEFAULT_BUNDLE_ID),
+    appleJwksUrl: env.APPLE_JWKS_URL || undefined,
   };
 }
 

@@ -1,9 +1,10 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildServer } from './app';
-import { isLoopback, keyCheck, loadSettings } from './config';
+import { keyCheck, loadSettings, standInsSetting } from './config';
 import { openDb } from './db';
 import { DevSmsSink } from './sms';
+import { StandIns } from './thirdParty';
 
 const settings = loadSettings();
 const keys = keyCheck(settings);
@@ -12,11 +13,8 @@ if (keys.refusal) {
   console.error(keys.refusal);
   process.exit(1);
 }
-// The development SMS sink shows every code to whoever asks, so it never serves beyond this machine.
-if (settings.devStandIns && !isLoopback(settings.host)) {
-  console.error(`Refusing DEV_STAND_INS=1 on ${settings.host}: the development SMS page would show every code.`);
-  process.exit(1);
-}
+const standIns = standInsSetting(process.env, settings.host);
+if (standIns.warning) console.warn(standIns.warning);
 if (!settings.devStandIns) console.warn('No SMS sender: code requests are refused (DEV_STAND_INS=1 uses the sink).');
 const db = await openDb(settings);
 const app = await buildServer({
@@ -26,6 +24,8 @@ const app = await buildServer({
   eventLoopGuard: true,
   smsSender: settings.devStandIns ? new DevSmsSink() : undefined,
   devSmsPage: settings.devStandIns,
+  standIns: settings.devStandIns ? new StandIns() : undefined,
+  apple: { audience: settings.appleBundleId, jwksUrl: settings.appleJwksUrl },
 });
 
 if (settings.staticDir && !existsSync(join(settings.staticDir, 'index.html'))) {

@@ -4,7 +4,7 @@
 const API_SEGMENTS = new Set(['deridar', 'service', 'AppSettings.ashx']);
 
 /** Segments the app's index page must never stand in for. */
-const SERVER_SEGMENTS = new Set([...API_SEGMENTS, 'static', 'health', '__test', '__dev']);
+const SERVER_SEGMENTS = new Set([...API_SEGMENTS, 'static', 'health', '__test', '__dev', 'feedback']);
 
 /** The path of a request URL, without its query string (which may carry the user token). */
 export function pathOf(url: string): string {

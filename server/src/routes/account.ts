@@ -21,6 +21,7 @@ import {
   newAccount,
   registerUser,
   sendCounts,
+  setNameAndAvatar,
   storeCode,
   takePendingMerge,
 } from '../store/accounts';
@@ -47,7 +48,7 @@ const NOT_REGISTERED = '请先登录后再绑定手机号';
 const BOUND_ELSEWHERE = '该手机号已绑定其他账号';
 const NO_MERGE = '账号选择已过期，请重新登录';
 const BAD_SELECT = '所选信息不正确';
-const LONG_CODE = '邀请码过长';
+export const LONG_CODE = '邀请码过长';
 
 /** The mainland mobile number rule the app checks too. */
 export function isChinaPhoneLegal(text: string): boolean {
@@ -112,14 +113,25 @@ const hasProfile = (u: AccountRow) => Number(u.inti_target) === 1;
  * The sign-in rule of every road. `templd` is the device's token; one that is unknown or belongs to a
  * registered user counts as none.
  */
-export async function signIn(db: Queryable, kind: string, subject: string, name: string, templd: string, now: Date) {
+export async function signIn(
+  db: Queryable,
+  kind: string,
+  subject: string,
+  name: string,
+  templd: string,
+  now: Date,
+  headurl = '',
+) {
   const found = await accountByToken(db, templd, true);
   const temp = found && Number(found.is_temp) === 1 ? found : undefined;
   const account = await accountOfIdentity(db, kind, subject);
   if (!account) {
     const id = temp ? temp.id : await newAccount(db);
     if (kind === 'phone') await bindPhone(db, id, subject, name);
-    else await addIdentity(db, kind, subject, id);
+    else {
+      await addIdentity(db, kind, subject, id);
+      await setNameAndAvatar(db, id, name, headurl);
+    }
     await registerUser(db, id);
     return userRecord(await accountById(db, id));
   }
@@ -134,6 +146,27 @@ export async function signIn(db: Queryable, kind: string, subject: string, name:
   }
   return userRecord(account);
 }
+
+/** The user a phone is bound to: a registered one. */
+export async function registeredUser(db: Queryable, ld: string): Promise<AccountRow> {
+  const user = await accountByToken(db, ld);
+  if (!user || Number(user.is_temp) !== 0) refuse(NOT_REGISTERED);
+  return user;
+}
+
+async function refuseBoundElsewhere(db: Queryable, user: AccountRow, num: string): Promise<void> {
+  const bound = await accountOfIdentity(db, 'phone', num);
+  if (bound && bound.id !== user.id) refuse(BOUND_ELSEWHERE);
+}
+
+/** Binds the number to the user unless another account holds it; answers the user's record. */
+export async function bindNumber(tx: Queryable, user: AccountRow, num: string) {
+  await refuseBoundElsewhere(tx, user, num);
+  await bindPhone(tx, user.id, num, phoneName(num));
+  return ok(userRecord(await accountById(tx, user.id)));
+}
+
+export const phoneName = (num: string) => `用户${num.slice(-4)}`;
 
 export const accountRoutes: FastifyPluginAsync = async (app) => {
   const limited = { preHandler: app.writeLimit };
@@ -173,7 +206,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     });
     if (checked !== 'ok') refuse(checked);
     return app.db.transaction(async (tx) => {
-      const record = await signIn(tx, 'phone', num, `用户${num.slice(-4)}`, templd, new Date());
+      const record = await signIn(tx, 'phone', num, phoneName(num), templd, new Date());
       if (userCode !== '') {
         await keepUserCode(tx, record.userid, userCode);
       }
@@ -186,18 +219,11 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const ld = q.token();
     const code = codeParam(q);
     const num = numOf(q);
-    const user = await accountByToken(app.db, ld);
-    if (!user || Number(user.is_temp) !== 0) refuse(NOT_REGISTERED);
-    const bound = await accountOfIdentity(app.db, 'phone', num);
-    if (bound && bound.id !== user.id) refuse(BOUND_ELSEWHERE);
+    const user = await registeredUser(app.db, ld);
+    await refuseBoundElsewhere(app.db, user, num);
     const checked = await app.db.transaction((tx) => useCode(tx, num, code, new Date()));
     if (checked !== 'ok') refuse(checked);
-    return app.db.transaction(async (tx) => {
-      const again = await accountOfIdentity(tx, 'phone', num);
-      if (again && again.id !== user.id) refuse(BOUND_ELSEWHERE);
-      await bindPhone(tx, user.id, num, `用户${num.slice(-4)}`);
-      return ok(userRecord(await accountById(tx, user.id)));
-    });
+    return app.db.transaction((tx) => bindNumber(tx, user, num));
   });
 
   app.get('/deridar/replaceuser', limited, async (req) => {

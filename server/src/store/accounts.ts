@@ -22,7 +22,7 @@ export const USER_OWNED = {
     'start_date',
     'use_type',
   ],
-  tables: ['phases', 'periods', 'weight_entries', 'food_entries', 'sport_entries'],
+  tables: ['phases', 'periods', 'weight_entries', 'food_entries', 'sport_entries', 'feedback'],
 } as const;
 
 export interface AccountRow {
@@ -75,6 +75,11 @@ export async function bindPhone(db: Queryable, accountId: number, num: string, n
        user_name = CASE WHEN user_name = '' THEN $3 ELSE user_name END WHERE id = $1`,
     [accountId, num, name],
   );
+}
+
+/** A new account of a WeChat or Apple identity takes that service's name and avatar. */
+export async function setNameAndAvatar(db: Queryable, id: number, name: string, headurl: string): Promise<void> {
+  await db.query('UPDATE users SET user_name = $2, headurl = $3 WHERE id = $1', [id, name, headurl]);
 }
 
 export async function newAccount(db: Queryable): Promise<number> {
