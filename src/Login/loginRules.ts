@@ -3,6 +3,8 @@ import { St } from '../shell/St';
 
 // The pure rules of the phone road: request signing, the number's grouping and the wait between codes.
 
+export const AGREE_FIRST = '请勾选同意服务条款《用户协议》和《隐私政策》';
+
 export interface Signed {
   /** Milliseconds since the epoch, an integer. */
   timestamp: number;

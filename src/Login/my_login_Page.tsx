@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { openAgreement } from '../FirstPage';
+import { pushTakeUserData } from '../MyInfoPage';
+import { isIOS } from '../platform/device/platform';
 import { LocalCache } from '../platform/fileCache';
 import { Navigator } from '../platform/ui';
 import { h, sp, w } from '../platform/ui/units';
@@ -8,19 +10,20 @@ import { MyColors } from '../shell/MyColors';
 import { lose, NativeChannel } from '../shell/NativeChannel';
 import { St } from '../shell/St';
 import { LoginFrame } from './loginFrame';
-import { formatPhone, smsWait } from './loginRules';
+import { AGREE_FIRST, formatPhone, smsWait } from './loginRules';
 import { sendCodePage } from './mysendcode_page';
+import type { OtherSignIns } from './otherSignIns';
 import { requestSmsCode } from './smsRequests';
 
 // The login page: a number, the agreement, and the SMS code road. It also binds a number to the account
-// signed in. The third-party icons join `buttonList` with their own sign-ins.
+// signed in. Its row of icons offers WeChat, Apple (iOS) and the operator's one-tap page.
 
 export interface UserLoginDownPageProps {
   isBind: boolean;
   canClose: boolean;
 }
 
-export const AGREE_FIRST = '请勾选同意服务条款《用户协议》和《隐私政策》';
+export { AGREE_FIRST };
 
 function closeKeyboard(): void {
   (document.activeElement as HTMLElement | null)?.blur?.();
@@ -34,9 +37,37 @@ export function UserLoginDownPage({ isBind, canClose }: UserLoginDownPageProps) 
   const cursor = useRef<number | undefined>(undefined);
   const composing = useRef(false);
   const field = useRef<HTMLInputElement>(null);
+  const [wechatInstalled, setWechatInstalled] = useState(true);
+  const [oneTapReady, setOneTapReady] = useState(false);
+  const others = useRef<OtherSignIns | undefined>(undefined);
 
   useEffect(() => {
     lose(NativeChannel.method('promotion_report', { reportName: '激活' }));
+  }, []);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the flags are the page's for its whole life
+  useEffect(() => {
+    // a double effect of development undoes the first run before the module arrives, so one instance
+    // starts, pre-fetches and auto-opens; the page's end stops its listeners and timer
+    let open = true;
+    let started: OtherSignIns | undefined;
+    void import('./otherSignIns').then((m) => {
+      if (!open) return;
+      started = m.startOtherSignIns({
+        isBind,
+        canClose,
+        setWechatInstalled,
+        setOneTapReady: () => setOneTapReady(true),
+        screen: () => ({ width: window.innerWidth, height: window.innerHeight }),
+        deps: { pushTakeUserData },
+      });
+      others.current = started;
+    });
+    return () => {
+      open = false;
+      started?.stop();
+      others.current = undefined;
+    };
   }, []);
 
   useLayoutEffect(() => {
@@ -66,12 +97,16 @@ export function UserLoginDownPage({ isBind, canClose }: UserLoginDownPageProps) 
     cursor.current = 0;
   };
 
+  /** The agreement test of the icons: ticked, or binding; else the toast, and the keyboard closes. */
+  const agreed = (): boolean => {
+    if (ticked || isBind) return true;
+    St.toast(AGREE_FIRST);
+    closeKeyboard();
+    return false;
+  };
+
   const _sendCodeMsg = async () => {
-    if (!ticked && !isBind) {
-      St.toast(AGREE_FIRST);
-      closeKeyboard();
-      return;
-    }
+    if (!agreed()) return;
     if (!isChinaPhoneLegal(digits)) {
       St.toast('请输入合法的手机号!');
       return;
@@ -148,7 +183,18 @@ export function UserLoginDownPage({ isBind, canClose }: UserLoginDownPageProps) 
         获取验证码
       </button>
       {!isBind && xieyi(ticked, () => setTicked((t) => !t))}
-      {buttonList()}
+      {buttonList({
+        wechat: !isBind && wechatInstalled,
+        apple: !isBind && isIOS(),
+        phone: oneTapReady,
+        onWechat: () => {
+          if (agreed()) others.current?._wecha_login();
+        },
+        onApple: () => {
+          if (agreed()) void others.current?.appleLogin();
+        },
+        onPhone: () => others.current?._shanyan_setAuthThemeConfig(),
+      })}
     </LoginFrame>
   );
 }
@@ -184,9 +230,27 @@ function xieyi(ticked: boolean, toggle: () => void) {
   );
 }
 
-/** The row of other sign-in icons; empty until the third-party sign-ins join it. */
-function buttonList() {
+interface ButtonListProps {
+  wechat: boolean;
+  apple: boolean;
+  phone: boolean;
+  onWechat: () => void;
+  onApple: () => void;
+  onPhone: () => void;
+}
+
+/** The row of the other sign-ins' icons, spread over the width. */
+function buttonList(p: ButtonListProps) {
+  const icon = (label: string, image: string, onTap: () => void) => (
+    <button type="button" aria-label={label} onClick={onTap} style={{ border: 0, background: 'none', padding: 0 }}>
+      <img src={image} alt="" style={{ width: w(42), height: w(42) }} />
+    </button>
+  );
   return (
-    <div data-testid="login-buttons" style={{ display: 'flex', justifyContent: 'space-around', marginTop: h(48) }} />
+    <div data-testid="login-buttons" style={{ display: 'flex', justifyContent: 'space-around', marginTop: h(48) }}>
+      {p.wechat && icon('微信登录', 'assets/images/login_wechat.svg', p.onWechat)}
+      {p.apple && icon('Apple登录', 'assets/images/login_apple.svg', p.onApple)}
+      {p.phone && icon('本机号码一键登录', 'assets/images/login_phone.svg', p.onPhone)}
+    </div>
   );
 }

@@ -24,9 +24,12 @@ export function phoneSignIn(num: string, code: string, deps: SignInDeps): Promis
 export async function bindPhone(num: string, code: string): Promise<void> {
   await requestConvention(getNetWorkbindPhone(code, getMyld(), num), {
     failText: SIGN_IN_FAIL,
-    onOk: () => {
-      St.toast('绑定成功');
-      void Navigator.pushNamedAndRemoveUntil('/HomeTablebar', () => false);
-    },
+    onOk: bound,
   });
+}
+
+/** A bound number: the home tabs alone on the stack. */
+export function bound(): void {
+  St.toast('绑定成功');
+  void Navigator.pushNamedAndRemoveUntil('/HomeTablebar', () => false);
 }

@@ -36,6 +36,22 @@ export class Config {
   static readonly shanYanAndroidAppID = setting('VITE_SHANYAN_ANDROID_APP_ID', 'Cv7Qm2Rb');
   static readonly wxAppID = setting('VITE_WX_APP_ID', 'wx5c1e9a7f3b2d8e40');
   static readonly wxNiversalLink = setting('VITE_WX_UNIVERSAL_LINK', 'https://corvanel.example.com/app/');
+  /** The feedback page's own WeChat app id: "wx" and 16 hexadecimal digits. */
+  static readonly wxFeedbackAppID = setting('VITE_WX_FEEDBACK_APP_ID', 'wx7d3f0a92c4b8e615');
+  /** The feedback web page of each platform; by default the back-end serves it on the app's origin. */
+  static get feedbackAndroidURL(): string {
+    return setting('VITE_FEEDBACK_URL_ANDROID', `${origin()}feedback/feedback_and_post_v2.html`);
+  }
+  static get feedbackIOSURL(): string {
+    return setting('VITE_FEEDBACK_URL_IOS', `${origin()}feedback/feedback_and_post_v2.html`);
+  }
+  /** The only WeChat mini programs the feedback page may launch (user names, comma-separated). */
+  static readonly feedbackMiniPrograms = setting('VITE_FEEDBACK_MINI_PROGRAMS', 'gh_corvanel_kf').split(',');
+  /** The app's bundle id and package name, reported to the feedback page. */
+  static readonly packageName = setting('VITE_PACKAGE_NAME', 'com.corvanel.app');
+  /** The agreements' web pages, for the one-tap page's links. */
+  static readonly userAgreementURL = setting('VITE_USER_AGREEMENT_URL', 'https://corvanel.example.com/agreement/user.html');
+  static readonly privacyPolicyURL = setting('VITE_PRIVACY_POLICY_URL', 'https://corvanel.example.com/agreement/privacy.html');
   /** Request-signing keys of the account requests; the reference back-end reads the same settings. */
   static readonly codeKey = setting('VITE_CODE_KEY', 'CorvanelDevelopmentCodeSignKeyAa');
   static readonly loginKey = setting('VITE_LOGIN_KEY', 'CorvanelDevelopmentLoginSignKeyB');
