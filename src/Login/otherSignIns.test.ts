@@ -1,0 +1,293 @@
+import SparkMD5 from 'spark-md5';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserDataModel } from '../MyInfoPage';
+import { signInWithApple } from '../platform/apple';
+import { type OneTapLogin, type OneTapLoginResult, oneTapLogin } from '../platform/onetap';
+import { Get } from '../platform/state';
+import { Navigator } from '../platform/ui';
+import { type WeChat, type WeChatResponse, wechat } from '../platform/wechat';
+import { Config } from '../shell/Config';
+import { setMyld } from '../shell/localstoragefieid';
+import { St } from '../shell/St';
+import { AGREE_FIRST } from './loginRules';
+import { acceptedCode, NO_NETWORK, OtherSignIns } from './otherSignIns';
+
+type Reply = { code: number; msg?: string; result?: unknown };
+
+const RECORD = { ld: 'acct', is_temp: 0, userid: 9, need_init: 1, need_init_model: 1, isdel: 0, temp_userid: 0 };
+
+let toasts: string[];
+let pushed: string[];
+let requests: URL[];
+let reply: (url: URL) => Reply;
+let calls: string[];
+let ticks: ((e: { code: 0 | 1 }) => void)[];
+let authRequests: { scope: string; state: string }[];
+let responses: ((r: WeChatResponse) => void)[];
+let installed: boolean;
+let appleAsks: number;
+
+function fakeSdk(): OneTapLogin {
+  const note = (name: string) => () => void calls.push(name);
+  return {
+    init: async () => ({ code: 1022, message: 'no SIM' }),
+    prefetchNumber: async () => ({ code: 1000, message: '' }),
+    setTheme: note('setTheme'),
+    openAuthPage: async () => ({ code: 1000, message: '' }),
+    setCheckBox: (v) => void calls.push(`setCheckBox ${v}`),
+    setLoadingVisible: (v) => void calls.push(`setLoadingVisible ${v}`),
+    closeAuthPage: note('close'),
+    onLoginResult: () => () => {},
+    onCustomTap: () => () => {},
+    onPageAction: (l) => {
+      ticks.push(l);
+      return () => {};
+    },
+  };
+}
+
+const fakeWeChat: WeChat = {
+  register: async () => true,
+  isInstalled: async () => installed,
+  sendAuth: async (r) => {
+    authRequests.push(r);
+    return true;
+  },
+  launchMiniProgram: async () => true,
+  subscribe: (l) => {
+    responses.push(l);
+    return () => {};
+  },
+};
+
+async function page(isBind = false): Promise<OtherSignIns> {
+  const c = new OtherSignIns({
+    isBind,
+    canClose: true,
+    setWechatInstalled: () => {},
+    setOneTapReady: () => {},
+    screen: () => ({ width: 375, height: 812 }),
+    deps: { pushTakeUserData: () => {} },
+  });
+  c.start();
+  await vi.waitFor(() => expect(ticks).toHaveLength(1));
+  await Promise.resolve();
+  return c;
+}
+
+const result = (code: number, innerDesc = '', token = ''): OneTapLoginResult => ({
+  code,
+  message: '',
+  innerCode: 0,
+  innerDesc,
+  token,
+});
+
+beforeEach(() => {
+  localStorage.clear();
+  setMyld('device');
+  Get.reset();
+  UserDataModel.register();
+  toasts = [];
+  pushed = [];
+  requests = [];
+  calls = [];
+  ticks = [];
+  authRequests = [];
+  responses = [];
+  installed = true;
+  appleAsks = 0;
+  reply = () => ({ code: 1, result: RECORD });
+  vi.spyOn(St, 'toast').mockImplementation((t) => void toasts.push(t));
+  vi.spyOn(Navigator, 'pushNamed').mockImplementation(async (name) => void pushed.push(name));
+  vi.spyOn(Navigator, 'pushNamedAndRemoveUntil').mockImplementation(async (name) => void pushed.push(`only ${name}`));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (input: string | URL) => {
+      const url = new URL(String(input));
+      requests.push(url);
+      return new Response(JSON.stringify({ msg: '', result: null, ...reply(url) }), {
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+      });
+    }),
+  );
+  wechat.setForTests(fakeWeChat);
+  oneTapLogin.setForTests(fakeSdk);
+  signInWithApple.setForTests({
+    authorize: async () => {
+      appleAsks += 1;
+      return null;
+    },
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  wechat.setForTests(undefined);
+  oneTapLogin.setForTests(undefined);
+  signInWithApple.setForTests(undefined);
+});
+
+const paths = () => requests.map((u) => u.pathname.replace(/^\//, ''));
+
+describe('the one-tap login result', () => {
+  it.each([
+    {
+      t: '1000 binding: the bind, then the home tabs alone',
+      bind: true,
+      r: result(1000, '', 'TK'),
+      back: { code: 1 },
+      path: ['deridar/flashbindphone'],
+      toast: ['绑定成功'],
+      route: ['only /HomeTablebar'],
+      sdk: ['setLoadingVisible false', 'close'],
+    },
+    {
+      t: '1000 signing in: the answer goes to the sign-in handling and the page closes',
+      bind: false,
+      r: result(1000, '', 'TK'),
+      back: { code: 1, result: RECORD },
+      path: ['deridar/flashchecklogin'],
+      toast: ['登录成功'],
+      route: ['/GuidePage'],
+      sdk: ['setLoadingVisible false', 'setLoadingVisible false', 'close'],
+    },
+    {
+      t: '1000 refused: every message shows, "code been used" too; the page stays',
+      bind: false,
+      r: result(1000, '', 'TK'),
+      back: { code: 0, msg: '验证码已使用（code been used）' },
+      path: ['deridar/flashchecklogin'],
+      toast: ['验证码已使用（code been used）'],
+      route: [],
+      sdk: ['setLoadingVisible false', 'setLoadingVisible false'],
+    },
+    {
+      t: '1000 with another answer code',
+      bind: false,
+      r: result(1000, '', 'TK'),
+      back: { code: 7 },
+      path: ['deridar/flashchecklogin'],
+      toast: ['网络连接失败，请重试'],
+      route: [],
+      sdk: ['setLoadingVisible false', 'setLoadingVisible false'],
+    },
+    {
+      t: '1003 without a network',
+      bind: false,
+      r: result(1003, '当前无网络连接'),
+      path: [],
+      toast: [NO_NETWORK],
+      route: [],
+      sdk: ['setLoadingVisible false'],
+    },
+    {
+      t: '1023 with another description',
+      bind: false,
+      r: result(1023, '运营商认证失败'),
+      path: [],
+      toast: ['运营商认证失败'],
+      route: [],
+      sdk: ['setLoadingVisible false'],
+    },
+    { t: '1011: nothing', bind: false, r: result(1011), path: [], toast: [], route: [], sdk: [] },
+    {
+      t: 'another code: the page closes',
+      bind: false,
+      r: result(1022),
+      path: [],
+      toast: [],
+      route: [],
+      sdk: ['close'],
+    },
+  ])('$t', async ({ bind, r, back, path, toast, route, sdk }) => {
+    if (back) reply = () => back;
+    const c = await page(bind);
+    calls = [];
+    await c.onLoginResult(r);
+    expect(paths()).toEqual(path);
+    expect(toasts).toEqual(toast);
+    expect(pushed).toEqual(route);
+    expect(calls).toEqual(sdk);
+  });
+
+  it('signs the token and the time stamp with the login key, and sends the device token', async () => {
+    const c = await page();
+    await c.onLoginResult(result(1000, '', 'TK'));
+    const q = requests[0].searchParams;
+    expect(q.get('token')).toBe('TK');
+    expect(q.get('templd')).toBe('device');
+    expect(q.get('SIGN')).toBe(SparkMD5.hash(`TK|${q.get('timespan')}|${Config.loginKey}`));
+  });
+});
+
+describe('the one-tap page custom taps', () => {
+  it.each([
+    ['btn_wechat', false, true, [AGREE_FIRST], 0, 0],
+    ['btn_wechat', true, true, [], 1, 0],
+    ['btn_wechat', true, false, [], 0, 0],
+    ['btn_apple', false, true, [AGREE_FIRST], 0, 0],
+    ['btn_apple', true, true, ['apple登录获取个人信息失败，请重试！'], 0, 1],
+    ['btn_phone', false, true, [], 0, 0],
+  ])('%s, ticked %s, WeChat installed %s', async (id, tick, isInstalled, toast, auths, apples) => {
+    installed = isInstalled;
+    const c = await page();
+    if (tick) ticks[0]({ code: 1 });
+    calls = [];
+    await c.onCustomTap(id);
+    expect(calls[0]).toBe('close');
+    expect(toasts).toEqual(toast);
+    expect(authRequests).toHaveLength(auths);
+    expect(appleAsks).toBe(apples);
+  });
+});
+
+describe('the WeChat responses', () => {
+  const pending = { started: false, pendingState: 'S1' };
+  it.each([
+    ['a matching authorisation', { type: 'auth', errCode: 0, code: 'C', state: 'S1' }, pending, 'C'],
+    [
+      'after a started sign-in',
+      { type: 'auth', errCode: 0, code: 'C', state: 'S1' },
+      { ...pending, started: true },
+      undefined,
+    ],
+    ['without a code', { type: 'auth', errCode: -4, state: 'S1' }, pending, undefined],
+    ['with an empty code', { type: 'auth', errCode: 0, code: '', state: 'S1' }, pending, undefined],
+    ['with a wrong state', { type: 'auth', errCode: 0, code: 'C', state: 'forged' }, pending, undefined],
+    [
+      'with no request pending',
+      { type: 'auth', errCode: 0, code: 'C', state: 'S1' },
+      { started: false, pendingState: undefined },
+      undefined,
+    ],
+    ['not an authorisation', { type: 'launchMiniProgram', errCode: 0, code: 'C', state: 'S1' }, pending, undefined],
+  ])('%s', (_t, r, state, code) => {
+    expect(acceptedCode(r, state)).toBe(code);
+  });
+
+  it('a page signs in once, with its own request state; forged and later answers send nothing', async () => {
+    const c = await page();
+    c._wecha_login();
+    await vi.waitFor(() => expect(authRequests).toHaveLength(1));
+    const { state, scope } = authRequests[0];
+    expect(scope).toBe('snsapi_userinfo');
+    expect(state).toMatch(/^[0-9a-f]{32}$/);
+    const emit = (r: WeChatResponse) => {
+      for (const l of responses) l(r);
+    };
+    emit({ type: 'auth', errCode: 0, code: 'FORGED', state: 'other' });
+    emit({ type: 'auth', errCode: -4, state });
+    emit({ type: 'auth', errCode: 0, code: 'C1', state });
+    emit({ type: 'auth', errCode: 0, code: 'C2', state });
+    await vi.waitFor(() => expect(pushed).toEqual(['/GuidePage']));
+    expect(paths()).toEqual(['deridar/wechatlogin']);
+    expect(requests[0].searchParams.get('code')).toBe('C1');
+    // a second request of the page gets a new state
+    c._wecha_login();
+    await vi.waitFor(() => expect(authRequests).toHaveLength(2));
+    expect(authRequests[1].state).not.toBe(state);
+  });
+});
