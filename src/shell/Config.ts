@@ -50,8 +50,14 @@ export class Config {
   /** The app's bundle id and package name, reported to the feedback page. */
   static readonly packageName = setting('VITE_PACKAGE_NAME', 'com.corvanel.app');
   /** The agreements' web pages, for the one-tap page's links. */
-  static readonly userAgreementURL = setting('VITE_USER_AGREEMENT_URL', 'https://corvanel.example.com/agreement/user.html');
-  static readonly privacyPolicyURL = setting('VITE_PRIVACY_POLICY_URL', 'https://corvanel.example.com/agreement/privacy.html');
+  static readonly userAgreementURL = setting(
+    'VITE_USER_AGREEMENT_URL',
+    'https://corvanel.example.com/agreement/user.html',
+  );
+  static readonly privacyPolicyURL = setting(
+    'VITE_PRIVACY_POLICY_URL',
+    'https://corvanel.example.com/agreement/privacy.html',
+  );
   /** Request-signing keys of the account requests; the reference back-end reads the same settings. */
   static readonly codeKey = setting('VITE_CODE_KEY', 'CorvanelDevelopmentCodeSignKeyAa');
   static readonly loginKey = setting('VITE_LOGIN_KEY', 'CorvanelDevelopmentLoginSignKeyB');

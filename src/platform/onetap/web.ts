@@ -11,6 +11,8 @@ export interface OneTapSimulator extends OneTapLogin {
   /** A result the login button gives instead of a token. */
   forcedResult: { code: number; message?: string; innerCode?: number; innerDesc?: string } | undefined;
   readonly inits: string[];
+  /** Pre-fetches answered. */
+  prefetches: number;
   readonly isOpen: boolean;
 }
 
@@ -177,6 +179,7 @@ export function createOneTapSimulator(): OneTapSimulator {
     simNumber: knobs.simNumber,
     forcedResult: knobs.oneTapResult,
     inits: [],
+    prefetches: 0,
     get isOpen() {
       return layer !== undefined;
     },
@@ -186,6 +189,7 @@ export function createOneTapSimulator(): OneTapSimulator {
     },
     async prefetchNumber() {
       prefetched = sim.simNumber !== undefined;
+      sim.prefetches += 1;
       return prefetched ? { code: 1000, message: '预取号成功' } : { code: 1022, message: '未检测到SIM卡' };
     },
     setTheme(t) {

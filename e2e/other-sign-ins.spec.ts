@@ -1,0 +1,230 @@
+import type { Page } from '@playwright/test';
+import { test as base, expect, forceIOS, seedFileCache } from './fixtures';
+import { LoginPage } from './pages/loginPage';
+import {
+  type Knobs,
+  OtherSignIns,
+  oneTapPrefetches,
+  setKnobs,
+  wechatAuthRequests,
+  wechatEmit,
+} from './pages/otherSignIns';
+
+// One-tap, WeChat and Apple sign-in in the phone context: the browser's simulators stand for the services,
+// and the reference back-end's stand-ins issue and check their credentials.
+
+const AGREE_FIRST = '请勾选同意服务条款《用户协议》和《隐私政策》';
+
+type AppWindow = { __app: { Navigator: { pushNamed(name: string, args?: unknown): Promise<unknown> } } };
+
+/** Counts the app's requests to a path from the moment they are made, not when they arrive. */
+async function countRequests(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __sent: string[] };
+    w.__sent = [];
+    const original = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      w.__sent.push(new URL(String(input instanceof Request ? input.url : input), location.href).pathname);
+      return original(input, init);
+    };
+  });
+}
+const sent = (page: Page, path: string) =>
+  page.evaluate((p) => (window as unknown as { __sent: string[] }).__sent.filter((s) => s === p).length, path);
+
+const test = base.extend<{ knobs: Knobs }>({
+  knobs: [{}, { option: true }],
+  page: async ({ page, knobs }, use) => {
+    await setKnobs(page, knobs);
+    await use(page);
+  },
+});
+
+/** A new account's sign-in: the toast, and a second questionnaire page 1 over the first. */
+async function signedInToQuestionnaire(page: Page): Promise<void> {
+  await expect(page.getByRole('status').filter({ hasText: '登录成功' })).toBeVisible();
+  await expect(page.getByTestId('guide-step')).toHaveCount(2);
+  await expect(page.getByTestId('guide-step').last()).toHaveText('1/6');
+}
+
+async function fromPageOne(page: Page): Promise<{ login: LoginPage; other: OtherSignIns }> {
+  await page.goto('/');
+  await page.getByTestId('agreement-card').getByRole('button', { name: '同意', exact: true }).tap();
+  await page.getByRole('button', { name: '我是老用户' }).tap();
+  const login = new LoginPage(page);
+  await expect(login.root.getByRole('heading', { name: '手机号登录/注册' })).toBeVisible();
+  return { login, other: new OtherSignIns(page) };
+}
+
+test.describe('one-tap with a SIM number', () => {
+  test.use({ knobs: { simNumber: '13800138000' } });
+
+  test('the page opens by itself and signs a new number in', async ({ page, backend, received }) => {
+    const { other } = await fromPageOne(page);
+    await expect(other.oneTap).toBeVisible();
+    await expect(other.oneTap.getByText('138****8000')).toBeVisible();
+    await expect(other.oneTap.getByText('确认本机号码')).toBeVisible();
+    await expect(other.oneTapButton('btn_wechat')).toBeVisible();
+    await expect(other.oneTapButton('btn_apple')).toHaveCount(0);
+    await other.oneTapTick.tap();
+    await other.oneTap.getByRole('button', { name: '手机号一键登录/注册' }).tap();
+    await signedInToQuestionnaire(page);
+    await expect(other.oneTap).toHaveCount(0);
+    expect(received('deridar/flashchecklogin')[0].method).toBe('POST');
+    const rows = await backend.sql<{ is_temp: number }>(
+      "SELECT is_temp FROM users WHERE phone_num = '13800138000'",
+      [],
+    );
+    expect(rows).toEqual([{ is_temp: 0 }]);
+  });
+
+  test('the phone icon reopens the page with the last tick', async ({ page }) => {
+    const { other } = await fromPageOne(page);
+    await expect(other.oneTapTick).toHaveAttribute('aria-checked', 'false');
+    await other.oneTapTick.tap();
+    await other.oneTapButton('btn_phone').tap();
+    await expect(other.oneTap).toHaveCount(0);
+    await other.phoneIcon.tap();
+    await expect(other.oneTapTick).toHaveAttribute('aria-checked', 'true');
+  });
+
+  test('an unticked WeChat button closes the page and asks for the agreement', async ({ page }) => {
+    const { other } = await fromPageOne(page);
+    await other.oneTapButton('btn_wechat').tap();
+    await expect(other.oneTap).toHaveCount(0);
+    await expect(other.toast(AGREE_FIRST)).toBeVisible();
+    expect(await wechatAuthRequests(page)).toEqual([]);
+  });
+
+  test('binding: 手机号一键绑定 leaves the home tabs alone on the stack', async ({ page, backend }) => {
+    const code = (await (await fetch(`${backend.url}/__dev/wechat/code?openid=o-bind`, { method: 'POST' })).json())
+      .result as string;
+    const account = (
+      (await (await fetch(`${backend.url}/deridar/wechatlogin?templd=&code=${code}&userCode=`)).json()) as {
+        result: { ld: string; userid: number };
+      }
+    ).result;
+    await backend.sql('UPDATE users SET inti_target = 1, modelid = (SELECT min(id) FROM plans) WHERE id = $1', [
+      account.userid,
+    ]);
+    await seedFileCache(page.context(), {
+      Agreement: { bool: true },
+      userld: { string: account.ld },
+      istemp: { int: 0 },
+      isUserInit: { int: 1 },
+      isPattern: { int: 1 },
+    });
+    await page.goto('/');
+    await expect(page.getByRole('tablist')).toBeVisible();
+    await page.evaluate(
+      () =>
+        void (window as unknown as AppWindow).__app.Navigator.pushNamed('/__login', { isBind: true, canClose: true }),
+    );
+    const other = new OtherSignIns(page);
+    await expect(other.oneTapButton('btn_phone')).toBeVisible();
+    await expect(other.oneTapButton('btn_wechat')).toHaveCount(0);
+    await other.oneTapTick.tap();
+    await other.oneTap.getByRole('button', { name: '手机号一键绑定' }).tap();
+    await expect(other.toast('绑定成功')).toBeVisible();
+    await expect(other.oneTap).toHaveCount(0);
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+    await expect(page.getByRole('tablist')).toBeVisible();
+    const [row] = await backend.sql<{ phone_num: string }>('SELECT phone_num FROM users WHERE id = $1', [
+      account.userid,
+    ]);
+    expect(row.phone_num).toBe('13800138000');
+  });
+});
+
+test.describe('one-tap without a network', () => {
+  test.use({ knobs: { simNumber: '13800138000', oneTapResult: { code: 1003, innerDesc: '当前无网络连接' } } });
+
+  test('a 1003 result toasts the network text and the page stays', async ({ page }) => {
+    const { other } = await fromPageOne(page);
+    await other.oneTapTick.tap();
+    await other.oneTap.getByRole('button', { name: '手机号一键登录/注册' }).tap();
+    await expect(other.toast('网络连接失败，请重试！')).toBeVisible();
+    await expect(other.oneTap).toBeVisible();
+  });
+});
+
+test('without a SIM number: no one-tap page and no phone icon', async ({ page }) => {
+  const { other } = await fromPageOne(page);
+  await expect.poll(() => oneTapPrefetches(page)).toBe(1);
+  await expect(other.wechatIcon).toBeVisible();
+  await expect(other.oneTap).toHaveCount(0);
+  await expect(other.phoneIcon).toHaveCount(0);
+});
+
+test.describe('WeChat', () => {
+  test.beforeEach(async ({ page }) => countRequests(page));
+
+  test('signs in once; a forged state and a second answer are ignored', async ({ page, backend, received }) => {
+    const { login, other } = await fromPageOne(page);
+    await other.wechatIcon.tap();
+    await expect(other.toast(AGREE_FIRST)).toBeVisible();
+    await expect(other.wechatSheet).toHaveCount(0);
+    await login.tick.tap();
+    await other.wechatIcon.tap();
+    await expect(other.wechatSheet).toBeVisible();
+    const [{ state, scope }] = await wechatAuthRequests(page);
+    expect(scope).toBe('snsapi_userinfo');
+
+    const standInCode = async () =>
+      (await (await fetch(`${backend.url}/__dev/wechat/code`, { method: 'POST' })).json()).result as string;
+    await wechatEmit(page, { type: 'auth', errCode: 0, code: await standInCode(), state: 'forged' });
+    expect(await sent(page, '/deridar/wechatlogin')).toBe(0);
+
+    await other.wechatSheet.getByRole('button', { name: '允许' }).tap();
+    await signedInToQuestionnaire(page);
+    await wechatEmit(page, { type: 'auth', errCode: 0, code: await standInCode(), state });
+    expect(await sent(page, '/deridar/wechatlogin')).toBe(1);
+    expect(received('deridar/wechatlogin')).toHaveLength(1);
+    const [user] = await backend.sql<{ user_name: string }>(
+      "SELECT u.user_name FROM users u JOIN identities i ON i.account_id = u.id WHERE i.kind = 'wechat'",
+      [],
+    );
+    expect(user.user_name).toBe('微信用户');
+  });
+
+  test.describe('not installed', () => {
+    test.use({ knobs: { wechatInstalled: false } });
+    test('no WeChat icon', async ({ page }) => {
+      const { other } = await fromPageOne(page);
+      await expect(other.wechatIcon).toHaveCount(0);
+      await expect(other.icons).toBeAttached();
+    });
+  });
+});
+
+test.describe('Apple on iOS', () => {
+  test.beforeEach(async ({ page }) => forceIOS(page));
+
+  test('a sign-in', async ({ page, received }) => {
+    const { login, other } = await fromPageOne(page);
+    await login.tick.tap();
+    await other.appleIcon.tap();
+    await other.appleSheet.getByRole('button', { name: '继续' }).tap();
+    await signedInToQuestionnaire(page);
+    const [sign] = received('deridar/applelogin');
+    expect(Object.keys(sign.query)).toEqual(['templd', 'SIGN', 'identityToken', 'timespan', 'userCode']);
+  });
+
+  test.describe('without a credential', () => {
+    test.use({ knobs: { appleNoCredential: true } });
+    test('the toast, and no request', async ({ page, received }) => {
+      const { login, other } = await fromPageOne(page);
+      await login.tick.tap();
+      await other.appleIcon.tap();
+      await other.appleSheet.getByRole('button', { name: '继续' }).tap();
+      await expect(other.toast('apple登录获取个人信息失败，请重试！')).toBeVisible();
+      expect(received('deridar/applelogin')).toEqual([]);
+    });
+  });
+});
+
+test('on Android there is no Apple icon', async ({ page }) => {
+  const { other } = await fromPageOne(page);
+  await expect(other.wechatIcon).toBeVisible();
+  await expect(other.appleIcon).toHaveCount(0);
+});

@@ -1,0 +1,76 @@
+import type { Locator, Page } from '@playwright/test';
+
+// The other sign-ins as a user sees them: the login page's icons, the one-tap page and the service sheets
+// of the browser's simulators, with the simulators' knobs.
+
+/** Knobs the simulators start with; set before the app loads. */
+export interface Knobs {
+  wechatInstalled?: boolean;
+  wechatUser?: { openid?: string; nickname?: string; avatar?: string };
+  simNumber?: string;
+  oneTapResult?: { code: number; message?: string; innerCode?: number; innerDesc?: string };
+  appleNoCredential?: boolean;
+  appleSub?: string;
+}
+
+export async function setKnobs(page: Page, knobs: Knobs): Promise<void> {
+  await page.addInitScript((k) => {
+    if (window === window.top) localStorage.setItem('__simulators', JSON.stringify(k));
+  }, knobs);
+}
+
+type Simulators = {
+  wechat: {
+    authRequests: { scope: string; state: string }[];
+    launches: { username: string; path: string }[];
+    emit(r: unknown): void;
+  };
+  oneTap: { prefetches: number };
+};
+type AppWindow = { __app?: { simulators?: Partial<Simulators> } };
+
+/** How many number pre-fetches the one-tap simulator has answered. */
+export const oneTapPrefetches = (page: Page) =>
+  page.evaluate(() => (window as unknown as AppWindow).__app?.simulators?.oneTap?.prefetches ?? 0);
+
+export const wechatAuthRequests = (page: Page) =>
+  page.evaluate(() => (window as unknown as AppWindow).__app?.simulators?.wechat?.authRequests ?? []);
+
+export const wechatLaunches = (page: Page) =>
+  page.evaluate(() => (window as unknown as AppWindow).__app?.simulators?.wechat?.launches ?? []);
+
+/** Sends a response as WeChat would. */
+export const wechatEmit = (page: Page, response: { type: string; errCode: number; code?: string; state?: string }) =>
+  page.evaluate((r) => (window as unknown as AppWindow).__app?.simulators?.wechat?.emit(r), response);
+
+export class OtherSignIns {
+  readonly icons: Locator;
+  readonly wechatIcon: Locator;
+  readonly appleIcon: Locator;
+  readonly phoneIcon: Locator;
+  readonly oneTap: Locator;
+  readonly wechatSheet: Locator;
+  readonly appleSheet: Locator;
+
+  constructor(readonly page: Page) {
+    this.icons = page.getByTestId('login-buttons');
+    this.wechatIcon = this.icons.getByRole('button', { name: '微信登录' });
+    this.appleIcon = this.icons.getByRole('button', { name: 'Apple登录' });
+    this.phoneIcon = this.icons.getByRole('button', { name: '本机号码一键登录' });
+    this.oneTap = page.getByRole('dialog', { name: '一键登录' });
+    this.wechatSheet = page.getByRole('dialog', { name: '微信授权' });
+    this.appleSheet = page.getByRole('dialog', { name: '通过Apple登录' });
+  }
+
+  oneTapButton(id: string): Locator {
+    return this.oneTap.getByRole('button', { name: id, exact: true });
+  }
+
+  get oneTapTick(): Locator {
+    return this.oneTap.getByRole('checkbox', { name: '同意协议' });
+  }
+
+  toast(text: string | RegExp): Locator {
+    return this.page.getByRole('status').filter({ hasText: text });
+  }
+}
