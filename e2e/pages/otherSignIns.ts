@@ -1,17 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
+import type { SimulatorKnobs } from '../../src/platform/simulator';
 
 // The other sign-ins as a user sees them: the login page's icons, the one-tap page and the service sheets
 // of the browser's simulators, with the simulators' knobs.
 
 /** Knobs the simulators start with; set before the app loads. */
-export interface Knobs {
-  wechatInstalled?: boolean;
-  wechatUser?: { openid?: string; nickname?: string; avatar?: string };
-  simNumber?: string;
-  oneTapResult?: { code: number; message?: string; innerCode?: number; innerDesc?: string };
-  appleNoCredential?: boolean;
-  appleSub?: string;
-}
+export type Knobs = SimulatorKnobs;
 
 export async function setKnobs(page: Page, knobs: Knobs): Promise<void> {
   await page.addInitScript((k) => {
