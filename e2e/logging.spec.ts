@@ -167,6 +167,9 @@ test('a 常吃 quick add raises the badge and "完成" stores it with Calory "0"
   await rice.click();
   await rice.click();
   await expect(logging.count).toHaveText('2');
+  // "完成" inside the open basket closes the sheet and the page
+  await logging.openBasket();
+  await expect(logging.sheet.locator('.basket-row')).toHaveCount(2);
   await logging.done();
   const sent = (await waitReceived('deridar/usereatbyeattype', 2)).at(-1)!;
   const bowl = '{"Calory":"0","EatCount":1.0,"FoodID":"1001","IsCustom":false,"UnitID":10011}';
@@ -177,6 +180,7 @@ test('a 常吃 quick add raises the badge and "完成" stores it with Calory "0"
     shortDate: String(today),
   });
   await expect(logging.root).toBeHidden();
+  await expect(logging.sheet).toBeHidden();
   const rows = await seedDb('SELECT count(*)::int AS n FROM food_entries WHERE user_id = $1 AND short_date = $2', [
     user.userId,
     today,
@@ -260,7 +264,7 @@ test('another day from the calendar shows its date and its basket; a future day 
   }
 });
 
-test('a 常做 quick add on the exercise page saves its sport and count as texts', async ({
+test('a 常做 quick add on the exercise page is dropped on leaving, and saved with its sport and count as texts', async ({
   page,
   backend,
   waitReceived,
@@ -278,6 +282,17 @@ test('a 常做 quick add on the exercise page saves its sport and count as texts
   await expect(walk).toContainText('30.0分钟');
   await walk.click();
   await expect(logging.count).toHaveText('1');
+
+  // leaving with the addition pending asks, and "确定" drops it
+  await logging.back();
+  await logging.alert('还没有保存新修改的数据，确定要离开吗？').getByRole('button', { name: '确定' }).click();
+  await expect(logging.root).toBeHidden();
+  await logging.open(5, 1);
+  await expect(logging.count).toHaveText('0');
+
+  await walk.click();
+  await logging.openBasket();
+  await expect(logging.sheet.locator('.basket-row')).toHaveText([/散步\s*30\.0分钟/]);
   await logging.done();
   const sent = (await waitReceived('deridar/usersportbyuseridv2', 2)).at(-1)!;
   expect(sent.query.addjson).toBe('[{"SportID":"1","IsCustom":"0","SportCount":"30.0"}]');

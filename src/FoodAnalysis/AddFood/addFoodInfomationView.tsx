@@ -33,7 +33,10 @@ export function AddFoodInfomationView({ eatType, addType }: AddFoodInfomationVie
   useNotifier(vm);
   const route = useRoute();
   const field = useRef<HTMLInputElement>(null);
-  const { height } = useScreenSize();
+  // the tallest height seen: an opening keyboard does not shrink the lists
+  const tallest = useRef(0);
+  tallest.current = Math.max(tallest.current, useScreenSize().height);
+  const height = tallest.current;
 
   const routeKey = route?.key;
   state.closer = {
@@ -82,7 +85,7 @@ export function AddFoodInfomationView({ eatType, addType }: AddFoodInfomationVie
     void showModalBottomSheet({
       builder: () => <BasketSheet state={state} />,
       topRadius: 12,
-    }).then(() => state.setBasketOpen(false));
+    }).then(() => state._closeModal());
   };
 
   const body = !state.isOnline ? (

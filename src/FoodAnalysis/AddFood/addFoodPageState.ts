@@ -156,10 +156,15 @@ export class addFoodInfomationState extends ChangeNotifier {
     this.rebuild();
   }
 
+  /** The date line for `dayText`. */
+  titleInit(): void {
+    this.dateLabel = dateLabelOf(this.dayText, this.todayText);
+  }
+
   /** The calendar chose a day (stored in `logDate`): the pending changes go, the day loads. */
   onDayChosen(): void {
     this.dayText = this.vm.logDate;
-    this.dateLabel = dateLabelOf(this.dayText, this.todayText);
+    this.titleInit();
     this.vm.cleaninfoModelList();
     this.vm.cleansportModelList();
     void this.loadData();
@@ -268,6 +273,11 @@ export class addFoodInfomationState extends ChangeNotifier {
   setBasketOpen(open: boolean): void {
     this.isBasketOpen = open;
     this.rebuild();
+  }
+
+  /** The basket sheet has closed, however it closed. */
+  _closeModal(): void {
+    this.setBasketOpen(false);
   }
 
   /** A stored entry removed from the basket goes to the removals; a new one is just dropped. */

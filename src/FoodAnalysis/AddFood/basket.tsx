@@ -12,6 +12,7 @@ import { DELETE_ICON } from './strips';
 const BAR_HEIGHT = 60;
 const ROW_HEIGHT = 72;
 
+/** `addfootBom`: the count, "已选" with its arrow, and "完成"; a tap elsewhere on it toggles the sheet. */
 export function BasketBar({ state, onToggle }: { state: addFoodInfomationState; onToggle: () => void }) {
   useNotifier(state.vm);
   return (

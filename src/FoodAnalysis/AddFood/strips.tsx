@@ -4,6 +4,7 @@
 import { Fragment, useEffect, useRef } from 'react';
 import { sp } from '../../platform/ui';
 import { dartDoubleStr } from '../../shell/dartNum';
+import { TextTagWidget } from '../../widgets/popups';
 import type { addFoodInfomationState } from './addFoodPageState';
 import { Picture } from './picture';
 import { tagList } from './searchHistory';
@@ -86,6 +87,7 @@ function stripRows(state: addFoodInfomationState): StripRow[] {
   ];
 }
 
+/** `listview`: the history section, then the strips (`oftenEat`) of the page's kind. */
 export function StripsList({ state, height }: { state: addFoodInfomationState; height: number }) {
   return (
     <div data-testid="strips" style={{ height, overflowY: 'auto', flex: 'none', padding: '0 15px' }}>
@@ -100,11 +102,35 @@ export function StripsList({ state, height }: { state: addFoodInfomationState; h
   );
 }
 
+/** `raiseFlowLayout`: one chip per recent search, left to right, wrapped over lines. */
+function RaiseFlowLayout({ tags, onTap }: { tags: readonly string[]; onTap: (tag: string) => void }) {
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', paddingTop: 6, marginLeft: -4 }}>
+      {tags.map((t) => (
+        <button
+          key={t}
+          type="button"
+          className="search-chip"
+          onClick={() => onTap(t)}
+          style={{ border: 'none', background: 'transparent', padding: 0 }}
+        >
+          <TextTagWidget
+            label={t}
+            backgroundColor="#F2F2F2"
+            padding={{ left: 12, top: 5, right: 12, bottom: 5 }}
+            textStyle={{ fontSize: sp(13), color: '#666666' }}
+          />
+        </button>
+      ))}
+    </div>
+  );
+}
+
 function Gap() {
   return <div style={{ height: 16 }} />;
 }
 
-/** "最近搜索" and its chips; nothing when the history is empty. */
+/** `searchHis`: "最近搜索" and its chips; nothing when the history is empty. */
 function SearchHistory({ state }: { state: addFoodInfomationState }) {
   const tags = tagList();
   if (tags.length === 0) return null;
@@ -121,26 +147,7 @@ function SearchHistory({ state }: { state: addFoodInfomationState }) {
           <img src={DELETE_ICON} alt="" style={{ width: 16, height: 16, display: 'block' }} />
         </button>
       </div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, paddingTop: 10 }}>
-        {tags.map((t) => (
-          <button
-            key={t}
-            type="button"
-            className="search-chip"
-            onClick={() => state.onChip(t)}
-            style={{
-              border: 'none',
-              borderRadius: 14,
-              background: '#F2F2F2',
-              color: '#666666',
-              fontSize: sp(13),
-              padding: '5px 12px',
-            }}
-          >
-            {t}
-          </button>
-        ))}
-      </div>
+      <RaiseFlowLayout tags={tags} onTap={(t) => state.onChip(t)} />
     </section>
   );
 }
