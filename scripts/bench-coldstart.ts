@@ -2,7 +2,8 @@
 // screen (the app's own rendered DOM and CSS, scripts removed, checked by screenshot to be the same screen).
 // Each round loads every variant in a fresh context (empty cache) with the CPU slowed 4x, on a mobile network
 // (1.6 Mbps down, 150 ms round trip) and unthrottled, for a fresh install's agreement screen and a returning
-// user's home. Prints medians of: the first frame that shows the screen, interactive (the end of the last
+// user's home. Prints medians of: the first frame that shows the screen's frame (the home's tab bar, before
+// its answer), the first frame that shows the screen, interactive (the end of the last
 // long task) and the first tick of the home's countdown, with the app-to-static ratios.
 // Usage: npm run bench:coldstart          (BENCH_ROUNDS, default 20; BENCH_DIST=<a production build> to skip
 //        the build; BENCH_NETWORKS=mobile,fast to choose)
@@ -37,16 +38,31 @@ interface Screen {
   name: string;
   /** What shows the screen: present and laid out. */
   selector: string;
+  /** What shows the screen's frame, before its data: the first paint index.html can carry. */
+  frameSelector: string;
   cache: Record<string, CacheValue> | undefined;
   ticks: boolean;
 }
 
 const SCREENS: Screen[] = [
-  { name: 'agreement', selector: '[data-testid="agreement-card"]', cache: undefined, ticks: false },
-  { name: 'home', selector: '[data-testid="fasting-home"] [data-testid="countdown"]', cache: RETURNING, ticks: true },
+  {
+    name: 'agreement',
+    selector: '[data-testid="agreement-card"]',
+    frameSelector: '[data-testid="agreement-card"]',
+    cache: undefined,
+    ticks: false,
+  },
+  {
+    name: 'home',
+    selector: '[data-testid="fasting-home"] [data-testid="countdown"]',
+    frameSelector: '[role="tablist"]',
+    cache: RETURNING,
+    ticks: true,
+  },
 ];
 
 interface Load {
+  frame: number;
   shown: number;
   interactive: number;
   tick: number | undefined;
@@ -56,7 +72,7 @@ interface Load {
 
 // Runs in the page before anything else: notes the first frame in which the screen's marker is laid out,
 // the long tasks, and the countdown's first change. A string, so that no helper of the script runner leaks in.
-const probe = (selector: string) => `(() => {
+const probe = (selector: string, frameSelector: string) => `(() => {
   const cold = { long: [] };
   window.__cold = cold;
   new PerformanceObserver((list) => {
@@ -66,12 +82,14 @@ const probe = (selector: string) => `(() => {
   const frame = (now) => {
     const el = document.querySelector(${JSON.stringify(selector)});
     if (cold.shown === undefined && el && el.getBoundingClientRect().height > 0) cold.shown = now;
+    const frameEl = document.querySelector(${JSON.stringify(frameSelector)});
+    if (cold.frame === undefined && frameEl && frameEl.getBoundingClientRect().height > 0) cold.frame = now;
     const count = document.querySelector('[data-testid="countdown"]')?.textContent;
     if (count && /[1-9]/.test(count)) {
       if (first === undefined) first = count;
       else if (count !== first && cold.tick === undefined) cold.tick = now;
     }
-    if (cold.tick === undefined || cold.shown === undefined) requestAnimationFrame(frame);
+    if (cold.tick === undefined || cold.shown === undefined || cold.frame === undefined) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 })();`;
@@ -92,7 +110,7 @@ async function measure(
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORKS[network] });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript({ content: probe(screen.selector) });
+    await page.addInitScript({ content: probe(screen.selector, screen.frameSelector) });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as unknown as { __cold: { shown?: number } }).__cold?.shown, null, {
       timeout: 120_000,
@@ -107,12 +125,15 @@ async function measure(
     // the start settles: no new long task for two seconds
     await settle(page);
     return await page.evaluate((limit) => {
-      const cold = (window as unknown as { __cold: { shown: number; tick?: number; long: [number, number][] } }).__cold;
+      const cold = (
+        window as unknown as { __cold: { frame: number; shown: number; tick?: number; long: [number, number][] } }
+      ).__cold;
       const ends = cold.long.map(([s, d]) => s + d);
       const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('deridar/getderidarinfo')) as
         | PerformanceResourceTiming
         | undefined;
       return {
+        frame: cold.frame,
         shown: cold.shown,
         interactive: Math.max(cold.shown, ...ends),
         tick: cold.tick,
@@ -267,6 +288,9 @@ async function main(): Promise<void> {
       [
         'screen',
         'network',
+        'frame app',
+        'static',
+        'ratio',
         'shown app',
         'static',
         'ratio',
@@ -284,7 +308,9 @@ async function main(): Promise<void> {
         const stat = results.get(`${screen.name}|${network}|static`) ?? [];
         const m = (xs: Load[], f: (l: Load) => number | undefined) =>
           median(xs.map(f).filter((v): v is number => v !== undefined));
-        const [as, ss, ai, si] = [
+        const [af, sf, as, ss, ai, si] = [
+          m(app, (l) => l.frame),
+          m(stat, (l) => l.frame),
           m(app, (l) => l.shown),
           m(stat, (l) => l.shown),
           m(app, (l) => l.interactive),
@@ -297,6 +323,9 @@ async function main(): Promise<void> {
         rows.push([
           screen.name,
           network,
+          sec(af),
+          sec(sf),
+          ratio(af, sf),
           sec(as),
           sec(ss),
           ratio(as, ss),

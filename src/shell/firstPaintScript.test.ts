@@ -69,6 +69,17 @@ describe('the first paint script', () => {
     expect(paint()).toBe(shows);
   });
 
+  it('leaves a native shell, whose flags are in files, to the app', () => {
+    store('documents', home);
+    const w = window as { Capacitor?: unknown };
+    w.Capacitor = { isNativePlatform: () => true };
+    try {
+      expect(paint()).toBeUndefined();
+    } finally {
+      delete w.Capacitor;
+    }
+  });
+
   it('leaves a development page opened from the address to the app', () => {
     window.location.hash = '#/__rulers';
     expect(paint()).toBeUndefined();
