@@ -6,6 +6,7 @@ import { loadavg } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { buildServer } from '../server/src/app';
 import { DAY_MS, dayKey, wallNow } from '../server/src/wall';
+import { seedDietHistory } from './dietHistory';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 50);
 const DAYS = 365;
@@ -31,22 +32,7 @@ const userId = Number(profile.body.result.userid);
 const now = wallNow().getTime();
 const days = Array.from({ length: DAYS }, (_, i) => dayKey(new Date(now - i * DAY_MS)));
 
-// the history goes in as three set statements, as a year of use would have left it
-await app.db.query(
-  `INSERT INTO food_entries (user_id, short_date, eat_type, food_id, unit_id, eat_count, kcal)
-   SELECT $1, d, 1 + (k % 4), 1001, 10011, 1, 174 FROM unnest($2::int[]) AS d, generate_series(0, 7) AS k`,
-  [userId, days],
-);
-await app.db.query(
-  `INSERT INTO sport_entries (user_id, short_date, sport_id, sport_count, kcal)
-   SELECT $1, d, 1, 30, 120 FROM unnest($2::int[]) AS d`,
-  [userId, days],
-);
-await app.db.query(
-  `INSERT INTO weight_entries (user_id, short_date, weight)
-   SELECT $1, d, 60 + (d % 7) * 0.1 FROM unnest($2::int[]) AS d`,
-  [userId, days],
-);
+await seedDietHistory((sql, params) => app.db.query(sql, [...params]), userId, days);
 
 const url = `/deridar/weighthomeinfo?index=1&ld=${ld}&size=1000000`;
 for (let i = 0; i < 3; i++) await get(url);

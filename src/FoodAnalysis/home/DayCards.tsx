@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { h, sp, toast, w } from '../../platform/ui';
 import { MyColors } from '../../shell/MyColors';
 import { weightUnit } from '../Dtools/goals_recommendedvalue';
@@ -27,6 +27,8 @@ const plain = { border: 'none', background: 'transparent', padding: 0, cursor: '
 
 export interface DayCardProps {
   day: homeInfoModel;
+  /** The day's `isOpen`, passed apart: the record is flipped in place, so only this tells a rebuild. */
+  open: boolean;
   index: number;
   doors: DietHomeDoors;
   onToggle: (index: number) => void;
@@ -330,8 +332,8 @@ function Card({ kind, day, children }: { kind: CardKind; day: homeInfoModel; chi
   );
 }
 
-/** One day's card, in the form its state calls for. */
-export function DayCard({ day, index, doors, onToggle }: DayCardProps) {
+/** One day's card, in the form its state calls for; rebuilt only when its day, state or place changes. */
+export const DayCard = memo(function DayCard({ day, index, doors, onToggle }: DayCardProps) {
   const kind = cardKind(day);
   const head = (withWeight: boolean) => (
     <div style={{ display: 'flex', alignItems: 'flex-end' }}>
@@ -369,4 +371,4 @@ export function DayCard({ day, index, doors, onToggle }: DayCardProps) {
         </Card>
       );
   }
-}
+});

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { systemScreen } from '../../platform/screen';
 import { useNotifier, useProvided } from '../../platform/state';
 import { h, SAFE_BOTTOM, SAFE_TOP, sp, useWillPop, w } from '../../platform/ui';
@@ -17,8 +17,8 @@ import { WeightHeader } from './WeightHeader';
 
 const GREY_BAR = '#F5F5F5';
 /** Cards built up front; more are built as the end of the list comes near. */
-const FIRST_CARDS = 8;
-const MORE_CARDS = 12;
+const FIRST_CARDS = 4;
+const MORE_CARDS = 8;
 
 export interface DietHomePageProps {
   /** The connectivity check: true on mobile data or Wi-Fi. */
@@ -143,11 +143,12 @@ export function DietHomePage({ online }: DietHomePageProps) {
     return () => observer.disconnect();
   }, [more, grown]);
 
+  const onToggle = useCallback((k: number) => vm.setIsOpen(k), [vm]);
   const cards = [];
   for (let i = 0; i < shown; i++) {
     const day = days[i];
     cards.push(
-      <DayCard key={`${i}-${day.shortDate}`} day={day} index={i} doors={doors} onToggle={(k) => vm.setIsOpen(k)} />,
+      <DayCard key={`${i}-${day.shortDate}`} day={day} open={day.isOpen} index={i} doors={doors} onToggle={onToggle} />,
     );
   }
 

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, memo } from 'react';
 import { useNotifier } from '../../platform/state';
 import { h, sp, w } from '../../platform/ui';
 import { MyColors } from '../../shell/MyColors';
@@ -162,8 +162,14 @@ export interface WeightHeaderProps {
   doors: DietHomeDoors;
 }
 
-/** `headerWeighritem`: the header for the first day record and the summary. */
-export function WeightHeader({ day, summary, gauge, recordedChange, doors }: WeightHeaderProps) {
+/** `headerWeighritem`: the header for the first day record and the summary; a card's toggle leaves it be. */
+export const WeightHeader = memo(function WeightHeader({
+  day,
+  summary,
+  gauge,
+  recordedChange,
+  doors,
+}: WeightHeaderProps) {
   const known = hasWeights(summary);
   const layout: PanelLayout = known && day ? panelLayout(summary, day) : 'none';
   const slot = panelSlot(layout);
@@ -258,7 +264,7 @@ export function WeightHeader({ day, summary, gauge, recordedChange, doors }: Wei
       )}
     </div>
   );
-}
+});
 
 function Cell({ label, text, name }: { label: string; text: string | undefined; name: string }) {
   const cell = comparisonCell(text);
