@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Renders our SVG drawings in assets-src/images/<name>.svg to public/assets/images/<name>.png at 3x,
 // with a transparent background, in headless Chromium. IMAGE_SET=diet renders the diet catalogue's
-// pictures instead, from assets-src/diet/ to server/static/diet/, which the back-end serves itself.
+// pictures instead, from assets-src/diet/ to server/static/diet/, which the back-end serves itself;
+// IMAGE_SET=recipes the recipe and unit-weight pictures, from assets-src/recipes/ to server/static/recipes/.
 // IMAGE_WEBP=1 writes a WebP copy beside each PNG, encoded by the same browser.
 // Usage: node scripts/render-images.mjs [name ...]   (no names: every SVG)
 // The home's dial face is drawn at 2x its shown width: IMAGE_SCALE=2 IMAGE_WEBP=1 ... home_percentage_bg
@@ -14,6 +15,7 @@ const root = resolve(import.meta.dirname, '..');
 const SETS = {
   app: ['assets-src/images', 'public/assets/images'],
   diet: ['assets-src/diet', 'server/static/diet'],
+  recipes: ['assets-src/recipes', 'server/static/recipes'],
 };
 const set = SETS[process.env.IMAGE_SET ?? 'app'];
 if (!set) throw new Error(`IMAGE_SET is one of ${Object.keys(SETS).join(', ')}`);

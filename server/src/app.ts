@@ -24,6 +24,7 @@ import { healthRoutes } from './routes/health';
 import { otherSignInRoutes } from './routes/otherSignIns';
 import { planRoutes } from './routes/plans';
 import { profileRoutes } from './routes/profile';
+import { recipeRoutes } from './routes/recipes';
 import { recordRoutes } from './routes/records';
 import { servicesRoutes } from './routes/services';
 import { standInRoutes } from './routes/standIns';
@@ -58,6 +59,7 @@ const routes: FastifyPluginAsync[] = [
   dietHomeRoutes,
   otherSignInRoutes,
   feedbackRoutes,
+  recipeRoutes,
 ];
 
 /** How long a connection may stay silent, stay open between requests, and take over one request. */

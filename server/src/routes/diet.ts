@@ -84,13 +84,15 @@ const PICTURE_NAMES = new Set([...FOOD_PICTURES, ...SPORT_PICTURES]);
  */
 /** Where this request's pictures live; a long answer works it out once. */
 export function picturesBase(req: FastifyRequest): string {
-  const origin = process.env.PUBLIC_ORIGIN?.replace(/\/+$/, '') || `${req.protocol}://${req.host}`;
-  return `${origin}${PICTURES_PATH}`;
+  return `${publicOrigin(req)}${PICTURES_PATH}`;
 }
 
 export function pictureUrl(req: FastifyRequest, name: string): string {
   return `${picturesBase(req)}${name}.png`;
 }
+
+export const publicOrigin = (req: FastifyRequest): string =>
+  process.env.PUBLIC_ORIGIN?.replace(/\/+$/, '') || `${req.protocol}://${req.host}`;
 
 export const whole = (n: number): number => Math.round(n);
 

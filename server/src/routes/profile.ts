@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ok } from '../envelope';
+import { ensureWeek } from '../recipes/week';
 import { NO_USER, type Query, query, refuse } from '../request';
 import {
   amendBodyTarget,
@@ -84,6 +85,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
       const user = (await userByToken(tx, ld, true)) ?? (await newTemporaryUser(tx));
       await saveAnswers(tx, user.id, { sex, birthday, useType, userCode });
       await saveBodyTarget(tx, user.id, target, wallNow());
+      await ensureWeek(tx, user.id);
       return ok({ ld: user.ld, userid: Number(user.id), is_temp: Number(user.is_temp) });
     });
   });
@@ -95,6 +97,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     return app.db.transaction(async (tx) => {
       const user = (await userByToken(tx, ld, true)) ?? refuse(NO_USER);
       await saveBodyTarget(tx, user.id, target, wallNow());
+      await ensureWeek(tx, user.id);
       return ok(null);
     });
   });

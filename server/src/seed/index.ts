@@ -2,6 +2,7 @@ import type { Db } from '../db';
 import { forgetPlans } from '../store/plans';
 import { seedDiet } from './diet';
 import { PLANS } from './plans';
+import { seedRecipes } from './recipes';
 
 // Our own catalogues, written after the migrations on every start. Each row is inserted or brought up to
 // date by its id, so running the seed again changes nothing, and a corrected text needs no migration.
@@ -19,6 +20,7 @@ export async function seed(db: Db): Promise<void> {
       );
     }
     await seedDiet(tx);
+    await seedRecipes(tx);
   });
   forgetPlans(db);
 }
