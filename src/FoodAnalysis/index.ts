@@ -13,7 +13,20 @@ export {
 } from './AddFood/sheetOpeners';
 export * from './AddFood/sportModels';
 export { CalculateWeight, formatNum, resetWeight, weightUnit } from './Dtools/goals_recommendedvalue';
-export { asObject, DietReplyError, type Fields, scalarRecord } from './dietJson';
+export {
+  asObject,
+  bodyObject,
+  checkTypes,
+  DietReplyError,
+  type Fields,
+  type JsonObject,
+  list,
+  num,
+  object,
+  resultObject,
+  scalarRecord,
+  text,
+} from './dietJson';
 export { dietNotifiers, foodCalendarPort } from './foodCalendarPort';
 export * from './home/homeModels';
 export * from './home/homeViewModel';

@@ -14,11 +14,12 @@ const UserOnePageNew = lazyPage(() => import('../Guide/lazy').then((m) => m.User
 const UserThreePageNew = lazyPage(() => import('../Guide/lazy').then((m) => m.UserThreePageNew));
 const MakePlanOnePage = lazyPage(() => import('../Home/lazy').then((m) => m.MakePlanOnePage));
 const MyfhHomePage = lazyPage(() => import('../FoodAnalysis/lazy').then((m) => m.myfhhomepage));
+const RecipeMainPage = lazyPage(() => import('../Recipe/lazy').then((m) => m.RecipeMainPage));
 
 export const tabPages: readonly (() => ReactNode)[] = [
   () => <HomePage />,
   () => <VerdaskDataPage />,
-  () => <PlaceholderPage title="食谱" />,
+  () => <RecipeMainPage />,
   () => <MyfhHomePage />,
   () => <HomePageWater />,
 ];

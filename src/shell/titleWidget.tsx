@@ -9,12 +9,15 @@ function pageFontFamily(): string {
   return getComputedStyle(document.body).fontFamily || FALLBACK_FAMILY;
 }
 
-/** Bold text over the stretched green underline, exactly as wide as the text. */
-export function titleWidget(text: string, fontSize: number, color: string) {
+/**
+ * Bold text over the stretched green underline, exactly as wide as the text; `measuredSize` sizes the box
+ * by the text at another size, for a badge a little wider than its text.
+ */
+export function titleWidget(text: string, fontSize: number, color: string, measuredSize = fontSize) {
   const px = sppx(fontSize);
   // measured and drawn in the same family, or the box and the text differ in width
   const family = pageFontFamily();
-  const { width } = boundingTextSize(text, `700 ${px}px ${family}`);
+  const { width } = boundingTextSize(text, `700 ${sppx(measuredSize)}px ${family}`);
   return (
     <div
       data-testid="title-widget"
