@@ -287,15 +287,18 @@ export function RecipeMainPage() {
             />
           </button>
         </div>
-        <div role="tablist" style={{ display: 'flex', justifyContent: 'space-around', padding: `0 ${w(8)} 6px` }}>
+        <div
+          data-testid="recipe-week-tabs"
+          style={{ display: 'flex', justifyContent: 'space-around', padding: `0 ${w(8)} 6px` }}
+        >
           {WEEK_TABS.map((tab, i) => {
             const selected = i === shownTab;
             return (
               <button
                 key={tab.title}
                 type="button"
-                role="tab"
-                aria-selected={selected}
+                // not role "tab": the tab bar's own tabs are the page's tabs
+                aria-pressed={selected}
                 onClick={() => emblaApi?.scrollTo(i)}
                 style={{
                   ...plainButton,
@@ -327,7 +330,12 @@ export function RecipeMainPage() {
       <div ref={emblaRef} style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
         <div style={{ display: 'flex', height: '100%' }}>
           {WEEK_TABS.map((tab, i) => (
-            <div key={tab.title} style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}>
+            <div
+              key={tab.title}
+              data-testid="recipe-day-page"
+              data-shown={i === shownTab ? 'true' : 'false'}
+              style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
+            >
               {Math.abs(i - shownTab) <= 1 || i === state.dayIndex ? foodEveryDay(state.day, actions) : null}
             </div>
           ))}
