@@ -1,4 +1,3 @@
-import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Queryable } from '../db';
@@ -12,6 +11,7 @@ import {
   suggestCalory,
 } from '../dietArithmetic';
 import { ok } from '../envelope';
+import { publicOrigin, servePictures } from '../pictures';
 import { NO_USER, type Query, query, refuse } from '../request';
 import { FOOD_PICTURES } from '../seed/foods';
 import { SPORT_PICTURES } from '../seed/sports';
@@ -90,9 +90,6 @@ export function picturesBase(req: FastifyRequest): string {
 export function pictureUrl(req: FastifyRequest, name: string): string {
   return `${picturesBase(req)}${name}.png`;
 }
-
-export const publicOrigin = (req: FastifyRequest): string =>
-  process.env.PUBLIC_ORIGIN?.replace(/\/+$/, '') || `${req.protocol}://${req.host}`;
 
 export const whole = (n: number): number => Math.round(n);
 
@@ -267,13 +264,7 @@ function monthRange({ year, month }: { year: number; month: number }): { from: n
 export const dietRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
 
-  app.get('/static/diet/:file', async (req, reply) => {
-    const file = (req.params as { file: string }).file;
-    const name = file.endsWith('.png') ? file.slice(0, -4) : '';
-    if (!PICTURE_NAMES.has(name)) return reply.callNotFound();
-    const png = await readFile(`${PICTURE_DIR}${name}.png`);
-    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
-  });
+  servePictures(app, PICTURES_PATH, PICTURE_DIR, PICTURE_NAMES);
 
   app.get('/deridar/searchfood', async (req) => {
     const q = query(req);

@@ -1,8 +1,8 @@
-import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { suggestCalory } from '../dietArithmetic';
 import { ok } from '../envelope';
+import { publicOrigin, servePictures } from '../pictures';
 import { COOK_NAMES, COOK_TYPES, type CookType, EAT_MAX_COUNT, mealPortions, portionFor } from '../recipes/plan';
 import { ensureWeek } from '../recipes/week';
 import { NO_USER, query, refuse } from '../request';
@@ -11,7 +11,7 @@ import { bodyOf, weightOn } from '../store/diet';
 import { type DishRow, dayPlaces, dishById, dishInBook, groupChoices, placeById, setPlaceDish } from '../store/recipes';
 import { userByToken } from '../store/users';
 import { dayKey, wallNow } from '../wall';
-import { publicOrigin, userOf } from './diet';
+import { userOf } from './diet';
 
 // The recipes tab: a user's week of meals with portions worked out from today's budget, the foods that may
 // take one food's place, and the unit-weight guide.
@@ -48,13 +48,7 @@ const portionDish = (d: DishRow) => ({
 export const recipeRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
 
-  app.get('/static/recipes/:file', async (req, reply) => {
-    const file = (req.params as { file: string }).file;
-    const name = file.endsWith('.png') ? file.slice(0, -4) : '';
-    if (!PICTURE_NAMES.has(name)) return reply.callNotFound();
-    const png = await readFile(`${PICTURE_DIR}${name}.png`);
-    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
-  });
+  servePictures(app, RECIPE_PICTURES_PATH, PICTURE_DIR, PICTURE_NAMES);
 
   app.get('/deridar/getcookbookbyweekno', async (req) => {
     const q = query(req);
