@@ -78,11 +78,7 @@ export const PICTURES_PATH = '/static/diet/';
 const PICTURE_DIR = fileURLToPath(new URL('../../static/diet/', import.meta.url));
 const PICTURE_NAMES = new Set([...FOOD_PICTURES, ...SPORT_PICTURES]);
 
-/**
- * A picture's address on this server's own origin: PUBLIC_ORIGIN (e.g. "https://api.example.com") where a
- * proxy in front ends TLS, else the origin the request reached, so an https back-end never names http.
- */
-/** Where this request's pictures live; a long answer works it out once. */
+/** Where this request's pictures live, on this server's own origin; a long answer works it out once. */
 export function picturesBase(req: FastifyRequest): string {
   return `${publicOrigin(req)}${PICTURES_PATH}`;
 }
