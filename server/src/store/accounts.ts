@@ -22,7 +22,7 @@ export const USER_OWNED = {
     'start_date',
     'use_type',
   ],
-  tables: ['phases', 'periods', 'weight_entries', 'food_entries', 'sport_entries', 'feedback'],
+  tables: ['phases', 'periods', 'weight_entries', 'food_entries', 'sport_entries', 'feedback', 'recipe_books'],
 } as const;
 
 export interface AccountRow {
