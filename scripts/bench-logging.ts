@@ -52,7 +52,7 @@ const HITS_PAINTED = `async (k) => {
       frames++;
       if (probe.mutations.some((t) => t >= entry.responseEnd) || frames > 2) {
         await frame();
-        return performance.now() - probe.inputAt;
+        return [performance.now() - probe.inputAt, entry.responseEnd - entry.startTime];
       }
     }
     await frame();
@@ -70,10 +70,11 @@ const OPEN_TO_BASKET = `async (count) => {
   }
 }`;
 
-const run = (page: Page, fn: string, arg: unknown): Promise<number> =>
-  page.evaluate(`(${fn})(${JSON.stringify(arg)})`) as Promise<number>;
-const hitsPainted = (page: Page, keyword: string) => run(page, HITS_PAINTED, keyword);
-const openToBasket = (page: Page) => run(page, OPEN_TO_BASKET, ENTRIES);
+const run = <T>(page: Page, fn: string, arg: unknown): Promise<T> =>
+  page.evaluate(`(${fn})(${JSON.stringify(arg)})`) as Promise<T>;
+/** The keystroke's time to its hits painted, and the part of it the request took. */
+const hitsPainted = (page: Page, keyword: string) => run<[number, number]>(page, HITS_PAINTED, keyword);
+const openToBasket = (page: Page) => run<number>(page, OPEN_TO_BASKET, ENTRIES);
 
 const app = builtApp('bench-logging');
 const backend = await TestBackend.start(app.dir);
@@ -102,6 +103,7 @@ try {
 
   const opens: number[] = [];
   const keys: number[] = [];
+  const requests: number[] = [];
   const back = page.getByRole('button', { name: /^返回/ });
   const field = page.getByRole('searchbox', { name: '搜索' });
   for (let round = 0; round < ROUNDS; round++) {
@@ -109,7 +111,9 @@ try {
     for (const word of WORDS) {
       for (let i = 1; i <= word.length; i++) {
         await page.keyboard.insertText(word[i - 1]);
-        keys.push(await hitsPainted(page, word.slice(0, i)));
+        const [painted, request] = await hitsPainted(page, word.slice(0, i));
+        keys.push(painted);
+        requests.push(request);
       }
       await field.fill('');
     }
@@ -121,6 +125,7 @@ try {
   console.log(`first open to basket painted  ${opens[0].toFixed(1)} ms (with the page's code)`);
   line('open to basket painted', opens.slice(1));
   line('keystroke to hits painted', keys);
+  line('  of which the request', requests);
   await context.close();
 } finally {
   await browser.close();

@@ -1,7 +1,7 @@
 // The page on which the user logs one meal (eatType 1..4, addType 0) or a day's exercise (5, 1): search,
 // the often-used and common strips, the basket, and "完成".
 
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { noNetWorkPage } from '../../network/noNetWorkPage';
 import { Provider, useNotifier } from '../../platform/state';
 import { Navigator, SAFE_TOP, showModalBottomSheet, sp, useScreenSize } from '../../platform/ui';
@@ -51,7 +51,8 @@ export function AddFoodInfomationView({ eatType, addType }: AddFoodInfomationVie
     blur: () => field.current?.blur(),
   };
 
-  useEffect(() => {
+  // before the first paint, so that the day's load is on its way while the page comes in
+  useLayoutEffect(() => {
     state.attach();
     field.current?.focus();
     // a development remount attaches again at once; only a real leave gets past the timer
