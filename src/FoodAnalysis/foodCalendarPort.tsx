@@ -5,12 +5,17 @@ import { Provider, provideLazy } from '../platform/state';
 import { showModalBottomSheet } from '../platform/ui';
 import type { FoodCalendarPort, WeightSheetArgs } from '../widgets/calendar/foodCalendarPort';
 import { addFoodUpdate, addFoodVM } from './AddFood/addFoodVM';
+import { registerEntrySheets } from './AddFood/entrySheets';
 import { CalculateWeight } from './Dtools/goals_recommendedvalue';
 import { homeViewModel } from './home/homeViewModel';
 
 /** The diet notifiers the app provides for the whole run, each made on its first look-up. */
 export const dietNotifiers = () => [
-  provideLazy(addFoodVM, () => new addFoodVM()),
+  provideLazy(addFoodVM, () => {
+    // the view model opens the entry sheets
+    registerEntrySheets();
+    return new addFoodVM();
+  }),
   provideLazy(addFoodUpdate, () => new addFoodUpdate()),
   provideLazy(homeViewModel, () => new homeViewModel()),
 ];
