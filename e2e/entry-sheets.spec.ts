@@ -1,0 +1,195 @@
+import { dayKey, wallNow } from '../server/src/wall';
+import { expect, type Page, pastFirstRun, test } from './fixtures';
+import { inApp } from './fixtures/app';
+import { EntrySheet } from './pages/entrySheets';
+
+// The portion and duration sheets against the reference back-end, opened the way the logging page and the
+// diet home open them: through the logging view model, once the food's or sport's detail has come.
+
+const today = String(dayKey(wallNow()));
+// 挂面: grams only, 346 kcal per 100 g; 米饭: a bowl of 150 g first, then a small bowl and grams
+const NOODLES = '1016';
+const RICE = '1001';
+// 跑步, counted in minutes
+const RUNNING = '4';
+
+interface FoodOpen {
+  foodId: string;
+  from?: string;
+  eatCount?: string;
+  unitId?: string;
+  mealName?: string;
+  detailId?: string;
+  calory?: string;
+  basketIndex?: number;
+}
+
+/** Starts the app past its first run on a page without a sheet of its own. */
+async function start(page: Page, baseURL: string) {
+  const user = await pastFirstRun(page, baseURL);
+  await page.goto('/#/__rulers');
+  await expect(page.getByRole('button', { name: '饮食日历' })).toBeVisible();
+  return user;
+}
+
+function openFood(page: Page, o: FoodOpen): Promise<void> {
+  return inApp(
+    page,
+    (w, [o, day]) => {
+      type Vm = { getfoodinfobyfoodid(...a: unknown[]): Promise<void> };
+      const vm = w.__app.Provider.of((w.__app as unknown as { addFoodVM: unknown }).addFoodVM) as Vm;
+      void vm.getfoodinfobyfoodid(
+        o.foodId,
+        null,
+        day,
+        o.from ?? '',
+        o.eatCount ?? '',
+        o.unitId ?? '',
+        o.mealName ?? '',
+        o.detailId ?? '',
+        o.calory ?? '',
+        o.basketIndex ?? 0,
+      );
+    },
+    [o, today] as const,
+  );
+}
+
+function openSport(page: Page, ld: string, sportId: string, from = '', detailId = '', count = ''): Promise<void> {
+  return inApp(
+    page,
+    (w, [ld, day, sportId, from, detailId, count]) => {
+      type Vm = { getsportbysportid(...a: unknown[]): Promise<void> };
+      const vm = w.__app.Provider.of((w.__app as unknown as { addFoodVM: unknown }).addFoodVM) as Vm;
+      void vm.getsportbysportid(ld, day, sportId, null, from, detailId, count, 0);
+    },
+    [ld, today, sportId, from, detailId, count] as const,
+  );
+}
+
+async function saveMeal(baseURL: string, ld: string, addjson: string): Promise<void> {
+  const q = new URLSearchParams({ addjson, delids: '', eatType: '1', ld, shortDate: today });
+  const res = await fetch(`${baseURL}/deridar/usereatbyeattype?${q}`);
+  expect(await res.json()).toMatchObject({ code: 1 });
+}
+
+test('a gram food opens at 0, steps to 100 with its estimate, and 100克 adds 100', async ({
+  page,
+  backend,
+  consoleErrors,
+}) => {
+  await start(page, backend.url);
+  await openFood(page, { foodId: NOODLES });
+  const sheet = EntrySheet.portion(page);
+  await expect(sheet.title).toHaveText('今天');
+  await expect(sheet.reference).toHaveText('346千卡/100克');
+  await expect(sheet.amount).toHaveText('100');
+  await expect(sheet.unit).toHaveText('克');
+  await expect(sheet.estimate).toHaveText('约346.0千卡100.0克');
+  await sheet.hundred.click();
+  await expect(sheet.amount).toHaveText('200');
+  await expect(sheet.estimate).toHaveText('约692.0千卡200.0克');
+  await sheet.dragMarks(-5);
+  await expect(sheet.amount).toHaveText('195');
+  await sheet.confirm();
+  await sheet.expectClosed();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a piece unit starts at 1.0 and steps by half a piece', async ({ page, backend, consoleErrors }) => {
+  await start(page, backend.url);
+  await openFood(page, { foodId: RICE });
+  const sheet = EntrySheet.portion(page);
+  await expect(sheet.unitCell('碗')).toHaveAttribute('data-selected', 'true');
+  await expect(sheet.amount).toHaveText('1.0');
+  await expect(sheet.unit).toHaveText('碗');
+  await expect(sheet.hundred).toHaveCount(0);
+  await sheet.dragMarks(1);
+  await expect(sheet.amount).toHaveText('1.5');
+  await expect(sheet.estimate).toHaveText('约261.0千卡1.5碗');
+  // grams start anew at 100
+  await sheet.unitCell('克').click();
+  await expect(sheet.amount).toHaveText('100');
+  await expect(sheet.hundred).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('an amount of 0 is refused and the sheet stays open', async ({ page, backend, consoleErrors }) => {
+  await page.clock.install();
+  await start(page, backend.url);
+  await page.clock.pauseAt(Date.now() + 1000);
+  await openFood(page, { foodId: NOODLES });
+  const sheet = EntrySheet.portion(page);
+  await expect(sheet.root).toBeVisible();
+  // the gram unit shows 0 until its step to 100 falls due
+  await page.clock.runFor(200);
+  await expect(sheet.amount).toHaveText('0');
+  await sheet.confirm();
+  await expect(page.getByText('不能选择0个单位')).toBeVisible();
+  await expect(sheet.root).toBeVisible();
+  await page.clock.runFor(200);
+  await expect(sheet.amount).toHaveText('100');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a stored entry from the diet home sends its new amount with the reference calory; a refused edit keeps the sheet', async ({
+  page,
+  backend,
+  seedDb,
+  waitReceived,
+  consoleErrors,
+}) => {
+  const user = await start(page, backend.url);
+  await saveMeal(
+    backend.url,
+    user.ld,
+    '[{"Calory":"346","EatCount":100.0,"FoodID":"1016","IsCustom":false,"UnitID":10160}]',
+  );
+  const [{ id }] = await seedDb('SELECT id FROM food_entries WHERE user_id = $1', [user.userId]);
+  const detailId = String(id);
+  const open = () =>
+    openFood(page, {
+      foodId: NOODLES,
+      from: 'homeEdit',
+      eatCount: '100.0',
+      unitId: '10160',
+      mealName: '早餐',
+      detailId,
+    });
+  const sheet = EntrySheet.portion(page);
+
+  await open();
+  await expect(sheet.root.getByRole('button', { name: '删除' })).toBeVisible();
+  await expect(sheet.estimate).toHaveText('约346.0千卡100.0克');
+  await sheet.dragMarks(50);
+  await expect(sheet.amount).toHaveText('150');
+  await sheet.confirm();
+  const [edit] = await waitReceived('deridar/seteatdetailbydetailid');
+  expect(edit.query).toMatchObject({ eatCount: '150.0', calory: '346', detailId, unitId: '10160' });
+  await sheet.expectClosed();
+  expect(await seedDb('SELECT eat_count::text AS n FROM food_entries WHERE id = $1', [id])).toEqual([{ n: '150' }]);
+
+  // the entry went away meanwhile: the back-end refuses, the user is told and the sheet stays
+  await open();
+  await expect(sheet.estimate).toHaveText('约346.0千卡100.0克');
+  await seedDb('DELETE FROM food_entries WHERE id = $1', [id]);
+  await sheet.confirm();
+  await expect(page.getByText('网络请求失败,请重试')).toBeVisible();
+  await expect(sheet.root).toBeVisible();
+  await expect(sheet.amount).toHaveText('100');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a minute sport opens at 30 and a drag to 45 is confirmed', async ({ page, backend, consoleErrors }) => {
+  const user = await start(page, backend.url);
+  await openSport(page, user.ld, RUNNING);
+  const sheet = EntrySheet.duration(page);
+  await expect(sheet.amount).toHaveText('30');
+  await expect(sheet.unit).toHaveText('分钟');
+  await sheet.dragMarks(15);
+  await expect(sheet.amount).toHaveText('45');
+  await expect(sheet.estimate).toHaveText(/^约\d+千卡$/);
+  await sheet.confirm();
+  await sheet.expectClosed();
+  expect(consoleErrors).toEqual([]);
+});
