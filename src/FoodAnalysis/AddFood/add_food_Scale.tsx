@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 import { flushSync } from 'react-dom';
-import { ChangeNotifier, Provider, useNotifier } from '../../platform/state';
+import { ChangeNotifier, useNotifier } from '../../platform/state';
 import { Loading, screenWidth, sp, w, wpx } from '../../platform/ui';
 import { dartDoubleStr } from '../../shell/dartNum';
 import { RulerPicker, RulerPickerController } from '../../widgets/ruler/food';
-import { homeViewModel } from '../home/homeViewModel';
-import { addFoodUpdate, addFoodVM } from './addFoodVM';
+import type { homeViewModel } from '../home/homeViewModel';
+import type { addFoodUpdate, addFoodVM } from './addFoodVM';
 import { currentLd } from './dio';
-import { EntrySheetSession } from './entrySheetSession';
+import { type EntrySheetSession, entrySheetDeps } from './entrySheetSession';
 import {
   foodReference,
   hundredStep,
@@ -297,10 +297,8 @@ export function AddFoodScale({
     <EntrySheetFrame session={session} height={420} testId="portion-sheet">
       <EntrySheetHeader
         title={state.dateText}
+        session={session}
         onDelete={homeEdit ? () => state.remove() : undefined}
-        onClose={() => {
-          if (!session.busy) session.close();
-        }}
       />
       <EntrySheetItem image={food.ImageUrl} name={food.FoodName} line={foodReference(food)} />
       <EntrySheetAmount
@@ -381,14 +379,7 @@ export function AddFoodScale({
 
 /** Opens the portion sheet over the current screen; `addFoodVM` already holds the food. */
 export function showAddFoodScale(args: PortionSheetArgs): Promise<unknown> {
-  const session = new EntrySheetSession();
-  const vm = Provider.of(addFoodVM);
-  const state = new PortionSheetState(args, {
-    vm,
-    update: Provider.of(addFoodUpdate),
-    home: Provider.of(homeViewModel),
-    session,
-    commit: flushSync,
-  });
-  return session.show(<AddFoodScale state={state} vm={vm} session={session} />);
+  const deps = entrySheetDeps();
+  const state = new PortionSheetState(args, { ...deps, commit: flushSync });
+  return deps.session.show(<AddFoodScale state={state} vm={deps.vm} session={deps.session} />);
 }

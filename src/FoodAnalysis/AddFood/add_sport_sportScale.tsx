@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect } from 'react';
-import { ChangeNotifier, Provider, useNotifier } from '../../platform/state';
+import { ChangeNotifier, useNotifier } from '../../platform/state';
 import { screenWidth, wpx } from '../../platform/ui';
 import { RulerPickerController, RulerPickerTemp } from '../../widgets/ruler/food';
-import { homeViewModel } from '../home/homeViewModel';
-import { addFoodUpdate, addFoodVM } from './addFoodVM';
+import type { homeViewModel } from '../home/homeViewModel';
+import type { addFoodUpdate, addFoodVM } from './addFoodVM';
 import { currentLd } from './dio';
-import { EntrySheetSession } from './entrySheetSession';
+import { type EntrySheetSession, entrySheetDeps } from './entrySheetSession';
 import { sheetTitle, sportEstimate, sportReference, sportStartValue, sportText } from './entrySheetTexts';
 import {
   EntrySheetAmount,
@@ -156,10 +156,8 @@ export function AddSportScale({
     <EntrySheetFrame session={session} height={386} testId="duration-sheet">
       <EntrySheetHeader
         title={state.dateText}
+        session={session}
         onDelete={state.args.from === 'homeSport' ? () => state.remove() : undefined}
-        onClose={() => {
-          if (!session.busy) session.close();
-        }}
       />
       <EntrySheetItem image={sport.ImageUrl} name={sport.SportName} line={sportReference(sport)} />
       <EntrySheetAmount text={vm.text} unit={sport.UnitType ?? ''} estimate={state.estimateText} />
@@ -183,13 +181,7 @@ export function AddSportScale({
 
 /** Opens the duration sheet over the current screen; `addFoodVM` already holds the sport. */
 export function showAddSportScale(args: DurationSheetArgs): Promise<unknown> {
-  const session = new EntrySheetSession();
-  const vm = Provider.of(addFoodVM);
-  const state = new DurationSheetState(args, {
-    vm,
-    update: Provider.of(addFoodUpdate),
-    home: Provider.of(homeViewModel),
-    session,
-  });
-  return session.show(<AddSportScale state={state} vm={vm} session={session} />);
+  const deps = entrySheetDeps();
+  const state = new DurationSheetState(args, deps);
+  return deps.session.show(<AddSportScale state={state} vm={deps.vm} session={deps.session} />);
 }

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../../platform/state';
+import { ChangeNotifier, Provider } from '../../platform/state';
 import { Loading, Navigator, showModalBottomSheet } from '../../platform/ui';
 import { St } from '../../shell/St';
-import { warnFailed } from './addFoodVM';
+import { homeViewModel } from '../home/homeViewModel';
+import { addFoodUpdate, addFoodVM, warnFailed } from './addFoodVM';
 
 import { WRITE_FAILED } from './entrySheetTexts';
 
@@ -80,4 +81,14 @@ export class EntrySheetSession extends ChangeNotifier {
     if (code === '1') saved();
     else St.toast(WRITE_FAILED);
   }
+}
+
+/** What a sheet works with: the app-wide logging and diet-home notifiers, and a new session. */
+export function entrySheetDeps() {
+  return {
+    vm: Provider.of(addFoodVM),
+    update: Provider.of(addFoodUpdate),
+    home: Provider.of(homeViewModel),
+    session: new EntrySheetSession(),
+  };
 }

@@ -45,13 +45,17 @@ export function EntrySheetFrame({
 /** The title between a delete icon (stored entries opened from the diet home) and the close icon. */
 export function EntrySheetHeader({
   title,
+  session,
   onDelete,
-  onClose,
 }: {
   title: string;
+  session: EntrySheetSession;
   onDelete?: () => void;
-  onClose: () => void;
 }) {
+  // closing changes nothing, but not while a write waits for its reply
+  const onClose = () => {
+    if (!session.busy) session.close();
+  };
   return (
     <div
       style={{
