@@ -3,15 +3,13 @@ import { expect, type Page, pastFirstRun, test } from './fixtures';
 import { inApp } from './fixtures/app';
 import { EntrySheet } from './pages/entrySheets';
 
-// The portion and duration sheets against the reference back-end, opened the way the logging page and the
-// diet home open them: through the logging view model, once the food's or sport's detail has come.
+// The portion sheet against the reference back-end, opened the way the diet home opens a stored entry:
+// through the logging view model, once the food's detail has come. The logging page's road through the
+// sheets is in logging-entry.spec.ts.
 
 const today = String(dayKey(wallNow()));
-// 挂面: grams only, 346 kcal per 100 g; 米饭: a bowl of 150 g first, then a small bowl and grams
+// 挂面: grams only, 346 kcal per 100 g
 const NOODLES = '1016';
-const RICE = '1001';
-// 跑步, counted in minutes
-const RUNNING = '4';
 
 interface FoodOpen {
   foodId: string;
@@ -55,64 +53,11 @@ function openFood(page: Page, o: FoodOpen): Promise<void> {
   );
 }
 
-function openSport(page: Page, ld: string, sportId: string, from = '', detailId = '', count = ''): Promise<void> {
-  return inApp(
-    page,
-    (w, [ld, day, sportId, from, detailId, count]) => {
-      type Vm = { getsportbysportid(...a: unknown[]): Promise<void> };
-      const vm = w.__app.Provider.of((w.__app as unknown as { addFoodVM: unknown }).addFoodVM) as Vm;
-      void vm.getsportbysportid(ld, day, sportId, null, from, detailId, count, 0);
-    },
-    [ld, today, sportId, from, detailId, count] as const,
-  );
-}
-
 async function saveMeal(baseURL: string, ld: string, addjson: string): Promise<void> {
   const q = new URLSearchParams({ addjson, delids: '', eatType: '1', ld, shortDate: today });
   const res = await fetch(`${baseURL}/deridar/usereatbyeattype?${q}`);
   expect(await res.json()).toMatchObject({ code: 1 });
 }
-
-test('a gram food opens at 0, steps to 100 with its estimate, and 100克 adds 100', async ({
-  page,
-  backend,
-  consoleErrors,
-}) => {
-  await start(page, backend.url);
-  await openFood(page, { foodId: NOODLES });
-  const sheet = EntrySheet.portion(page);
-  await expect(sheet.title).toHaveText('今天');
-  await expect(sheet.reference).toHaveText('346千卡/100克');
-  await expect(sheet.amount).toHaveText('100');
-  await expect(sheet.unit).toHaveText('克');
-  await expect(sheet.estimate).toHaveText('约346.0千卡100.0克');
-  await sheet.hundred.click();
-  await expect(sheet.amount).toHaveText('200');
-  await expect(sheet.estimate).toHaveText('约692.0千卡200.0克');
-  await sheet.dragMarks(-5);
-  await expect(sheet.amount).toHaveText('195');
-  await sheet.confirm();
-  await sheet.expectClosed();
-  expect(consoleErrors).toEqual([]);
-});
-
-test('a piece unit starts at 1.0 and steps by half a piece', async ({ page, backend, consoleErrors }) => {
-  await start(page, backend.url);
-  await openFood(page, { foodId: RICE });
-  const sheet = EntrySheet.portion(page);
-  await expect(sheet.unitCell('碗')).toHaveAttribute('data-selected', 'true');
-  await expect(sheet.amount).toHaveText('1.0');
-  await expect(sheet.unit).toHaveText('碗');
-  await expect(sheet.hundred).toHaveCount(0);
-  await sheet.dragMarks(1);
-  await expect(sheet.amount).toHaveText('1.5');
-  await expect(sheet.estimate).toHaveText('约261.0千卡1.5碗');
-  // grams start anew at 100
-  await sheet.unitCell('克').click();
-  await expect(sheet.amount).toHaveText('100');
-  await expect(sheet.hundred).toBeVisible();
-  expect(consoleErrors).toEqual([]);
-});
 
 test('an amount of 0 is refused and the sheet stays open', async ({ page, backend, consoleErrors }) => {
   await page.clock.install();
@@ -177,19 +122,5 @@ test('a stored entry from the diet home sends its new amount with the reference 
   await expect(page.getByText('网络请求失败,请重试')).toBeVisible();
   await expect(sheet.root).toBeVisible();
   await expect(sheet.amount).toHaveText('100');
-  expect(consoleErrors).toEqual([]);
-});
-
-test('a minute sport opens at 30 and a drag to 45 is confirmed', async ({ page, backend, consoleErrors }) => {
-  const user = await start(page, backend.url);
-  await openSport(page, user.ld, RUNNING);
-  const sheet = EntrySheet.duration(page);
-  await expect(sheet.amount).toHaveText('30');
-  await expect(sheet.unit).toHaveText('分钟');
-  await sheet.dragMarks(15);
-  await expect(sheet.amount).toHaveText('45');
-  await expect(sheet.estimate).toHaveText(/^约\d+千卡$/);
-  await sheet.confirm();
-  await sheet.expectClosed();
   expect(consoleErrors).toEqual([]);
 });

@@ -123,8 +123,10 @@ test('hits read kcal per 100 g; a tapped hit leads the chips once search mode is
   const rice = logging.hits.filter({ hasText: /^米饭/ }).first();
   await expect(rice).toContainText('116千卡/100克');
   await rice.click();
-  // the hit's detail is asked for, whatever opens it
+  // the hit's detail is asked for and its portion sheet opens; closing it changes nothing
   await waitReceived('deridar/getfoodinfobyfoodidv2');
+  await page.getByTestId('portion-sheet').getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByTestId('portion-sheet')).toHaveCount(0);
   await expect.poll(() => storedList(page, 'searchHis')).toEqual(['米饭', '鸡蛋']);
 
   await logging.back();
