@@ -69,7 +69,7 @@ test('an amount of 0 is refused and the sheet stays open', async ({ page, backen
   // the gram unit shows 0 until its step to 100 falls due
   await page.clock.runFor(200);
   await expect(sheet.amount).toHaveText('0');
-  await sheet.confirm();
+  await sheet.root.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('不能选择0个单位')).toBeVisible();
   await expect(sheet.root).toBeVisible();
   await page.clock.runFor(200);

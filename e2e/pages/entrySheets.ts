@@ -34,6 +34,11 @@ export class EntrySheet {
     return new EntrySheet(page, 'duration-sheet');
   }
 
+  /** Waits until the sheet's delayed opening steps have run (the portion sheet's unit and logged amount). */
+  async settled(): Promise<void> {
+    await expect(this.root).toHaveAttribute('data-settled', 'true');
+  }
+
   /** A cell of the portion sheet's unit row. */
   unitCell(name: string): Locator {
     return this.root.getByTestId('portion-units').getByRole('button', { name, exact: true });
@@ -45,10 +50,12 @@ export class EntrySheet {
 
   /** Moves the ruler by whole marks (positive: to larger amounts) and waits for it to settle. */
   async dragMarks(marks: number): Promise<void> {
+    await this.settled();
     await dragRulerMarks(this.page, this.root.locator('.ruler-picker'), marks, MARK_PX);
   }
 
   async confirm(): Promise<void> {
+    await this.settled();
     await this.root.getByRole('button', { name: '确定' }).click();
   }
 

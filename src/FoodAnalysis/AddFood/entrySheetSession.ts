@@ -25,13 +25,25 @@ export class EntrySheetSession extends ChangeNotifier {
   start(): boolean {
     if (this.started) return false;
     this.started = true;
+    this.notifyListeners();
     return true;
   }
 
+  /** Opened, and every delayed opening step has run. */
+  get settled(): boolean {
+    return this.started && this.pending === 0;
+  }
+
+  /** Delayed steps not yet run; the sheet has settled when there is none. */
+  pending = 0;
+
   /** A single-shot step that does nothing once the sheet has closed. Steps due together run in start order. */
   after(ms: number, step: () => void): void {
+    this.pending++;
     setTimeout(() => {
+      this.pending--;
       if (this.open) step();
+      if (this.pending === 0) this.notifyListeners();
     }, ms);
   }
 

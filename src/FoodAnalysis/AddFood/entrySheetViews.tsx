@@ -35,6 +35,7 @@ export function EntrySheetFrame({
     <div
       data-testid={testId}
       data-busy={session.busy ? 'true' : 'false'}
+      data-settled={session.settled ? 'true' : 'false'}
       style={{ height: w(height), display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
     >
       {children}
