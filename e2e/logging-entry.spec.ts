@@ -1,8 +1,10 @@
 import { dayKey, wallNow } from '../server/src/wall';
 import { expect, type FirstRunUser, type Page, pastFirstRun, test } from './fixtures';
+import { addSheet, dietHome, openAddSheet } from './pages/dietHome';
 import { EntrySheet } from './pages/entrySheets';
 import { LoggingPage } from './pages/logging';
 import { guidePage } from './pages/questionnaire';
+import { tab } from './pages/shell';
 
 // From the logging page through the entry sheets into the basket and on to the back-end: the road of one
 // meal from a fresh install, basket edits of new and stored entries, and the exercise page.
@@ -76,7 +78,7 @@ async function save(baseURL: string, path: string, params: Record<string, string
   expect(await res.json()).toMatchObject({ code: 1 });
 }
 
-test('the road of one meal: a typed search, a tapped hit, the amount, 确定 and 完成', async ({
+test('the road of one meal: 记早餐 on the diet tab, a typed search, a tapped hit, the amount, 确定 and 完成', async ({
   page,
   seedDb,
   waitReceived,
@@ -85,8 +87,12 @@ test('the road of one meal: a typed search, a tapped hit, the amount, 确定 and
   // the first run's plan progress alone takes seven seconds
   test.setTimeout(90_000);
   await throughFirstRun(page);
+  await tab(page, '饮食').click();
+  await expect(dietHome(page)).toHaveAttribute('data-days', /[1-9]/);
+  await openAddSheet(page);
+  await addSheet(page).getByRole('button', { name: '记早餐' }).click();
   const logging = new LoggingPage(page);
-  await logging.open(1, 0);
+  await expect(logging.root).toBeVisible();
   await expect(logging.count).toHaveText('0');
 
   // 挂面 is counted in grams only: 0 first, then 100 a step later, with the estimate following
