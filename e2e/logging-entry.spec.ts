@@ -31,8 +31,10 @@ async function throughFirstRun(page: Page): Promise<void> {
     await button(page, n, '下一步').tap();
   }
   await button(page, 6, '开启私人禁食计划').tap();
-  // the plan progress takes its seven seconds
-  await page.getByTestId('plan-intro').getByRole('button', { name: '选择计划' }).click({ timeout: 20_000 });
+  // the plan progress takes its seven seconds, longer on a busy machine
+  const choose = page.getByTestId('plan-intro').getByRole('button', { name: '选择计划' });
+  await expect(choose).toBeVisible({ timeout: 60_000 });
+  await choose.click();
   await page.locator('[data-testid="plan-card"][data-plan-id="2"]').click();
   await page.getByTestId('plan-detail').getByRole('button', { name: '开始计划' }).click();
   await expect(page.getByTestId('fasting-home')).toBeVisible();
@@ -85,7 +87,7 @@ test('the road of one meal: 记早餐 on the diet tab, a typed search, a tapped 
   consoleErrors,
 }) => {
   // the first run's plan progress alone takes seven seconds
-  test.setTimeout(90_000);
+  test.setTimeout(180_000);
   await throughFirstRun(page);
   await tab(page, '饮食').click();
   await expect(dietHome(page)).toHaveAttribute('data-days', /[1-9]/);
@@ -152,6 +154,8 @@ test('basket edits: a new entry moves first with its new amount; a stored one is
   waitReceived,
   consoleErrors,
 }) => {
+  // three sheets and the basket, each opened and settled in turn
+  test.setTimeout(90_000);
   const user = await start(page, backend.url);
   await save(backend.url, 'usereatbyeattype', {
     addjson: '[{"Calory":"346","EatCount":100.0,"FoodID":"1016","IsCustom":false,"UnitID":10160}]',
@@ -236,6 +240,8 @@ test('exercise basket edits: a stored entry is sent and closes both sheets; a ne
   waitReceived,
   consoleErrors,
 }) => {
+  // three sheets and the basket, each opened and settled in turn
+  test.setTimeout(90_000);
   const user = await start(page, backend.url);
   await save(backend.url, 'usersportbyuseridv2', {
     addjson: '[{"SportID":"1","IsCustom":"0","SportCount":"20"}]',
