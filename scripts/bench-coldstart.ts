@@ -277,74 +277,91 @@ async function main(): Promise<void> {
           for (const asApp of [true, false]) {
             if (asApp) await seed();
             const url = asApp ? appUrl : `${backend.url}/static-${screen.name}.html`;
-            const load = await measure(browser, url, screen, network, asApp);
+            const load = await measureOnce(() => measure(browser, url, screen, network, asApp));
             const key = `${screen.name}|${network}|${asApp ? 'app' : 'static'}`;
             results.set(key, [...(results.get(key) ?? []), load]);
           }
       console.log(`round ${round + 1}/${ROUNDS} done`);
+      // a long run on a busy machine may be cut short: the table so far, every fifth round
+      if ((round + 1) % 5 === 0 && round + 1 < ROUNDS) printTable(results, networks, round + 1);
     }
-
-    const rows: string[][] = [
-      [
-        'screen',
-        'network',
-        'frame app',
-        'static',
-        'ratio',
-        'shown app',
-        'static',
-        'ratio',
-        'interactive app',
-        'static',
-        'ratio',
-        'tick',
-        'tick - answer',
-        'long tasks after paint',
-      ],
-    ];
-    for (const screen of SCREENS)
-      for (const network of networks) {
-        const app = results.get(`${screen.name}|${network}|app`) ?? [];
-        const stat = results.get(`${screen.name}|${network}|static`) ?? [];
-        const m = (xs: Load[], f: (l: Load) => number | undefined) =>
-          median(xs.map(f).filter((v): v is number => v !== undefined));
-        const [af, sf, as, ss, ai, si] = [
-          m(app, (l) => l.frame),
-          m(stat, (l) => l.frame),
-          m(app, (l) => l.shown),
-          m(stat, (l) => l.shown),
-          m(app, (l) => l.interactive),
-          m(stat, (l) => l.interactive),
-        ];
-        const tick = m(app, (l) => l.tick);
-        const afterAnswer = m(app, (l) =>
-          l.tick !== undefined && l.answer !== undefined ? l.tick - l.answer : undefined,
-        );
-        rows.push([
-          screen.name,
-          network,
-          sec(af),
-          sec(sf),
-          ratio(af, sf),
-          sec(as),
-          sec(ss),
-          ratio(as, ss),
-          sec(ai),
-          sec(si),
-          ratio(ai, si),
-          screen.ticks ? sec(tick) : '-',
-          screen.ticks ? sec(afterAnswer) : '-',
-          String(m(app, (l) => l.longAfterPaint)),
-        ]);
-      }
-    const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
-    console.log(`\nmedians of ${ROUNDS} rounds, CPU ${CPU_SLOWDOWN}x slower`);
-    for (const r of rows) console.log(r.map((c, i) => c.padEnd(widths[i])).join('  '));
+    printTable(results, networks, ROUNDS);
   } finally {
     await browser.close();
     await backend.close();
     rmSync(temp, { recursive: true, force: true });
   }
+}
+
+/** A load whose tab crashed or stalled (a starved machine) is taken again, up to three times. */
+async function measureOnce(run: () => Promise<Load>): Promise<Load> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await run();
+    } catch (e) {
+      if (attempt >= 3) throw e;
+      console.log(`a load failed (${e instanceof Error ? e.message.split('\n')[0] : e}); once more`);
+    }
+  }
+}
+
+function printTable(results: Map<string, Load[]>, networks: NetworkName[], rounds: number): void {
+  const rows: string[][] = [
+    [
+      'screen',
+      'network',
+      'frame app',
+      'static',
+      'ratio',
+      'shown app',
+      'static',
+      'ratio',
+      'interactive app',
+      'static',
+      'ratio',
+      'tick',
+      'tick - answer',
+      'long tasks after paint',
+    ],
+  ];
+  for (const screen of SCREENS)
+    for (const network of networks) {
+      const app = results.get(`${screen.name}|${network}|app`) ?? [];
+      const stat = results.get(`${screen.name}|${network}|static`) ?? [];
+      const m = (xs: Load[], f: (l: Load) => number | undefined) =>
+        median(xs.map(f).filter((v): v is number => v !== undefined));
+      const [af, sf, as, ss, ai, si] = [
+        m(app, (l) => l.frame),
+        m(stat, (l) => l.frame),
+        m(app, (l) => l.shown),
+        m(stat, (l) => l.shown),
+        m(app, (l) => l.interactive),
+        m(stat, (l) => l.interactive),
+      ];
+      const tick = m(app, (l) => l.tick);
+      const afterAnswer = m(app, (l) =>
+        l.tick !== undefined && l.answer !== undefined ? l.tick - l.answer : undefined,
+      );
+      rows.push([
+        screen.name,
+        network,
+        sec(af),
+        sec(sf),
+        ratio(af, sf),
+        sec(as),
+        sec(ss),
+        ratio(as, ss),
+        sec(ai),
+        sec(si),
+        ratio(ai, si),
+        screen.ticks ? sec(tick) : '-',
+        screen.ticks ? sec(afterAnswer) : '-',
+        String(m(app, (l) => l.longAfterPaint)),
+      ]);
+    }
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
+  console.log(`\nmedians of ${rounds} rounds, CPU ${CPU_SLOWDOWN}x slower`);
+  for (const r of rows) console.log(r.map((c, i) => c.padEnd(widths[i])).join('  '));
 }
 
 await main();
