@@ -29,6 +29,7 @@ import { recordRoutes } from './routes/records';
 import { servicesRoutes } from './routes/services';
 import { standInRoutes } from './routes/standIns';
 import { devSmsRoutes, testingRoutes } from './routes/testing';
+import { weightRoutes } from './routes/weights';
 import { seed } from './seed';
 import { DevSmsSink, type SmsSender } from './sms';
 import { serveApp, wantsIndex } from './static';
@@ -60,6 +61,7 @@ const routes: FastifyPluginAsync[] = [
   otherSignInRoutes,
   feedbackRoutes,
   recipeRoutes,
+  weightRoutes,
 ];
 
 /** How long a connection may stay silent, stay open between requests, and take over one request. */
