@@ -1,12 +1,12 @@
-// The diet side of the food calendar's port: the app-wide logging and diet-home notifiers and the
+// The diet side of the food calendar's port: the app-wide diet notifiers, the weight sheet and the
 // weight-unit rule.
 
 import { Provider, provideLazy } from '../platform/state';
-import { showModalBottomSheet } from '../platform/ui';
 import type { FoodCalendarPort, WeightSheetArgs } from '../widgets/calendar/foodCalendarPort';
 import { addFoodUpdate, addFoodVM } from './AddFood/addFoodVM';
 import { registerEntrySheets } from './AddFood/entrySheets';
 import { CalculateWeight } from './Dtools/goals_recommendedvalue';
+import { historicalViewModel } from './history/historicalViewModel';
 import { homeViewModel } from './home/homeViewModel';
 
 /** The diet notifiers the app provides for the whole run, each made on its first look-up. */
@@ -18,22 +18,18 @@ export const dietNotifiers = () => [
   }),
   provideLazy(addFoodUpdate, () => new addFoodUpdate()),
   provideLazy(homeViewModel, () => new homeViewModel()),
+  provideLazy(historicalViewModel, () => new historicalViewModel()),
 ];
 
-// The weight sheet comes with its own screen; until then the calendar shows the picked day.
-function PendingWeightSheet({ recordDate }: WeightSheetArgs) {
-  return (
-    <div data-testid="weight-sheet" style={{ padding: 20, textAlign: 'center' }}>
-      {recordDate}
-    </div>
-  );
-}
+/** Opens the weight record sheet `widgetRuler`; its screen loads on first use. */
+export const openWeightSheet = (args: WeightSheetArgs): Promise<unknown> =>
+  import('./Widget/widget_ruler').then((m) => m.widgetRuler(args));
 
 const port: FoodCalendarPort = {
   addFoodVM: () => Provider.of(addFoodVM),
   homeViewModel: () => Provider.of(homeViewModel),
   widgetRuler: (args) => {
-    void showModalBottomSheet({ builder: () => <PendingWeightSheet {...args} /> });
+    void openWeightSheet(args);
   },
   CalculateWeight,
 };

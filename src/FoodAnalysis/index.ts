@@ -27,6 +27,8 @@ export {
   scalarRecord,
   text,
 } from './dietJson';
-export { dietNotifiers, foodCalendarPort } from './foodCalendarPort';
+export { dietNotifiers, foodCalendarPort, openWeightSheet } from './foodCalendarPort';
+export * from './history/historicalModels';
+export { historicalViewModel } from './history/historicalViewModel';
 export * from './home/homeModels';
 export * from './home/homeViewModel';
