@@ -322,7 +322,9 @@ test.describe('food calendar', () => {
     await day(page, '2025-3', 20250316).click();
     await expect(page.getByText('不能记录未来日期体重')).toBeVisible();
     await day(page, '2025-3', 20250315).click();
-    await expect(page.getByTestId('weight-sheet')).toHaveText('20250315');
+    // the day is fixed: today's title without the drop-down
+    await expect(page.getByTestId('weight-sheet-date')).toHaveText('今天');
+    await expect(page.getByTestId('weight-sheet-dropdown')).toHaveCount(0);
     // The calendar stays open under the sheet.
     await expect(day(page, '2025-3', 20250315)).toBeAttached();
     await page.goBack();

@@ -138,6 +138,20 @@ function Calendars({ ports: { water, food } }: { ports: RulerCalendarGalleryPort
       <button type="button" onClick={() => void openFood(2)}>
         体重日历
       </button>
+      {/* the weight sheet as the diet home opens it: today, the day free */}
+      <button
+        type="button"
+        onClick={() =>
+          food.widgetRuler({
+            initialWeight: food.homeViewModel().latestWeight(),
+            recordDate: String(St.toShortDate(new Date())),
+            lockDate: 0,
+            firstYear: 1970,
+          })
+        }
+      >
+        体重记录
+      </button>
       <div style={{ width: '100%', fontSize: 13 }}>
         water day <output data-testid="water-day">{St.toShortDate(shown.day)}</output> amount{' '}
         <output data-testid="water-amount">{shown.amount}</output> user{' '}
