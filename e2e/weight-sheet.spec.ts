@@ -14,6 +14,8 @@ async function openGallery(page: Page, backendUrl: string, unit: 1 | 2 = 2) {
   await seedFileCache(page, { iskgorg: { int: unit } });
   await page.goto('/');
   await expect(page.getByRole('tab', { name: '饮食' })).toBeVisible();
+  // the home makes the local water user with the questionnaire's weight
+  expect(await new WeightSheet(page).localWeight()).toBe(62.5);
   await page.goto('/#/__rulers');
   await page.reload();
   await expect(page.getByRole('button', { name: '体重记录' })).toBeVisible();
@@ -35,7 +37,6 @@ test('recording in 斤: the cut kilogram text is sent, and success follows the r
 }) => {
   const user = await openGallery(page, backend.url);
   const sheet = new WeightSheet(page);
-  const before = await sheet.localWeight();
   await page.getByRole('button', { name: '体重记录' }).click();
   await expect(sheet.title).toHaveText('今天');
   await expect(sheet.dropdown).toBeVisible();
@@ -57,7 +58,7 @@ test('recording in 斤: the cut kilogram text is sent, and success follows the r
   expect(sent(await request)).toMatchObject({ ld: user.ld, shortdate: String(today()), weight: '55.65' });
   await expect.poll(() => answer !== undefined).toBe(true);
   await expect(page.getByText('添加成功')).toHaveCount(0);
-  expect(await sheet.localWeight()).toBe(before);
+  expect(await sheet.localWeight()).toBe(62.5);
   answer?.();
   await expect(page.getByText('添加成功')).toBeVisible();
   await expect(sheet.root).toHaveCount(0);
@@ -158,7 +159,6 @@ test('a day of the weight calendar opens the sheet with the day fixed', async ({
 test('a refused save keeps the sheet with a toast and leaves the local weight alone', async ({ page, backend }) => {
   const user = await openGallery(page, backend.url);
   const sheet = new WeightSheet(page);
-  const before = await sheet.localWeight();
   await page.route('**/deridar/addweight*', (route) =>
     route.fulfill({ json: { code: 0, msg: '体重需在25到200公斤之间', result: null } }),
   );
@@ -168,7 +168,7 @@ test('a refused save keeps the sheet with a toast and leaves the local weight al
   await expect(page.getByText('网络请求失败,请重试')).toBeVisible();
   await expect(sheet.root).toBeVisible();
   await expect(sheet.value).toHaveText('110.2');
-  expect(await sheet.localWeight()).toBe(before);
+  expect(await sheet.localWeight()).toBe(62.5);
   expect(await dayWeights(backend.url, user.ld, today())).toEqual([62.5]);
   await expect(page.getByText('添加成功')).toHaveCount(0);
 });
