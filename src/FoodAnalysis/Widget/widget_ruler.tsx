@@ -174,6 +174,11 @@ function WidgetRulerSheet({ initialWeight, recordDate, lockDate }: WidgetRulerAr
     else void save();
   };
 
+  const columns: [keyof typeof wheels, readonly string[], string][] = [
+    ['year', years, '年'],
+    ['month', monthList, '月'],
+    ['day', dayList, '日'],
+  ];
   const shown = CalculateWeight(Number(vm.getWeightNum() ?? initialWeight));
 
   return (
@@ -245,35 +250,20 @@ function WidgetRulerSheet({ initialWeight, recordDate, lockDate }: WidgetRulerAr
               pointerEvents: 'none',
             }}
           />
-          <Wheel
-            items={years}
-            controller={wheels.year}
-            label="年"
-            testId="weight-sheet-year"
-            onChange={(i) => {
-              index.current.year = i;
-              updateDayList();
-            }}
-          />
-          <Wheel
-            items={monthList}
-            controller={wheels.month}
-            label="月"
-            testId="weight-sheet-month"
-            onChange={(i) => {
-              index.current.month = i;
-              updateDayList();
-            }}
-          />
-          <Wheel
-            items={dayList}
-            controller={wheels.day}
-            label="日"
-            testId="weight-sheet-day"
-            onChange={(i) => {
-              index.current.day = i;
-            }}
-          />
+          {columns.map(([which, items, label]) => (
+            <Wheel
+              key={which}
+              items={items}
+              controller={wheels[which]}
+              label={label}
+              testId={`weight-sheet-${which}`}
+              onChange={(i) => {
+                index.current[which] = i;
+                // a new year or month starts its days again at "01"
+                if (which !== 'day') updateDayList();
+              }}
+            />
+          ))}
         </div>
       ) : (
         <div>
