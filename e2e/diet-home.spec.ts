@@ -137,11 +137,7 @@ test('"+" offers six entries, each closing the menu before it opens its page or 
   await expect(addSheet(page)).toHaveCount(0);
   const sheet = page.getByTestId('weight-sheet');
   await expect(sheet).toBeVisible();
-  const phoneToday = await page.evaluate(() => {
-    const d = new Date();
-    return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
-  });
-  await expect(sheet).toContainText(phoneToday);
+  await expect(sheet.getByTestId('weight-sheet-date')).toHaveText('今天');
   expect(consoleErrors).toEqual([]);
 });
 

@@ -1,11 +1,13 @@
 import type { Request } from '@playwright/test';
 import { dayKey, wallNow } from '../server/src/wall';
 import { expect, type Page, pastFirstRun, seedFileCache, test } from './fixtures';
+import { addSheet, dietHome, header, openAddSheet, openDietTab } from './pages/dietHome';
 import { WeightSheet } from './pages/weightSheet';
 
-// The weight record sheet from a fresh install past the first run, against the reference back-end. It is
-// opened from the development gallery as the diet home opens it (today, the day free) and from a day of the
-// weight calendar (the day fixed). The diet home has not loaded, so the sheet starts from 55 kg.
+// The weight record sheet from a fresh install past the first run, against the reference back-end: from the
+// diet tab, and from the development gallery as the diet tab opens it (today, the day free) and from a day of
+// the weight calendar (the day fixed). In the gallery the diet home has not loaded, so the sheet starts from
+// 55 kg.
 
 const today = () => dayKey(wallNow());
 
@@ -29,6 +31,45 @@ async function dayWeights(backendUrl: string, ld: string, day: number): Promise<
 }
 
 const sent = (r: Request) => Object.fromEntries(new URL(r.url()).searchParams);
+
+test('the diet tab records in 斤: the cut kilogram text, success after the reply, the change for 3 s', async ({
+  page,
+  backend,
+  consoleErrors,
+}) => {
+  const user = await pastFirstRun(page, backend.url);
+  await seedFileCache(page, { iskgorg: { int: 2 } });
+  await openDietTab(page);
+  const sheet = new WeightSheet(page);
+  expect(await sheet.localWeight()).toBe(62.5);
+  await openAddSheet(page);
+  await addSheet(page).getByRole('button', { name: '记体重' }).click();
+  await expect(sheet.title).toHaveText('今天');
+  await expect(sheet.dropdown).toBeVisible();
+  // twice the latest 62.5 kg
+  await expect(sheet.value).toHaveText('125.0');
+  await sheet.moveMarks(-13);
+  await expect(sheet.value).toHaveText('123.7');
+  const request = page.waitForRequest('**/deridar/addweight*');
+  await sheet.confirm();
+  expect(sent(await request)).toMatchObject({ shortdate: String(today()), weight: '61.85' });
+  await expect(page.getByText('添加成功')).toBeVisible();
+  await expect(sheet.root).toHaveCount(0);
+  // the back-end's "-0.65" shown as a fall of 1.3 斤, then the new latest weight
+  const recorded = header(page).getByTestId('gauge-recorded');
+  await expect(recorded).toHaveText('1.3');
+  await expect(recorded.getByRole('img', { name: '减少' })).toBeVisible();
+  await expect(recorded).toHaveCount(0);
+  await expect(header(page).getByTestId('gauge-weight')).toHaveText('123.7');
+  expect(await dayWeights(backend.url, user.ld, today())).toEqual([61.85, 62.5]);
+  await expect.poll(() => sheet.localWeight()).toBe(61.85);
+
+  // the gauge centre opens it too, from the new latest weight
+  await dietHome(page).getByTestId('gauge-centre').click();
+  await expect(sheet.title).toHaveText('今天');
+  await expect(sheet.value).toHaveText('123.7');
+  expect(consoleErrors).toEqual([]);
+});
 
 test('recording in 斤: the cut kilogram text is sent, and success follows the reply', async ({
   page,
