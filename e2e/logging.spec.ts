@@ -88,6 +88,10 @@ test('every keystroke searches, deletions too; typed food searches ask for meal 
   const logging = new LoggingPage(page);
   await logging.open(2, 0);
   await expect(logging.search).toHaveAttribute('placeholder', '输入食物名称');
+  // the field has the focus; a tap on empty space takes it away
+  await expect(logging.search).toBeFocused();
+  await page.getByTestId('strips').click({ position: { x: 180, y: 400 } });
+  await expect(logging.search).not.toBeFocused();
 
   await logging.search.pressSequentially('米');
   await expect(logging.hits.first()).toBeVisible();

@@ -95,7 +95,8 @@ export function AddFoodInfomationView({ eatType, addType }: AddFoodInfomationVie
     <div
       style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: '#F7F7F7' }}
       onClick={(e) => {
-        if (e.target === e.currentTarget) field.current?.blur();
+        // a tap that no control takes
+        if (!(e.target as Element).closest('input, button, [role="button"], a')) field.current?.blur();
       }}
     >
       <div style={{ padding: '10px 15px', background: '#FFFFFF', flex: 'none' }}>
