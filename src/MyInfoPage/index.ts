@@ -1,5 +1,6 @@
 // What other rooms may use of the account and personal-center feature.
 
+export { feedbackArguments, feedbackDevRoutes } from './feedbackRoute';
 export {
   completeSignIn,
   nextRoute,

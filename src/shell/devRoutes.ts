@@ -3,6 +3,7 @@ import { foodCalendarPort } from '../FoodAnalysis';
 import { fastingDevRoutes } from '../Home';
 import { chartDevRoutes, galleryWaterSide, waterDevRoutes } from '../HomeWater';
 import { loginDevRoutes } from '../Login';
+import { feedbackDevRoutes } from '../MyInfoPage';
 import { targetDevRoutes } from '../Recipe';
 import { galleryRoutes } from '../widgets/gallery/route';
 import { rulerCalendarRoutes } from '../widgets/gallery-ruler-calendar/route';
@@ -19,6 +20,7 @@ export const devRoutes: Record<string, (args: unknown) => ReactElement> = {
   ...chartDevRoutes,
   ...fastingDevRoutes,
   ...loginDevRoutes,
+  ...feedbackDevRoutes,
   ...targetDevRoutes,
   ...galleryRoutes,
 };
