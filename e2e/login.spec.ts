@@ -1,41 +1,14 @@
 import type { Page } from '@playwright/test';
 import { test as base, expect, pastFirstRun, seedFileCache } from './fixtures';
+import { consoleLines, withNoSecretsLogged } from './fixtures/secrets';
 import { AccountChooser, accountThroughEndpoints, CodePage, LoginPage, sentCode } from './pages/loginPage';
 
 // The phone sign-in road in the phone context, against the reference back-end and its development SMS sink.
 
 type AppWindow = { __app: { Navigator: { pushNamed(name: string, args?: unknown): Promise<unknown> } } };
 
-/** Every console line of the page, to check that no secret is ever printed. */
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
-  return lines;
-}
-
 // After every test of this file: no console line holds a token, a code or a SIGN the back-end saw.
-const test = base.extend<{ noSecretsLogged: undefined }>({
-  noSecretsLogged: [
-    async ({ page, backend, received }, use) => {
-      const lines = consoleLines(page);
-      await use(undefined);
-      const secrets = new Set<string>();
-      for (const r of received()) {
-        for (const key of ['SIGN', 'code', 'ld', 'templd']) {
-          const v = r.query[key];
-          if (typeof v === 'string' && v.length >= 4) secrets.add(v);
-        }
-      }
-      for (const u of await backend.sql<{ ld: string }>('SELECT ld FROM users', [])) secrets.add(u.ld);
-      // a short code counts only as a number of its own, so a date or a count cannot match it
-      const shows = (line: string, secret: string) =>
-        /^\d{4,8}$/.test(secret) ? new RegExp(`(^|\\D)${secret}(\\D|$)`).test(line) : line.includes(secret);
-      const leaks = lines.filter((l) => [...secrets].some((s) => shows(l, s)));
-      expect(leaks).toEqual([]);
-    },
-    { auto: true },
-  ],
-});
+const test = withNoSecretsLogged(base);
 
 /** Chooses the first plan for a token through the plan endpoint, as the plan chooser does. */
 async function choosePlan(baseURL: string, ld: string): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test as base, expect, forceIOS, seedFileCache } from './fixtures';
+import { withNoSecretsLogged } from './fixtures/secrets';
 import { LoginPage } from './pages/loginPage';
 import {
   type Knobs,
@@ -32,7 +33,8 @@ async function countRequests(page: Page): Promise<void> {
 const sent = (page: Page, path: string) =>
   page.evaluate((p) => (window as unknown as { __sent: string[] }).__sent.filter((s) => s === p).length, path);
 
-const test = base.extend<{ knobs: Knobs }>({
+// no console line of any of these tests holds a code, token or identity token the back-end saw
+const test = withNoSecretsLogged(base).extend<{ knobs: Knobs }>({
   knobs: [{}, { option: true }],
   page: async ({ page, knobs }, use) => {
     await setKnobs(page, knobs);
@@ -220,6 +222,23 @@ test.describe('Apple on iOS', () => {
       await expect(other.toast('apple登录获取个人信息失败，请重试！')).toBeVisible();
       expect(received('deridar/applelogin')).toEqual([]);
     });
+  });
+});
+
+test.describe('one-tap on iOS', () => {
+  test.use({ knobs: { simNumber: '13700137000' } });
+  test.beforeEach(async ({ page }) => forceIOS(page));
+
+  test('the Apple button of the one-tap page signs in with Apple once ticked', async ({ page, received }) => {
+    const { other } = await fromPageOne(page);
+    await expect(other.oneTap.getByText('确认本机号码')).toBeVisible();
+    await expect(other.oneTap.getByRole('button', { name: '返回' })).toHaveCount(0);
+    await other.oneTapTick.tap();
+    await other.oneTapButton('btn_apple').tap();
+    await expect(other.oneTap).toHaveCount(0);
+    await other.appleSheet.getByRole('button', { name: '继续' }).tap();
+    await signedInToQuestionnaire(page);
+    expect(received('deridar/applelogin')).toHaveLength(1);
   });
 });
 

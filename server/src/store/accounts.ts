@@ -25,6 +25,9 @@ export const USER_OWNED = {
   tables: ['phases', 'periods', 'weight_entries', 'food_entries', 'sport_entries', 'feedback', 'recipe_books'],
 } as const;
 
+/** Tables whose rows a merge adds to the account's instead of replacing them. */
+const KEPT_ON_MERGE: ReadonlySet<string> = new Set(['feedback']);
+
 export interface AccountRow {
   id: number;
   ld: string;
@@ -178,7 +181,8 @@ export async function moveUserData(db: Queryable, fromId: number, toId: number):
     [fromId, toId],
   );
   for (const table of USER_OWNED.tables) {
-    await db.query(`DELETE FROM ${table} WHERE user_id = $1`, [toId]);
+    // what the user sent us stays with the account; the chosen data replace the rest
+    if (!KEPT_ON_MERGE.has(table)) await db.query(`DELETE FROM ${table} WHERE user_id = $1`, [toId]);
     await db.query(`UPDATE ${table} SET user_id = $2 WHERE user_id = $1`, [fromId, toId]);
   }
 }
