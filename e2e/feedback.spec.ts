@@ -1,6 +1,13 @@
 import type { Frame, Page } from '@playwright/test';
-import { test as base, expect, pastFirstRun, seedFileCache } from './fixtures';
-import { type Knobs, setKnobs, wechatLaunches } from './pages/otherSignIns';
+import { test as base, expect, pastFirstRun } from './fixtures';
+import {
+  type Knobs,
+  OtherSignIns,
+  recordToasts,
+  setKnobs,
+  weChatUserOnPhone,
+  wechatLaunches,
+} from './pages/otherSignIns';
 
 // The feedback page in the phone context: our own web page, served by the reference back-end, in the
 // app's frame; what it is handed, what it may ask, and what a frame sent elsewhere gets.
@@ -12,6 +19,7 @@ const test = base.extend<{ knobs: Knobs }>({
   knobs: [{}, { option: true }],
   page: async ({ page, knobs }, use) => {
     await setKnobs(page, knobs);
+    await recordToasts(page);
     await use(page);
   },
 });
@@ -49,24 +57,7 @@ test('a registered user: the page gets its parameters and the token, and keeps a
   page,
   backend,
 }) => {
-  const code = (await (await fetch(`${backend.url}/__dev/wechat/code?openid=o-fb`, { method: 'POST' })).json())
-    .result as string;
-  const account = (
-    (await (await fetch(`${backend.url}/deridar/wechatlogin?templd=&code=${code}&userCode=`)).json()) as {
-      result: { ld: string; userid: number };
-    }
-  ).result;
-  await backend.sql('UPDATE users SET inti_target = 1, modelid = (SELECT min(id) FROM plans) WHERE id = $1', [
-    account.userid,
-  ]);
-  await seedFileCache(page.context(), {
-    Agreement: { bool: true },
-    userld: { string: account.ld },
-    ShortId: { int: account.userid },
-    istemp: { int: 0 },
-    isUserInit: { int: 1 },
-    isPattern: { int: 1 },
-  });
+  const account = await weChatUserOnPhone(page.context(), backend, 'o-fb');
   const frame = await openFeedback(page);
   await expect
     .poll(() => handed(frame))
@@ -150,7 +141,7 @@ test.describe('a guest', () => {
     test('联系客服 asks to check for WeChat', async ({ page }) => {
       await openFeedback(page);
       await page.frameLocator('iframe[title="意见反馈"]').getByRole('button', { name: '联系客服' }).tap();
-      await expect(page.getByText('检查是否安装微信')).toBeVisible();
+      await expect.poll(() => new OtherSignIns(page).toastsShown()).toContain('检查是否安装微信');
       expect(await wechatLaunches(page)).toEqual([]);
     });
   });

@@ -1,12 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test as base, expect, forceIOS, seedFileCache } from './fixtures';
+import { test as base, expect, forceIOS } from './fixtures';
 import { withNoSecretsLogged } from './fixtures/secrets';
 import { LoginPage } from './pages/loginPage';
 import {
   type Knobs,
   OtherSignIns,
   oneTapPrefetches,
+  recordToasts,
   setKnobs,
+  weChatUserOnPhone,
   wechatAuthRequests,
   wechatEmit,
 } from './pages/otherSignIns';
@@ -38,13 +40,14 @@ const test = withNoSecretsLogged(base).extend<{ knobs: Knobs }>({
   knobs: [{}, { option: true }],
   page: async ({ page, knobs }, use) => {
     await setKnobs(page, knobs);
+    await recordToasts(page);
     await use(page);
   },
 });
 
 /** A new account's sign-in: the toast, and a second questionnaire page 1 over the first. */
 async function signedInToQuestionnaire(page: Page): Promise<void> {
-  await expect(page.getByRole('status').filter({ hasText: '登录成功' })).toBeVisible();
+  await expect.poll(() => new OtherSignIns(page).toastsShown()).toContain('登录成功');
   await expect(page.getByTestId('guide-step')).toHaveCount(2);
   await expect(page.getByTestId('guide-step').last()).toHaveText('1/6');
 }
@@ -94,28 +97,12 @@ test.describe('one-tap with a SIM number', () => {
     const { other } = await fromPageOne(page);
     await other.oneTapButton('btn_wechat').tap();
     await expect(other.oneTap).toHaveCount(0);
-    await expect(other.toast(AGREE_FIRST)).toBeVisible();
+    await expect.poll(() => other.toastsShown()).toContain(AGREE_FIRST);
     expect(await wechatAuthRequests(page)).toEqual([]);
   });
 
   test('binding: 手机号一键绑定 leaves the home tabs alone on the stack', async ({ page, backend }) => {
-    const code = (await (await fetch(`${backend.url}/__dev/wechat/code?openid=o-bind`, { method: 'POST' })).json())
-      .result as string;
-    const account = (
-      (await (await fetch(`${backend.url}/deridar/wechatlogin?templd=&code=${code}&userCode=`)).json()) as {
-        result: { ld: string; userid: number };
-      }
-    ).result;
-    await backend.sql('UPDATE users SET inti_target = 1, modelid = (SELECT min(id) FROM plans) WHERE id = $1', [
-      account.userid,
-    ]);
-    await seedFileCache(page.context(), {
-      Agreement: { bool: true },
-      userld: { string: account.ld },
-      istemp: { int: 0 },
-      isUserInit: { int: 1 },
-      isPattern: { int: 1 },
-    });
+    const account = await weChatUserOnPhone(page.context(), backend, 'o-bind');
     await page.goto('/');
     await expect(page.getByRole('tablist')).toBeVisible();
     await page.evaluate(
@@ -127,7 +114,7 @@ test.describe('one-tap with a SIM number', () => {
     await expect(other.oneTapButton('btn_wechat')).toHaveCount(0);
     await other.oneTapTick.tap();
     await other.oneTap.getByRole('button', { name: '手机号一键绑定' }).tap();
-    await expect(other.toast('绑定成功')).toBeVisible();
+    await expect.poll(() => other.toastsShown()).toContain('绑定成功');
     await expect(other.oneTap).toHaveCount(0);
     await expect(page.locator('.nav-page')).toHaveCount(1);
     await expect(page.getByRole('tablist')).toBeVisible();
@@ -145,7 +132,7 @@ test.describe('one-tap without a network', () => {
     const { other } = await fromPageOne(page);
     await other.oneTapTick.tap();
     await other.oneTap.getByRole('button', { name: '手机号一键登录/注册' }).tap();
-    await expect(other.toast('网络连接失败，请重试！')).toBeVisible();
+    await expect.poll(() => other.toastsShown()).toContain('网络连接失败，请重试！');
     await expect(other.oneTap).toBeVisible();
   });
 });
@@ -164,7 +151,7 @@ test.describe('WeChat', () => {
   test('signs in once; a forged state and a second answer are ignored', async ({ page, backend, received }) => {
     const { login, other } = await fromPageOne(page);
     await other.wechatIcon.tap();
-    await expect(other.toast(AGREE_FIRST)).toBeVisible();
+    await expect.poll(() => other.toastsShown()).toContain(AGREE_FIRST);
     await expect(other.wechatSheet).toHaveCount(0);
     await login.tick.tap();
     await other.wechatIcon.tap();
@@ -219,7 +206,7 @@ test.describe('Apple on iOS', () => {
       await login.tick.tap();
       await other.appleIcon.tap();
       await other.appleSheet.getByRole('button', { name: '继续' }).tap();
-      await expect(other.toast('apple登录获取个人信息失败，请重试！')).toBeVisible();
+      await expect.poll(() => other.toastsShown()).toContain('apple登录获取个人信息失败，请重试！');
       expect(received('deridar/applelogin')).toEqual([]);
     });
   });

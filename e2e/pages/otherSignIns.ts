@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { SimulatorKnobs } from '../../src/platform/simulator';
+import { type BrowserContext, seedFileCache, type TestBackend } from '../fixtures';
 
 // The other sign-ins as a user sees them: the login page's icons, the one-tap page and the service sheets
 // of the browser's simulators, with the simulators' knobs.
@@ -64,7 +65,50 @@ export class OtherSignIns {
     return this.oneTap.getByRole('checkbox', { name: '同意协议' });
   }
 
-  toast(text: string | RegExp): Locator {
-    return this.page.getByRole('status').filter({ hasText: text });
+  /** Every toast text shown since the page loaded (needs `recordToasts`): a 2 s toast can pass between two looks. */
+  toastsShown(): Promise<string[]> {
+    return this.page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
   }
+}
+
+/** Records the text of every status element that appears, from the page's start. */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    const look = () => {
+      for (const el of document.querySelectorAll('[role="status"]')) {
+        const t = el.textContent ?? '';
+        if (t !== '' && seen[seen.length - 1] !== t) seen.push(t);
+      }
+    };
+    new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+/**
+ * A WeChat user registered through the real endpoints, with a body target and a plan, signed in on this
+ * phone's stores (no bound number yet).
+ */
+export async function weChatUserOnPhone(
+  context: BrowserContext,
+  backend: TestBackend,
+  openid: string,
+): Promise<{ ld: string; userid: number }> {
+  const code = (await (await fetch(`${backend.url}/__dev/wechat/code?openid=${openid}`, { method: 'POST' })).json())
+    .result as string;
+  const res = await fetch(`${backend.url}/deridar/wechatlogin?templd=&code=${code}&userCode=`);
+  const account = ((await res.json()) as { result: { ld: string; userid: number } }).result;
+  await backend.sql('UPDATE users SET inti_target = 1, modelid = (SELECT min(id) FROM plans) WHERE id = $1', [
+    account.userid,
+  ]);
+  await seedFileCache(context, {
+    Agreement: { bool: true },
+    userld: { string: account.ld },
+    ShortId: { int: account.userid },
+    istemp: { int: 0 },
+    isUserInit: { int: 1 },
+    isPattern: { int: 1 },
+  });
+  return account;
 }
