@@ -141,3 +141,18 @@ it('setIsOpen flips one card', async () => {
   vm.setIsOpen(1);
   expect(vm.homeInfoList.map((d) => d.isOpen)).toEqual([false, true]);
 });
+
+describe('getdayeatanalysis', () => {
+  const meal = { suggestCalory: 500, useCalory: 520, eatAnalysisFoodBeanList: [] };
+  const analysis = reply({ code: 1, msg: '', result: { breakfast: meal, lunch: meal, dinner: meal, extrameal: meal } });
+
+  it('keeps the day its analysis belongs to; an unreadable reply keeps both', async () => {
+    const spy = vi.spyOn(serviceApi, 'getdayeatanalysis').mockResolvedValue(analysis);
+    const vm = new homeViewModel();
+    await vm.getdayeatanalysis('u', '20240305');
+    expect([vm.dayeatDay, vm.dayeatModel.breakfast?.useCalory]).toEqual(['20240305', 520]);
+    spy.mockResolvedValue(reply({ code: 1, msg: '', result: { breakfast: meal } }));
+    await vm.getdayeatanalysis('u', '20240306');
+    expect([vm.dayeatDay, vm.dayeatModel.breakfast?.useCalory]).toEqual(['20240305', 520]);
+  });
+});
