@@ -113,7 +113,8 @@ async function bench(days: number): Promise<void> {
     let frames = 0;
     let end = 0;
     for (let i = 0; i < RUNS; i++) {
-      await page.getByRole('tab', { name: '首页' }).click();
+      // from the recipes tab, so that the time is the diet tab's own and not the closing of another page
+      await page.getByRole('tab', { name: '食谱' }).click();
       await page.getByTestId('diet-home').waitFor({ state: 'detached' });
       taps.push(await tapToCards(page));
       const c = await climb(page, cdp);
