@@ -17,6 +17,8 @@ import {
   saveSport,
   toggleCard,
 } from './pages/dietHome';
+import { EntrySheet } from './pages/entrySheets';
+import { LoggingPage } from './pages/logging';
 import { expectRoute, tab } from './pages/shell';
 import { targetPage } from './pages/targetPages';
 
@@ -234,4 +236,108 @@ test('in jin the header doubles the weights and the panel shows the comparisons'
   await expect(thirty).toHaveText('30日前：1.0');
   await expect(thirty.locator('img')).toHaveAttribute('data-arrow', 'upward');
   await expect(header(page).getByTestId('comparison-month')).toContainText(`${String(today).slice(4, 6)}月1日：`);
+});
+
+/** The server's figures of one day, as the diet tab reads them. */
+async function dayOf(baseURL: string, ld: string, day: number) {
+  const home = await (await fetch(`${baseURL}/deridar/weighthomeinfo?index=1&ld=${ld}&size=1000000`)).json();
+  return home.result.info[String(day)];
+}
+
+test('"记早餐", a search, a hit, 确定 and 完成 bring the tab back reloaded with today’s intake', async ({
+  page,
+  backend,
+  consoleErrors,
+}) => {
+  test.setTimeout(90_000);
+  const user = await pastFirstRun(page, backend.url);
+  await openDietTab(page);
+  await expect(card(page, today)).toHaveAttribute('data-kind', 'onlyRecordWeight');
+  await openAddSheet(page);
+  await addSheet(page).getByRole('button', { name: '记早餐' }).click();
+  const logging = new LoggingPage(page);
+  await expect(logging.root).toBeVisible();
+  await logging.search.fill('米饭');
+  await logging.hits.filter({ hasText: /^米饭/ }).first().click();
+  const sheet = EntrySheet.portion(page);
+  await expect(sheet.amount).toHaveText('1.0');
+  await sheet.confirm();
+  await sheet.expectClosed();
+  await expect(logging.count).toHaveText('1');
+  await logging.done();
+
+  await expectRoute(page, '/HomeTablebar');
+  await expect(card(page, today)).toHaveAttribute('data-kind', 'foodAndWeightNotAlready');
+  const day = await dayOf(backend.url, user.ld, today);
+  expect(day.Breakfast).toBe(174);
+  await expect(card(page, today).getByTestId('net-intake')).toHaveText('净摄入174千卡');
+  await expect(card(page, today).getByTestId('card-strip').locator('img')).toHaveCount(1);
+  await expect(page.getByTestId('new-user-pictures')).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a stored entry’s tile opens its sheet on the logged amount; a change or a delete reloads the tab collapsed', async ({
+  page,
+  backend,
+  consoleErrors,
+}) => {
+  test.setTimeout(90_000);
+  const user = await pastFirstRun(page, backend.url);
+  const yesterday = daysAgo(1);
+  await saveMeal(backend.url, user.ld, yesterday, 1, [foodItem(...RICE, 2), foodItem(...EGG, 1)]);
+  await saveSport(backend.url, user.ld, yesterday, WALK, 30);
+  await openDietTab(page);
+  const yesterdayCard = card(page, yesterday);
+  const net = async () => {
+    const d = await dayOf(backend.url, user.ld, yesterday);
+    return `净摄入${d.Breakfast - d.Exercised}千卡`;
+  };
+
+  // the rice, logged as 2 bowls: 2.5 bowls after one half-bowl mark
+  await toggleCard(page, yesterday);
+  await mealRow(yesterdayCard, '早餐').getByRole('button', { name: '米饭' }).click();
+  const portion = EntrySheet.portion(page);
+  await portion.settled();
+  await expect(portion.amount).toHaveText('2.0');
+  await expect(portion.unitCell('碗')).toHaveAttribute('data-selected', 'true');
+  await portion.dragMarks(1);
+  await expect(portion.amount).toHaveText('2.5');
+  await portion.confirm();
+  await portion.expectClosed();
+  await expect(yesterdayCard).toHaveAttribute('data-kind', 'onlyRecordFood');
+  await expect.poll(async () => (await dayOf(backend.url, user.ld, yesterday)).Breakfast).toBe(507);
+  await expect(yesterdayCard.getByTestId('net-intake')).toHaveText(await net());
+
+  // the egg's sheet deletes it without asking
+  await toggleCard(page, yesterday);
+  await mealRow(yesterdayCard, '早餐').getByRole('button', { name: '鸡蛋' }).click();
+  await portion.settled();
+  await portion.remove();
+  await portion.expectClosed();
+  await expect(yesterdayCard).toHaveAttribute('data-kind', 'onlyRecordFood');
+  await toggleCard(page, yesterday);
+  await expect(mealRow(yesterdayCard, '早餐').getByTestId('row-names')).toHaveText('米饭、');
+
+  // the walk, logged as 30 minutes: its sheet changes it, then deletes it
+  await mealRow(yesterdayCard, '运动').getByRole('button', { name: '运动' }).click();
+  const duration = EntrySheet.duration(page);
+  await duration.settled();
+  await expect(duration.amount).toHaveText(/^30/);
+  const before = (await dayOf(backend.url, user.ld, yesterday)).Exercised;
+  await duration.dragMarks(10);
+  await duration.confirm();
+  await duration.expectClosed();
+  await expect(yesterdayCard).toHaveAttribute('data-kind', 'onlyRecordFood');
+  await expect.poll(async () => (await dayOf(backend.url, user.ld, yesterday)).Exercised).toBeGreaterThan(before);
+  await expect(yesterdayCard.getByTestId('net-intake')).toHaveText(await net());
+
+  await toggleCard(page, yesterday);
+  await mealRow(yesterdayCard, '运动').getByRole('button', { name: '运动' }).click();
+  await duration.settled();
+  await duration.remove();
+  await duration.expectClosed();
+  await toggleCard(page, yesterday);
+  await expect(mealRow(yesterdayCard, '运动')).toHaveCount(0);
+  await expect(mealRow(yesterdayCard, '早餐')).toHaveCount(1);
+  expect(consoleErrors).toEqual([]);
 });
