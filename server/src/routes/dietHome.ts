@@ -65,7 +65,7 @@ const MEALS = [
 ] as const;
 
 /** A day key moved by `days` days. */
-function addDays(day: number, days: number): number {
+export function addDays(day: number, days: number): number {
   const w = wallOf(Math.floor(day / 10000), Math.floor(day / 100) % 100, day % 100);
   return dayKey(new Date(w.getTime() + days * DAY_MS));
 }
@@ -84,7 +84,7 @@ function lastWeeksMonday(day: number): number {
 }
 
 /** Each day's last weight, in day order, with a lookup of the latest on or before a day. */
-class WeightHistory {
+export class WeightHistory {
   readonly days: { day: number; weight: number }[] = [];
 
   constructor(rows: readonly WeightRow[]) {
@@ -130,7 +130,7 @@ class WeightHistory {
   }
 }
 
-function budgetOn(body: Body | undefined, weights: WeightHistory, day: number): number {
+export function budgetOn(body: Body | undefined, weights: WeightHistory, day: number): number {
   return suggestCalory(
     {
       sex: body?.sex ?? 0,

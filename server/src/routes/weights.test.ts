@@ -305,7 +305,64 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
     });
   });
 
+  describe('userdatachart', () => {
+    it('answers the last 365 days with figures, oldest first, with the calorie days classed by their sign', async () => {
+      await db.exec('DELETE FROM weight_entries');
+      const eat = (day: number, kcal: number) =>
+        db.query(
+          `INSERT INTO food_entries (user_id, short_date, eat_type, food_id, unit_id, eat_count, kcal)
+           VALUES ($1, $2, 1, 1001, 10011, 1, $3)`,
+          [userId, day, kcal],
+        );
+      await weigh(daysAgo(365), 61.5, '2024-01-01 08:00:00+08');
+      await weigh(daysAgo(364), 61, '2024-01-01 08:00:00+08');
+      await weigh(daysAgo(10), 60, '2024-01-01 08:00:00+08');
+      await weigh(daysAgo(10), 59.5, '2024-01-01 09:00:00+08');
+      await weigh(daysAgo(2), 59, '2024-01-01 08:00:00+08');
+      await weigh(tomorrow, 58, '2024-01-01 08:00:00+08');
+      await eat(daysAgo(400), 900);
+      await eat(daysAgo(10), 5000);
+      await eat(daysAgo(5), 100);
+      const sportId = (await db.query<{ id: number }>('SELECT id FROM sports ORDER BY id LIMIT 1'))[0].id;
+      await db.query(
+        'INSERT INTO sport_entries (user_id, short_date, sport_id, sport_count, kcal) VALUES ($1, $2, $3, 30, 250.4)',
+        [userId, daysAgo(5), sportId],
+      );
+      // the day's own budget, eaten exactly
+      const home = (await call('weighthomeinfo', { index: 1, ld, size: 1000000 })).result;
+      const budget = home.info[String(daysAgo(2))].SuggestCalory as number;
+      await eat(daysAgo(2), budget);
+
+      const { code, result } = await call('userdatachart', { ld });
+      expect(code).toBe(1);
+      expect(result).toEqual({
+        weight_list: [
+          { value: 61, shortdate: daysAgo(364), calory: 0 },
+          { value: 59.5, shortdate: daysAgo(10), calory: 0 },
+          { value: 59, shortdate: daysAgo(2), calory: 0 },
+        ],
+        calory_list: [
+          { value: 1, shortdate: daysAgo(10), calory: 5000 },
+          { value: -1, shortdate: daysAgo(5), calory: 100 },
+          { value: 0, shortdate: daysAgo(2), calory: budget },
+        ],
+        exercise_list: [{ value: 250, shortdate: daysAgo(5), calory: 0 }],
+      });
+    });
+
+    it('answers three empty lists for a user without entries', async () => {
+      await db.exec('DELETE FROM weight_entries');
+      expect((await call('userdatachart', { ld })).result).toEqual({
+        weight_list: [],
+        calory_list: [],
+        exercise_list: [],
+      });
+    });
+  });
+
   it.each<[string, Params]>([
+    ['userdatachart', { ld: 'nobody' }],
+    ['userdatachart', { ld: '' }],
     ['getuserweightinfobyshortdate', { shortdate: '2024131' }],
     ['getuserweightinfobyshortdate', { shortdate: '20240230' }],
     ['getuserweightinfobyshortdate', { shortdate: tomorrow }],

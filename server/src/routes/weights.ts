@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { dayClass, daySign } from '../dietArithmetic';
 import { error, fail, ok } from '../envelope';
 import { type Query, query, Refusal, refuse } from '../request';
-import { type DayTotals, dayTotals, type WeightRow, weightsUpTo } from '../store/diet';
+import { bodyOf, type DayTotals, dayTotals, type WeightRow, weightsUpTo } from '../store/diet';
 import {
   addWeightEntry,
   dayWeightEntries,
@@ -12,10 +13,11 @@ import {
 } from '../store/weights';
 import { dayKey, formatWall, wallNow } from '../wall';
 import { BAD_DAY, FUTURE_DAY, userOf, whole } from './diet';
-import { changeText } from './dietHome';
+import { addDays, budgetOn, changeText, WeightHistory } from './dietHome';
 
-// The weight history: recording and deleting a weight, one day's weights, and the month-by-month history of
-// intake, exercise and weight. Every figure is computed here; the app shows the texts as they come.
+// The weight history: recording and deleting a weight, one day's weights, the month-by-month history of
+// intake, exercise and weight, and the charts' year of day figures. Every figure is computed here; the app
+// shows the texts as they come.
 
 const BAD_WEIGHT = '体重需在25到200公斤之间';
 const BAD_WEIGHT_TEXT = '体重格式不正确';
@@ -24,6 +26,8 @@ const FUTURE_VIEW = '不能查看未来日期';
 const FIRST_WEIGHT = '记录成功';
 const INITIAL_WEIGHT = '初始体重无法删除';
 const NONE = '-';
+/** The charts' longest period. */
+const CHART_DAYS = 365;
 
 /** The deletion's codes: "0" stands for the initial weight alone, so every other refusal answers this. */
 const DELETE_REFUSED = 2;
@@ -196,5 +200,40 @@ export const weightRoutes: FastifyPluginAsync = async (app) => {
     const today = dayKey(wallNow());
     const [totals, weights] = [await dayTotals(db, user.id, 0, today), await weightsUpTo(db, user.id, today)];
     return ok(monthBlocks(historyDays(totals, weights), weights));
+  });
+
+  // the last 365 days, only days with a figure of that kind, oldest first
+  app.get('/deridar/userdatachart', async (req) => {
+    const q = query(req);
+    const user = await userOf(db, q);
+    const today = dayKey(wallNow());
+    const from = addDays(today, -(CHART_DAYS - 1));
+    const [totals, weights, body] = [
+      await dayTotals(db, user.id, from, today),
+      await weightsUpTo(db, user.id, today),
+      await bodyOf(db, user.id),
+    ];
+    const history = new WeightHistory(weights);
+    const point = (shortdate: number, value: number, calory = 0) => ({ value, shortdate, calory });
+    return ok({
+      weight_list: history.days.filter((d) => d.day >= from).map((d) => point(d.day, d.weight)),
+      calory_list: totals
+        .filter((t) => Number(t.food_entries) > 0)
+        .map((t) => {
+          const c = dayClass(
+            {
+              eaten: t.eaten,
+              exercised: t.exercised,
+              foodEntries: Number(t.food_entries),
+              sportEntries: Number(t.sport_entries),
+            },
+            budgetOn(body, history, t.short_date),
+          );
+          return point(t.short_date, daySign(c), whole(t.eaten));
+        }),
+      exercise_list: totals
+        .filter((t) => Number(t.sport_entries) > 0)
+        .map((t) => point(t.short_date, whole(t.exercised))),
+    });
   });
 };
