@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { DEFAULT_BUNDLE_ID, DEFAULT_LOGIN_KEY, standInsSetting } from '../config';
-import { type Params, queryOf } from '../test/apiCalls';
+import { type Params, queryOf, questionnaireUser } from '../test/apiCalls';
 import { TEST_DATABASES } from '../test/databases';
 import { StandIns } from '../thirdParty';
 
@@ -133,6 +133,31 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
     expect((await call('POST', 'feedback', { ld: String(me.ld), content: '  很好用 ' })).code).toBe(1);
     const rows = await app.db.query<{ user_id: number; content: string }>('SELECT user_id, content FROM feedback');
     expect(rows.map((r) => [Number(r.user_id), r.content])).toEqual([[me.userid, '很好用']]);
+  });
+
+  it("a merge that keeps the device's data also keeps the account's feedback", async () => {
+    const device = await questionnaireUser(app);
+    const account = (await wechat(standIns.wechatCode({ openid: 'o-merge' }))).result;
+    await app.db.query('UPDATE users SET inti_target = 1 WHERE id = $1', [account.userid]);
+    for (const [ld, content] of [
+      [device, '设备上的反馈'],
+      [String(account.ld), '账号的反馈'],
+    ]) {
+      expect((await call('POST', 'feedback', { ld, content })).code).toBe(1);
+    }
+    const met = await wechat(standIns.wechatCode({ openid: 'o-merge' }), device);
+    expect(met.result.ismerge).toBe(1);
+    const chosen = await call('GET', 'replaceuser', { templd: device, selectId: 0, ld: String(account.ld) });
+    expect(chosen.code).toBe(1);
+    const rows = await app.db.query<{ user_id: number; content: string }>(
+      'SELECT user_id, content FROM feedback ORDER BY content',
+    );
+    expect(rows.map((r) => [Number(r.user_id), r.content]).sort()).toEqual(
+      [
+        [account.userid, '账号的反馈'],
+        [account.userid, '设备上的反馈'],
+      ].sort(),
+    );
   });
 
   it.each([
