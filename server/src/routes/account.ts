@@ -25,6 +25,7 @@ import {
   storeCode,
   takePendingMerge,
 } from '../store/accounts';
+import { answeredSex, NO_BIRTHDAY, profileSummary } from '../store/profile';
 
 // Accounts: SMS codes, phone sign-in and binding, and the choice between a device user's data and an
 // account's. Every road ends in the one sign-in rule below.
@@ -239,6 +240,20 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       if (selectId === 0) await moveUserData(tx, temp.id, account.id);
       await deleteUser(tx, temp.id);
       return ok(userRecord(await accountById(tx, account.id)));
+    });
+  });
+
+  // the user record of the personal center, with what it keeps of the profile
+  app.get('/deridar/getuserinfo', async (req) => {
+    const ld = query(req).token();
+    const user = (await accountByToken(app.db, ld)) ?? refuse(NO_USER);
+    const p = await profileSummary(app.db, user.id);
+    return ok({
+      ...userRecord(user),
+      intiTarget: Number(p.inti_target),
+      sex: answeredSex(Number(p.sex)),
+      birthday: p.birthday || NO_BIRTHDAY,
+      weight: p.weight === null ? 0 : Number(p.weight),
     });
   });
 };

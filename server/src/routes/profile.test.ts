@@ -289,6 +289,53 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
     });
   });
 
+  describe('deridar/getuserinfo', () => {
+    it('answers the user record with the profile flag, the sex 1 or 2, the birthday and the latest weight', async () => {
+      const created = await get('initnewuserinfo', { ...PROFILE, sex: 0, weightStr: '60' });
+      const body = await get('getuserinfo', { ld: created.result.ld });
+      expect(body.code).toBe(1);
+      expect(body.result).toEqual({
+        ld: created.result.ld,
+        is_temp: 1,
+        userid: created.result.userid,
+        user_name: expect.any(String),
+        headurl: expect.any(String),
+        phone_num: expect.any(String),
+        isbind_phone: 0,
+        need_init: 0,
+        need_init_model: 1,
+        ismerge: 0,
+        isdel: 0,
+        temp_ld: '',
+        temp_user_name: '',
+        temp_headurl: '',
+        temp_userid: 0,
+        intiTarget: 1,
+        sex: 2,
+        birthday: '1990-05-01',
+        weight: 60,
+      });
+      await app.db.query('INSERT INTO weight_entries (user_id, short_date, weight) VALUES ($1, 20990101, 58.25)', [
+        created.result.userid,
+      ]);
+      expect((await get('getuserinfo', { ld: created.result.ld })).result.weight).toBe(58.25);
+    });
+
+    it('a user without a profile: intiTarget 0, sex 2, a birthday text and weight 0', async () => {
+      await app.db.query("INSERT INTO users (ld, is_temp) VALUES ('bare-user-token-00000000000000000', 1)");
+      const body = await get('getuserinfo', { ld: 'bare-user-token-00000000000000000' });
+      expect(body.result).toMatchObject({ intiTarget: 0, sex: 2, birthday: '1990-01-01', weight: 0 });
+    });
+
+    it.each([
+      ['', 'no token'],
+      ['nobody-knows-this-token', 'an unknown token'],
+      ['z'.repeat(400), 'an oversized token'],
+    ])('refuses %j (%s)', async (ld) => {
+      expect(await get('getuserinfo', { ld })).toEqual({ code: 0, msg: '用户不存在，请重新登录', result: null });
+    });
+  });
+
   describe('the target pages: deridar/gettargetbyuserid and deridar/updatetarget', () => {
     /** What the target page sends back when only the weeks changed. */
     const SAME: Params = {
@@ -420,6 +467,7 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
     it('never logs the token', async () => {
       const ld = await profileUser();
       await get('gettargetbyuserid', { ld });
+      await get('getuserinfo', { ld });
       await get('updatetarget', { ...SAME, ld });
       await get('updatetarget', { ...SAME, ld, weightStr: 'bad' });
       expect(lines.join('\n')).not.toContain(ld);

@@ -7,6 +7,7 @@ import {
   answeredSex,
   type BodyTarget,
   bodyTargetOf,
+  NO_BIRTHDAY,
   type StoredTarget,
   saveAnswers,
   saveBodyTarget,
@@ -32,9 +33,6 @@ const FUTURE_BIRTHDAY = '出生日期不得晚于今天';
 const BAD_SEX = '性别不正确';
 const LONG_CODE = '邀请码过长';
 const NO_TARGET = '还没有设置目标，请先完成目标设置';
-
-/** A birthday for a user who never gave one: the birth-month picker's own start. */
-const NO_BIRTHDAY = '1990-01-01';
 
 /** The attribution code is a short channel code. */
 const MAX_USER_CODE = 64;

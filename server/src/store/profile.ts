@@ -6,6 +6,9 @@ import { dayKey, formatDay, type Wall } from '../wall';
 export const SEX_MAN = 1;
 export const SEX_WOMAN = 2;
 
+/** A birthday for a user who never gave one: the birth-month picker's own start. */
+export const NO_BIRTHDAY = '1990-01-01';
+
 /**
  * The sex as stored from the app's codes: the questionnaire and the target pages write 1 (or "1") for a
  * man and 0 (or "0") for a woman. Anything else is no sex.
@@ -61,6 +64,10 @@ export async function saveBodyTarget(db: Queryable, userId: number, target: Body
   ]);
 }
 
+/** The user's latest weight entry, as an SQL expression over the users row "u". */
+const LATEST_WEIGHT = `(SELECT w.weight FROM weight_entries w WHERE w.user_id = u.id
+  ORDER BY w.short_date DESC, w.created_at DESC, w.id DESC LIMIT 1)`;
+
 /** The stored body target with the latest weight entry (the start weight when there is none). */
 export interface StoredTarget {
   sex: number;
@@ -78,8 +85,7 @@ export async function bodyTargetOf(db: Queryable, userId: number): Promise<Store
   const rows = await db.query<StoredTarget>(
     `SELECT u.sex, u.birthday, u.height, u.start_weight, u.target_weight, u.plan_weeks,
        to_char(u.start_date, 'YYYY-MM-DD') AS start_date,
-       COALESCE((SELECT w.weight FROM weight_entries w WHERE w.user_id = u.id
-                 ORDER BY w.short_date DESC, w.created_at DESC, w.id DESC LIMIT 1), u.start_weight) AS weight
+       COALESCE(${LATEST_WEIGHT}, u.start_weight) AS weight
      FROM users u
      WHERE u.id = $1 AND u.height IS NOT NULL AND u.start_weight IS NOT NULL AND u.target_weight IS NOT NULL
        AND u.plan_weeks IS NOT NULL AND u.start_date IS NOT NULL`,
@@ -106,4 +112,22 @@ export async function amendBodyTarget(
 /** Sets the sex and the birthday alone. */
 export async function saveSexAndBirthday(db: Queryable, userId: number, sex: number, birthday: string): Promise<void> {
   await db.query('UPDATE users SET sex = $2, birthday = $3 WHERE id = $1', [userId, sex, birthday]);
+}
+
+/** What the user record adds of the profile: the body-target flag, the sex, the birthday and the latest weight. */
+export interface ProfileSummary {
+  inti_target: number;
+  sex: number;
+  birthday: string;
+  weight: number | null;
+}
+
+export async function profileSummary(db: Queryable, userId: number): Promise<ProfileSummary> {
+  const rows = await db.query<ProfileSummary>(
+    `SELECT u.inti_target, u.sex, u.birthday,
+       COALESCE(${LATEST_WEIGHT}, u.weight) AS weight
+     FROM users u WHERE u.id = $1`,
+    [userId],
+  );
+  return rows[0];
 }
