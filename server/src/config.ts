@@ -4,12 +4,15 @@
 export interface SigningKeys {
   codeKey: string;
   loginKey: string;
+  /** Keys the hashes kept of a deleted account's identities (server only). */
+  identityKey: string;
 }
 
 export const DEFAULT_CODE_KEY = 'CorvanelDevelopmentCodeSignKeyAa';
 export const DEFAULT_LOGIN_KEY = 'CorvanelDevelopmentLoginSignKeyB';
 /** The app's bundle id and package name (capacitor.config.ts). */
 export const DEFAULT_BUNDLE_ID = 'com.corvanel.app';
+export const DEFAULT_IDENTITY_KEY = 'CorvanelDevelopmentIdentityHashKey';
 
 export interface ServerSettings {
   host: string;
@@ -59,6 +62,7 @@ export function signingKeys(env: Env = process.env): SigningKeys {
   return {
     codeKey: value(env, 'CODE_KEY', DEFAULT_CODE_KEY),
     loginKey: value(env, 'LOGIN_KEY', DEFAULT_LOGIN_KEY),
+    identityKey: value(env, 'IDENTITY_KEY', DEFAULT_IDENTITY_KEY),
   };
 }
 
@@ -93,6 +97,7 @@ export function keyCheck(s: ServerSettings): { warning?: string; refusal?: strin
   const dev = [
     s.keys.codeKey === DEFAULT_CODE_KEY ? 'CODE_KEY' : '',
     s.keys.loginKey === DEFAULT_LOGIN_KEY ? 'LOGIN_KEY' : '',
+    s.keys.identityKey === DEFAULT_IDENTITY_KEY ? 'IDENTITY_KEY' : '',
   ].filter(Boolean);
   if (dev.length === 0) return {};
   const warning = `The development signing keys are in use (${dev.join(', ')}); set your own for any real use.`;

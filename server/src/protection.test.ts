@@ -147,7 +147,11 @@ describe('failures answered by Fastify and Node', () => {
 });
 
 describe('the signing keys at start-up', () => {
-  const OWN = { CODE_KEY: 'own-code-key-000000000000000000', LOGIN_KEY: 'own-login-key-00000000000000000' };
+  const OWN = {
+    CODE_KEY: 'own-code-key-000000000000000000',
+    LOGIN_KEY: 'own-login-key-00000000000000000',
+    IDENTITY_KEY: 'own-identity-key-00000000000000',
+  };
   it.each([
     ['development keys on loopback: a warning', { HOST: '127.0.0.1' }, true, false],
     ['development keys on every address: refused', { HOST: '0.0.0.0' }, true, true],

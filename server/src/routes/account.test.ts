@@ -34,7 +34,7 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
   });
   beforeEach(async () => {
     await app.db.exec(
-      `DELETE FROM pending_merges; DELETE FROM identities; DELETE FROM sms_codes; DELETE FROM sms_sends;
+      `DELETE FROM pending_merges; DELETE FROM identities; DELETE FROM deleted_identities; DELETE FROM sms_codes; DELETE FROM sms_sends;
        DELETE FROM used_signs; DELETE FROM food_entries; DELETE FROM sport_entries; DELETE FROM weight_entries;
        DELETE FROM periods; DELETE FROM phases; DELETE FROM users;`,
     );
@@ -388,6 +388,70 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
     });
   });
 
+  describe('deridar/logout', () => {
+    const logout = (ld: string, ts = stamp(), sign = signOf([ts], DEFAULT_LOGIN_KEY)) =>
+      call('GET', 'logout', { ld, SIGN: sign, timestamp: ts });
+
+    it('deletes a registered account with every row it owns, and keeps its number from coming back', async () => {
+      const temp = await profileFor('');
+      await choosePlan(temp.ld);
+      const account = (await signInNumber('13800138000', temp.ld)).result;
+      await app.db.query('INSERT INTO weight_entries (user_id, short_date, weight) VALUES ($1, 20250101, 70)', [
+        account.userid,
+      ]);
+      expect(await logout(account.ld)).toEqual({ code: 1, msg: '', result: null });
+
+      expect(await count('users WHERE id = $1', [account.userid])).toBe(0);
+      for (const t of [...USER_OWNED.tables, 'identities']) expect(await count(t), t).toBe(0);
+      const [kept] = await app.db.query<{ kind: string; subject_hash: string }>(
+        'SELECT kind, subject_hash FROM deleted_identities',
+      );
+      expect(kept.kind).toBe('phone');
+      expect(kept.subject_hash).not.toContain('13800138000');
+      expect((await call('GET', 'getuserinfo', { ld: account.ld })).code).toBe(0);
+      expect((await logout(account.ld)).code).toBe(0);
+
+      // neither a new sign-up nor a binding with the deleted number
+      at(Date.now() + 61_000);
+      const again = await signInNumber('13800138000');
+      expect(again).toMatchObject({ code: 0, msg: '该账号已注销，无法再次注册或绑定' });
+      const other = (await signInNumber('13900139000')).result;
+      at(Date.now() + 61_000);
+      await askCode('13800138000');
+      const bind = await call('GET', 'bindphone', {
+        ld: other.ld,
+        code: await sentCode('13800138000'),
+        num: '13800138000',
+      });
+      expect(bind).toMatchObject({ code: 0, msg: '该账号已注销，无法再次注册或绑定' });
+      expect(await count('identities')).toBe(1);
+    });
+
+    it('refuses a forged, an expired and a replayed SIGN, and a guest, deleting nothing', async () => {
+      const account = (await signInNumber('13800138000')).result;
+      const guest = await profileFor('');
+      const old = String(Date.now() - 10 * 60_000);
+      const ts = stamp();
+      const cases: [Promise<{ code: number; msg: string }>, string][] = [
+        [logout(account.ld, ts, signOf([ts], DEFAULT_CODE_KEY)), '签名校验失败'],
+        [logout(account.ld, old, signOf([old], DEFAULT_LOGIN_KEY)), '请求已过期，请校准手机时间后重试'],
+        [logout(guest.ld), '游客账号无需注销'],
+        [logout('nobody-knows-this-token'), '用户不存在，请重新登录'],
+        [logout(account.ld, 'soon'), '请求已过期，请校准手机时间后重试'],
+      ];
+      for (const [reply, msg] of cases) expect(await reply).toEqual({ code: 0, msg, result: null });
+      // the SIGN covers no token: one that deleted another account is refused as a replay
+      const other = (await signInNumber('13900139000')).result;
+      const replayTs = stamp();
+      const sign = signOf([replayTs], DEFAULT_LOGIN_KEY);
+      expect((await logout(other.ld, replayTs, sign)).code).toBe(1);
+      expect(await logout(account.ld, replayTs, sign)).toEqual({ code: 0, msg: '请求重复，请重试', result: null });
+      expect(await count('users')).toBe(2);
+      expect(await count('identities')).toBe(1);
+      expect(await count('deleted_identities')).toBe(1);
+    });
+  });
+
   it.each([
     ['getauthcode', 'POST', { num: '12345678901', timespan: '1', SIGN: 'x', ld: '' }],
     ['getauthcode', 'POST', { num: '13800138000', timespan: 'soon', SIGN: 'x', ld: '' }],
@@ -420,6 +484,7 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
     const temp = await profileFor('');
     const r = await signInNumber('13800138000', temp.ld);
     const code = await sentCode('13800138000');
+    await call('GET', 'logout', { ld: r.result.ld, SIGN: signOf([stamp()], DEFAULT_LOGIN_KEY), timestamp: stamp() });
     const log = lines.join('\n');
     expect(lines.length).toBeGreaterThan(0);
     for (const secret of [temp.ld, r.result.ld, DEFAULT_CODE_KEY, DEFAULT_LOGIN_KEY, code, '13800138000']) {

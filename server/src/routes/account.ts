@@ -1,4 +1,4 @@
-import { createHash, randomInt } from 'node:crypto';
+import { createHash, createHmac, randomInt } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import type { Queryable } from '../db';
 import { ok } from '../envelope';
@@ -14,6 +14,9 @@ import {
   codeOf,
   countTry,
   deleteUser,
+  identitiesOf,
+  isDeletedIdentity,
+  keepDeletedIdentity,
   keepPendingMerge,
   keepUserCode,
   markUsed,
@@ -50,6 +53,8 @@ const BOUND_ELSEWHERE = '该手机号已绑定其他账号';
 const NO_MERGE = '账号选择已过期，请重新登录';
 const BAD_SELECT = '所选信息不正确';
 export const LONG_CODE = '邀请码过长';
+export const DELETED_IDENTITY = '该账号已注销，无法再次注册或绑定';
+const GUEST_DELETE = '游客账号无需注销';
 
 /** The mainland mobile number rule the app checks too. */
 export function isChinaPhoneLegal(text: string): boolean {
@@ -87,6 +92,15 @@ async function useCode(db: Queryable, num: string, code: string, now: Date): Pro
   return 'ok';
 }
 
+/** What is kept of a deleted account's identity: a keyed hash, never the number or id itself. */
+export const identityHash = (key: string, kind: string, subject: string): string =>
+  createHmac('sha256', key).update(`${kind}|${subject}`).digest('hex');
+
+/** Refuses an identity whose account was deleted. */
+export async function refuseDeleted(db: Queryable, key: string, kind: string, subject: string): Promise<void> {
+  if (await isDeletedIdentity(db, kind, identityHash(key, kind, subject))) refuse(DELETED_IDENTITY);
+}
+
 /** The user record of every sign-in answer: every key present, numbers 0 and texts "" by default. */
 export function userRecord(u: AccountRow, temp?: AccountRow) {
   return {
@@ -121,17 +135,19 @@ export async function signIn(
   name: string,
   templd: string,
   now: Date,
-  headurl = '',
+  /** The identity-hash key, and for WeChat the avatar. */
+  extra: { identityKey: string; headurl?: string },
 ) {
   const found = await accountByToken(db, templd, true);
   const temp = found && Number(found.is_temp) === 1 ? found : undefined;
   const account = await accountOfIdentity(db, kind, subject);
   if (!account) {
+    await refuseDeleted(db, extra.identityKey, kind, subject);
     const id = temp ? temp.id : await newAccount(db);
     if (kind === 'phone') await bindPhone(db, id, subject, name);
     else {
       await addIdentity(db, kind, subject, id);
-      await setNameAndAvatar(db, id, name, headurl);
+      await setNameAndAvatar(db, id, name, extra.headurl ?? '');
     }
     await registerUser(db, id);
     return userRecord(await accountById(db, id));
@@ -155,14 +171,15 @@ export async function registeredUser(db: Queryable, ld: string): Promise<Account
   return user;
 }
 
-async function refuseBoundElsewhere(db: Queryable, user: AccountRow, num: string): Promise<void> {
+async function refuseBoundElsewhere(db: Queryable, user: AccountRow, num: string, identityKey: string): Promise<void> {
   const bound = await accountOfIdentity(db, 'phone', num);
   if (bound && bound.id !== user.id) refuse(BOUND_ELSEWHERE);
+  await refuseDeleted(db, identityKey, 'phone', num);
 }
 
 /** Binds the number to the user unless another account holds it; answers the user's record. */
-export async function bindNumber(tx: Queryable, user: AccountRow, num: string) {
-  await refuseBoundElsewhere(tx, user, num);
+export async function bindNumber(tx: Queryable, user: AccountRow, num: string, identityKey: string) {
+  await refuseBoundElsewhere(tx, user, num, identityKey);
   await bindPhone(tx, user.id, num, phoneName(num));
   return ok(userRecord(await accountById(tx, user.id)));
 }
@@ -207,7 +224,9 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     });
     if (checked !== 'ok') refuse(checked);
     return app.db.transaction(async (tx) => {
-      const record = await signIn(tx, 'phone', num, phoneName(num), templd, new Date());
+      const record = await signIn(tx, 'phone', num, phoneName(num), templd, new Date(), {
+        identityKey: app.signingKeys.identityKey,
+      });
       if (userCode !== '') {
         await keepUserCode(tx, record.userid, userCode);
       }
@@ -221,10 +240,10 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const code = codeParam(q);
     const num = numOf(q);
     const user = await registeredUser(app.db, ld);
-    await refuseBoundElsewhere(app.db, user, num);
+    await refuseBoundElsewhere(app.db, user, num, app.signingKeys.identityKey);
     const checked = await app.db.transaction((tx) => useCode(tx, num, code, new Date()));
     if (checked !== 'ok') refuse(checked);
-    return app.db.transaction((tx) => bindNumber(tx, user, num));
+    return app.db.transaction((tx) => bindNumber(tx, user, num, app.signingKeys.identityKey));
   });
 
   app.get('/deridar/replaceuser', limited, async (req) => {
@@ -254,6 +273,24 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       sex: answeredSex(Number(p.sex)),
       birthday: p.birthday || NO_BIRTHDAY,
       weight: p.weight === null ? 0 : Number(p.weight),
+    });
+  });
+
+  // Deleting an account: only a registered user; what stays are the keyed hashes of its identities.
+  app.get('/deridar/logout', limited, async (req) => {
+    const q = query(req);
+    const ld = q.token();
+    const sign = q.text('SIGN', 64);
+    const ts = timestampOf(q.text('timestamp', 16));
+    return app.db.transaction(async (tx) => {
+      await checkSign(tx, sign, [String(ts)], ts, app.signingKeys.loginKey);
+      const user = (await accountByToken(tx, ld, true)) ?? refuse(NO_USER);
+      if (Number(user.is_temp) !== 0) refuse(GUEST_DELETE);
+      for (const i of await identitiesOf(tx, user.id)) {
+        await keepDeletedIdentity(tx, i.kind, identityHash(app.signingKeys.identityKey, i.kind, i.subject));
+      }
+      await deleteUser(tx, user.id);
+      return ok(null);
     });
   });
 };

@@ -54,7 +54,10 @@ export const otherSignInRoutes: FastifyPluginAsync = async (app) => {
     // the secret that turns a code into its user stays with the WeChat client on this side
     const user = (await wechat.exchange(code)) ?? refuse(WECHAT_BAD);
     return app.db.transaction(async (tx) => {
-      const record = await signIn(tx, 'wechat', user.openid, user.nickname, templd, new Date(), user.avatar);
+      const record = await signIn(tx, 'wechat', user.openid, user.nickname, templd, new Date(), {
+        identityKey: app.signingKeys.identityKey,
+        headurl: user.avatar,
+      });
       if (userCode !== '') await keepUserCode(tx, record.userid, userCode);
       return ok(record);
     });
@@ -71,7 +74,9 @@ export const otherSignInRoutes: FastifyPluginAsync = async (app) => {
     return app.db.transaction(async (tx) => {
       await checkSign(tx, sign, [identityToken, String(ts)], ts, app.signingKeys.loginKey);
       if (!(await useOnce(tx, 'apple', identityToken, new Date(identity.exp * 1000)))) refuse(APPLE_USED);
-      const record = await signIn(tx, 'apple', identity.sub, 'Apple用户', templd, new Date());
+      const record = await signIn(tx, 'apple', identity.sub, 'Apple用户', templd, new Date(), {
+        identityKey: app.signingKeys.identityKey,
+      });
       if (userCode !== '') await keepUserCode(tx, record.userid, userCode);
       return ok(record);
     });
@@ -87,7 +92,11 @@ export const otherSignInRoutes: FastifyPluginAsync = async (app) => {
       await checkSign(tx, sign, [token, String(ts)], ts, app.signingKeys.loginKey);
       const { num, expiresAt } = await numberOf(token);
       if (!(await useOnce(tx, 'operator', token, new Date(expiresAt)))) refuse(ONE_TAP_USED);
-      return ok(await signIn(tx, 'phone', num, phoneName(num), templd, new Date()));
+      return ok(
+        await signIn(tx, 'phone', num, phoneName(num), templd, new Date(), {
+          identityKey: app.signingKeys.identityKey,
+        }),
+      );
     });
   });
 
@@ -99,7 +108,7 @@ export const otherSignInRoutes: FastifyPluginAsync = async (app) => {
     return app.db.transaction(async (tx) => {
       const { num, expiresAt } = await numberOf(token);
       if (!(await useOnce(tx, 'operator', token, new Date(expiresAt)))) refuse(ONE_TAP_USED);
-      return bindNumber(tx, user, num);
+      return bindNumber(tx, user, num, app.signingKeys.identityKey);
     });
   });
 };

@@ -192,3 +192,23 @@ export async function deleteUser(db: Queryable, id: number): Promise<void> {
   for (const table of USER_OWNED.tables) await db.query(`DELETE FROM ${table} WHERE user_id = $1`, [id]);
   await db.query('DELETE FROM users WHERE id = $1', [id]);
 }
+
+/** The identities of an account: phone, WeChat, Apple. */
+export function identitiesOf(db: Queryable, accountId: number): Promise<{ kind: string; subject: string }[]> {
+  return db.query('SELECT kind, subject FROM identities WHERE account_id = $1', [accountId]);
+}
+
+export async function keepDeletedIdentity(db: Queryable, kind: string, subjectHash: string): Promise<void> {
+  await db.query(
+    'INSERT INTO deleted_identities (kind, subject_hash) VALUES ($1, $2) ON CONFLICT (kind, subject_hash) DO NOTHING',
+    [kind, subjectHash],
+  );
+}
+
+export async function isDeletedIdentity(db: Queryable, kind: string, subjectHash: string): Promise<boolean> {
+  const rows = await db.query('SELECT 1 FROM deleted_identities WHERE kind = $1 AND subject_hash = $2', [
+    kind,
+    subjectHash,
+  ]);
+  return rows.length > 0;
+}
