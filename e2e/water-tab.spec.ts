@@ -278,7 +278,7 @@ test('the head and the buttons lead to their pages; the system back does not lea
   await opens(() => page.getByRole('button', { name: '喝水统计' }).tap(), '每日饮水量记录（毫升）');
   await opens(() => page.getByRole('button', { name: '设置常用饮品' }).tap(), '修改常用饮品');
   await opens(() => page.getByRole('button', { name: '其他' }).tap(), '喝水打卡');
-  await opens(() => page.getByRole('button', { name: '个人中心' }).tap(), '我的');
+  await opens(() => page.getByRole('button', { name: '个人中心' }).tap(), '个人中心');
 
   // choosing a quick drink: the chosen tile and what the main button records follow
   await page.getByTestId('water-quick-drink-1').tap();

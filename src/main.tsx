@@ -22,7 +22,6 @@ import type { AppLinks } from './shell/links';
 import { MyApp } from './shell/MyApp';
 import { onResume } from './shell/MyHomePage';
 import { DATABASE_IN_USE_MESSAGE } from './shell/messages';
-import { PlaceholderPage } from './shell/PlaceholderPage';
 import { startup } from './shell/startup';
 import { titleWidget } from './shell/titleWidget';
 
@@ -40,12 +39,12 @@ function StartFailure({ text }: { text: string }) {
   );
 }
 
+const MyInfoPage = lazyPage(() => import('./MyInfoPage/lazy').then((m) => m.MyInfoPage));
 const SetUpTargetPage = lazyPage(() => import('./Recipe/lazy').then((m) => m.SetUpTargetViewChange));
 
 function createLinks(): AppLinks {
   return {
-    // the personal center stands in as a titled page until its own screen lands
-    myInfo: () => Navigator.push({ builder: () => <PlaceholderPage title="我的" /> }),
+    myInfo: () => Navigator.push({ builder: () => <MyInfoPage /> }),
     addFoodInfomation: (eatType, addType) => Navigator.pushNamed(ADD_FOOD_ROUTE, { eatType, addType }),
     setUpTarget: () => Navigator.push({ builder: () => <SetUpTargetPage /> }),
   };

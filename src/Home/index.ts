@@ -2,4 +2,5 @@
 export { fastingDevRoutes } from './devRoute';
 export { sendHomeAnswerEarly } from './earlyHomeAnswer';
 export { HomePage } from './HomePage';
+export { pushNotiUserData } from './homeDialogs';
 export { IosNotification } from './IosNotification';

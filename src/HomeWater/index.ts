@@ -9,6 +9,7 @@ export { WaterLoadState } from './notifier/WaterLoadState';
 export { galleryWaterSide } from './pages/waterCalendar';
 export { openSettingTipPage } from './pages/waterLinks';
 export { createWaterShell } from './startupLoad';
+export { UserPage } from './waterState';
 export { ensureWaterUser, type WaterNotifiers } from './waterUser';
 
 /** The storage switches and seed hooks of development and browser-test builds; loaded only there. */

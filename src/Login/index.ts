@@ -1,4 +1,5 @@
 // What other rooms may use of the sign-in feature.
 export { UserDataModel } from '../MyInfoPage';
 export { loginDevRoutes } from './devRoute';
+export { signRequest } from './loginRules';
 export { UserLoginDownPage } from './my_login_Page';

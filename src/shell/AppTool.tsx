@@ -12,10 +12,12 @@ interface TipsProps {
   id?: unknown;
   setter1?: unknown;
   confirmText?: string;
+  /** "确定" at the left, before "取消". */
+  confirmFirst?: boolean;
 }
 
 /** The iOS-style confirm dialog's content. */
-export function ShowTipsAlterWidget({ onConfirm, title, content, id, setter1, confirmText }: TipsProps) {
+export function ShowTipsAlterWidget({ onConfirm, title, content, id, setter1, confirmText, confirmFirst }: TipsProps) {
   const route = useRoute();
   // closes this dialog even when the callback has put another route over it
   const close = () => {
@@ -33,16 +35,9 @@ export function ShowTipsAlterWidget({ onConfirm, title, content, id, setter1, co
     else onConfirm(value);
     close();
   };
-  return (
-    <IosAlertCard
-      title={title}
-      content={content}
-      actions={[
-        { text: '取消', onTap: close },
-        { text: confirmText ?? '确定', bold: true, onTap: confirm },
-      ]}
-    />
-  );
+  const cancel = { text: '取消', onTap: close };
+  const ok = { text: confirmText ?? '确定', bold: true, onTap: confirm };
+  return <IosAlertCard title={title} content={content} actions={confirmFirst ? [ok, cancel] : [cancel, ok]} />;
 }
 
 export interface AlertAction {
@@ -119,7 +114,7 @@ export class AppTool {
     onConfirm: ConfirmCallback,
     title: string,
     content: string,
-    options: { confirmText?: string; id?: unknown; setter1?: unknown } = {},
+    options: { confirmText?: string; id?: unknown; setter1?: unknown; confirmFirst?: boolean } = {},
   ): void {
     void Navigator.showDialog({
       barrierDismissible: true,

@@ -1,0 +1,235 @@
+import { expect, type Page, pastFirstRun, seedFileCache, test } from './fixtures';
+import { inApp, popRoute } from './fixtures/app';
+import { dragRuler, navSettled } from './fixtures/gestures';
+import { LoginPage } from './pages/loginPage';
+import {
+  alert,
+  cacheValue,
+  cancellationPage,
+  card,
+  cardSex,
+  cardWeight,
+  cell,
+  guestList,
+  head,
+  myInfoPage,
+  openFrom,
+  registeredList,
+  signInFromHead,
+  tapCell,
+  waterSlider,
+  waterValue,
+  weightSheet,
+} from './pages/myInfo';
+import { stackPages } from './pages/shell';
+import { waterUser } from './pages/targetPages';
+
+// The personal center in the phone, each test from a fresh context holding a guest made through the
+// questionnaire's endpoint (a woman of 60 kg) and the water user that the fasting home makes.
+
+const ANSWERS = { sex: '0', weightStr: '60.0', targetWeightStr: '55.0' };
+
+async function startGuest(page: Page, backend: { url: string }) {
+  const user = await pastFirstRun(page, backend.url, ANSWERS);
+  await page.goto('/');
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect.poll(async () => (await waterUser(page)).db.sex).not.toBeUndefined();
+  return user;
+}
+
+const avatar = (page: Page) => page.getByRole('button', { name: '我的' });
+
+test('every tab avatar opens 个人中心', async ({ page, backend, consoleErrors }) => {
+  await startGuest(page, backend);
+  await openFrom(page, avatar(page).first());
+  await popRoute(page);
+  await expect(myInfoPage(page)).toHaveCount(0);
+  for (const [tab, button] of [
+    ['数据', '我的'],
+    ['喝水', '个人中心'],
+  ]) {
+    await page.getByRole('tab', { name: tab }).tap();
+    await openFrom(page, page.getByRole('button', { name: button }).last());
+    await expect(page.getByRole('heading', { name: '个人中心' })).toBeVisible();
+    await popRoute(page);
+    await expect(myInfoPage(page)).toHaveCount(0);
+  }
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a guest signs in from the head and is shown the registered page at once; signing out leaves the guest page under a login page that cannot close', async ({
+  page,
+  backend,
+  consoleErrors,
+}) => {
+  await startGuest(page, backend);
+  await openFrom(page, avatar(page).first());
+  await expect(guestList(page)).toBeVisible();
+  await expect(head(page)).toContainText('点击登录');
+  await expect(card(page, 'settings').locator('button')).toHaveCount(5);
+  await expect(card(page, 'service').locator('button')).toHaveCount(4);
+  await expect(card(page, 'phone')).toHaveCount(0);
+  await expect(card(page, 'account')).toHaveCount(0);
+  await expect(cardWeight(page)).toHaveText('60.0公斤');
+  await expect(cardSex(page)).toHaveText('女');
+
+  const login = new LoginPage(page);
+  await signInFromHead(page, backend.url, '13600136000', login);
+  // the sign-in opened the home over the login page; back to the personal center
+  await popRoute(page);
+  await popRoute(page);
+  await expect(registeredList(page)).toBeVisible();
+  const [row] = await backend.sql<{ id: number }>("SELECT id FROM users WHERE phone_num = '13600136000'");
+  await expect(head(page)).toContainText(`ID: ${row.id}`);
+  await expect(cell(page, '绑定手机号')).toContainText('13600136000');
+  await expect(cell(page, '绑定手机号').locator('img')).toHaveCount(0);
+
+  await tapCell(page, '退出登录');
+  await expect(alert(page)).toContainText('退出登录当前账号');
+  await alert(page).getByRole('button', { name: '退出' }).tap();
+  await expect(login.root).toBeVisible();
+  await expect(login.root.getByRole('button', { name: '关闭' })).toHaveCount(0);
+  await expect(guestList(page)).toBeAttached();
+  expect(await cacheValue(page, 'istemp')).toBe(1);
+  expect(await cacheValue(page, 'userld')).toBe('');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('weight in 斤, the unit picker, a sex change with its re-save and offer, and the water slider', async ({
+  page,
+  backend,
+  waitReceived,
+  consoleErrors,
+}) => {
+  await startGuest(page, backend);
+  await openFrom(page, avatar(page).first());
+  await expect(cardWeight(page)).toHaveText('60.0公斤');
+
+  await tapCell(page, '体重单位');
+  const picker = page.locator('[data-nav-kind="sheet"]').last();
+  await expect(picker).toContainText('重量单位');
+  await navSettled(page);
+  await picker.getByRole('slider').first().focus();
+  await picker.getByRole('slider').first().press('ArrowUp');
+  await picker.getByRole('button', { name: '确定' }).tap();
+  await expect(cell(page, '体重单位')).toContainText('斤');
+  expect(await cacheValue(page, 'iskgorg')).toBe(2);
+  await expect(cardWeight(page)).toHaveText('120.0斤');
+
+  // 121.3 斤: 60.65 kg on the water user and sent as today's weight
+  await navSettled(page);
+  await cardWeight(page).tap();
+  await expect(weightSheet(page).getByTestId('weight-value')).toHaveText('120.0');
+  await navSettled(page);
+  await dragRuler(page, weightSheet(page).getByTestId('weight-ruler'), -130);
+  await expect(weightSheet(page).getByTestId('weight-value')).toHaveText('121.3');
+  await weightSheet(page).getByRole('button', { name: '确定' }).tap();
+  await expect(weightSheet(page)).toHaveCount(0);
+  await expect(cardWeight(page)).toHaveText('121.3斤');
+  await expect.poll(async () => (await waterUser(page)).user.weight).toBe(60.65);
+  await expect.poll(async () => (await waterUser(page)).db.weight).toBe(60.65);
+  const [sent] = await waitReceived('deridar/addweight');
+  expect(sent.query).toMatchObject({ weight: '60.65' });
+  // a woman of 60.65 kg: the recommendation 1850 is the water user's target already
+  await expect.poll(async () => (await waterUser(page)).user.drink).toBe(1850);
+  await expect(alert(page)).toHaveCount(0);
+
+  // a man: the water database, the re-save with sex 1, and the offer for 1900
+  await navSettled(page);
+  await cardSex(page).tap();
+  const sexPicker = page.locator('[data-nav-kind="sheet"]').last();
+  await expect(sexPicker).toContainText('性别');
+  await navSettled(page);
+  await sexPicker.getByRole('slider').first().focus();
+  await sexPicker.getByRole('slider').first().press('ArrowUp');
+  await sexPicker.getByRole('button', { name: '确定' }).tap();
+  await expect(cardSex(page)).toHaveText('男');
+  const [resave] = await waitReceived('deridar/updatetarget');
+  expect(resave.query).toMatchObject({ sex: '1', weightStr: '60.0', targetWeightStr: '55.0' });
+  await expect.poll(async () => (await waterUser(page)).db.sex).toBe(1);
+  await expect(alert(page)).toContainText('是否将每日饮水目标修改到新推荐量1900ml？');
+  const buttons = alert(page).getByRole('button');
+  await expect(buttons.first()).toHaveText('确定');
+  await buttons.first().tap();
+  await expect(alert(page)).toHaveCount(0);
+  await expect(waterValue(page)).toHaveText('1900毫升');
+  await expect.poll(() => waterUser(page)).toMatchObject({ db: { drink: 1900 }, user: { drink: 1900 }, home: 1900 });
+
+  // the slider floors at 800 and moves by 100; 确定 stores the target on the phone and goes
+  await waterSlider(page).fill('300');
+  await expect(waterValue(page)).toHaveText('800毫升');
+  await waterSlider(page).focus();
+  await waterSlider(page).press('ArrowRight');
+  await expect(waterValue(page)).toHaveText('900毫升');
+  const save = page.getByTestId('water-target-card').getByRole('button', { name: '确定' });
+  await save.tap();
+  await expect(save).toHaveCount(0);
+  await expect.poll(() => waterUser(page)).toMatchObject({ db: { drink: 900 }, user: { drink: 900 }, home: 900 });
+  expect(consoleErrors).toEqual([]);
+});
+
+test('基本信息与目标 opens 我的目标, and a new target saved there brings the offer', async ({ page, backend }) => {
+  await startGuest(page, backend);
+  await openFrom(page, avatar(page).first());
+  await tapCell(page, '基本信息与目标');
+  await expect(page.getByTestId('target-page')).toBeVisible();
+  await popRoute(page);
+  await expect(page.getByTestId('target-page')).toHaveCount(0);
+  // a target of 900 on the phone, then a new body target announced
+  await waterSlider(page).fill('900');
+  await page.getByTestId('water-target-card').getByRole('button', { name: '确定' }).tap();
+  await expect.poll(async () => (await waterUser(page)).user.drink).toBe(900);
+  await inApp(page, (w) => {
+    (
+      w.__app as unknown as { eventGlobal: { eventBus: { fire(e: object): void } }; UpdateMyInEvent: new () => object }
+    ).eventGlobal.eventBus.fire(new (w.__app as unknown as { UpdateMyInEvent: new () => object }).UpdateMyInEvent());
+  });
+  // a woman of 60 kg: 1850 against the water user's target
+  await expect(alert(page)).toContainText('是否将每日饮水目标修改到新推荐量1850ml？');
+});
+
+test('基本信息与目标 opens the questionnaire page 3 while no body target is set', async ({ page, backend }) => {
+  await seedFileCache(page, { intiTarget: { int: 0 } });
+  await startGuest(page, backend);
+  await openFrom(page, avatar(page).first());
+  await tapCell(page, '基本信息与目标');
+  await expect(page.getByTestId('guide-page-3').getByTestId('guide-step')).toHaveText('1/2');
+});
+
+test('the deletion page warns twice, sends one signed deletion, and leaves a guest under a login page', async ({
+  page,
+  backend,
+  received,
+  consoleErrors,
+}) => {
+  await startGuest(page, backend);
+  await openFrom(page, avatar(page).first());
+  const login = new LoginPage(page);
+  await signInFromHead(page, backend.url, '13600136000', login);
+  await popRoute(page);
+  await popRoute(page);
+  await expect(registeredList(page)).toBeVisible();
+  const [row] = await backend.sql<{ id: number }>("SELECT id FROM users WHERE phone_num = '13600136000'");
+
+  await tapCell(page, '注销账户');
+  const p = cancellationPage(page);
+  await expect(p).toBeVisible();
+  await navSettled(page);
+  await expect(p.getByTestId('cancellation-step')).toHaveText('注销的手机号、微信将无法再次注册和绑定，请您慎重考虑！');
+  await p.getByRole('button', { name: '下一步' }).tap();
+  await p.getByRole('button', { name: '下一步' }).tap();
+  await expect(p.getByTestId('cancellation-step')).toHaveAttribute('data-step', '3');
+  const confirm = p.getByRole('button', { name: '确认注销' });
+  await confirm.dblclick();
+  await expect(page.getByRole('status').filter({ hasText: '注销成功' })).toBeVisible();
+  await expect(login.root).toBeVisible();
+  await expect(login.root.getByRole('button', { name: '关闭' })).toHaveCount(0);
+  expect(received('deridar/logout')).toHaveLength(1);
+  expect(received('deridar/logout')[0].query).toMatchObject({ SIGN: expect.stringMatching(/^[0-9a-f]{32}$/) });
+  expect(await cacheValue(page, 'userld')).toBe('');
+  expect(await cacheValue(page, 'istemp')).toBe(1);
+  expect(await backend.sql('SELECT id FROM users WHERE id = $1', [row.id])).toEqual([]);
+  await expect.poll(async () => (await waterUser(page)).db.sex).not.toBeUndefined();
+  await expect(stackPages(page)).not.toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});

@@ -1,0 +1,53 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { navSettled } from '../fixtures/gestures';
+import { type LoginPage, sentCode } from './loginPage';
+
+// The personal center "个人中心": its registered or guest list page, the cells, the weight and sex card,
+// the water target card, and the account deletion page.
+
+export const myInfoPage = (page: Page) => page.getByTestId('my-info-page');
+export const registeredList = (page: Page) => page.getByTestId('user-login-page');
+export const guestList = (page: Page) => page.getByTestId('user-no-login-page');
+export const head = (page: Page) => page.getByTestId('user-head');
+export const cell = (page: Page, label: string) => myInfoPage(page).getByTestId(`cell-${label}`);
+export const card = (page: Page, id: string) => myInfoPage(page).getByTestId(`card-${id}`);
+export const cardWeight = (page: Page) => page.getByTestId('card-weight');
+export const cardSex = (page: Page) => page.getByTestId('card-sex');
+export const waterCard = (page: Page) => page.getByTestId('water-target-card');
+export const waterValue = (page: Page) => page.getByTestId('water-target-value');
+export const waterSlider = (page: Page) => waterCard(page).getByRole('slider', { name: '每日饮水目标' });
+export const weightSheet = (page: Page) => page.getByTestId('weight-sheet');
+export const cancellationPage = (page: Page) => page.getByTestId('cancellation-page');
+export const alert = (page: Page) => page.getByRole('alertdialog').last();
+
+/** Opens the personal center from an avatar and waits until it has come in. */
+export async function openFrom(page: Page, avatar: Locator): Promise<void> {
+  await navSettled(page);
+  await avatar.tap();
+  await expect(myInfoPage(page)).toBeVisible();
+  await navSettled(page);
+}
+
+/** Taps a cell once the page stack is at rest. */
+export async function tapCell(page: Page, label: string): Promise<void> {
+  await navSettled(page);
+  await cell(page, label).tap();
+}
+
+/** A value of the file cache as the app stored it (undefined when absent). */
+export const cacheValue = (page: Page, key: string) =>
+  page.evaluate((key) => {
+    const text = localStorage.getItem(`_$LocalCacheDefault/documents/${key}`);
+    return text === null ? undefined : (JSON.parse(text) as { v: unknown }).v;
+  }, key);
+
+/** Signs the guest in through the head with an SMS code; the sign-in then puts the home on top. */
+export async function signInFromHead(page: Page, baseURL: string, num: string, login: LoginPage): Promise<void> {
+  await head(page).tap();
+  await expect(login.root).toBeVisible();
+  await login.tick.tap();
+  const code = await login.askCode(num);
+  await code.field.fill(await sentCode(baseURL, num));
+  await expect(registeredList(page)).toBeAttached();
+  await expect(guestList(page)).toHaveCount(0);
+}

@@ -1,0 +1,241 @@
+import { getSuggestVal } from '../../Guide';
+import type { HomeNotifier, InitNotifier, UserNotifier } from '../../HomeWater';
+import { UserDB, UserPage } from '../../HomeWater';
+import { getNetWorkUserInfo, gettargetbyuserid, requestConvention, updatetarget } from '../../network';
+import { LocalCache } from '../../platform/fileCache';
+import { ChangeNotifier } from '../../platform/state';
+import { dartDoubleStr, dartTryParseDouble } from '../../shell/dartNum';
+import { eventGlobal, UpdateMyInEvent } from '../../shell/eventGlobal';
+import {
+  getMyld,
+  intiTarget,
+  intiTargetBirthday,
+  intiTargetSex,
+  intiTargetWeight,
+  usercontent_model,
+} from '../../shell/localstoragefieid';
+import { St } from '../../shell/St';
+import { UserJasonModel } from '../M/userJason_model';
+import { kgOfShown, markerOffset, recordSex, sliderTarget, targetSexText } from './myInfoRules';
+
+export const FAIL_TEXT = '网络连接失败，请重试';
+const LOCAL_FAIL_TEXT = '本地数据保存失败';
+
+/** The water notifiers the page follows. */
+export interface WaterSide {
+  user: UserNotifier;
+  init: InitNotifier;
+  home: HomeNotifier;
+}
+
+/** The loaded body target's texts, as the re-save sends them back. */
+interface TargetTexts {
+  startWeight: string;
+  weightText: string;
+  height: string;
+  targetWeight: string;
+  planWeeks: string;
+  birthday: string;
+}
+
+const textOf = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+
+function local(write: Promise<void>): void {
+  write.catch((e: unknown) => {
+    console.error('water user write failed', e);
+    St.toast(LOCAL_FAIL_TEXT);
+  });
+}
+
+/**
+ * One list page of the personal center, registered or guest: the loads, the weight and sex card, the
+ * weight unit and the daily water target. The guest page holds no user record.
+ */
+export class MyInfoState extends ChangeNotifier {
+  record: UserJasonModel | undefined;
+  target: TargetTexts | undefined;
+  sexText = '';
+  weightKg = 45.0;
+  kgOrJin: number;
+  targetValue = 0;
+  suggestValue = 0;
+  suggestOffset = 0;
+  targetEdited = false;
+  /** Asks whether to take the recommendation; the page shows the dialog. */
+  offer: (title: number, accept: () => void) => void = () => {};
+  private drawn = false;
+  private stopListening: (() => void) | undefined;
+
+  constructor(
+    readonly registered: boolean,
+    readonly water: WaterSide,
+  ) {
+    super();
+    this.kgOrJin = LocalCache.getInt(usercontent_model.isKgOrg) ?? 1;
+  }
+
+  /** Creation: both loads side by side, and the answer to every new body target. */
+  start(): void {
+    if (this.registered) void this.requestUserInfo();
+    void this.requestgettargetbyuserid();
+    this.stopListening = eventGlobal.eventBus.on(UpdateMyInEvent, () => this.modifyInfoTip());
+  }
+
+  stop(): void {
+    this.stopListening?.();
+    this.stopListening = undefined;
+  }
+
+  /** Each drawing: the first reloads the water user; the water card takes its values while it has none. */
+  draw(): void {
+    const { user, init } = this.water;
+    if (!this.drawn) {
+      this.drawn = true;
+      void UserPage.reloadUserData(user, init);
+    }
+    if (this.targetValue === 0) {
+      this.suggestValue = getSuggestVal(user.sex ?? 0, user.weight ?? 0);
+      this.targetValue = user.drinkTarget ?? 0;
+      this.suggestOffset = markerOffset(this.suggestValue);
+      const kg = user.weight ?? 0;
+      this.weightKg = kg === 0 ? 55.0 : kg;
+    }
+  }
+
+  async requestUserInfo(): Promise<void> {
+    await requestConvention(getNetWorkUserInfo(getMyld()), {
+      failText: FAIL_TEXT,
+      onOk: (result) => {
+        const r = result !== null && typeof result === 'object' ? (result as Record<string, unknown>) : {};
+        if (typeof r.intiTarget === 'number') LocalCache.setInt(intiTarget, r.intiTarget);
+        LocalCache.setString(intiTargetSex, textOf(r.sex));
+        LocalCache.setString(intiTargetBirthday, textOf(r.birthday));
+        this.record = UserJasonModel.fromJson(result);
+        LocalCache.setString(intiTargetWeight, textOf(r.weight));
+        const sex = recordSex(r.sex);
+        this.water.user.setSex(sex);
+        local(UserDB.updateUserSex(sex));
+        const kg = dartTryParseDouble(textOf(r.weight));
+        if (kg !== undefined) {
+          this.water.user.setWeight(kg);
+          local(UserDB.updateUserWeight(kg));
+        }
+        this.notifyListeners();
+      },
+    });
+  }
+
+  async requestgettargetbyuserid(): Promise<void> {
+    await requestConvention(gettargetbyuserid(getMyld()), {
+      loading: true,
+      failText: FAIL_TEXT,
+      onFailMsg: (msg) => {
+        if (this.registered && msg !== '') St.toast(msg);
+      },
+      onOk: (result) => {
+        const r = result !== null && typeof result === 'object' ? (result as Record<string, unknown>) : {};
+        this.target = {
+          startWeight: textOf(r.startWeight),
+          weightText: textOf(r.weight),
+          height: textOf(r.height),
+          targetWeight: textOf(r.targetWeight),
+          planWeeks: textOf(r.planWeeks),
+          birthday: textOf(r.birthday),
+        };
+        this.sexText = targetSexText(textOf(r.sex));
+        const kg = dartTryParseDouble(textOf(r.weight));
+        if (kg !== undefined) this.weightKg = kg;
+        const sex = this.sexText === '女' ? 0 : 1;
+        this.water.user.setSex(sex);
+        if (this.registered) local(UserDB.updateUserSex(sex));
+        this.notifyListeners();
+      },
+    });
+  }
+
+  /** Whether the sex may change: the re-save needs a loaded body target. */
+  get canChangeSex(): boolean {
+    return this.target !== undefined;
+  }
+
+  /** The sex picker's choice (0 a woman, 1 a man): stored, offered about, and re-saved with the target. */
+  chooseSex(i: 0 | 1): void {
+    this.water.user.setSex(i);
+    local(UserDB.updateUserSex(i));
+    this.sexText = i === 0 ? '女' : '男';
+    setTimeout(() => this.modifyInfoTip(), 500);
+    void this.requestupdatetarget();
+    this.notifyListeners();
+  }
+
+  /** The weight sheet's confirmed text in the shown unit. */
+  confirmWeight(text: string): string {
+    const kg = kgOfShown(Number(text), this.kgOrJin);
+    this.weightKg = kg;
+    this.water.user.setWeight(kg);
+    const weightText = dartDoubleStr(kg);
+    if (this.target) this.target = { ...this.target, weightText };
+    local(UserDB.updateUserWeight(kg));
+    this.notifyListeners();
+    return weightText;
+  }
+
+  chooseUnit(item: string): void {
+    this.kgOrJin = item === '公斤' ? 1 : 2;
+    LocalCache.setInt(usercontent_model.isKgOrg, this.kgOrJin);
+    this.notifyListeners();
+  }
+
+  changeValue(v: number): void {
+    this.targetValue = sliderTarget(v);
+    this.targetEdited = true;
+    this.suggestOffset = markerOffset(this.suggestValue);
+    this.notifyListeners();
+  }
+
+  saveWaterTarget(): void {
+    const n = Math.trunc(this.targetValue);
+    local(UserDB.updateSuggestDrink(n));
+    this.water.user.setDrinkTarget(n);
+    this.water.home.target = n;
+    this.targetValue = n;
+    this.targetEdited = false;
+    this.notifyListeners();
+  }
+
+  /** Offers the recommendation for the current sex and weight when it differs from the drink target. */
+  modifyInfoTip(): void {
+    const { user } = this.water;
+    const v = getSuggestVal(user.sex ?? 0, user.weight ?? 0);
+    if (v === user.drinkTarget) return;
+    this.offer(v, () => {
+      local(UserDB.updateSuggestDrink(v));
+      user.setDrinkTarget(v);
+      this.targetValue = v;
+      this.water.home.target = v;
+      this.targetEdited = false;
+      this.suggestValue = v;
+      this.suggestOffset = markerOffset(v);
+      this.notifyListeners();
+    });
+  }
+
+  /** Re-saves the loaded body target with the sex now chosen; both pages tell a refusal. */
+  async requestupdatetarget(): Promise<void> {
+    const t = this.target;
+    if (!t) return;
+    await requestConvention(
+      updatetarget(
+        t.birthday.split(' ')[0],
+        t.height,
+        getMyld(),
+        t.planWeeks,
+        this.sexText === '男' ? '1' : '0',
+        t.targetWeight,
+        t.startWeight,
+      ),
+      { loading: true, failText: FAIL_TEXT, onOk: () => this.notifyListeners() },
+    );
+  }
+}

@@ -1,0 +1,37 @@
+import { Get, useObservable } from '../../platform/state';
+import { sp, w } from '../../platform/ui';
+import { TitleAppBar } from '../../widgets/appBar/TitleAppBar';
+import { UserDataModel } from '../M/userdata_model';
+import { openLogin } from './openLogin';
+import { UserLoginPage } from './userlogin_page';
+import { UserNoLoginPage } from './usernologin_page';
+
+/**
+ * The personal center "个人中心". The list page follows the guest flag live: 0 or none is the registered
+ * page, anything else the guest page, each mounted fresh when the flag changes.
+ */
+export function MyInfoPage() {
+  const isTemp = useObservable(Get.find(UserDataModel).isTemp);
+  const registered = isTemp === 0 || isTemp === undefined;
+  return (
+    <div data-testid="my-info-page" style={{ position: 'absolute', inset: 0, background: '#F5F6F8' }}>
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: w(200), background: '#1FD387' }} />
+      {registered ? (
+        <UserLoginPage key="registered" />
+      ) : (
+        <UserNoLoginPage key="guest" loginCallback={() => void openLogin(false, true)} />
+      )}
+      <TitleAppBar
+        as="header"
+        title="个人中心"
+        titleFont={{ size: sp(18), weight: 600, color: '#FFFFFF' }}
+        height={44}
+        background="transparent"
+        style={{ position: 'absolute', left: 0, right: 0, top: 0 }}
+        backIcon="assets/images/tab_return_white.png"
+        backIconSize={{ width: 24, height: 24 }}
+        backBox={{ left: 4, width: 44, height: 44 }}
+      />
+    </div>
+  );
+}

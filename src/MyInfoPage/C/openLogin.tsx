@@ -1,0 +1,10 @@
+import { UserLoginDownPage } from '../../Login';
+import { Navigator } from '../../platform/ui';
+
+/** The login page as a full-screen dialog page. */
+export function openLogin(isBind: boolean, canClose: boolean): Promise<unknown> {
+  return Navigator.push({
+    fullscreenDialog: true,
+    builder: () => <UserLoginDownPage isBind={isBind} canClose={canClose} />,
+  });
+}
