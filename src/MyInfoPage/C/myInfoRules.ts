@@ -75,7 +75,7 @@ export const SLIDER_WIDTH = 340;
 export const SLIDER_STEP = SLIDER_MAX / 50;
 
 /** The slider never gives less than 800. */
-export const sliderTarget = (v: number): number => (v <= 800 ? 800 : v);
+export const sliderTarget = (v: number): number => Math.max(800, v);
 
 /** Where the recommendation's marker stands, in design units. */
 export const markerOffset = (suggest: number): number => (suggest * SLIDER_WIDTH) / SLIDER_MAX;
