@@ -183,8 +183,7 @@ test('weight in 斤, the unit picker, a sex change with its re-save and offer, a
   await save.tap();
   await expect(save).toHaveCount(0);
   await expect.poll(() => waterUser(page)).toMatchObject({ db: { drink: 900 }, user: { drink: 900 }, home: 900 });
-  // the day's weight entry has no endpoint on this back-end yet: its refusal is the one error
-  expect(consoleErrors.filter((e) => !e.includes('/deridar/addweight?'))).toEqual([]);
+  expect(consoleErrors).toEqual([]);
 });
 
 test('基本信息与目标 opens 我的目标, and a new target saved there brings the offer', async ({ page, backend }) => {
