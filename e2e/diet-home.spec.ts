@@ -13,6 +13,7 @@ import {
   mealRow,
   openAddSheet,
   openDietTab,
+  openTile,
   saveMeal,
   saveSport,
   toggleCard,
@@ -288,14 +289,19 @@ test('a stored entry’s tile opens its sheet on the logged amount; a change or 
   await saveSport(backend.url, user.ld, yesterday, WALK, 30);
   await openDietTab(page);
   const yesterdayCard = card(page, yesterday);
+  const removeWith = async (sheet: EntrySheet) => {
+    await sheet.settled();
+    await sheet.remove();
+    await sheet.expectClosed();
+    await expect(yesterdayCard).toHaveAttribute('data-kind', 'onlyRecordFood');
+  };
   const net = async () => {
     const d = await dayOf(backend.url, user.ld, yesterday);
     return `净摄入${d.Breakfast - d.Exercised}千卡`;
   };
 
   // the rice, logged as 2 bowls: 2.5 bowls after one half-bowl mark
-  await toggleCard(page, yesterday);
-  await mealRow(yesterdayCard, '早餐').getByRole('button', { name: '米饭' }).click();
+  await openTile(page, yesterday, '早餐', '米饭');
   const portion = EntrySheet.portion(page);
   await portion.settled();
   await expect(portion.amount).toHaveText('2.0');
@@ -309,17 +315,13 @@ test('a stored entry’s tile opens its sheet on the logged amount; a change or 
   await expect(yesterdayCard.getByTestId('net-intake')).toHaveText(await net());
 
   // the egg's sheet deletes it without asking
-  await toggleCard(page, yesterday);
-  await mealRow(yesterdayCard, '早餐').getByRole('button', { name: '鸡蛋' }).click();
-  await portion.settled();
-  await portion.remove();
-  await portion.expectClosed();
-  await expect(yesterdayCard).toHaveAttribute('data-kind', 'onlyRecordFood');
+  await openTile(page, yesterday, '早餐', '鸡蛋');
+  await removeWith(portion);
   await toggleCard(page, yesterday);
   await expect(mealRow(yesterdayCard, '早餐').getByTestId('row-names')).toHaveText('米饭、');
 
   // the walk, logged as 30 minutes: its sheet changes it, then deletes it
-  await mealRow(yesterdayCard, '运动').getByRole('button', { name: '运动' }).click();
+  await openTile(page, yesterday, '运动', '运动');
   const duration = EntrySheet.duration(page);
   await duration.settled();
   await expect(duration.amount).toHaveText(/^30/);
@@ -331,11 +333,8 @@ test('a stored entry’s tile opens its sheet on the logged amount; a change or 
   await expect.poll(async () => (await dayOf(backend.url, user.ld, yesterday)).Exercised).toBeGreaterThan(before);
   await expect(yesterdayCard.getByTestId('net-intake')).toHaveText(await net());
 
-  await toggleCard(page, yesterday);
-  await mealRow(yesterdayCard, '运动').getByRole('button', { name: '运动' }).click();
-  await duration.settled();
-  await duration.remove();
-  await duration.expectClosed();
+  await openTile(page, yesterday, '运动', '运动');
+  await removeWith(duration);
   await toggleCard(page, yesterday);
   await expect(mealRow(yesterdayCard, '运动')).toHaveCount(0);
   await expect(mealRow(yesterdayCard, '早餐')).toHaveCount(1);

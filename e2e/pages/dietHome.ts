@@ -37,6 +37,13 @@ export async function toggleCard(page: Page, day: number): Promise<void> {
 
 export { expectRoute };
 
+/** Taps a stored entry's tile on a day's card, expanding the card first when it is collapsed. */
+export async function openTile(page: Page, day: number, meal: string, name: string): Promise<void> {
+  const kind = (await card(page, day).getAttribute('data-kind')) ?? '';
+  if (!/^(foodAndWeight|onlyRecordFood)Already$/.test(kind)) await toggleCard(page, day);
+  await mealRow(card(page, day), meal).getByRole('button', { name }).click();
+}
+
 /** A food entry as the logging page sends it; the back-end works out the kilocalories. */
 export const foodItem = (foodId: number, unitId: number, count: number) =>
   ({ Calory: '0', EatCount: count, FoodID: String(foodId), IsCustom: false, UnitID: unitId }) as const;
