@@ -5,6 +5,7 @@ import { Provider, provideLazy } from '../platform/state';
 import type { FoodCalendarPort, WeightSheetArgs } from '../widgets/calendar/foodCalendarPort';
 import { addFoodUpdate, addFoodVM } from './AddFood/addFoodVM';
 import { registerEntrySheets } from './AddFood/entrySheets';
+import { chartViewModel } from './chart/chartViewModel';
 import { CalculateWeight } from './Dtools/goals_recommendedvalue';
 import { historicalViewModel } from './history/historicalViewModel';
 import { homeViewModel } from './home/homeViewModel';
@@ -19,6 +20,7 @@ export const dietNotifiers = () => [
   provideLazy(addFoodUpdate, () => new addFoodUpdate()),
   provideLazy(homeViewModel, () => new homeViewModel()),
   provideLazy(historicalViewModel, () => new historicalViewModel()),
+  provideLazy(chartViewModel, () => new chartViewModel()),
 ];
 
 /** Opens the weight record sheet `widgetRuler`; its screen loads on first use. */

@@ -12,6 +12,8 @@ export {
   registerPortionSheet,
 } from './AddFood/sheetOpeners';
 export * from './AddFood/sportModels';
+export * from './chart/chartModels';
+export { chartViewModel } from './chart/chartViewModel';
 export { CalculateWeight, formatNum, resetWeight, weightUnit } from './Dtools/goals_recommendedvalue';
 export {
   asObject,
