@@ -189,6 +189,131 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
     });
   });
 
+  describe('the day editor', () => {
+    type Option = { foodId: number };
+    type Group = { eatMaxCount: number; currentList: Option[]; foodlist: Option[] };
+    type EditorMeal = { bookId: number; eatType: number } & Record<string, Group>;
+    const editor = async (weekNo: number) => {
+      const body = await call('listmealfoodbyweekno', { ld, weekNo });
+      expect(body.code).toBe(1);
+      return body.result as { weekNo: number; breakfast: EditorMeal; lunch: EditorMeal; dinner: EditorMeal };
+    };
+    const ids = (xs: number[]) => xs.map((x) => `${x},`).join('');
+    const save = (weekNo: number, breakfast: object, lunch: object, dinner: object, who = ld) =>
+      call('updatefoodbyweekno', {
+        breakfastJson: JSON.stringify(breakfast),
+        dinnerJson: JSON.stringify(dinner),
+        ld: who,
+        lunchJson: JSON.stringify(lunch),
+        weekNo,
+      });
+
+    it('lists each meal’s groups with the day’s foods first and the rest of the group after', async () => {
+      const plan = await day(ld, 2);
+      const e = await editor(2);
+      expect(e.weekNo).toBe(2);
+      expect(Object.keys(e.lunch)).toEqual(['bookId', 'eatType', 'mealRFoodVO_1', 'mealRFoodVO_2', 'mealRFoodVO_3']);
+      expect(Object.keys(e.breakfast)).toEqual(['bookId', 'eatType', 'mealRFoodVO_1', 'mealRFoodVO_2']);
+      expect([e.breakfast.eatType, e.lunch.eatType, e.dinner.eatType]).toEqual([1, 2, 3]);
+      expect(e.lunch.bookId).toBe(plan.lunchCookBook.bookId);
+      const lunchIds = plan.lunchCookBook.foodlist.map((f) => f.foodId);
+      // 主食, 菜 (two), 汤 in the plan; 主食, 汤, 菜 in the editor's keys
+      expect(e.lunch.mealRFoodVO_1.currentList.map((f) => f.foodId)).toEqual([lunchIds[0]]);
+      expect(e.lunch.mealRFoodVO_3.currentList.map((f) => f.foodId)).toEqual(lunchIds.slice(1, 3));
+      expect(e.lunch.mealRFoodVO_2.currentList.map((f) => f.foodId)).toEqual([lunchIds[3]]);
+      expect(e.lunch.mealRFoodVO_3.eatMaxCount).toBe(2);
+      expect(e.lunch.mealRFoodVO_3.foodlist.some((f) => lunchIds.includes(f.foodId))).toBe(false);
+    });
+
+    it('rebuilds the day from a save, an all-empty meal holding no food', async () => {
+      const e = await editor(4);
+      const staple = e.dinner.mealRFoodVO_1.foodlist[0].foodId;
+      const dishes = e.dinner.mealRFoodVO_3.foodlist.slice(0, 2).map((f) => f.foodId);
+      const eat = e.breakfast.mealRFoodVO_1.currentList[0].foodId;
+      const body = await save(
+        4,
+        { bookId: e.breakfast.bookId, eatType: 1, meal1: ids([eat]), meal2: '' },
+        { bookId: e.lunch.bookId, eatType: 2, meal1: '', meal2: '', meal3: '' },
+        { bookId: e.dinner.bookId, eatType: 3, meal1: ids([staple]), meal2: '', meal3: ids(dishes) },
+      );
+      expect(body).toEqual({ code: 1, msg: '', result: null });
+      const d = await day(ld, 4);
+      expect(d.breakfastCookBook.foodlist.map((f) => f.foodId)).toEqual([eat]);
+      expect(d.lunchCookBook).toMatchObject({ calory: 0, foodlist: [] });
+      expect(d.dinnerBook.foodlist.map((f) => f.foodId)).toEqual([staple, ...dishes]);
+      for (const m of meals(d)) expect(m.calory).toBe(m.foodlist.reduce((s, f) => s + f.calory, 0));
+      expect(d.calory).toBe(d.breakfastCookBook.calory + d.dinnerBook.calory);
+      // the lone breakfast food takes the whole of its group's share
+      expect(d.breakfastCookBook.foodlist[0].calory).toBeGreaterThan(
+        (await day(ld, 5)).breakfastCookBook.foodlist[0].calory / 2,
+      );
+      // and a replacement works on the new places
+      const place = d.dinnerBook.foodlist[0];
+      const options = await call('getmealfoodbymealid', { calory: place.calory, mealId: place.mealId });
+      const swap = options.result.foodlist[0].foodId;
+      expect((await call('updatefoodbymealid', { eType: 3, foodId: swap, ld, mealId: place.mealId })).code).toBe(1);
+    });
+
+    const cases: [string, (e: Awaited<ReturnType<typeof editor>>, other: string) => Params][] = [
+      ['malformed JSON', (e) => ({ ...form(e), breakfastJson: '{"bookId":' })],
+      ['a list for a meal', (e) => ({ ...form(e), lunchJson: '[]' })],
+      ['another user’s bookId', (e, other) => ({ ...form(e), ld: other })],
+      ['another weekday’s bookId', (e) => ({ ...form(e), weekNo: 3 })],
+      ['a wrong eatType', (e) => ({ ...form(e), dinnerJson: meal(e.dinner.bookId, 2, ['', '', '']) })],
+      [
+        'a bookId that is a text',
+        (e) => ({ ...form(e), breakfastJson: `{"bookId":"${e.breakfast.bookId}","eatType":1,"meal1":"","meal2":""}` }),
+      ],
+      ['an id of another group', (e) => ({ ...form(e), breakfastJson: meal(e.breakfast.bookId, 1, ['301,', '']) })],
+      ['a duplicate id', (e) => ({ ...form(e), breakfastJson: meal(e.breakfast.bookId, 1, ['101,101,', '']) })],
+      ['too many ids', (e) => ({ ...form(e), breakfastJson: meal(e.breakfast.bookId, 1, ['101,102,103,', '']) })],
+      ['an id that is no number', (e) => ({ ...form(e), breakfastJson: meal(e.breakfast.bookId, 1, ['10a,', '']) })],
+      [
+        'a key of its own',
+        (e) => ({
+          ...form(e),
+          breakfastJson: `{"bookId":${e.breakfast.bookId},"eatType":1,"meal1":"","meal2":"","x":1}`,
+        }),
+      ],
+      [
+        'a lunch without meal3',
+        (e) => ({ ...form(e), lunchJson: `{"bookId":${e.lunch.bookId},"eatType":2,"meal1":"","meal2":""}` }),
+      ],
+      [
+        'an oversized text',
+        (e) => ({
+          ...form(e),
+          breakfastJson: `{"bookId":${e.breakfast.bookId},"eatType":1,"meal1":"${'1,'.repeat(300)}","meal2":""}`,
+        }),
+      ],
+      ['weekNo 8', (e) => ({ ...form(e), weekNo: 8 })],
+    ];
+    function meal(bookId: number, eatType: number, texts: string[]): string {
+      const o: Record<string, unknown> = { bookId, eatType };
+      texts.forEach((t, i) => {
+        o[`meal${i + 1}`] = t;
+      });
+      return JSON.stringify(o);
+    }
+    const form = (e: Awaited<ReturnType<typeof editor>>): Params => ({
+      breakfastJson: meal(e.breakfast.bookId, 1, ['101,', '']),
+      dinnerJson: meal(e.dinner.bookId, 3, ['', '', '']),
+      ld,
+      lunchJson: meal(e.lunch.bookId, 2, ['', '', '']),
+      weekNo: 2,
+    });
+
+    it.each(cases)('refuses %s with code 0 and keeps the plan', async (_what, params) => {
+      const other = await questionnaireUser(app);
+      const e = await editor(2);
+      const before = await day(ld, 2);
+      const body = await call('updatefoodbyweekno', params(e, other));
+      expect(body.code).toBe(0);
+      expect(body.msg).toMatch(/[\u4e00-\u9fff]/);
+      expect(await day(ld, 2)).toEqual(before);
+    });
+  });
+
   describe('the unit-weight guide', () => {
     it('answers the categories as the result itself and a category’s pictures', async () => {
       const cats = await call('selectallestimatecategory', { ld });

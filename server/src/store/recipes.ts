@@ -60,6 +60,19 @@ export async function insertWeek(db: Queryable, userId: number, places: readonly
 
 const DISH_COLUMNS = `d.id, d.group_id, d.name, d.picture, d.kcal_per_100, d.is_liquid, d.unit_name, d.unit_grams`;
 
+export interface DayBookRow {
+  id: number;
+  cook_type: 1 | 2 | 3;
+}
+
+/** The three meals of one weekday; none before the user's week is made. */
+export function dayBooks(db: Queryable, userId: number, weekNo: number): Promise<DayBookRow[]> {
+  return db.query('SELECT id, cook_type FROM recipe_books WHERE user_id = $1 AND week_no = $2 ORDER BY cook_type', [
+    userId,
+    weekNo,
+  ]);
+}
+
 /** The places of one weekday, by meal, group and position. */
 export function dayPlaces(db: Queryable, userId: number, weekNo: number): Promise<DayPlaceRow[]> {
   return db.query(
@@ -68,6 +81,27 @@ export function dayPlaces(db: Queryable, userId: number, weekNo: number): Promis
      WHERE b.user_id = $1 AND b.week_no = $2
      ORDER BY b.cook_type, p.group_id, p.position`,
     [userId, weekNo],
+  );
+}
+
+/** Every dish of the catalogue. */
+export function dishRows(db: Queryable): Promise<DishRow[]> {
+  return db.query(`SELECT ${DISH_COLUMNS} FROM recipe_dishes d ORDER BY d.id`);
+}
+
+/** A weekday's new places: each book's places are replaced whole. */
+export async function replaceDay(
+  db: Queryable,
+  books: readonly number[],
+  places: readonly { book: number; group: number; position: number; dish: number }[],
+): Promise<void> {
+  await db.query('DELETE FROM recipe_places WHERE book_id = ANY($1::int[])', [books]);
+  if (places.length === 0) return;
+  await db.query(
+    `INSERT INTO recipe_places (book_id, group_id, position, dish_id)
+     SELECT book, "group", position, dish FROM jsonb_to_recordset($1::jsonb)
+       AS x(book integer, "group" integer, position integer, dish integer)`,
+    [JSON.stringify(places)],
   );
 }
 

@@ -49,7 +49,8 @@ export function UnitWeightPage() {
   }, [state]);
 
   const raiseFlowLayout = () => (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: `0 ${w(16)}` }}>
+    // each chip keeps a margin of 4 of its own: 8 between chips and rows
+    <div style={{ display: 'flex', flexWrap: 'wrap', padding: `0 ${w(12)}` }}>
       {(state.categories?.result ?? []).map((c, i) => (
         <button
           key={`${c.estimateID ?? i}`}
