@@ -141,9 +141,12 @@ async function browserSide(): Promise<void> {
       });
       const start = await page.evaluate(() => performance.now());
       const y = box.y + box.height * 0.6;
-      await page.mouse.move(box.x + box.width * 0.8, y);
+      // towards the next day, or on a Sunday (the last tab) back to Saturday
+      const sunday = (await page.getByTestId('recipe-main-page').getAttribute('data-week-no')) === '7';
+      const [from, step] = sunday ? [0.2, 0.06] : [0.8, -0.06];
+      await page.mouse.move(box.x + box.width * from, y);
       await page.mouse.down();
-      for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width * (0.8 - 0.06 * i), y);
+      for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width * (from + step * i), y);
       await page.mouse.up();
       const next = (await page.evaluate(`(${DRAWN})(${JSON.stringify(firstName)})`)) as number;
       const probe = await page.evaluate(() => {
@@ -167,7 +170,7 @@ async function browserSide(): Promise<void> {
   console.log(`\nIn Chromium, CPU ${CPU_SLOWDOWN}x slower (the first open, which also fetches the code, left out):`);
   line('tab tapped to day card drawn', opened);
   line('day card drawn after its answer', afterAnswer);
-  line('swipe to the next day until drawn', swipeMs);
+  line('swipe to the next (or previous) day until drawn', swipeMs);
   line('script per frame during the swipe', scriptPerFrame);
   console.log(
     `${'long tasks (> 50 ms) during the swipes'.padEnd(40)} ${longTasks.length}${longTasks.length ? ` (longest ${Math.max(...longTasks).toFixed(1)} ms)` : ''}`,
