@@ -1,4 +1,4 @@
-import { expect, type Page, pastFirstRun, type TestBackend, test } from './fixtures';
+import { expect, forceIOS, type Page, pastFirstRun, type TestBackend, test } from './fixtures';
 import { inApp, popRoute } from './fixtures/app';
 import { dragRuler, navSettled } from './fixtures/gestures';
 import { LoginPage } from './pages/loginPage';
@@ -252,4 +252,59 @@ test('the deletion page warns twice, sends one signed deletion, and leaves a gue
   await expect.poll(async () => (await waterUser(page)).db.sex).not.toBeUndefined();
   await expect(stackPages(page)).not.toHaveCount(0);
   expect(consoleErrors).toEqual([]);
+});
+
+test('the settings cells open the water reminders, the tutorial and the reminder switches; 客服反馈 gets a new visitor id each time', async ({
+  page,
+  context,
+  backend,
+  consoleErrors,
+}) => {
+  await context.grantPermissions(['notifications']);
+  await startGuest(page, backend);
+  await openFrom(page, avatar(page).first());
+  const opens = async (label: string, title: string) => {
+    await tapCell(page, label);
+    await expect(page.getByText(title, { exact: true }).first()).toBeVisible();
+    await navSettled(page);
+    await popRoute(page);
+    await expect(guestList(page)).toBeVisible();
+  };
+  await opens('喝水提醒设置', '提醒设置');
+  await opens('提醒加闹钟', '通知提醒加闹钟');
+  await opens('提醒设置', '提醒通知');
+
+  const visitor = async () => {
+    await tapCell(page, '客服反馈');
+    await expect(
+      page.frameLocator('iframe[title="意见反馈"]').getByRole('heading', { name: '意见反馈' }),
+    ).toBeVisible();
+    const frame = page.frame({ url: /feedback_and_post_v2/ });
+    if (!frame) throw new Error('no feedback frame');
+    let param: { userid?: string; browseruserid?: number } | null = null;
+    await expect
+      .poll(async () => {
+        param = await frame.evaluate(() => (window as unknown as { feedback: { param: never } }).feedback.param);
+        return param;
+      })
+      .not.toBeNull();
+    await navSettled(page);
+    await popRoute(page);
+    await expect(guestList(page)).toBeVisible();
+    return param as unknown as { userid: string; browseruserid: number };
+  };
+  const [a, b] = [await visitor(), await visitor()];
+  expect(a.userid).toMatch(/^[0-9a-f]{32}$/);
+  expect(b.userid).not.toBe(a.userid);
+  expect([a.browseruserid, b.browseruserid]).toEqual([0, 0]);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('on iOS the settings card holds two cells', async ({ page, backend }) => {
+  await forceIOS(page);
+  await startGuest(page, backend);
+  await openFrom(page, avatar(page).first());
+  await expect(card(page, 'settings').locator('button')).toHaveCount(2);
+  await expect(cell(page, '喝水提醒设置')).toHaveCount(0);
+  await expect(cell(page, '基本信息与目标')).toBeVisible();
 });

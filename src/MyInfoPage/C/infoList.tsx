@@ -14,6 +14,7 @@ import { MyColors } from '../../shell/MyColors';
 import { judgeAuthority } from '../../shell/noticePermission';
 import { OmbryPickerTool } from '../../widgets/picker';
 import { showAliertPromptBoxNoImage } from '../../widgets/popups';
+import { feedbackArguments } from '../feedbackRoute';
 import { UserDataModel } from '../M/userdata_model';
 import { historicalAddWeight } from './addWeight';
 import { DrinkWaterTargetCard } from './drinkWaterTarget';
@@ -24,6 +25,7 @@ import { SexWeightCard } from './sexWeightWiget';
 
 const UserThreePageNew = lazyPage(() => import('../../Guide/lazy').then((m) => m.UserThreePageNew));
 const SetNoticePage = lazyPage(() => import('../../Home/lazy').then((m) => m.SetNoticePage));
+const Feedback = lazyPage(() => import('./WKFeedBackWebView').then((m) => m.WKFeedBackWebViewPage));
 const UserCancellationPage = lazyPage(() => import('./cancellationaccount_page').then((m) => m.UserCancellationPage));
 
 const TEXT = MyColors.colorBlack333333;
@@ -161,6 +163,13 @@ export function InfoListPage({ registered, loginCallback }: { registered: boolea
           onConfirm: (_i, item) => state.chooseUnit(item),
         });
         return;
+      case '客服反馈': {
+        // a new visitor id on every opening; the registered page waits for its user record
+        if (state.registered && !r) return;
+        const args = { ...feedbackArguments(), userId: state.registered ? (r?.userid ?? 0) : 0 };
+        void Navigator.push({ transition: 'cupertino', builder: () => <Feedback {...args} /> });
+        return;
+      }
       case '服务协议':
       case '隐私政策':
         void openAgreement(label === '服务协议');
