@@ -66,12 +66,18 @@ function AppBar({ doors }: { doors: DietHomeDoors }) {
       </button>
       <div
         style={{
-          padding: `2px ${w(14)}`,
-          backgroundImage: 'url("assets/images/diet_title_box.png")',
-          backgroundSize: '100% 100%',
+          height: w(28),
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          // the frame's ends keep their shape; only its middle stretches with the title
+          borderStyle: 'solid',
+          borderWidth: '1px 20px 6px 10px',
+          borderImage: 'url("assets/images/diet_title_box.png") 3 60 18 30 fill stretch',
           fontSize: sp(20),
           fontWeight: 700,
           color: MyColors.colorBlack333333,
+          whiteSpace: 'nowrap',
         }}
       >
         饮食记录
