@@ -20,6 +20,7 @@ import {
 } from './pages/dietHome';
 import { EntrySheet } from './pages/entrySheets';
 import { LoggingPage } from './pages/logging';
+import { myInfoPage } from './pages/myInfo';
 import { expectRoute, tab } from './pages/shell';
 import { targetPage } from './pages/targetPages';
 
@@ -161,7 +162,7 @@ test('the other doors: calendar, avatar, target corners and chart; the system ba
   await expectRoute(page, '/HomeTablebar');
 
   const doors: [string, Locator][] = [
-    ['我的', page.getByTestId('placeholder').getByRole('heading', { name: '我的' })],
+    ['我的', myInfoPage(page)],
     ['初始体重', targetPage(page)],
     ['目标体重', targetPage(page)],
     ['体重趋势', page.getByTestId('placeholder').getByRole('heading', { name: 'Corvanel' })],
