@@ -134,6 +134,11 @@ test('weight in 斤, the unit picker, a sex change with its re-save and offer, a
   expect(await cacheValue(page, 'iskgorg')).toBe(2);
   await expect(cardWeight(page)).toHaveText('120.0斤');
 
+  // a target of 900 on the phone, so that the weight brings the offer
+  await waterSlider(page).fill('900');
+  await page.getByTestId('water-target-card').getByRole('button', { name: '确定' }).tap();
+  await expect.poll(async () => (await waterUser(page)).user.drink).toBe(900);
+
   // 121.3 斤: 60.65 kg on the water user and sent as today's weight
   await navSettled(page);
   await cardWeight(page).tap();
@@ -148,9 +153,11 @@ test('weight in 斤, the unit picker, a sex change with its re-save and offer, a
   await expect.poll(async () => (await waterUser(page)).db.weight).toBe(60.65);
   const [sent] = await waitReceived('deridar/addweight');
   expect(sent.query).toMatchObject({ weight: '60.65', shortdate: await phoneDay(page) });
-  // a woman of 60.65 kg: the recommendation 1850 is the water user's target already
-  await expect.poll(async () => (await waterUser(page)).user.drink).toBe(1850);
+  // a woman of 60.65 kg: 1850 is offered over the closed sheet; declined, the target stays
+  await expect(alert(page)).toContainText('是否将每日饮水目标修改到新推荐量1850ml？');
+  await alert(page).getByRole('button', { name: '取消' }).tap();
   await expect(alert(page)).toHaveCount(0);
+  expect((await waterUser(page)).user.drink).toBe(900);
 
   // a man: the water database, the re-save with sex 1, and the offer for 1900
   await navSettled(page);

@@ -34,8 +34,9 @@ function WeightSheet({ start, unit, onConfirm }: { start: string; unit: string; 
         {icon('assets/images/btn_close_h.png', '关闭', close)}
         <span style={{ flex: 1, textAlign: 'center', fontSize: sp(17), fontWeight: 600, color: TEXT }}>体重</span>
         {icon('assets/images/btn_certain_h.png', '确定', () => {
-          onConfirm(text.value);
+          // closed first: the confirm may put the water-target offer on top
           close();
+          onConfirm(text.value);
         })}
       </div>
       <div style={{ height: w(20) }} />
