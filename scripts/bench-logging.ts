@@ -1,5 +1,6 @@
 // Benchmark of the food logging page in Chromium with the CPU slowed 4x, against our back-end on the seeded
-// catalogue: "鸡蛋羹" and "米饭" typed key by key (the time from each keystroke to its hits painted), and
+// catalogue: "鸡蛋羹" and "米饭" typed key by key (the time from each keystroke to the frame after the logging
+// state took that keystroke's reply, and the request's own share), and
 // the page's open to its basket painted for a breakfast of 10 stored entries. Prints p50 and p95 with the
 // machine's load; the first open, which also fetches the page's code, is shown apart.
 // Usage: npm run bench:logging   (BENCH_ROUNDS, default 10; BENCH_DIST=<an e2e-mode build> to skip the build)
@@ -26,34 +27,36 @@ const line = (label: string, xs: number[]) =>
     `${label.padEnd(28)} p50 ${percentile(xs, 50).toFixed(1).padStart(7)} ms   p95 ${percentile(xs, 95).toFixed(1).padStart(7)} ms   (n=${xs.length})`,
   );
 
-// Notes each keystroke's time and every change below the results list.
+// Notes each keystroke's time.
 const PROBE = `(() => {
-  const probe = { inputAt: 0, mutations: [] };
+  const probe = { inputAt: 0, notifies: [] };
   window.__probe = probe;
   document.addEventListener('input', () => { probe.inputAt = performance.now(); }, true);
-  new MutationObserver(() => probe.mutations.push(performance.now()))
-    .observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
 
 // The two measurements run in the page as plain source texts, so that no helper of the script runner leaks in.
 
 /**
- * After a keystroke: the reply for the keyword has come and the list has changed after it, then a frame.
- * A reply that changes nothing on screen (no hits after no hits) counts at the first frame after it.
+ * After a keystroke: the logging state has taken the reply for the keyword (its notify), then the frame
+ * that paints it. The notifies are noted by a wrapper the first call puts around the state's notify.
  */
 const HITS_PAINTED = `async (k) => {
   const probe = window.__probe;
+  const vm = window.__app.Provider.of(window.__app.addFoodVM);
+  if (!vm.__timed) {
+    const notify = vm.notifyListeners.bind(vm);
+    probe.notifies = [];
+    vm.notifyListeners = () => { probe.notifies.push(performance.now()); notify(); };
+    vm.__timed = true;
+  }
   const wanted = 'keyword=' + encodeURIComponent(k) + '&';
   const frame = () => new Promise((r) => requestAnimationFrame(r));
-  for (let frames = 0; ; ) {
+  for (;;) {
     const entry = performance.getEntriesByType('resource').find(
       (e) => e.name.includes('deridar/searchfood') && e.name.includes(wanted) && e.startTime >= probe.inputAt);
-    if (entry && entry.responseEnd > 0) {
-      frames++;
-      if (probe.mutations.some((t) => t >= entry.responseEnd) || frames > 2) {
-        await frame();
-        return [performance.now() - probe.inputAt, entry.responseEnd - entry.startTime];
-      }
+    if (entry && entry.responseEnd > 0 && probe.notifies.some((t) => t >= entry.responseEnd)) {
+      await frame();
+      return [performance.now() - probe.inputAt, entry.responseEnd - entry.startTime];
     }
     await frame();
   }
