@@ -1,3 +1,4 @@
+import { useObservable } from '../../platform/state';
 import { sp, w } from '../../platform/ui';
 import { MyColors } from '../../shell/MyColors';
 import { DrevelDashedLine } from '../../widgets/popups';
@@ -6,6 +7,7 @@ import type { MyInfoState } from './myInfoState';
 
 /** The daily water target: its slider, the recommendation's marker and "确定" while it was moved. */
 export function DrinkWaterTargetCard({ state }: { state: MyInfoState }) {
+  useObservable(state.sliderMoves);
   return (
     <div
       data-testid="water-target-card"

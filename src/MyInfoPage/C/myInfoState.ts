@@ -3,7 +3,7 @@ import type { HomeNotifier, InitNotifier, UserNotifier } from '../../HomeWater';
 import { UserDB, UserPage } from '../../HomeWater';
 import { getNetWorkUserInfo, gettargetbyuserid, requestConvention, updatetarget } from '../../network';
 import { LocalCache } from '../../platform/fileCache';
-import { ChangeNotifier } from '../../platform/state';
+import { ChangeNotifier, Observable } from '../../platform/state';
 import { dartDoubleStr, dartTryParseDouble } from '../../shell/dartNum';
 import { eventGlobal, UpdateMyInEvent } from '../../shell/eventGlobal';
 import {
@@ -62,6 +62,8 @@ export class MyInfoState extends ChangeNotifier {
   suggestValue = 0;
   suggestOffset = 0;
   targetEdited = false;
+  /** Counts the slider's moves: only the water card follows them, not the whole list. */
+  readonly sliderMoves = new Observable(0);
   /** Asks whether to take the recommendation; the page shows the dialog. */
   offer: (title: number, accept: () => void) => void = () => {};
   private drawn = false;
@@ -191,7 +193,7 @@ export class MyInfoState extends ChangeNotifier {
     this.targetValue = sliderTarget(v);
     this.targetEdited = true;
     this.suggestOffset = markerOffset(this.suggestValue);
-    this.notifyListeners();
+    this.sliderMoves.value++;
   }
 
   saveWaterTarget(): void {
