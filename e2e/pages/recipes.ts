@@ -36,3 +36,27 @@ export async function openRecipes(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '食谱' }).last().tap();
   await expect(recipeTab(page)).toHaveAttribute('data-settled', 'true');
 }
+
+/** The meal editor ("食物搭配") and its parts. */
+export const editorPage = (page: Page) => page.getByTestId('recipe-all-page');
+export const mealTab = (page: Page, name: '早餐' | '午餐' | '晚餐') =>
+  editorPage(page).getByTestId('editor-meal-tabs').getByRole('button', { name, exact: true });
+/** The shown meal's page (the pager draws its neighbours too). */
+const shownMeal = (page: Page) => editorPage(page).locator('[data-testid="editor-meal-page"][data-shown="true"]');
+export const sideEntries = (page: Page) => shownMeal(page).getByTestId('editor-side-entry');
+export const editorRows = (page: Page, kind: 'current' | 'candidate') =>
+  shownMeal(page).getByTestId(kind === 'current' ? 'editor-current-food' : 'editor-candidate-food');
+
+/** Taps a meal tab and waits until the meal shown has followed it. */
+export async function showMeal(page: Page, name: '早餐' | '午餐' | '晚餐'): Promise<void> {
+  await mealTab(page, name).tap();
+  await expect(editorPage(page)).toHaveAttribute('data-meal-index', String(['早餐', '午餐', '晚餐'].indexOf(name)));
+  await expect(editorPage(page)).toHaveAttribute('data-settled', 'true');
+}
+
+/** Opens the editor from the shown day's pill and waits for its load. */
+export async function openEditor(page: Page): Promise<void> {
+  await dayCard(page).getByRole('button', { name: '不合口味或吃不饱，我要自定义' }).tap();
+  await expect(editorPage(page)).toHaveAttribute('data-settled', 'true');
+  await expect(editorRows(page, 'current').first()).toBeVisible();
+}

@@ -5,7 +5,6 @@ import { Navigator, SAFE_TOP, sp, useWillPop, w } from '../../platform/ui';
 import { useLinks } from '../../shell/appServices';
 import { lazyPage } from '../../shell/lazyPage';
 import { MyColors } from '../../shell/MyColors';
-import { PlaceholderPage } from '../../shell/PlaceholderPage';
 import { titleWidget } from '../../shell/titleWidget';
 import { usePagerSettled } from '../../widgets/pager';
 import {
@@ -17,6 +16,7 @@ import {
 import { RecipeTabState } from './recipeStates';
 
 const RecipeSingleFootPage = lazyPage(() => import('./recipeSingleFootPage').then((m) => m.RecipeSingleFootPage));
+const RecipeAllPage = lazyPage(() => import('./recipeAllPage').then((m) => m.RecipeAllPage));
 const UnitWeightPage = lazyPage(() => import('../UnitWeight/unitWeightPage').then((m) => m.UnitWeightPage));
 
 const GREEN = MyColors.colorGreen1FD387;
@@ -251,7 +251,7 @@ export function RecipeMainPage() {
         if (saved === true) state.reload();
       }),
     onCustom: () =>
-      void Navigator.push<boolean>(<PlaceholderPage title="食物搭配" />).then((saved) => {
+      void Navigator.push<boolean>(<RecipeAllPage weekNo={String(state.dayIndex + 1)} />).then((saved) => {
         if (saved === true) state.reload();
       }),
   };

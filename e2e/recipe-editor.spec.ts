@@ -1,0 +1,114 @@
+import { expect, type Page, pastFirstRun, seedFileCache, test } from './fixtures';
+import { navSettled } from './fixtures/gestures';
+import {
+  dayCard,
+  editorPage,
+  editorRows,
+  foodNames,
+  guidePage,
+  openEditor,
+  openRecipes,
+  showMeal,
+  sideEntries,
+} from './pages/recipes';
+
+// The meal editor against the reference back-end, for a guest made through the real endpoints: the day's
+// foods ticked, the meals and groups, a save that rebuilds the day, and the ways out.
+
+async function guestOnTheTab(page: Page, baseURL: string) {
+  await pastFirstRun(page, baseURL);
+  await seedFileCache(page, { intiTarget: { int: 1 } });
+  await page.goto('/');
+  await openRecipes(page);
+  await expect(dayCard(page)).toBeVisible();
+}
+
+const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
+const badge = (page: Page, i: number) => sideEntries(page).nth(i).getByTestId('editor-side-badge');
+
+test('the pill opens 食物搭配 with the day’s foods ticked; meals and groups switch and keep their ticks', async ({
+  page,
+  baseURL,
+  consoleErrors,
+}) => {
+  await guestOnTheTab(page, baseURL ?? '');
+  await openEditor(page);
+  await expect(editorPage(page).getByText('食物搭配')).toBeVisible();
+  // breakfast: 喝的 (one food) first, then 吃的 (two)
+  await expect(sideEntries(page)).toHaveText([/^喝的/, /^吃的/]);
+  await expect(badge(page, 0)).toHaveText('1');
+  await expect(badge(page, 1)).toHaveText('2');
+  await expect(editorPage(page).locator('[data-shown="true"]').getByText('最多可选一种')).toBeVisible();
+  await expect(editorRows(page, 'current')).toHaveCount(1);
+  await expect(editorRows(page, 'current').first()).toHaveAttribute('aria-pressed', 'true');
+
+  await sideEntries(page).nth(1).tap();
+  await expect(editorPage(page).locator('[data-shown="true"]').getByText('最多可选两种')).toBeVisible();
+  const candidate = editorRows(page, 'candidate').first();
+  await editorRows(page, 'current').first().tap();
+  await candidate.tap();
+  await expect(candidate).toHaveAttribute('aria-pressed', 'true');
+  await expect(badge(page, 1)).toHaveText('2');
+
+  await showMeal(page, '午餐');
+  await expect(sideEntries(page)).toHaveText([/^主食/, /^菜/, /^汤/]);
+  await expect(sideEntries(page).first()).toHaveAttribute('aria-pressed', 'true');
+  await showMeal(page, '早餐');
+  await expect(sideEntries(page).first()).toHaveAttribute('aria-pressed', 'true');
+  await sideEntries(page).nth(1).tap();
+  await expect(editorRows(page, 'candidate').first()).toHaveAttribute('aria-pressed', 'true');
+  await expect(editorRows(page, 'current').first()).toHaveAttribute('aria-pressed', 'false');
+
+  // the guide opens over the editor
+  await editorPage(page).getByRole('button', { name: '杯碗都是多大' }).tap();
+  await expect(guidePage(page).getByText('重量估算')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('保存 rebuilds the day and the tab shows the chosen foods; nothing ticked saves nothing', async ({
+  page,
+  baseURL,
+  received,
+  waitReceived,
+  consoleErrors,
+}) => {
+  await guestOnTheTab(page, baseURL ?? '');
+  const before = await foodNames(page);
+
+  // the back button closes without a reload
+  await openEditor(page);
+  await editorPage(page).getByRole('button', { name: '返回' }).tap();
+  await expect(editorPage(page)).toHaveCount(0);
+  await navSettled(page);
+  expect(received('deridar/getcookbookbyweekno')).toHaveLength(1);
+
+  // unticking all: nothing is sent and the page stays
+  await openEditor(page);
+  for (const meal of ['早餐', '午餐', '晚餐'] as const) {
+    await showMeal(page, meal);
+    const entries = await sideEntries(page).count();
+    for (let i = 0; i < entries; i++) {
+      await sideEntries(page).nth(i).tap();
+      const ticked = editorRows(page, 'current').and(page.locator('[aria-pressed="true"]'));
+      while ((await ticked.count()) > 0) await ticked.first().tap();
+    }
+  }
+  await editorPage(page).getByRole('button', { name: '保存' }).tap();
+  await expect(toast(page, '请至少选择一餐添加食物并保存')).toBeVisible();
+  await expect(editorPage(page)).toBeVisible();
+  expect(received('deridar/updatefoodbyweekno')).toEqual([]);
+
+  // one breakfast food: the day then holds that one food alone
+  await showMeal(page, '早餐');
+  await sideEntries(page).nth(1).tap();
+  const chosen = editorRows(page, 'candidate').first();
+  const name = (await chosen.locator('span span span').first().textContent()) ?? '';
+  await chosen.tap();
+  await editorPage(page).getByRole('button', { name: '保存' }).tap();
+  await expect(toast(page, '保存成功')).toBeVisible();
+  await expect(editorPage(page)).toHaveCount(0);
+  await waitReceived('deridar/getcookbookbyweekno', 2);
+  await expect.poll(() => foodNames(page)).toEqual([name]);
+  expect(before).not.toEqual([name]);
+  expect(consoleErrors).toEqual([]);
+});
