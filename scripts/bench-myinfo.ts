@@ -10,28 +10,15 @@ import { chromiumPath } from '../e2e/fixtures/chromium';
 import { pastFirstRun } from '../e2e/fixtures/firstRun';
 import { phone } from '../e2e/fixtures/phone';
 import { seedFileCache } from '../e2e/fixtures/stores';
-import { builtApp } from './benchApp';
+import { builtApp, FRAME_PROBE, percentile } from './benchApp';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 8);
 const CPU_SLOWDOWN = 4;
 
-const percentile = (xs: number[], p: number): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
-};
 const line = (label: string, xs: number[], unit = 'ms') =>
   console.log(
     `${label.padEnd(44)} median ${percentile(xs, 50).toFixed(2).padStart(8)} ${unit}   p99 ${percentile(xs, 99).toFixed(2).padStart(8)} ${unit}   (n=${xs.length})`,
   );
-
-const PROBE = `(() => {
-  const probe = { gaps: [], long: [], last: undefined, on: false };
-  window.__probe = probe;
-  const tick = (now) => { if (probe.on && probe.last !== undefined) probe.gaps.push(now - probe.last); probe.last = now; requestAnimationFrame(tick); };
-  requestAnimationFrame(tick);
-  new PerformanceObserver((list) => { if (probe.on) for (const e of list.getEntries()) probe.long.push(e.duration); })
-    .observe({ type: 'longtask' });
-})();`;
 
 /** Waits until the list shows the user's id and the body target's sex with no overlay, and answers when. */
 const DRAWN = `async () => {
@@ -64,7 +51,7 @@ try {
   await backend.sql('UPDATE users SET is_temp = 0 WHERE id = $1', [user.userId]);
   await seedFileCache(context, { istemp: { int: 0 }, intiTarget: { int: 1 } });
   const page = await context.newPage();
-  await page.addInitScript({ content: PROBE });
+  await page.addInitScript({ content: FRAME_PROBE });
   await page.goto('/');
   await page.locator('[data-nav-host][data-current-route="/HomeTablebar"]').waitFor();
   const cdp = await context.newCDPSession(page);

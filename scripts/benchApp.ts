@@ -50,3 +50,18 @@ export function builtApp(name: string): { dir: string; cleanup: () => void } {
   });
   return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
 }
+
+export const percentile = (xs: number[], p: number): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
+};
+
+/** Page-side frame and long-task probe, as a source text (no helper of the script runner leaks in). */
+export const FRAME_PROBE = `(() => {
+  const probe = { gaps: [], long: [], last: undefined, on: false };
+  window.__probe = probe;
+  const tick = (now) => { if (probe.on && probe.last !== undefined) probe.gaps.push(now - probe.last); probe.last = now; requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+  new PerformanceObserver((list) => { if (probe.on) for (const e of list.getEntries()) probe.long.push(e.duration); })
+    .observe({ type: 'longtask' });
+})();`;
