@@ -63,6 +63,8 @@ test('every tab avatar opens 个人中心', async ({ page, backend, consoleError
   await expect(myInfoPage(page)).toHaveCount(0);
   for (const [tab, button] of [
     ['数据', '我的'],
+    ['食谱', '个人中心'],
+    ['饮食', '我的'],
     ['喝水', '个人中心'],
   ]) {
     await page.getByRole('tab', { name: tab }).tap();
