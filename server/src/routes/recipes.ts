@@ -17,10 +17,9 @@ import { NO_USER, type Query, query, refuse } from '../request';
 import { DISH_PICTURES, GROUP, type GroupId, GUIDE, GUIDE_PICTURES } from '../seed/recipes';
 import { type Body, bodyOf, weightOn } from '../store/diet';
 import {
-  type DayBookRow,
   type DishRow,
   dayBooks,
-  dayPlaces,
+  dayOf,
   dishById,
   dishInBook,
   dishRows,
@@ -148,14 +147,14 @@ export const recipeRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
 
   /** The weekday's three meals; a user who set the target before the plan existed gets the week now. */
-  async function weekOf(userId: number, ld: string, weekNo: number): Promise<DayBookRow[]> {
-    const books = await dayBooks(db, userId, weekNo);
-    if (books.length > 0) return books;
+  async function weekOf(userId: number, ld: string, weekNo: number) {
+    const day = await dayOf(db, userId, weekNo);
+    if (day.books.length > 0) return day;
     await db.transaction(async (tx) => {
       await userByToken(tx, ld, true);
       await ensureWeek(tx, userId);
     });
-    return dayBooks(db, userId, weekNo);
+    return dayOf(db, userId, weekNo);
   }
 
   /** The user of the token with a body target, and today's budget. */
@@ -173,8 +172,7 @@ export const recipeRoutes: FastifyPluginAsync = async (app) => {
     const q = query(req);
     const weekNo = q.int('weekNo', 1, 7, BAD_WEEK_NO);
     const { user, budget } = await plannedUser(q);
-    const books = await weekOf(user.id, user.ld, weekNo);
-    const places = await dayPlaces(db, user.id, weekNo);
+    const { books, places } = await weekOf(user.id, user.ld, weekNo);
     const meals = COOK_TYPES.map((cookType) => {
       const rows = places.filter((p) => p.cook_type === cookType);
       const { foods, calory } = mealPortions(
@@ -244,8 +242,7 @@ export const recipeRoutes: FastifyPluginAsync = async (app) => {
     const q = query(req);
     const weekNo = q.int('weekNo', 1, 7, BAD_WEEK_NO);
     const { user, budget } = await plannedUser(q);
-    const books = await weekOf(user.id, user.ld, weekNo);
-    const [places, dishes] = await Promise.all([dayPlaces(db, user.id, weekNo), dishRows(db)]);
+    const [{ books, places }, dishes] = await Promise.all([weekOf(user.id, user.ld, weekNo), dishRows(db)]);
     const meal = (cookType: CookType) => {
       const book = books.find((b) => b.cook_type === cookType);
       const inMeal = places.filter((p) => p.cook_type === cookType);

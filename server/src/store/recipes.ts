@@ -73,15 +73,21 @@ export function dayBooks(db: Queryable, userId: number, weekNo: number): Promise
   ]);
 }
 
-/** The places of one weekday, by meal, group and position. */
-export function dayPlaces(db: Queryable, userId: number, weekNo: number): Promise<DayPlaceRow[]> {
-  return db.query(
+/** One weekday in one read: its three meals and their places, by meal, group and position. */
+export async function dayOf(
+  db: Queryable,
+  userId: number,
+  weekNo: number,
+): Promise<{ books: DayBookRow[]; places: DayPlaceRow[] }> {
+  const rows = await db.query<DayPlaceRow & { place_id: number | null }>(
     `SELECT b.id AS book_id, b.cook_type, p.id AS place_id, ${DISH_COLUMNS}
-     FROM recipe_books b JOIN recipe_places p ON p.book_id = b.id JOIN recipe_dishes d ON d.id = p.dish_id
+     FROM recipe_books b LEFT JOIN recipe_places p ON p.book_id = b.id LEFT JOIN recipe_dishes d ON d.id = p.dish_id
      WHERE b.user_id = $1 AND b.week_no = $2
      ORDER BY b.cook_type, p.group_id, p.position`,
     [userId, weekNo],
   );
+  const books = new Map(rows.map((r) => [r.book_id, { id: r.book_id, cook_type: r.cook_type }]));
+  return { books: [...books.values()], places: rows.filter((r): r is DayPlaceRow => r.place_id !== null) };
 }
 
 /** Every dish of the catalogue. */
