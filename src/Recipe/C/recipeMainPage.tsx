@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, memo, useEffect, useMemo, useState } from 'react';
 import { useNotifier } from '../../platform/state';
 import { Navigator, SAFE_TOP, sp, useWillPop, w } from '../../platform/ui';
 import { useLinks } from '../../shell/appServices';
@@ -203,6 +203,11 @@ function foodEveryDay(day: getcookbookbyweeknoModel, actions: DayActions) {
   );
 }
 
+/** A day page, drawn again only for a new day model: a move of the pager redraws none of the cards. */
+const DayPage = memo(function DayPage({ day, actions }: { day: getcookbookbyweeknoModel; actions: DayActions }) {
+  return foodEveryDay(day, actions);
+});
+
 /** The recipes tab: each weekday's three meals, fetched for the day chosen. */
 export function RecipeMainPage() {
   const [state] = useState(() => new RecipeTabState(new Date()));
@@ -238,23 +243,26 @@ export function RecipeMainPage() {
     };
   }, [emblaApi, state]);
 
-  const actions: DayActions = {
-    onFood: (meal, f) =>
-      void Navigator.push<boolean>(
-        <RecipeSingleFootPage
-          name={f.foodName ?? ''}
-          cookType={String(meal.cookType ?? '')}
-          mealId={String(f.mealId ?? '')}
-          calory={String(f.calory ?? '')}
-        />,
-      ).then((saved) => {
-        if (saved === true) state.reload();
-      }),
-    onCustom: () =>
-      void Navigator.push<boolean>(<RecipeAllPage weekNo={String(state.dayIndex + 1)} />).then((saved) => {
-        if (saved === true) state.reload();
-      }),
-  };
+  const actions = useMemo<DayActions>(
+    () => ({
+      onFood: (meal, f) =>
+        void Navigator.push<boolean>(
+          <RecipeSingleFootPage
+            name={f.foodName ?? ''}
+            cookType={String(meal.cookType ?? '')}
+            mealId={String(f.mealId ?? '')}
+            calory={String(f.calory ?? '')}
+          />,
+        ).then((saved) => {
+          if (saved === true) state.reload();
+        }),
+      onCustom: () =>
+        void Navigator.push<boolean>(<RecipeAllPage weekNo={String(state.dayIndex + 1)} />).then((saved) => {
+          if (saved === true) state.reload();
+        }),
+    }),
+    [state],
+  );
 
   return (
     <div
@@ -336,7 +344,9 @@ export function RecipeMainPage() {
               data-shown={i === shownTab ? 'true' : 'false'}
               style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
             >
-              {Math.abs(i - shownTab) <= 1 || i === state.dayIndex ? foodEveryDay(state.day, actions) : null}
+              {Math.abs(i - shownTab) <= 1 || i === state.dayIndex ? (
+                <DayPage day={state.day} actions={actions} />
+              ) : null}
             </div>
           ))}
         </div>
