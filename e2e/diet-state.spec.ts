@@ -55,6 +55,8 @@ test('saved days get their dots, the title names the month, and jin doubles the 
   await expect.poll(() => dotColor(page, today)).toBe('rgb(73, 203, 150)');
   if (firstOfMonth !== today) await expect.poll(() => dotColor(page, firstOfMonth)).toBe('rgb(254, 191, 18)');
   await page.goBack();
+  // the food calendar has gone before the weight calendar comes
+  await expect(page.locator('.calendar-title')).toHaveCount(0);
 
   await page.getByRole('button', { name: '体重日历' }).click();
   await expect(page.locator('.calendar-title')).toContainText(title);

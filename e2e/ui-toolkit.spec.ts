@@ -53,7 +53,7 @@ test('browser back closes a pushed page and the page beneath keeps its state', a
   await tabs.nth(3).tap();
   await expect(tabs.nth(3)).toHaveAttribute('aria-selected', 'true');
   // a page that takes back, over the tab bar
-  await pushRoute(page, '/myfhHomePage');
+  await pushRoute(page, '/__rulers');
   await expect(page.locator('[data-nav-kind="page"]')).toHaveCount(2);
   await expect(page.locator('[data-nav-kind="page"]').first()).toBeHidden();
   await page.goBack();
