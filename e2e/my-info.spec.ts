@@ -309,11 +309,29 @@ test('the settings cells open the water reminders, the tutorial and the reminder
   expect(consoleErrors).toEqual([]);
 });
 
-test('on iOS the settings card holds two cells', async ({ page, backend }) => {
+test('on iOS the settings card holds three cells and the deletion page names the Apple ID', async ({
+  page,
+  backend,
+}) => {
   await forceIOS(page);
   await startGuest(page, backend);
   await openFrom(page, avatar(page).first());
-  await expect(card(page, 'settings').locator('button')).toHaveCount(2);
+  await expect(card(page, 'settings').locator('button')).toHaveCount(3);
   await expect(cell(page, '喝水提醒设置')).toHaveCount(0);
+  await expect(cell(page, '提醒加闹钟')).toHaveCount(0);
+  await expect(cell(page, '提醒设置')).toBeVisible();
   await expect(cell(page, '基本信息与目标')).toBeVisible();
+
+  await signInFromHead(page, backend.url, '13600136001', new LoginPage(page));
+  await backToMyInfo(page);
+  await tapCell(page, '注销账户');
+  const p = cancellationPage(page);
+  await expect(p).toBeVisible();
+  await navSettled(page);
+  await expect(p.getByTestId('cancellation-step')).toContainText('苹果ID');
+  await p.getByRole('button', { name: '下一步' }).tap();
+  await expect(p.getByTestId('cancellation-step')).toHaveAttribute('data-step', '2');
+  await p.getByRole('button', { name: '下一步' }).tap();
+  await expect(p.getByTestId('cancellation-step')).toHaveAttribute('data-step', '3');
+  await expect(p.getByTestId('cancellation-step')).toContainText('苹果ID');
 });

@@ -1,6 +1,6 @@
 import { formatWall, wallNow } from '../server/src/routes/fasting';
 import { type CacheValue, expect, type Page, type Seed, seedFileCache, test } from './fixtures';
-import { inApp, pushRoute, stackLength, systemBack } from './fixtures/app';
+import { inApp, stackLength, systemBack } from './fixtures/app';
 import { card, cards, startWheel, turnWheel } from './pages/planChooser';
 
 // The plan chooser (intro, list, detail with the start wheels) and the fasting reminder switches, in the
@@ -248,7 +248,7 @@ test.describe('the reminder switches page', () => {
     await seedFileCache(page, { ...noPlan, mainSwitch: { int: 0 }, noEatStarSwitch: { int: 1 }, ...times });
     await page.goto('/');
     await expect(page.getByTestId('plan-intro')).toBeVisible();
-    await pushRoute(page, '/__setNoticePage');
+    await inApp(page, (w) => w.__app.openSetNoticePage());
 
     const view = page.getByTestId('set-notice-page');
     await expect(view.getByRole('heading', { name: '提醒通知' })).toBeVisible();
@@ -309,7 +309,7 @@ test.describe('the reminder switches page', () => {
     // the page reads the switches afresh when it opens again
     await view.getByRole('button', { name: '返回' }).click();
     await expect(view).toBeHidden();
-    await pushRoute(page, '/__setNoticePage');
+    await inApp(page, (w) => w.__app.openSetNoticePage());
     await expect(page.getByTestId('set-notice-page').getByRole('switch', { name: '结束禁食' })).toHaveAttribute(
       'aria-checked',
       'true',

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { createStartWork } from './FirstPage';
 import { addFoodVM, dietNotifiers } from './FoodAnalysis';
+import { openSetNoticePage } from './Home';
 import {
   createWaterShell,
   HomeNotifier,
@@ -77,6 +78,7 @@ async function main(): Promise<void> {
     HomeNotifier,
     onResume: () => onResume(services.water),
     openSettingTipPage,
+    openSetNoticePage,
     titleWidget,
   });
   const root = createRoot(document.getElementById('root')!);

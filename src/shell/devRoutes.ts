@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 import { foodCalendarPort } from '../FoodAnalysis';
-import { fastingDevRoutes } from '../Home';
 import { chartDevRoutes, galleryWaterSide, waterDevRoutes } from '../HomeWater';
 import { loginDevRoutes } from '../Login';
 import { feedbackDevRoutes } from '../MyInfoPage';
@@ -18,7 +17,6 @@ export const devRoutes: Record<string, (args: unknown) => ReactElement> = {
   ...(devPagesEnabled ? rulerCalendarRoutes(() => ({ water: galleryWaterSide(), food: foodCalendarPort() })) : {}),
   ...waterDevRoutes,
   ...chartDevRoutes,
-  ...fastingDevRoutes,
   ...loginDevRoutes,
   ...feedbackDevRoutes,
   ...targetDevRoutes,

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { openAgreement } from '../../FirstPage';
-import { pushNotiUserData } from '../../Home';
+import { openSetNoticePage, pushNotiUserData } from '../../Home';
 import { HomeNotifier, InitNotifier, openSettingTipPage, UserNotifier } from '../../HomeWater';
 import { isIOS } from '../../platform/device/platform';
 import { LocalCache } from '../../platform/fileCache';
@@ -24,7 +24,6 @@ import { openLogin } from './openLogin';
 import { SexWeightCard } from './sexWeightWiget';
 
 const UserThreePageNew = lazyPage(() => import('../../Guide/lazy').then((m) => m.UserThreePageNew));
-const SetNoticePage = lazyPage(() => import('../../Home/lazy').then((m) => m.SetNoticePage));
 const Feedback = lazyPage(() => import('./WKFeedBackWebView').then((m) => m.WKFeedBackWebViewPage));
 const UserCancellationPage = lazyPage(() => import('./cancellationaccount_page').then((m) => m.UserCancellationPage));
 
@@ -140,7 +139,7 @@ export function InfoListPage({ registered, loginCallback }: { registered: boolea
         pushNotiUserData();
         return;
       case '提醒设置':
-        void judgeAuthority().then(() => Navigator.push({ builder: () => <SetNoticePage /> }));
+        void judgeAuthority().then(openSetNoticePage);
         return;
       case '基本信息与目标':
         if (LocalCache.getInt(intiTarget) === 0) {

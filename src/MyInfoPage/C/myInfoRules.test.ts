@@ -19,16 +19,16 @@ const labels = (registered: boolean, ios: boolean, record?: UserJasonModel) =>
 describe('the cards', () => {
   it.each([
     [true, false, ['phone', 'settings', 'service', 'account'], 5],
-    [true, true, ['phone', 'settings', 'service', 'account'], 2],
+    [true, true, ['phone', 'settings', 'service', 'account'], 3],
     [false, false, ['settings', 'service'], 5],
-    [false, true, ['settings', 'service'], 2],
+    [false, true, ['settings', 'service'], 3],
   ])('registered %s, iOS %s', (registered, ios, ids, settings) => {
     const cards = labels(registered, ios);
     expect(cards.map(([id]) => id)).toEqual(ids);
     const s = cards.find(([id]) => id === 'settings')?.[1] as string[];
     expect(s).toHaveLength(settings);
     expect(s.slice(-2)).toEqual(['基本信息与目标', '体重单位']);
-    if (!ios) expect(s.slice(0, 3)).toEqual(['喝水提醒设置', '提醒加闹钟', '提醒设置']);
+    expect(s.slice(0, -2)).toEqual(ios ? ['提醒设置'] : ['喝水提醒设置', '提醒加闹钟', '提醒设置']);
   });
 
   it('shows the bound number without an arrow, the unit and the version', () => {

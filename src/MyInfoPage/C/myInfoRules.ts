@@ -31,7 +31,9 @@ export function infoCards(
 ): Card[] {
   const bound = record !== undefined && (record.isbind_phone ?? 0) !== 0;
   const settings: Cell[] = [
-    ...(ios ? [] : [{ label: '喝水提醒设置' }, { label: '提醒加闹钟' }, { label: '提醒设置' }]),
+    ...(ios ? [] : [{ label: '喝水提醒设置' }, { label: '提醒加闹钟' }]),
+    // the reminder switches page is offered on every platform
+    { label: '提醒设置' },
     { label: '基本信息与目标' },
     { label: '体重单位', trailing: unitText(kgOrJin) },
   ];
