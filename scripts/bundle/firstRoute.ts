@@ -40,7 +40,6 @@ export const DEV_MARKERS: readonly string[] = [
   '/__gallery',
   '/__rulers',
   '/__water',
-  '/__setNoticePage',
   '__waterdb',
   '__waterHarnessPhoto',
   '__rulerCalendarSeed',
