@@ -165,7 +165,6 @@ test('the other doors: calendar, avatar, target corners and chart; the system ba
     ['我的', myInfoPage(page)],
     ['初始体重', targetPage(page)],
     ['目标体重', targetPage(page)],
-    ['体重趋势', page.getByTestId('placeholder').getByRole('heading', { name: 'Corvanel' })],
   ];
   for (const [button, opened] of doors) {
     await dietHome(page).getByRole('button', { name: button }).click();

@@ -2,7 +2,6 @@ import { Provider } from '../../platform/state';
 import { Navigator } from '../../platform/ui';
 import { dartDoubleStr } from '../../shell/dartNum';
 import type { AppLinks } from '../../shell/links';
-import { PlaceholderPage } from '../../shell/PlaceholderPage';
 import { CalendarPage } from '../../widgets/calendar/FoodCalendarPage';
 import { addFoodVM } from '../AddFood/addFoodVM';
 import { currentLd } from '../AddFood/dio';
@@ -46,7 +45,8 @@ export function dietHomeDoors(links: AppLinks): DietHomeDoors {
       void links.setUpTarget();
     },
     chart() {
-      void Navigator.push({ name: 'chartpage', builder: () => <PlaceholderPage title="Corvanel" /> });
+      // the charts load in their own chunk
+      void import('../chart/chartpage').then((m) => Navigator.push({ name: 'chartpage', builder: m.chartpage }));
     },
     calendar() {
       vm().setPageStyle('2');

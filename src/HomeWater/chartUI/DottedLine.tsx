@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useMeasuredSize } from './measure';
+import { useMeasuredSize } from '../../platform/ui/measure';
 
 const DASH_WIDTH = 5;
 const DASH_HEIGHT = 2;

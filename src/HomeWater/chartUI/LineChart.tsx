@@ -1,9 +1,9 @@
 import { type ReactNode, useMemo, useState } from 'react';
+import { lockOrientation } from '../../platform/screen/orientation';
 import { Navigator, useScreenSize, w } from '../../platform/ui';
 import { St } from '../../shell/St';
 import { LineChartFull } from './LineChartFull';
 import { LineChartUI } from './LineChartUI';
-import { lockOrientation } from './orientation';
 import { getButton } from './PeriodBar';
 import { calcData, type Figures } from './trendData';
 

@@ -1,8 +1,8 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { lightStatusBar, lockOrientation, turnsItself } from '../../platform/screen/orientation';
 import { Navigator, useWillPop } from '../../platform/ui';
+import { TurnedLayer } from '../../platform/ui/TurnedLayer';
 import { LineChartUI } from './LineChartUI';
-import { useMeasuredSize } from './measure';
-import { lightStatusBar, lockOrientation, turnsItself } from './orientation';
 import { getButton } from './PeriodBar';
 import { FULL_DAYS_BACK, periodSubset } from './trendData';
 
@@ -63,46 +63,10 @@ export function LineChartFull({ map, target = 0 }: LineChartFullProps) {
     </div>
   );
 
-  if (turnsItself()) return <TurnedLayer>{content}</TurnedLayer>;
+  if (turnsItself()) return <TurnedLayer testId="trend-full">{content}</TurnedLayer>;
   return (
     <div data-testid="trend-full" style={{ flex: 1, height: '100%' }}>
       {content}
-    </div>
-  );
-}
-
-/** In a browser the page stays portrait: its content is laid out landscape and turned a quarter clockwise. */
-function TurnedLayer({ children }: { children: ReactNode }) {
-  const [ref, { width, height }] = useMeasuredSize<HTMLDivElement>();
-  return (
-    <div
-      ref={ref}
-      data-testid="trend-full"
-      style={{
-        position: 'relative',
-        flex: 1,
-        width: '100%',
-        height: '100%',
-        overflow: 'hidden',
-        background: '#FFFFFF',
-      }}
-    >
-      {width > 0 && (
-        <div
-          data-testid="trend-full-landscape"
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: width,
-            width: height,
-            height: width,
-            transformOrigin: 'top left',
-            transform: 'rotate(90deg)',
-          }}
-        >
-          {children}
-        </div>
-      )}
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { useId } from 'react';
+import { useMeasuredSize } from '../../platform/ui/measure';
 import { DottedLine } from './DottedLine';
-import { useMeasuredSize } from './measure';
 import { chartData, DEFAULT_CHART_HEIGHT, PLOT_BOTTOM, PLOT_TOP, type TrendPoint, yLabels } from './trendData';
 
 const BLUE = '#159BFD';

@@ -1,4 +1,4 @@
-import { type OrientationLock, systemScreen } from '../../platform/screen';
+import { type OrientationLock, systemScreen } from './index';
 
 /** A browser cannot turn the screen: the full-screen chart draws itself turned instead. */
 export const turnsItself = (): boolean => systemScreen().turnsItself;
