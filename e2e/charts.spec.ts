@@ -86,7 +86,8 @@ test('the header opens the month charts; the tabs switch without a request; no e
   await expect(charts.figure(1, '天数')).toHaveText('1');
   await charts.tab('近一年').click();
   await expect(charts.figure(0, '天数')).toHaveText('3');
-  expect(received('deridar/userdatachart')).toHaveLength(1);
+  // the app's load alone: the test's own read above sends none of the app's headers
+  expect(received('deridar/userdatachart').filter((r) => r.headers.SystemType === '1')).toHaveLength(1);
 
   await navSettled(page);
   expect(await systemBack(page)).toBe('refused');

@@ -53,3 +53,61 @@ export class FullChart {
     return this.root.getByRole('button', { name: label });
   }
 }
+
+/** The month history, opened from a chart card's list button. */
+export class HistoryPage {
+  constructor(readonly page: Page) {}
+
+  get title(): Locator {
+    return this.page.getByRole('heading', { name: '历史记录' });
+  }
+
+  get months(): Locator {
+    return this.page.getByTestId('history-month');
+  }
+
+  /** The row of a day key yyyyMMdd, by its "03月07日" title. */
+  day(key: number): Locator {
+    const k = String(key);
+    return this.page.getByTestId('history-row').filter({ hasText: `${k.slice(4, 6)}月${k.slice(6)}日` });
+  }
+
+  async open(charts: ChartPage): Promise<void> {
+    await charts.card(0).getByRole('button', { name: '历史记录' }).click();
+    await expect(this.title).toBeVisible();
+  }
+}
+
+/** One day's weights. */
+export class WeightDayPage {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.getByTestId('weight-day-page');
+  }
+
+  get entries(): Locator {
+    return this.root.getByTestId('weight-entry');
+  }
+
+  get summary(): Locator {
+    return this.root.getByTestId('weight-summary');
+  }
+
+  entry(weightText: string): Locator {
+    return this.root.getByTestId('swipe-row').filter({ hasText: weightText });
+  }
+
+  /** Slides a row open with a mouse drag towards the start and taps its "删除". */
+  async swipeDelete(row: Locator): Promise<void> {
+    const box = await row.boundingBox();
+    if (!box) throw new Error('no row');
+    const y = box.y + box.height / 2;
+    await this.page.mouse.move(box.x + box.width - 20, y);
+    await this.page.mouse.down();
+    for (let i = 1; i <= 8; i++) await this.page.mouse.move(box.x + box.width - 20 - (box.width * 0.6 * i) / 8, y);
+    await this.page.mouse.up();
+    await expect(row).toHaveAttribute('data-open', 'true');
+    await row.getByRole('button', { name: '删除' }).click();
+  }
+}

@@ -42,7 +42,10 @@ const plain = (chartIndex: ChartKind, n: number) => (chartIndex === 0 ? dartDoub
 
 function extreme(points: readonly info[], chartIndex: ChartKind, pick: (a: number, b: number) => number): string {
   if (points.length === 0) return '0';
-  return plain(chartIndex, points.map((p) => p.y).reduce((a, b) => pick(a, b)));
+  return plain(
+    chartIndex,
+    points.map((p) => p.y).reduce((a, b) => pick(a, b)),
+  );
 }
 
 function change(points: readonly info[]): { total: string; daily: string } {

@@ -60,6 +60,15 @@ function ChartCard({ vm, chartIndex, period }: { vm: chartViewModel; chartIndex:
           {chartTitle(chartIndex)}
         </h2>
         <IconButton
+          label="历史记录"
+          src="assets/images/chart_list.png"
+          onClick={() =>
+            void import('../history/historiclRecordView').then((m) =>
+              Navigator.push({ name: 'historiclRecordView', builder: m.historiclRecordView }),
+            )
+          }
+        />
+        <IconButton
           label="全屏"
           src="assets/images/chart_full_screen.png"
           onClick={() =>

@@ -18,6 +18,8 @@ export class historicalViewModel extends ChangeNotifier {
   hisModel: HistoricalModel = {};
   readonly userWeightInfoDio = new userWeightInfoDio();
   userWeightModel: userWeightAllModel = {};
+  /** The day `userWeightModel` holds, so that a day's page never shows another day's entries. */
+  userWeightDay: string | undefined;
   readonly addWidgetDio = new addWidgetDio();
   readonly delweightbydetailidDio = new delweightbydetailidDio();
   weightNum: string | undefined;
@@ -33,6 +35,7 @@ export class historicalViewModel extends ChangeNotifier {
   reset(): void {
     this.hisModel = {};
     this.userWeightModel = {};
+    this.userWeightDay = undefined;
     this.weightNum = undefined;
     this.seq.months++;
     this.seq.day++;
@@ -87,6 +90,7 @@ export class historicalViewModel extends ChangeNotifier {
     try {
       const reply = await this.userWeightInfoDio.getuserweightinfobyshortdate(ld, day);
       if (n !== this.seq.day) return;
+      this.userWeightDay = day;
       this.setUserWeightModel(userWeightAllModel.fromJson(resultObject(reply.data)));
     } catch (e) {
       warnFailed('day weights load', e);
