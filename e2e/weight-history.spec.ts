@@ -100,15 +100,19 @@ test('"+" on the day page starts at the first entry or 25.0; a save lists it and
 
   await history.day(daysAgo(10)).click();
   await expect(day.entries).toHaveCount(2);
+  // the sheet starts at the first entry in the server's order
+  const first = (await day.entries.first().getByTestId('weight-entry-weight').textContent())?.replace('公斤', '');
+  expect(['60.0', '61.0']).toContain(first);
   await page.getByRole('button', { name: '补记体重' }).click();
-  await expect(sheet.value).toHaveText('60.0');
+  await expect(sheet.value).toHaveText(first ?? '');
   await sheet.moveMarks(5);
-  await expect(sheet.value).toHaveText('60.5');
+  const added = (Number(first) + 0.5).toFixed(1);
+  await expect(sheet.value).toHaveText(added);
   const sent = page.waitForRequest('**/deridar/addweight*');
   await page.getByRole('button', { name: '确定' }).click();
   expect(new URL((await sent).url()).searchParams.get('shortdate')).toBe(String(daysAgo(10)));
   await expect(day.entries).toHaveCount(3);
-  await expect(day.entry('60.5公斤')).toHaveCount(1);
+  await expect(day.entry(`${added}公斤`)).toHaveCount(1);
 
   const homeLoads = received('deridar/weighthomeinfo').length;
   await back(page);
