@@ -1,32 +1,17 @@
-import { DAY_MS, dayKey, wallNow } from '../server/src/wall';
 import { expect, type Page, pastFirstRun, seedFileCache, test } from './fixtures';
 import { systemBack } from './fixtures/app';
 import { navSettled } from './fixtures/gestures';
-import { ChartPage } from './pages/chartPage';
+import { ChartPage, daysAgo, saveDiet, saveMeal } from './pages/chartPage';
 import { openDietTab } from './pages/dietHome';
 
 // The chart page and the full-screen chart from a fresh install past the first run, over a history stored
 // through the diet endpoints: weights 20 and 10 days ago beside the first run's 62.5 kg of today, one
 // meal 3 days ago and no exercise.
 
-const daysAgo = (n: number) => dayKey(new Date(wallNow().getTime() - n * DAY_MS));
-
-async function save(backendUrl: string, path: string, query: Record<string, string>): Promise<void> {
-  const res = await fetch(`${backendUrl}/deridar/${path}?${new URLSearchParams(query)}`);
-  const body = (await res.json()) as { code: number; msg: string };
-  if (body.code !== 1) throw new Error(`${path}: ${body.code} ${body.msg}`);
-}
-
 async function seedHistory(backendUrl: string, ld: string): Promise<void> {
-  await save(backendUrl, 'addweight', { ld, shortdate: String(daysAgo(20)), weight: '60' });
-  await save(backendUrl, 'addweight', { ld, shortdate: String(daysAgo(10)), weight: '61' });
-  await save(backendUrl, 'usereatbyeattype', {
-    addjson: '[{"Calory":"470","EatCount":1.0,"FoodID":"9004","IsCustom":false,"UnitID":90041}]',
-    delids: '',
-    eatType: '2',
-    ld,
-    shortDate: String(daysAgo(3)),
-  });
+  await saveDiet(backendUrl, 'addweight', { ld, shortdate: String(daysAgo(20)), weight: '60' });
+  await saveDiet(backendUrl, 'addweight', { ld, shortdate: String(daysAgo(10)), weight: '61' });
+  await saveMeal(backendUrl, ld, daysAgo(3));
 }
 
 async function chartReply(backendUrl: string, ld: string) {

@@ -1,6 +1,5 @@
-import { DAY_MS, dayKey, wallNow } from '../server/src/wall';
 import { expect, type Page, pastFirstRun, test } from './fixtures';
-import { ChartPage, HistoryPage, WeightDayPage } from './pages/chartPage';
+import { ChartPage, daysAgo, HistoryPage, saveDiet, saveMeal, WeightDayPage } from './pages/chartPage';
 import { openDietTab } from './pages/dietHome';
 import { WeightSheet } from './pages/weightSheet';
 
@@ -8,28 +7,15 @@ import { WeightSheet } from './pages/weightSheet';
 // stored through the diet endpoints: the first run's initial 62.5 kg and 61.8 kg today, 60 and 61 kg ten
 // days ago, and a meal without a weight three days ago.
 
-const daysAgo = (n: number) => dayKey(new Date(wallNow().getTime() - n * DAY_MS));
 const title = (key: number) => `${String(key).slice(4, 6)}月${String(key).slice(6)}日`;
-
-async function save(backendUrl: string, path: string, query: Record<string, string>): Promise<void> {
-  const res = await fetch(`${backendUrl}/deridar/${path}?${new URLSearchParams(query)}`);
-  const body = (await res.json()) as { code: number; msg: string };
-  if (body.code !== 1) throw new Error(`${path}: ${body.code} ${body.msg}`);
-}
 
 async function openHistory(page: Page, backendUrl: string) {
   const user = await pastFirstRun(page, backendUrl);
   const { ld } = user;
-  await save(backendUrl, 'addweight', { ld, shortdate: String(daysAgo(0)), weight: '61.8' });
-  await save(backendUrl, 'addweight', { ld, shortdate: String(daysAgo(10)), weight: '60' });
-  await save(backendUrl, 'addweight', { ld, shortdate: String(daysAgo(10)), weight: '61' });
-  await save(backendUrl, 'usereatbyeattype', {
-    addjson: '[{"Calory":"470","EatCount":1.0,"FoodID":"9004","IsCustom":false,"UnitID":90041}]',
-    delids: '',
-    eatType: '2',
-    ld,
-    shortDate: String(daysAgo(3)),
-  });
+  await saveDiet(backendUrl, 'addweight', { ld, shortdate: String(daysAgo(0)), weight: '61.8' });
+  await saveDiet(backendUrl, 'addweight', { ld, shortdate: String(daysAgo(10)), weight: '60' });
+  await saveDiet(backendUrl, 'addweight', { ld, shortdate: String(daysAgo(10)), weight: '61' });
+  await saveMeal(backendUrl, ld, daysAgo(3));
   await openDietTab(page);
   const charts = new ChartPage(page);
   await charts.open();

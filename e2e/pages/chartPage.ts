@@ -1,4 +1,24 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { DAY_MS, dayKey, wallNow } from '../../server/src/wall';
+
+export const daysAgo = (n: number): number => dayKey(new Date(wallNow().getTime() - n * DAY_MS));
+
+/** Stores history through a diet endpoint, as the app would. */
+export async function saveDiet(backendUrl: string, path: string, query: Record<string, string>): Promise<void> {
+  const res = await fetch(`${backendUrl}/deridar/${path}?${new URLSearchParams(query)}`);
+  const body = (await res.json()) as { code: number; msg: string };
+  if (body.code !== 1) throw new Error(`${path}: ${body.code} ${body.msg}`);
+}
+
+/** One portion of 红烧肉 at lunch on the day. */
+export const saveMeal = (backendUrl: string, ld: string, day: number): Promise<void> =>
+  saveDiet(backendUrl, 'usereatbyeattype', {
+    addjson: '[{"Calory":"470","EatCount":1.0,"FoodID":"9004","IsCustom":false,"UnitID":90041}]',
+    delids: '',
+    eatType: '2',
+    ld,
+    shortDate: String(day),
+  });
 
 /** The chart page opened from the diet header, with its three cards. */
 export class ChartPage {

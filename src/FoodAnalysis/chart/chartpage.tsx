@@ -3,8 +3,9 @@ import { noNetWorkPage } from '../../network/noNetWorkPage';
 import { connectivity, isConnected } from '../../platform/connectivity';
 import { systemScreen } from '../../platform/screen';
 import { useNotifier, useProvided } from '../../platform/state';
-import { Navigator, SAFE_TOP, sp, toast, useWillPop, w } from '../../platform/ui';
+import { Navigator, sp, toast, useWillPop, w } from '../../platform/ui';
 import { currentLd } from '../AddFood/dio';
+import { TitleBar } from '../history/TitleBar';
 import { chartBigPage } from './chartBigPage';
 import { chartDate, chartDate_double, chartSeries, chartTitle, type Figure, PERIODS } from './chartFigures';
 import { chartViewModel } from './chartViewModel';
@@ -122,42 +123,7 @@ export function ChartPage({ isOnline = online }: { isOnline?: () => Promise<bool
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F7F7F7' }}>
-      <header
-        style={{
-          paddingTop: SAFE_TOP,
-          height: `calc(${SAFE_TOP} + 44px)`,
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          position: 'relative',
-          flex: 'none',
-          background: 'transparent',
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => Navigator.pop()}
-          style={{ width: 44, height: 44, border: 'none', background: 'transparent', padding: 10 }}
-        >
-          <img src="assets/images/nav_back.png" alt="" style={{ width: 21, height: 22, display: 'block' }} />
-        </button>
-        <h1
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            margin: 0,
-            textAlign: 'center',
-            fontSize: sp(18),
-            fontWeight: 600,
-            color: '#333333',
-            pointerEvents: 'none',
-          }}
-        >
-          Corvanel
-        </h1>
-      </header>
+      <TitleBar title="Corvanel" background="transparent" color="#333333" />
       {hasNetwork ? (
         <>
           <div role="tablist" style={{ display: 'flex', flex: 'none', background: '#FFFFFF' }}>

@@ -1,8 +1,18 @@
 import type { ReactNode } from 'react';
 import { Navigator, SAFE_TOP, sp } from '../../platform/ui';
 
-/** The history pages' white title bar: back button, black centred title and an optional action. */
-export function TitleBar({ title, action }: { title: string; action?: ReactNode }) {
+/** The diet pages' title bar: back button, black centred title and an optional action. */
+export function TitleBar({
+  title,
+  action,
+  background = '#FFFFFF',
+  color = '#000000',
+}: {
+  title: string;
+  action?: ReactNode;
+  background?: string;
+  color?: string;
+}) {
   return (
     <header
       style={{
@@ -14,7 +24,7 @@ export function TitleBar({ title, action }: { title: string; action?: ReactNode 
         justifyContent: 'space-between',
         position: 'relative',
         flex: 'none',
-        background: '#FFFFFF',
+        background,
       }}
     >
       <button
@@ -34,7 +44,7 @@ export function TitleBar({ title, action }: { title: string; action?: ReactNode 
           textAlign: 'center',
           fontSize: sp(18),
           fontWeight: 600,
-          color: '#000000',
+          color,
           pointerEvents: 'none',
         }}
       >
