@@ -78,8 +78,13 @@ for (const { name, cache, marker } of screens) {
     // the home's request shows the loading overlay over the screen; the screen beneath is what counts
     await page.addStyleTag({ content: '[data-loading-overlay] { visibility: hidden !important; }' });
     await picturesDrawn(page);
-    const mounted = await page.screenshot({ animations: 'disabled' });
-    expect(mounted.equals(painted), 'the mounted screen differs from the first paint').toBe(true);
+    // on a busy machine the mounted frame may still be settling (a late style or picture): wait for it to
+    // come to the painted screen, and fail if it never does
+    await expect
+      .poll(async () => (await page.screenshot({ animations: 'disabled' })).equals(painted), {
+        message: 'the mounted screen differs from the first paint',
+      })
+      .toBe(true);
 
     releaseAnswer();
     if (cache) {

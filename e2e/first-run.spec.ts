@@ -83,10 +83,11 @@ test('a fresh install agrees: the texts open, the install registers and the ques
   const attributionId = String(Number.parseInt(hex.slice(0, 10), 16));
   await expect.poll(() => cached(page, 'isAegister')).toBe('{"t":"string","v":"1"}');
   expect(await cached(page, 'Agreement')).toBe('{"t":"bool","v":true}');
-  expect(await cached(page, 'userCode')).toBe(JSON.stringify({ t: 'string', v: attributionId }));
+  // each key reaches the device's storage in its own write
+  await expect.poll(() => cached(page, 'userCode')).toBe(JSON.stringify({ t: 'string', v: attributionId }));
   expect(await cached(page, 'isShow1.0.0')).toBe('{"t":"string","v":"0"}');
+  await expect.poll(async () => (await appStorage(page))['CapacitorStorage.TALSORADREPORTUSERID']).toBe(attributionId);
   const stored = await appStorage(page);
-  expect(stored['CapacitorStorage.TALSORADREPORTUSERID']).toBe(attributionId);
   expect(stored['CapacitorStorage.TALSORADREPORTREGISTER']).toMatch(/^\d{13}$/);
 
   const seen = await page.evaluate(() => {
