@@ -10,7 +10,7 @@ import { chromiumPath } from '../e2e/fixtures/chromium';
 import { pastFirstRun } from '../e2e/fixtures/firstRun';
 import { phone } from '../e2e/fixtures/phone';
 import { seedFileCache } from '../e2e/fixtures/stores';
-import { builtApp, FRAME_PROBE, percentile } from './benchApp';
+import { builtApp, percentile, throttledHome } from './benchApp';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 8);
 const CPU_SLOWDOWN = 4;
@@ -50,13 +50,7 @@ try {
   // a registered user: the list page loads both answers
   await backend.sql('UPDATE users SET is_temp = 0 WHERE id = $1', [user.userId]);
   await seedFileCache(context, { istemp: { int: 0 }, intiTarget: { int: 1 } });
-  const page = await context.newPage();
-  await page.addInitScript({ content: FRAME_PROBE });
-  await page.goto('/');
-  await page.locator('[data-nav-host][data-current-route="/HomeTablebar"]').waitFor();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const { page, cdp } = await throttledHome(context, CPU_SLOWDOWN);
   for (let round = 0; round <= ROUNDS; round++) {
     await page.locator('[data-nav-host][data-nav-settled="true"]').waitFor();
     await page.evaluate(() => performance.clearResourceTimings());

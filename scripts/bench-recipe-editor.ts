@@ -9,7 +9,7 @@ import { chromiumPath } from '../e2e/fixtures/chromium';
 import { pastFirstRun } from '../e2e/fixtures/firstRun';
 import { phone } from '../e2e/fixtures/phone';
 import { seedFileCache } from '../e2e/fixtures/stores';
-import { builtApp, FRAME_PROBE, percentile } from './benchApp';
+import { builtApp, percentile, throttledHome } from './benchApp';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 8);
 const CPU_SLOWDOWN = 4;
@@ -56,15 +56,9 @@ try {
   const context = await browser.newContext({ ...phone, baseURL: backend.url });
   await pastFirstRun(context, backend.url);
   await seedFileCache(context, { intiTarget: { int: 1 } });
-  const page = await context.newPage();
-  await page.addInitScript({ content: FRAME_PROBE });
-  await page.goto('/');
-  await page.locator('[data-nav-host][data-current-route="/HomeTablebar"]').waitFor();
+  const { page, cdp } = await throttledHome(context, CPU_SLOWDOWN);
   await page.getByRole('tab', { name: '食谱' }).last().click();
   await page.locator('[data-testid="recipe-main-page"][data-settled="true"]').waitFor();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const metrics = async () =>
     Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value])) as Record<
       string,

@@ -15,17 +15,13 @@ import { phone } from '../e2e/fixtures/phone';
 import { seedFileCache } from '../e2e/fixtures/stores';
 import { buildServer } from '../server/src/app';
 import { ensureWeek } from '../server/src/recipes/week';
-import { builtApp } from './benchApp';
+import { builtApp, percentile, throttledHome } from './benchApp';
 
 const USERS = Number(process.env.BENCH_USERS ?? 1000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 8);
 const READS = 500;
 const CPU_SLOWDOWN = 4;
 
-const percentile = (xs: number[], p: number): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
-};
 const line = (label: string, xs: number[], unit = 'ms') =>
   console.log(
     `${label.padEnd(40)} median ${percentile(xs, 50).toFixed(2).padStart(8)} ${unit}   p99 ${percentile(xs, 99).toFixed(2).padStart(8)} ${unit}   (n=${xs.length})`,
@@ -66,16 +62,6 @@ async function backEnd(): Promise<void> {
   await app.close();
 }
 
-// Page-side probes as plain source texts, so that no helper of the script runner leaks into the page.
-const PROBE = `(() => {
-  const probe = { gaps: [], long: [], last: undefined, on: false };
-  window.__probe = probe;
-  const tick = (now) => { if (probe.on && probe.last !== undefined) probe.gaps.push(now - probe.last); probe.last = now; requestAnimationFrame(tick); };
-  requestAnimationFrame(tick);
-  new PerformanceObserver((list) => { if (probe.on) for (const e of list.getEntries()) probe.long.push(e.duration); })
-    .observe({ type: 'longtask' });
-})();`;
-
 /** Waits for the shown day card with the given food name (or any) to be drawn, and answers when that was. */
 const DRAWN = `async (notName) => {
   const frame = () => new Promise((r) => requestAnimationFrame(r));
@@ -106,13 +92,7 @@ async function browserSide(): Promise<void> {
     const context = await browser.newContext({ ...phone, baseURL: backend.url });
     await pastFirstRun(context, backend.url);
     await seedFileCache(context, { intiTarget: { int: 1 } });
-    const page = await context.newPage();
-    await page.addInitScript({ content: PROBE });
-    await page.goto('/');
-    await page.locator('[data-nav-host][data-current-route="/HomeTablebar"]').waitFor();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const { page, cdp } = await throttledHome(context, CPU_SLOWDOWN);
     // each round opens the tab afresh from the home tab; the first also fetches the tab's code
     for (let round = 0; round <= ROUNDS; round++) {
       await page.getByRole('tab', { name: '首页' }).last().click();

@@ -5,6 +5,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
@@ -65,3 +66,18 @@ export const FRAME_PROBE = `(() => {
   new PerformanceObserver((list) => { if (probe.on) for (const e of list.getEntries()) probe.long.push(e.duration); })
     .observe({ type: 'longtask' });
 })();`;
+
+/** Opens the app's home in `context` with the frame probe installed, then slows the page's CPU `slowdown` times. */
+export async function throttledHome(
+  context: BrowserContext,
+  slowdown: number,
+): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  await page.addInitScript({ content: FRAME_PROBE });
+  await page.goto('/');
+  await page.locator('[data-nav-host][data-current-route="/HomeTablebar"]').waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  return { page, cdp };
+}
