@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { noNetWorkPage } from '../../network/noNetWorkPage';
 import { connectivity, isConnected } from '../../platform/connectivity';
 import { useNotifier, useProvided } from '../../platform/state';
@@ -20,6 +20,12 @@ import {
 import { TitleBar } from './TitleBar';
 
 // `historiclRecordView`: the weight and intake history month by month; a day row opens that day's weights.
+
+/** Months drawn up front; more as the end of the list comes near (a year has some 365 rows). */
+const FIRST_MONTHS = 2;
+const MORE_MONTHS = 2;
+/** Distance from the list's end, in px, at which more months are drawn. */
+const NEAR_END = 600;
 
 const online = async (): Promise<boolean> => isConnected(await connectivity().checkConnectivity());
 const dateFormatter = new historicalDateInit();
@@ -113,12 +119,21 @@ export function HistoricalRecordView({ isOnline = online }: { isOnline?: () => P
   }, [netWorks]);
 
   const months = vm.getHisModel().result ?? [];
+  const [count, setCount] = useState(FIRST_MONTHS);
+  const list = useRef<HTMLDivElement | null>(null);
+  const more = useCallback(() => {
+    const el = list.current;
+    if (el && count < months.length && el.scrollTop + el.clientHeight > el.scrollHeight - NEAR_END)
+      setCount((c) => c + MORE_MONTHS);
+  }, [count, months.length]);
+  // a short first screen draws on until it is filled
+  useLayoutEffect(more);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F7F7F7' }}>
       <TitleBar title="历史记录" />
       {hasNetwork ? (
-        <div data-testid="history-months" style={{ flex: 1, overflowY: 'auto' }}>
-          {months.map((m, i) => {
+        <div ref={list} onScroll={more} data-testid="history-months" style={{ flex: 1, overflowY: 'auto' }}>
+          {months.slice(0, count).map((m, i) => {
             const change = monthChange(m.diff_weight);
             return (
               // biome-ignore lint/suspicious/noArrayIndexKey: months stay in the reply's order
