@@ -1,6 +1,7 @@
-// Benchmark of "deridar/weighthomeinfo" in process on the embedded database, for a user with a year of
-// history: 8 food entries, 1 exercise entry and 1 weight a day. Prints p50 and p95 of the server time, the
-// size of the answer, and the machine's load.
+// Benchmark of "deridar/weighthomeinfo" and of the chart and month-history reads ("deridar/userdatachart",
+// "deridar/getusercaloryexercisedloginfo") in process on the embedded database, for a user with a year of
+// history: 8 food entries, 1 exercise entry and 1 weight a day. Prints p50 and p95 of the server time of
+// each, the size of the answers, and the machine's load.
 // Usage: npm run bench:diet-home   (BENCH_RUNS=<loads> to change the number of loads)
 import { loadavg } from 'node:os';
 import { performance } from 'node:perf_hooks';
@@ -34,19 +35,24 @@ const days = Array.from({ length: DAYS }, (_, i) => dayKey(new Date(now - i * DA
 
 await seedDietHistory((sql, params) => app.db.query(sql, [...params]), userId, days);
 
-const url = `/deridar/weighthomeinfo?index=1&ld=${ld}&size=1000000`;
-for (let i = 0; i < 3; i++) await get(url);
-const times: number[] = [];
-let bytes = 0;
-for (let i = 0; i < RUNS; i++) {
-  const t = performance.now();
-  const r = await get(url);
-  times.push(performance.now() - t);
-  bytes = r.bytes;
+for (const url of [
+  `/deridar/weighthomeinfo?index=1&ld=${ld}&size=1000000`,
+  `/deridar/userdatachart?ld=${ld}`,
+  `/deridar/getusercaloryexercisedloginfo?ld=${ld}`,
+]) {
+  for (let i = 0; i < 3; i++) await get(url);
+  const times: number[] = [];
+  let bytes = 0;
+  for (let i = 0; i < RUNS; i++) {
+    const t = performance.now();
+    const r = await get(url);
+    times.push(performance.now() - t);
+    bytes = r.bytes;
+  }
+  console.log(
+    `${url.split('?')[0]}, ${DAYS} days: n=${RUNS}  p50 ${percentile(times, 50).toFixed(2)} ms  p95 ${percentile(times, 95).toFixed(2)} ms  answer ${(bytes / 1024).toFixed(1)} KiB`,
+  );
 }
-console.log(
-  `weighthomeinfo, ${DAYS} days: n=${RUNS}  p50 ${percentile(times, 50).toFixed(2)} ms  p95 ${percentile(times, 95).toFixed(2)} ms  answer ${(bytes / 1024).toFixed(1)} KiB`,
-);
 console.log(
   `load average ${loadavg()
     .map((x) => x.toFixed(0))
