@@ -3,6 +3,7 @@ import { noNetWorkPage } from '../../network/noNetWorkPage';
 import { connectivity, isConnected } from '../../platform/connectivity';
 import { useNotifier, useProvided } from '../../platform/state';
 import { Navigator, sp, toast, w } from '../../platform/ui';
+import { useMeasuredSize } from '../../platform/ui/measure';
 import { currentLd } from '../AddFood/dio';
 import { historicalDateInit } from './historicalModels';
 import { historicalViewModel } from './historicalViewModel';
@@ -120,12 +121,13 @@ export function HistoricalRecordView({ isOnline = online }: { isOnline?: () => P
 
   const months = vm.getHisModel().result ?? [];
   const [count, setCount] = useState(FIRST_MONTHS);
-  const list = useRef<HTMLDivElement | null>(null);
+  // the list's height is known only once it is laid out; until then nothing more is drawn
+  const [list, { height }] = useMeasuredSize<HTMLDivElement>();
   const more = useCallback(() => {
     const el = list.current;
-    if (el && count < months.length && el.scrollTop + el.clientHeight > el.scrollHeight - NEAR_END)
+    if (el && height > 0 && count < months.length && el.scrollTop + height > el.scrollHeight - NEAR_END)
       setCount((c) => c + MORE_MONTHS);
-  }, [count, months.length]);
+  }, [list, height, count, months.length]);
   // a short first screen draws on until it is filled
   useLayoutEffect(more);
   return (
