@@ -8,10 +8,7 @@ import { resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { TestBackend } from '../e2e/fixtures/backend';
 import { chromiumPath } from '../e2e/fixtures/chromium';
-import { pastFirstRun } from '../e2e/fixtures/firstRun';
-import { phone } from '../e2e/fixtures/phone';
-import { DAY_MS, dayKey, wallNow } from '../server/src/wall';
-import { seedDietHistory } from './dietHistory';
+import { phoneWithHistory } from './dietHistory';
 
 const DIST = resolve(process.env.BENCH_DIST ?? process.env.E2E_DIST ?? 'dist-e2e');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -50,15 +47,7 @@ const weekDrawn = (points: number) =>
 const backend = await TestBackend.start(DIST);
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
-  const context = await browser.newContext({ ...phone, baseURL: backend.url });
-  const user = await pastFirstRun(context, backend.url);
-  const now = wallNow().getTime();
-  const keys = Array.from({ length: DAYS }, (_, i) => dayKey(new Date(now - i * DAY_MS)));
-  await seedDietHistory((sql, params) => backend.sql(sql, params), user.userId, keys);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.goto('/');
-  await page.locator('[data-nav-host][data-current-route="/HomeTablebar"]').waitFor();
+  const { page, cdp } = await phoneWithHistory(browser, backend, DAYS);
   await page.getByRole('tab', { name: '饮食' }).click();
   await page.getByTestId('day-card').first().waitFor();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -101,7 +90,7 @@ try {
       `period switch ${f(median(switches))} ms; full-screen chart ${f(median(fulls))} ms; ` +
       `month history ${f(median(histories))} ms   (medians of ${RUNS}, CPU ÷${THROTTLE})`,
   );
-  await context.close();
+  await page.context().close();
 } finally {
   await browser.close();
   await backend.close();

@@ -8,10 +8,7 @@ import { resolve } from 'node:path';
 import { type CDPSession, chromium, type Page } from '@playwright/test';
 import { TestBackend } from '../e2e/fixtures/backend';
 import { chromiumPath } from '../e2e/fixtures/chromium';
-import { pastFirstRun } from '../e2e/fixtures/firstRun';
-import { phone } from '../e2e/fixtures/phone';
-import { DAY_MS, dayKey, wallNow } from '../server/src/wall';
-import { seedDietHistory } from './dietHistory';
+import { phoneWithHistory } from './dietHistory';
 
 const DIST = resolve(process.env.BENCH_DIST ?? process.env.E2E_DIST ?? 'dist-e2e');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -95,16 +92,7 @@ async function bench(days: number): Promise<void> {
   const backend = await TestBackend.start(DIST);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const context = await browser.newContext({ ...phone, baseURL: backend.url });
-    const user = await pastFirstRun(context, backend.url);
-    const now = wallNow().getTime();
-    const keys = Array.from({ length: days }, (_, i) => dayKey(new Date(now - i * DAY_MS)));
-    await seedDietHistory((sql, params) => backend.sql(sql, params), user.userId, keys);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    await page.goto('/');
-    await page.locator('[data-nav-host][data-current-route="/HomeTablebar"]').waitFor();
+    const { page, cdp } = await phoneWithHistory(browser, backend, days);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const first = await tapToCards(page);
     const taps: number[] = [];
@@ -129,7 +117,7 @@ async function bench(days: number): Promise<void> {
         `gauge climb to ${end}: ${f(median(climbs))} ms script per frame over ${frames} frames; ` +
         `expanding a card ${f(median(expands))} ms   (medians of ${RUNS}, CPU ÷${THROTTLE})`,
     );
-    await context.close();
+    await page.context().close();
   } finally {
     await browser.close();
     await backend.close();
