@@ -5,7 +5,7 @@ import { Navigator, SAFE_BOTTOM, sp } from '../../platform/ui';
 import { lazyPage } from '../../shell/lazyPage';
 import { MyColors } from '../../shell/MyColors';
 import { TitleAppBar } from '../../widgets/appBar/TitleAppBar';
-import { usePagerSettled } from '../../widgets/pager';
+import { usePagerSettled, useShownPage } from '../../widgets/pager';
 import { MEAL_TABS, type mealidFoodListModel } from '../M/recipeModels';
 import { limitWord, RecipeAllState, SIDE_ENTRIES } from './recipeAllState';
 
@@ -78,23 +78,11 @@ export function RecipeAllPage({ weekNo }: { weekNo: string }) {
   useNotifier(state);
   const [emblaRef, emblaApi] = useEmblaCarousel({ loop: false, duration: 16 });
   const settled = usePagerSettled(emblaApi);
-  const [shownTab, setShownTab] = useState(0);
+  const shownTab = useShownPage(emblaApi, 0, (page) => state.onTabChanged(page));
 
   useEffect(() => {
     void state.requestlistmealfoodbyweekno();
   }, [state]);
-
-  useEffect(() => {
-    if (!emblaApi) return;
-    const onSelect = () => setShownTab(emblaApi.selectedScrollSnap());
-    const onSettle = () => state.onTabChanged(emblaApi.selectedScrollSnap());
-    emblaApi.on('select', onSelect);
-    emblaApi.on('settle', onSettle);
-    return () => {
-      emblaApi.off('select', onSelect);
-      emblaApi.off('settle', onSettle);
-    };
-  }, [emblaApi, state]);
 
   const save = async () => {
     if (await state.sendRequstData()) Navigator.pop(true);

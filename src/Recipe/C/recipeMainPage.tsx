@@ -6,7 +6,7 @@ import { useLinks } from '../../shell/appServices';
 import { lazyPage } from '../../shell/lazyPage';
 import { MyColors } from '../../shell/MyColors';
 import { titleWidget } from '../../shell/titleWidget';
-import { usePagerSettled } from '../../widgets/pager';
+import { usePagerSettled, useShownPage } from '../../widgets/pager';
 import {
   type foodlistModel,
   type getcookbookbyweeknoModel,
@@ -221,7 +221,8 @@ export function RecipeMainPage() {
   });
   const settled = usePagerSettled(emblaApi);
   // the highlighted tab follows a move as it starts; the day follows once the move has settled
-  const [shownTab, setShownTab] = useState(state.dayIndex);
+  // _onTabChanged: acts only on a settled change; the start selection never arrives there
+  const shownTab = useShownPage(emblaApi, state.dayIndex, (page) => state.onTabChanged(page));
 
   useWillPop(() => false);
 
@@ -229,19 +230,6 @@ export function RecipeMainPage() {
     void state.start();
     return () => state.dispose();
   }, [state]);
-
-  useEffect(() => {
-    if (!emblaApi) return;
-    const onSelect = () => setShownTab(emblaApi.selectedScrollSnap());
-    // _onTabChanged: acts only on a settled change; the start selection never arrives here
-    const onSettle = () => state.onTabChanged(emblaApi.selectedScrollSnap());
-    emblaApi.on('select', onSelect);
-    emblaApi.on('settle', onSettle);
-    return () => {
-      emblaApi.off('select', onSelect);
-      emblaApi.off('settle', onSettle);
-    };
-  }, [emblaApi, state]);
 
   const actions = useMemo<DayActions>(
     () => ({

@@ -1,5 +1,5 @@
 import type { UseEmblaCarouselType } from 'embla-carousel-react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 type Carousel = UseEmblaCarouselType[1];
 
@@ -42,4 +42,28 @@ export function usePagerSettled(carousel: Carousel): boolean {
     };
   }, [carousel]);
   return carousel !== undefined && !moving;
+}
+
+/**
+ * The page a carousel shows, followed on every selection (for tab bars and neighbour drawing), with
+ * `onSettled` told the page once the carousel rests on it; the start selection is never reported.
+ */
+export function useShownPage(carousel: Carousel, start: number, onSettled: (page: number) => void): number {
+  const [shown, setShown] = useState(start);
+  const settledRef = useRef(onSettled);
+  useEffect(() => {
+    settledRef.current = onSettled;
+  });
+  useEffect(() => {
+    if (!carousel) return;
+    const onSelect = () => setShown(carousel.selectedScrollSnap());
+    const onSettle = () => settledRef.current(carousel.selectedScrollSnap());
+    carousel.on('select', onSelect);
+    carousel.on('settle', onSettle);
+    return () => {
+      carousel.off('select', onSelect);
+      carousel.off('settle', onSettle);
+    };
+  }, [carousel]);
+  return shown;
 }
