@@ -70,6 +70,8 @@ describe('the sport texts', () => {
     // 2.5 rounds away from zero
     [1, { Exercise: 5, UnitNum: 2 }, '约3千卡'],
     [0, { Exercise: 5, UnitNum: 1 }, '约0千卡'],
+    // an exact half once multiplied first: 45 × 97 / 10 = 436.5
+    [45, { Exercise: 97, UnitNum: 10 }, '约437千卡'],
   ])('%d of %o is estimated %s', (v, sport, text) => {
     expect(sportEstimate(v, sport)).toBe(text);
   });

@@ -102,7 +102,9 @@ export const sportText = (v: number): string => v.toFixed(0);
 
 /** The duration estimate for a ruler value, e.g. "约225千卡"; a burn of nothing reads "约0千卡". */
 export function sportEstimate(v: number, s: getsportbysportidModel): string {
-  const kcal = oneDecimal(v) * burnPerUnit(s);
+  const num = s.UnitNum ?? 0;
+  // multiply before dividing: 45 × 97 / 10 is exactly 436.5, 45 × (97 / 10) falls just short of it
+  const kcal = num > 0 ? (oneDecimal(v) * (s.Exercise ?? 0)) / num : 0;
   return `约${roundHalfAway(kcal > 0 ? kcal : 0.1)}千卡`;
 }
 
