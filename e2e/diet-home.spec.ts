@@ -102,6 +102,12 @@ test('a seeded history shows its card forms, the rows of an expanded card and th
   const analysis = page.getByTestId('analysis-body');
   await expect(analysis).toHaveAttribute('data-day', String(yesterday));
   await expect(page.getByRole('heading', { name: '饮食分析' })).toBeVisible();
+  // the back arrow stands on the title's middle line, in a 44-high box like the other pages' bars
+  const backBox = await page.getByRole('button', { name: '返回' }).boundingBox();
+  const titleBox = await page.getByRole('heading', { name: '饮食分析' }).boundingBox();
+  if (!backBox || !titleBox) throw new Error('the analysis bar is not laid out');
+  expect(backBox.height).toBeCloseTo(44, 0);
+  expect(Math.abs(backBox.y + backBox.height / 2 - (titleBox.y + titleBox.height / 2))).toBeLessThan(1.5);
   await expect(analysis.getByTestId('analysis-meal')).toHaveCount(1);
   const meal = analysis.locator('[data-meal="早餐"]');
   await expect(meal.getByTestId('analysis-figures')).toHaveText(`420/${day.breakfast_suggest_calory}千卡`);

@@ -100,7 +100,7 @@ export function FoodAnalysisPage({ shortDate }: { shortDate: number }) {
         height={44}
         backIcon="assets/images/nav_back.png"
         backIconSize={{ width: 22, height: 22 }}
-        backBox={{ left: 0, width: 56 }}
+        backBox={{ left: 0, width: 56, height: 44 }}
       />
       <div data-testid="analysis-body" data-day={m ? shortDateText : ''} style={{ flex: 1, overflowY: 'auto' }}>
         {meals.map(([title, meal]) =>

@@ -9,7 +9,7 @@ import { St } from '../../shell/St';
 import { captureToasts } from '../../test/toasts';
 import { UserDrinkLogDao } from '../dao/UserDrinkLogDao';
 import { migrateWaterDb } from '../db/migration';
-import { freshInstall } from '../db/testSupport';
+import { failingWrites, freshInstall } from '../db/testSupport';
 import { UserDB } from '../db/UserDB';
 import { HomeNotifier } from '../notifier/HomeNotifier';
 import { UserNotifier } from '../notifier/UserNotifier';
@@ -26,6 +26,8 @@ let user: UserNotifier;
 let played: string[];
 let buzzed: number;
 let toasts: string[];
+/** While set, the database refuses every write. */
+let failing = false;
 
 /** A new water user (cup 400 ml, target 1700 ml) with its state loaded, as after the questionnaire. */
 async function newUser(): Promise<void> {
@@ -48,7 +50,8 @@ const storedTotals = () => UserDB.getDrinkLog(user.cuserid);
 
 beforeEach(async () => {
   setPlatformForTests('android');
-  await freshInstall();
+  failing = false;
+  await freshInstall({ wrap: (d) => failingWrites(d, () => failing) });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   await migrateWaterDb();
   vi.restoreAllMocks();
@@ -131,6 +134,18 @@ describe('recording a cup from the water tab', () => {
     ]);
     // the record keeps the clock time of today
     expect(St.toShortDate(home.voDrinkLogs[0].addTime)).toBe(St.toIntNow());
+  });
+
+  it('a cup the database refuses neither pours nor vibrates, and tells the user', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    failing = true;
+    expect(await _drinkWater(1, shown(0), home, user)).toBe(false);
+    expect([played, buzzed, home.amount]).toEqual([[], 0, 0]);
+    expect(toasts).toEqual(['记录失败']);
+    // once writes work again the next cup sounds as usual
+    failing = false;
+    expect(await _drinkWater(1, shown(0), home, user)).toBe(true);
+    expect([played, buzzed]).toEqual([['assets/music/waterpour.mp3'], 1]);
   });
 
   it('a drink without an id is stored with drink id 0', async () => {

@@ -37,8 +37,8 @@ function logFailure(step: string): (e: unknown) => void {
 /** The water tab's static operations: recording and changing drinks, the pour sound, the score check. */
 export class HomePage {
   /**
-   * Records one drink on the selected day through the water actions: the cup shows once it is stored
-   * (a failure toasts and shows nothing); then the check-in query runs, which sees the new record. The
+   * Records one drink on the selected day through the water actions: the cup shows, poured and felt, once
+   * it is stored (a failure toasts, shows nothing and stays silent); then the check-in query runs, which sees the new record. The
    * returned promise settles when those steps have run and says whether the cup was stored; callers need
    * not wait for it.
    */
@@ -52,8 +52,17 @@ export class HomePage {
     user: UserNotifier,
     options?: RecordOptions,
   ): Promise<boolean> {
-    void HomePage.playLocal();
-    const stored = await recordDrink(home, user, { drinkId, volume, credited, drinkName, imageName }, options);
+    // the pour goes with the screen's change, once the cup has committed: a refused cup makes no sound
+    const beforeShow = () => {
+      void HomePage.playLocal();
+      options?.beforeShow?.();
+    };
+    const stored = await recordDrink(
+      home,
+      user,
+      { drinkId, volume, credited, drinkName, imageName },
+      { ...options, beforeShow },
+    );
     if (!stored) return false;
     await checkScoreDialog()
       .then((answer) => {
