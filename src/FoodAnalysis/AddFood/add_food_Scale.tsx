@@ -106,7 +106,25 @@ export class PortionSheetState extends ChangeNotifier {
   initState(): void {
     if (!this.deps.session.start()) return;
     _itemIndex = 0;
+    this.setStartAmount();
     this.deps.session.after(200, () => this.unitRulerData(this.args.unitModel));
+  }
+
+  /**
+   * The amount and unit the opening arrives at, set at once: the ruler reaches them only after its delayed
+   * steps, and a "确定" before then must save this sheet's amount, not the one the last sheet left behind.
+   */
+  private setStartAmount(): void {
+    const { vm } = this.deps;
+    const { eatCount, unitModel, index } = this.args;
+    if (eatCount === '') {
+      vm.setText(unitModel.MinVal === 1 ? String(hundredStep('0')) : '1.0');
+      return;
+    }
+    _itemIndex = index;
+    vm.setUnitText(unitModel.UnitName ?? '');
+    const step = portionValueRule(numOf(eatCount), isWeightUnit(vm.unitText), false);
+    if (step.kind !== 'hold') vm.setText(step.text);
   }
 
   /** Called on every build: the saved unit is the highlighted one. */

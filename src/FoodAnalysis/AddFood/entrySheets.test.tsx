@@ -173,6 +173,30 @@ describe('the portion sheet opening', () => {
 });
 
 describe('portion confirm', () => {
+  it('"确定" at once saves this sheet’s own start amount and unit, never the last sheet’s', () => {
+    openPortion(portionArgs());
+    later(400);
+    act(() => {
+      portionSheetKept().controller.value = 1000;
+    });
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(vm.infoModelList.map((e) => [e.EatCount, e.UnitName])).toEqual([[1000, '克']]);
+    // a new gram entry starts at 100, a new piece entry at 1.0, an edit at its logged amount in its unit
+    const byPiece: foodInfoModel = { ...apple, foodUnitInfo: [piece, gram] };
+    const cases: [Partial<PortionSheetArgs>, foodInfoModel, number, number][] = [
+      [{}, apple, 100, 11],
+      [{ unitModel: piece }, byPiece, 1, 12],
+      [{ from: 'addFoodEdit', unitModel: piece, index: 1, eatCount: '2.5', calory: '52' }, apple, 2.5, 12],
+    ];
+    for (const [over, food, amount, unitId] of cases) {
+      openPortion(portionArgs(over), food);
+      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+      expect(sheetOpen('portion-sheet')).toBe(false);
+      expect([vm.infoModelList[0].EatCount, vm.infoModelList[0].UnitID]).toEqual([amount, unitId]);
+      later(1000);
+    }
+  });
+
   it('an amount of 0 keeps the sheet open with the info message', () => {
     openPortion(portionArgs({ unitModel: piece, index: 1 }));
     later(200);
