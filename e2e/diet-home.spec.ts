@@ -20,7 +20,7 @@ import {
 } from './pages/dietHome';
 import { EntrySheet } from './pages/entrySheets';
 import { LoggingPage } from './pages/logging';
-import { myInfoPage } from './pages/myInfo';
+import { cell, myInfoPage, openFrom, tapCell } from './pages/myInfo';
 import { expectRoute, tab } from './pages/shell';
 import { targetPage } from './pages/targetPages';
 
@@ -243,6 +243,59 @@ test('in jin the header doubles the weights and the panel shows the comparisons'
   await expect(thirty).toHaveText('30日前：1.0');
   await expect(thirty.locator('img')).toHaveAttribute('data-arrow', 'upward');
   await expect(header(page).getByTestId('comparison-month')).toContainText(`${String(today).slice(4, 6)}月1日：`);
+});
+
+test('a unit change in the personal center shows on the mounted tab: header and cards, collapsed and expanded', async ({
+  page,
+  backend,
+  seedDb,
+  consoleErrors,
+}) => {
+  const user = await pastFirstRun(page, backend.url);
+  const yesterday = daysAgo(1);
+  await saveMeal(backend.url, user.ld, yesterday, 1, [foodItem(...RICE, 1)]);
+  await seedDb('INSERT INTO weight_entries (user_id, short_date, weight) VALUES ($1, $2, 62.2)', [
+    user.userId,
+    yesterday,
+  ]);
+  await openDietTab(page);
+  const weightOf = (day: number) => card(page, day).getByTestId('card-weight');
+  await expect(header(page).getByTestId('gauge-weight')).toHaveText('62.5');
+  await expect(weightOf(today).getByTestId('card-weight-value')).toHaveText('62.5');
+  await expect(weightOf(yesterday).getByTestId('card-weight-value')).toHaveText('62.2');
+  await expect(weightOf(yesterday).getByTestId('unit-label')).toHaveText(/公/);
+  await toggleCard(page, yesterday);
+
+  await openFrom(page, dietHome(page).getByRole('button', { name: '我的' }));
+  await tapCell(page, '体重单位');
+  const picker = page.locator('[data-nav-kind="sheet"]').last();
+  await expect(picker).toContainText('重量单位');
+  await navSettled(page);
+  await picker.getByRole('slider').first().focus();
+  await picker.getByRole('slider').first().press('ArrowUp');
+  await picker.getByRole('button', { name: '确定' }).tap();
+  await expect(cell(page, '体重单位')).toContainText('斤');
+  await navSettled(page);
+  await myInfoPage(page).getByRole('button', { name: '返回' }).first().tap();
+  await expect(myInfoPage(page)).toHaveCount(0);
+
+  const inJin = async () => {
+    await expect(header(page).getByTestId('gauge-weight')).toHaveText('125.0');
+    await expect(header(page).getByTestId('start-weight')).toContainText('125.0');
+    await expect(header(page).getByTestId('unit-label')).toHaveText('斤');
+    await expect(weightOf(today).getByTestId('card-weight-value')).toHaveText('125.0');
+    await expect(weightOf(today).getByTestId('unit-label')).toHaveText('斤');
+    await expect(weightOf(yesterday).getByTestId('card-weight-value')).toHaveText('124.4');
+    await expect(weightOf(yesterday).getByTestId('unit-label')).toHaveText('斤');
+  };
+  // yesterday's card expanded, then collapsed, then expanded again
+  await expect(card(page, yesterday)).toHaveAttribute('data-kind', 'foodAndWeightAlready');
+  await inJin();
+  await toggleCard(page, yesterday);
+  await inJin();
+  await toggleCard(page, yesterday);
+  await inJin();
+  expect(consoleErrors).toEqual([]);
 });
 
 /** The server's figures of one day, as the diet tab reads them. */

@@ -3,6 +3,7 @@ import { lockOrientation, turnsItself } from '../../platform/screen/orientation'
 import { useNotifier, useProvided } from '../../platform/state';
 import { Navigator } from '../../platform/ui';
 import { TurnedLayer } from '../../platform/ui/TurnedLayer';
+import { useWeightUnit } from '../Dtools/useWeightUnit';
 import { chartSeries, chartTitle, PERIODS } from './chartFigures';
 import { chartViewModel } from './chartViewModel';
 import { DietChart } from './DietChart';
@@ -13,6 +14,7 @@ import { DietChart } from './DietChart';
 function ChartBigPage({ chartIndex, period: opened }: { chartIndex: number; period: string }) {
   const vm = useProvided(chartViewModel);
   useNotifier(vm);
+  useWeightUnit();
   const [period, setPeriod] = useState(opened);
   const [title] = useState(() => chartTitle(chartIndex));
   useEffect(() => {

@@ -87,6 +87,17 @@ describe('the points', () => {
     expect(vm.getWeeksWeightList()).toEqual([{ x: String(key(1)), y, extra: 7 }]);
   });
 
+  it('a unit change after the load redraws the loaded weights in the new unit, without a reload', () => {
+    LocalCache.setInt(usercontent_model.isKgOrg, 1);
+    const vm = new chartViewModel();
+    vm.widgetDataListTime([{ value: 60.5, shortdate: key(1), calory: 7 }]);
+    expect(vm.getYearWeightList().map((p) => p.y)).toEqual([60.5]);
+    LocalCache.setInt(usercontent_model.isKgOrg, 2);
+    expect([vm.getWeeksWeightList(), vm.getYearWeightList()].map((l) => l.map((p) => p.y))).toEqual([[121], [121]]);
+    // the same list while the unit stands, so a redraw sees no change
+    expect(vm.getYearWeightList()).toBe(vm.getYearWeightList());
+  });
+
   it('draws the intake with its class sign, and the exercise, in the reply’s order', () => {
     const vm = new chartViewModel();
     vm.caloryDataListTime([

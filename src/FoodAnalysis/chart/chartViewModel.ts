@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../platform/state';
-import { CalculateWeight } from '../Dtools/goals_recommendedvalue';
+import { CalculateWeight, weightUnit } from '../Dtools/goals_recommendedvalue';
 import { checkAccount, onAccountChange } from '../dietAccount';
 import { DietReplyError, resultObject } from '../dietJson';
 import { userDataChartDio } from './chartDio';
@@ -48,7 +48,17 @@ function periods(entries: readonly userdatechartListModel[], point: Point, month
   return out;
 }
 
-const weightPoint: Point = (e, x) => ({ x, y: CalculateWeight(e.value ?? 0), extra: e.calory ?? 0 });
+// weights are kept in kilograms and shown in the unit in force when read, so a unit change needs no reload
+const weightPoint: Point = (e, x) => ({ x, y: e.value ?? 0, extra: e.calory ?? 0 });
+const shownWeights = new WeakMap<Series, { unit: string; shown: Series }>();
+function inShownUnit(kg: Series): Series {
+  const unit = weightUnit();
+  const kept = shownWeights.get(kg);
+  if (kept?.unit === unit) return kept.shown;
+  const shown = kg.map((p) => ({ ...p, y: CalculateWeight(p.y) }));
+  shownWeights.set(kg, { unit, shown });
+  return shown;
+}
 const caloryPoint: Point = (e, x) => ({ x, y: e.calory ?? 0, extra: e.value ?? 0 });
 const exercisePoint: Point = (e, x) => ({ x, y: e.value ?? 0, extra: e.value ?? 0 });
 
@@ -82,10 +92,10 @@ export class chartViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  getWeeksWeightList = (): Series => this.weeksWeight;
-  getMonthWeightList = (): Series => this.monthWeight;
-  getThreeMonthsweightList = (): Series => this.threeMonthsWeight;
-  getYearWeightList = (): Series => this.yearWeight;
+  getWeeksWeightList = (): Series => inShownUnit(this.weeksWeight);
+  getMonthWeightList = (): Series => inShownUnit(this.monthWeight);
+  getThreeMonthsweightList = (): Series => inShownUnit(this.threeMonthsWeight);
+  getYearWeightList = (): Series => inShownUnit(this.yearWeight);
   getWeeksCaloryList = (): Series => this.weeksCalory;
   getMonthCaloryList = (): Series => this.monthCalory;
   getThreeMonthsCaloryList = (): Series => this.threeMonthsCalory;

@@ -5,6 +5,7 @@ import { systemScreen } from '../../platform/screen';
 import { useNotifier, useProvided } from '../../platform/state';
 import { Navigator, sp, toast, useWillPop, w } from '../../platform/ui';
 import { currentLd } from '../AddFood/dio';
+import { useWeightUnit } from '../Dtools/useWeightUnit';
 import { TitleBar } from '../history/TitleBar';
 import { chartBigPage } from './chartBigPage';
 import { chartDate, chartDate_double, chartSeries, chartTitle, type Figure, PERIODS } from './chartFigures';
@@ -93,6 +94,7 @@ function ChartCard({ vm, chartIndex, period }: { vm: chartViewModel; chartIndex:
 export function ChartPage({ isOnline = online }: { isOnline?: () => Promise<boolean> }) {
   const vm = useProvided(chartViewModel);
   useNotifier(vm);
+  useWeightUnit();
   const [period, setPeriod] = useState<string>('近一月');
   const [hasNetwork, setHasNetwork] = useState(true);
   const open = useRef(true);

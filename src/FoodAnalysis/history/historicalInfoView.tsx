@@ -5,6 +5,7 @@ import { dartDoubleStr } from '../../shell/dartNum';
 import { NotificationCenter } from '../../shell/NotificationCenter';
 import { currentLd } from '../AddFood/dio';
 import { CalculateWeight, weightUnit } from '../Dtools/goals_recommendedvalue';
+import { useWeightUnit } from '../Dtools/useWeightUnit';
 import { widgetRuler } from '../Widget/widget_ruler';
 import { historicalDateInit } from './historicalModels';
 import { historicalViewModel } from './historicalViewModel';
@@ -34,6 +35,7 @@ function SummaryColumn({ picture, time, value }: { picture: string; time: string
 function HistoricalInfoView({ day }: { day: string }) {
   const vm = useProvided(historicalViewModel);
   useNotifier(vm);
+  useWeightUnit();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const dayText = String(day);
   const open = useRef(true);

@@ -5,6 +5,7 @@ import { useNotifier, useProvided } from '../../platform/state';
 import { Navigator, sp, toast, w } from '../../platform/ui';
 import { useMeasuredSize } from '../../platform/ui/measure';
 import { currentLd } from '../AddFood/dio';
+import { useWeightUnit } from '../Dtools/useWeightUnit';
 import { historicalDateInit } from './historicalModels';
 import { historicalViewModel } from './historicalViewModel';
 import {
@@ -94,6 +95,7 @@ function itemWidget(row: HistoryRow, key: number) {
 export function HistoricalRecordView({ isOnline = online }: { isOnline?: () => Promise<boolean> }) {
   const vm = useProvided(historicalViewModel);
   useNotifier(vm);
+  useWeightUnit();
   const [hasNetwork, setHasNetwork] = useState(true);
   const open = useRef(true);
 

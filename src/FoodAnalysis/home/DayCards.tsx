@@ -29,6 +29,8 @@ export interface DayCardProps {
   day: homeInfoModel;
   /** The day's `isOpen`, passed apart: the record is flipped in place, so only this tells a rebuild. */
   open: boolean;
+  /** The weight unit in force; its weights are drawn in it. */
+  unit: string;
   index: number;
   doors: DietHomeDoors;
   onToggle: (index: number) => void;

@@ -4,6 +4,7 @@ import { useNotifier, useProvided } from '../../platform/state';
 import { h, SAFE_BOTTOM, SAFE_TOP, sp, useWillPop, w } from '../../platform/ui';
 import { useLinks } from '../../shell/appServices';
 import { MyColors } from '../../shell/MyColors';
+import { useWeightUnit } from '../Dtools/useWeightUnit';
 import { showAddSheet } from './AddSheet';
 import { DayCard } from './DayCards';
 import { type DietHomeDoors, dietHomeDoors } from './dietHomeDoors';
@@ -114,6 +115,8 @@ export function DietHomePage({ online }: DietHomePageProps) {
   const ref = useRef<DietHomeState | null>(null);
   if (ref.current === null) ref.current = new DietHomeState(vm, online);
   const state = useNotifier(ref.current);
+  // the header and the cards are memoised: the unit goes in their props so a change redraws them all
+  const unit = useWeightUnit();
 
   useEffect(() => {
     state.attach();
@@ -154,7 +157,15 @@ export function DietHomePage({ online }: DietHomePageProps) {
   for (let i = 0; i < shown; i++) {
     const day = days[i];
     cards.push(
-      <DayCard key={`${i}-${day.shortDate}`} day={day} open={day.isOpen} index={i} doors={doors} onToggle={onToggle} />,
+      <DayCard
+        key={`${i}-${day.shortDate}`}
+        day={day}
+        open={day.isOpen}
+        unit={unit}
+        index={i}
+        doors={doors}
+        onToggle={onToggle}
+      />,
     );
   }
 
@@ -175,6 +186,7 @@ export function DietHomePage({ online }: DietHomePageProps) {
           summary={summary}
           gauge={state.gaugeValue}
           recordedChange={state.recordedChange}
+          unit={unit}
           doors={doors}
         />
         {cards}

@@ -159,6 +159,8 @@ export interface WeightHeaderProps {
   summary: homeModel;
   gauge: GaugeValue;
   recordedChange: string;
+  /** The weight unit in force; its weights are drawn in it. */
+  unit: string;
   doors: DietHomeDoors;
 }
 

@@ -31,8 +31,17 @@ function typeOf(value: unknown): CacheType | undefined {
  */
 export class FileCache {
   private rootDir: CacheRoot = 'documents';
+  private readonly listeners = new Set<(key: string) => void>();
 
   constructor(private readonly backend: FileCacheBackend) {}
+
+  /** Calls `listener` with the key after every write through this cache; returns the unsubscribe. */
+  subscribe(listener: (key: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
 
   load(): Promise<void> {
     return this.backend.load();
@@ -63,6 +72,7 @@ export class FileCache {
 
   private put(key: string, t: CacheType, v: unknown): void {
     this.backend.write(fullKey(this.rootDir, key), JSON.stringify({ t, v }));
+    for (const l of [...this.listeners]) l(key);
   }
 
   getInt(key: string): number | undefined {
