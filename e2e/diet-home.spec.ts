@@ -103,6 +103,7 @@ test('a seeded history shows its card forms, the rows of an expanded card and th
   await expect(analysis).toHaveAttribute('data-day', String(yesterday));
   await expect(page.getByRole('heading', { name: '饮食分析' })).toBeVisible();
   // the back arrow stands on the title's middle line, in a 44-high box like the other pages' bars
+  await navSettled(page);
   const backBox = await page.getByRole('button', { name: '返回' }).boundingBox();
   const titleBox = await page.getByRole('heading', { name: '饮食分析' }).boundingBox();
   if (!backBox || !titleBox) throw new Error('the analysis bar is not laid out');

@@ -335,3 +335,42 @@ test('on iOS the settings card holds three cells and the deletion page names the
   await expect(p.getByTestId('cancellation-step')).toHaveAttribute('data-step', '3');
   await expect(p.getByTestId('cancellation-step')).toContainText('苹果ID');
 });
+
+test('at 375 px the water slider stays inside its card; a scrolled list runs under a green title bar', async ({
+  page,
+  backend,
+  consoleErrors,
+}) => {
+  await startGuest(page, backend);
+  await openFrom(page, avatar(page).first());
+  const cardBox = await page.getByTestId('water-target-card').evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const cs = getComputedStyle(el);
+    return { left: r.left + Number.parseFloat(cs.paddingLeft), right: r.right - Number.parseFloat(cs.paddingRight) };
+  });
+  const slider = await waterSlider(page).boundingBox();
+  if (!slider) throw new Error('the slider is not laid out');
+  expect(slider.x).toBeGreaterThanOrEqual(cardBox.left - 0.5);
+  expect(slider.x + slider.width).toBeLessThanOrEqual(cardBox.right + 0.5);
+  // the recommendation's marker stays under the slider
+  const marker = await page.getByTestId('water-marker').boundingBox();
+  if (!marker) throw new Error('the marker is not laid out');
+  expect(marker.x + marker.width / 2).toBeGreaterThan(slider.x);
+  expect(marker.x + marker.width / 2).toBeLessThan(slider.x + slider.width);
+
+  const bar = myInfoPage(page).locator('header');
+  const transparent = 'rgba(0, 0, 0, 0)';
+  await expect(bar).toHaveCSS('background-color', transparent);
+  await guestList(page).evaluate((el) => el.scrollTo(0, 200));
+  // the head has gone under the bar, which now hides it
+  await expect
+    .poll(async () => {
+      const [h, b] = [await head(page).boundingBox(), await bar.boundingBox()];
+      return h && b ? h.y < b.y + b.height : false;
+    })
+    .toBe(true);
+  await expect(bar).toHaveCSS('background-color', 'rgb(31, 211, 135)');
+  await guestList(page).evaluate((el) => el.scrollTo(0, 0));
+  await expect(bar).toHaveCSS('background-color', transparent);
+  expect(consoleErrors).toEqual([]);
+});

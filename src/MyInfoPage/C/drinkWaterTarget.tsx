@@ -37,7 +37,8 @@ export function DrinkWaterTargetCard({ state }: { state: MyInfoState }) {
       >
         {Math.trunc(state.targetValue)}毫升
       </div>
-      <div style={{ position: 'relative', width: w(SLIDER_WIDTH), margin: '0 auto' }}>
+      {/* 340 design units, but never wider than the card: at 375 px the card holds only 321 */}
+      <div style={{ position: 'relative', width: '100%', maxWidth: w(SLIDER_WIDTH), margin: '0 auto' }}>
         <input
           type="range"
           aria-label="每日饮水目标"
@@ -53,7 +54,8 @@ export function DrinkWaterTargetCard({ state }: { state: MyInfoState }) {
           data-offset={state.suggestOffset}
           style={{
             position: 'relative',
-            left: w(state.suggestOffset - 20),
+            // the marker's middle at its share of the slider, whatever width the slider got
+            left: `calc(${(state.suggestOffset / SLIDER_WIDTH) * 100}% - ${w(20)})`,
             width: w(40),
             display: 'flex',
             flexDirection: 'column',
