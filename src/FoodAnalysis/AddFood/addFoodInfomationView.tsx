@@ -1,7 +1,7 @@
 // The page on which the user logs one meal (eatType 1..4, addType 0) or a day's exercise (5, 1): search,
 // the often-used and common strips, the basket, and "完成".
 
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { noNetWorkPage } from '../../network/noNetWorkPage';
 import { Provider, useNotifier } from '../../platform/state';
 import { Navigator, SAFE_TOP, showModalBottomSheet, sp, useScreenSize } from '../../platform/ui';
@@ -54,7 +54,6 @@ export function AddFoodInfomationView({ eatType, addType }: AddFoodInfomationVie
   // before the first paint, so that the day's load is on its way while the page comes in
   useLayoutEffect(() => {
     state.attach();
-    field.current?.focus();
     // a development remount attaches again at once; only a real leave gets past the timer
     return () => {
       state.mounted = false;
@@ -64,8 +63,28 @@ export function AddFoodInfomationView({ eatType, addType }: AddFoodInfomationVie
     };
   }, [state]);
 
+  // the keyboard comes up with the page, but focusing inside the commit would lay the page out before its
+  // first paint: focus in the task after that paint
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => field.current?.focus());
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
   // the page is left only through its back control or "完成"
   useWillPop(() => false);
+
+  // stable, so the hits are not drawn again for a keystroke that changes none of them
+  const blurField = useCallback(() => field.current?.blur(), []);
+  const tapHit = useCallback(
+    (id: number | undefined) => (addType === 1 ? state.openSport(id) : state.openFood(id)),
+    [addType, state],
+  );
 
   const openCalendar = () => {
     const now = new Date();
@@ -136,8 +155,8 @@ export function AddFoodInfomationView({ eatType, addType }: AddFoodInfomationVie
           shortDate={state.dayText}
           keyword={state.searchText}
           height={height - 162}
-          onScroll={() => field.current?.blur()}
-          onTapHit={addType === 1 ? (id) => state.openSport(id) : (id) => state.openFood(id)}
+          onScroll={blurField}
+          onTapHit={tapHit}
         />
       ) : (
         <>

@@ -91,6 +91,8 @@ export class addFoodVM extends ChangeNotifier {
   logDate = todayKey();
 
   private readonly seq = { food: 0, sport: 0, meal: 0, daySport: 0, foodInfo: 0, sportInfo: 0 };
+  /** The last search of each kind whose answer, or failure, has come. */
+  private readonly answered = { food: 0, sport: 0 };
 
   constructor() {
     super();
@@ -123,8 +125,16 @@ export class addFoodVM extends ChangeNotifier {
     this.searchSportList = [];
     this.logDate = todayKey();
     for (const k of Object.keys(this.seq) as (keyof typeof this.seq)[]) this.seq[k]++;
+    // what was on its way is dropped, not awaited
+    this.answered.food = this.seq.food;
+    this.answered.sport = this.seq.sport;
     monthLists.clearMonthLists();
     this.notifyListeners();
+  }
+
+  /** A search of this kind is on its way: its emptied list is no answer yet. */
+  searchPending(kind: 'food' | 'sport'): boolean {
+    return this.seq[kind] !== this.answered[kind];
   }
 
   private next(kind: keyof typeof this.seq): () => boolean {
@@ -231,6 +241,8 @@ export class addFoodVM extends ChangeNotifier {
     } catch (e) {
       warnFailed('food search', e);
       return '';
+    } finally {
+      if (latest()) this.answered.food = this.seq.food;
     }
   }
 
@@ -251,6 +263,8 @@ export class addFoodVM extends ChangeNotifier {
     } catch (e) {
       warnFailed('sport search', e);
       return '';
+    } finally {
+      if (latest()) this.answered.sport = this.seq.sport;
     }
   }
 

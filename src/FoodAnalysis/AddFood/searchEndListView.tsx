@@ -1,6 +1,7 @@
 // The hits of the last search, in place of the strips while the page searches. A tapped hit opens its
 // entry sheet and, without waiting for that, heads the history of its kind.
 
+import { memo, useMemo, useRef } from 'react';
 import { Provider, useNotifier } from '../../platform/state';
 import { sp } from '../../platform/ui';
 import { addFoodVM } from './addFoodVM';
@@ -18,58 +19,119 @@ export interface SearchEndListViewProps {
   onTapHit: (id: number | undefined) => void;
 }
 
-/** `searchEndListView`: the hits of the last search of the page's kind. */
-export function SearchEndListView({ addType, height, onScroll, onTapHit }: SearchEndListViewProps) {
-  const vm = useNotifier(Provider.of(addFoodVM));
-  const rows =
-    addType === 1
-      ? vm.searchSportList.map((s) => ({
-          id: s.sportid,
-          name: s.sportname,
-          url: s.imageurl,
-          line: `${s.calory}卡路里`,
-        }))
-      : vm.searchFoodList.map((f) => ({
-          id: f.foodid,
-          name: f.foodname,
-          url: f.largeurl,
-          line: `${f.calory}千卡/100克`,
-        }));
+interface Hit {
+  key: string;
+  id: number | undefined;
+  name: string | undefined;
+  url: string | undefined;
+  line: string;
+}
+
+/** Keys that stay with a hit from one answer to the next, so its row and picture are kept. */
+function keyed(rows: Omit<Hit, 'key'>[]): Hit[] {
+  const seen = new Map<string, number>();
+  return rows.map((r) => {
+    const base = `${r.id}/${r.name}`;
+    const n = seen.get(base) ?? 0;
+    seen.set(base, n + 1);
+    return { ...r, key: `${base}/${n}` };
+  });
+}
+
+const HitRow = memo(function HitRow({
+  hit,
+  addType,
+  onTapHit,
+}: {
+  hit: Hit;
+  addType: number;
+  onTapHit: (id: number | undefined) => void;
+}) {
+  return (
+    <li style={{ borderBottom: '0.5px solid #EEEEEE' }}>
+      <button
+        type="button"
+        className="touch-feedback"
+        onClick={() => {
+          onTapHit(hit.id);
+          void searchEnd(hit.name ?? '', addType);
+        }}
+        style={{
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 12,
+          padding: '10px 15px',
+          border: 'none',
+          background: 'transparent',
+          textAlign: 'left',
+        }}
+      >
+        <Picture src={hit.url} size={44} />
+        <span style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
+          <span style={{ fontSize: sp(15), color: '#333333' }}>{hit.name}</span>
+          <span style={{ fontSize: sp(12), color: '#999999' }}>{hit.line}</span>
+        </span>
+      </button>
+    </li>
+  );
+});
+
+const HitList = memo(function HitList({
+  hits,
+  addType,
+  height,
+  onScroll,
+  onTapHit,
+}: {
+  hits: Hit[];
+  addType: number;
+  height: number;
+  onScroll: () => void;
+  onTapHit: (id: number | undefined) => void;
+}) {
   return (
     <ul
       aria-label="搜索结果"
       onScroll={onScroll}
       style={{ height, margin: 0, padding: 0, listStyle: 'none', overflowY: 'auto', background: '#FFFFFF' }}
     >
-      {rows.map((r, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: hits may share an id and a name
-        <li key={i} style={{ borderBottom: '0.5px solid #EEEEEE' }}>
-          <button
-            type="button"
-            className="touch-feedback"
-            onClick={() => {
-              onTapHit(r.id);
-              void searchEnd(r.name ?? '', addType);
-            }}
-            style={{
-              width: '100%',
-              display: 'flex',
-              alignItems: 'center',
-              gap: 12,
-              padding: '10px 15px',
-              border: 'none',
-              background: 'transparent',
-              textAlign: 'left',
-            }}
-          >
-            <Picture src={r.url} size={44} />
-            <span style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
-              <span style={{ fontSize: sp(15), color: '#333333' }}>{r.name}</span>
-              <span style={{ fontSize: sp(12), color: '#999999' }}>{r.line}</span>
-            </span>
-          </button>
-        </li>
+      {hits.map((h) => (
+        <HitRow key={h.key} hit={h} addType={addType} onTapHit={onTapHit} />
       ))}
     </ul>
   );
+});
+
+/** `searchEndListView`: the hits of the last search of the page's kind. */
+export function SearchEndListView({ addType, height, onScroll, onTapHit }: SearchEndListViewProps) {
+  const vm = useNotifier(Provider.of(addFoodVM));
+  const sport = addType === 1;
+  const list = sport ? vm.searchSportList : vm.searchFoodList;
+  const { searchSportList, searchFoodList } = vm;
+  // the lists are replaced, never changed in place
+  const answered = useMemo(
+    () =>
+      keyed(
+        sport
+          ? searchSportList.map((s) => ({
+              id: s.sportid,
+              name: s.sportname,
+              url: s.imageurl,
+              line: `${s.calory}卡路里`,
+            }))
+          : searchFoodList.map((f) => ({
+              id: f.foodid,
+              name: f.foodname,
+              url: f.largeurl,
+              line: `${f.calory}千卡/100克`,
+            })),
+      ),
+    [searchSportList, searchFoodList, sport],
+  );
+  // a keystroke empties the list until its answer comes a few ms later: the last hits stay meanwhile,
+  // rather than every row going and coming back
+  const shown = useRef<Hit[]>(answered);
+  if (!(list.length === 0 && vm.searchPending(sport ? 'sport' : 'food'))) shown.current = answered;
+  return <HitList hits={shown.current} addType={addType} height={height} onScroll={onScroll} onTapHit={onTapHit} />;
 }
