@@ -111,14 +111,15 @@ export class PortionSheetState extends ChangeNotifier {
   }
 
   /**
-   * The amount and unit the opening arrives at, set at once: the ruler reaches them only after its delayed
-   * steps, and a "确定" before then must save this sheet's amount, not the one the last sheet left behind.
+   * This sheet's own amount, set at once: the ruler reaches it only after its delayed steps, and a "确定"
+   * before then must not save the amount the last sheet left behind. A new entry shows what its unit starts
+   * at (0 in grams, which "确定" refuses, or 1.0); an edit keeps its logged amount in its unit.
    */
   private setStartAmount(): void {
     const { vm } = this.deps;
     const { eatCount, unitModel, index } = this.args;
     if (eatCount === '') {
-      vm.setText(unitModel.MinVal === 1 ? String(hundredStep('0')) : '1.0');
+      vm.setText(unitModel.MinVal === 1 ? '0' : '1.0');
       return;
     }
     _itemIndex = index;

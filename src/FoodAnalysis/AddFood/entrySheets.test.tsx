@@ -181,10 +181,18 @@ describe('portion confirm', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(vm.infoModelList.map((e) => [e.EatCount, e.UnitName])).toEqual([[1000, '克']]);
-    // a new gram entry starts at 100, a new piece entry at 1.0, an edit at its logged amount in its unit
+    // a new gram entry stands at 0, which is refused; nothing is added and the sheet stays
+    openPortion(portionArgs());
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(Loading.current).toEqual({ kind: 'info', status: '不能选择0个单位' });
+    expect(vm.infoModelList).toHaveLength(1);
+    act(() => {
+      Navigator.pop();
+    });
+    later(1000);
+    // a new piece entry saves 1.0, an edit its logged amount in its unit
     const byPiece: foodInfoModel = { ...apple, foodUnitInfo: [piece, gram] };
     const cases: [Partial<PortionSheetArgs>, foodInfoModel, number, number][] = [
-      [{}, apple, 100, 11],
       [{ unitModel: piece }, byPiece, 1, 12],
       [{ from: 'addFoodEdit', unitModel: piece, index: 1, eatCount: '2.5', calory: '52' }, apple, 2.5, 12],
     ];
