@@ -4,14 +4,18 @@
 // (1.6 Mbps down, 150 ms round trip) and unthrottled, for a fresh install's agreement screen and a returning
 // user's home. Prints medians of: the first frame that shows the screen's frame (the home's tab bar, before
 // its answer), the first frame that shows the screen, interactive (the end of the last
-// long task) and the first tick of the home's countdown, with the app-to-static ratios.
+// long task) and the first tick of the home's countdown, with the app-to-static ratios. Two React references are
+// built and served by the same server in the same run: an empty Vite React app and a React page that renders
+// the home's markup (no data, no requests); the goals are ratios to them.
 // Usage: npm run bench:coldstart          (BENCH_ROUNDS, default 20; BENCH_DIST=<a production build> to skip
 //        the build; BENCH_NETWORKS=mobile,fast to choose)
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
 import { TestBackend } from '../e2e/fixtures/backend';
 import { chromiumPath } from '../e2e/fixtures/chromium';
 import { seedFastingUser } from '../e2e/fixtures/firstRun';
@@ -61,6 +65,18 @@ const SCREENS: Screen[] = [
   },
 ];
 
+/** The references: each is measured like the app, with its own marker of "shown". */
+const REFERENCES: Screen[] = [
+  { name: 'ref-empty', selector: '#root h1', frameSelector: '#root h1', cache: undefined, ticks: false },
+  {
+    name: 'ref-home',
+    selector: '[data-testid="fasting-home"] [data-testid="countdown"]',
+    frameSelector: '[role="tablist"]',
+    cache: undefined,
+    ticks: false,
+  },
+];
+
 interface Load {
   frame: number;
   shown: number;
@@ -68,6 +84,9 @@ interface Load {
   tick: number | undefined;
   answer: number | undefined;
   longAfterPaint: number;
+  /** Long tasks over the limit that start after the first frame, and the longest of them. */
+  longAfterFrame: number;
+  longestAfterFrame: number;
 }
 
 // Runs in the page before anything else: notes the first frame in which the screen's marker is laid out,
@@ -139,6 +158,8 @@ async function measure(
         tick: cold.tick,
         answer: answer?.responseEnd,
         longAfterPaint: cold.long.filter(([s, d]) => s >= cold.shown && d > limit).length,
+        longAfterFrame: cold.long.filter(([s, d]) => s >= cold.frame && d > limit).length,
+        longestAfterFrame: Math.max(0, ...cold.long.filter(([s]) => s >= cold.frame).map(([, d]) => d)),
       };
     }, LONG_TASK_MS);
   } finally {
@@ -223,6 +244,128 @@ async function screenDifference(browser: Browser, appUrl: string, staticUrl: str
   return share;
 }
 
+interface MarkupNode {
+  tag: string;
+  attrs: [string, string][];
+  children: (MarkupNode | string)[];
+}
+
+/** The app's home once it showed: its styles, the design units on the root element, and #root as a tree. */
+async function homeMarkup(
+  browser: Browser,
+  url: string,
+): Promise<{ head: string; rootStyle: string; tree: MarkupNode }> {
+  const context = await browser.newContext(phone);
+  try {
+    await seedFileCache(context, RETURNING);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.locator(SCREENS[1].selector).first().waitFor();
+    await page.waitForLoadState('networkidle');
+    // a string, so that no helper of the script runner leaks into the page
+    return await page.evaluate<{ head: string; rootStyle: string; tree: MarkupNode }>(`(() => {
+      const toTree = (el) => ({
+        tag: el.tagName.toLowerCase(),
+        // the reference is served from a folder of its own: addresses made absolute
+        attrs: [...el.attributes].map((a) => [
+          a.name,
+          a.name === 'src' || a.name === 'href' ? new URL(a.value, location.href).pathname : a.value,
+        ]),
+        children: [...el.childNodes].flatMap((n) =>
+          n.nodeType === 1 ? [toTree(n)] : n.nodeType === 3 && n.textContent ? [n.textContent] : [],
+        ),
+      });
+      const head = [...document.head.querySelectorAll('style, link[rel="stylesheet"]')]
+        .map((e) => {
+          const c = e.cloneNode(true);
+          if (c.tagName === 'LINK') c.setAttribute('href', new URL(e.href).pathname);
+          return c.outerHTML;
+        })
+        .join('');
+      const root = document.getElementById('root');
+      return { head, rootStyle: document.documentElement.getAttribute('style') ?? '', tree: toTree(root) };
+    })()`);
+  } finally {
+    await context.close();
+  }
+}
+
+// The React references' sources: our own small pages, built with the app's Vite and React.
+const EMPTY_APP = `import { StrictMode, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+function App() {
+  const [count, setCount] = useState(0);
+  return (
+    <main>
+      <h1>Vite + React</h1>
+      <button type="button" onClick={() => setCount((c) => c + 1)}>count is {count}</button>
+    </main>
+  );
+}
+createRoot(document.getElementById('root')!).render(<StrictMode><App /></StrictMode>);
+`;
+
+const HOME_MARKUP_APP = `import { createElement, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import tree from './tree.json';
+type Node = { tag: string; attrs: [string, string][]; children: (Node | string)[] };
+const NAMES: Record<string, string> = { class: 'className', for: 'htmlFor', tabindex: 'tabIndex', viewbox: 'viewBox' };
+const camel = (k: string) => (k.startsWith('--') ? k : k.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase()));
+function styleOf(text: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const part of text.split(';')) {
+    const i = part.indexOf(':');
+    if (i > 0) out[camel(part.slice(0, i).trim())] = part.slice(i + 1).trim();
+  }
+  return out;
+}
+function draw(n: Node | string, key: number): ReactNode {
+  if (typeof n === 'string') return n;
+  const props: Record<string, unknown> = { key };
+  for (const [k, v] of n.attrs) {
+    if (k === 'style') props.style = styleOf(v);
+    else props[NAMES[k] ?? k] = v;
+  }
+  return createElement(n.tag, props, ...n.children.map(draw));
+}
+createRoot(document.getElementById('root')!).render(<>{(tree as Node).children.map(draw)}</>);
+`;
+
+/** Builds both references into the served folder: ref-empty/ and ref-home/. */
+async function buildReferences(browser: Browser, appUrl: string, served: string): Promise<void> {
+  const markup = await homeMarkup(browser, appUrl);
+  // under the project, so that react resolves from its node_modules
+  const work = mkdtempSync(join(ROOT, 'node_modules', '.bench-coldstart-'));
+  try {
+    const pages: [string, string, string, string][] = [
+      ['ref-empty', EMPTY_APP, '', ''],
+      ['ref-home', HOME_MARKUP_APP, markup.head, markup.rootStyle],
+    ];
+    for (const [name, source, head, rootStyle] of pages) {
+      const src = join(work, name);
+      mkdirSync(src, { recursive: true });
+      writeFileSync(join(src, 'main.tsx'), source);
+      writeFileSync(join(src, 'tree.json'), JSON.stringify(markup.tree));
+      writeFileSync(
+        join(src, 'index.html'),
+        `<!doctype html><html lang="zh-CN" style="${rootStyle.replaceAll('"', '&quot;')}"><head><meta charset="UTF-8" />` +
+          `<meta name="viewport" content="width=device-width, initial-scale=1.0" /><title>${name}</title>${head}</head>` +
+          `<body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>`,
+      );
+      await build({
+        configFile: false,
+        root: src,
+        base: './',
+        logLevel: 'error',
+        plugins: [react()],
+        build: { outDir: join(served, name), emptyOutDir: true },
+      });
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
 const median = (xs: number[]) => {
   if (xs.length === 0) return Number.NaN;
   const s = [...xs].sort((a, b) => a - b);
@@ -261,6 +404,8 @@ async function main(): Promise<void> {
     for (const screen of SCREENS) {
       writeFileSync(join(dir, `static-${screen.name}.html`), await staticCopy(browser, appUrl, screen));
     }
+    console.log('building the React references ...');
+    await buildReferences(browser, appUrl, dir);
     precompressDir(dir);
     for (const screen of SCREENS) {
       const share = await screenDifference(browser, appUrl, `${backend.url}/static-${screen.name}.html`, screen);
@@ -281,6 +426,12 @@ async function main(): Promise<void> {
             const key = `${screen.name}|${network}|${asApp ? 'app' : 'static'}`;
             results.set(key, [...(results.get(key) ?? []), load]);
           }
+      for (const network of networks)
+        for (const ref of REFERENCES) {
+          const load = await measureOnce(() => measure(browser, `${backend.url}/${ref.name}/`, ref, network, false));
+          const key = `${ref.name}|${network}|app`;
+          results.set(key, [...(results.get(key) ?? []), load]);
+        }
       console.log(`round ${round + 1}/${ROUNDS} done`);
       // a long run on a busy machine may be cut short: the table so far, every fifth round
       if ((round + 1) % 5 === 0 && round + 1 < ROUNDS) printTable(results, networks, round + 1);
@@ -359,9 +510,84 @@ function printTable(results: Map<string, Load[]>, networks: NetworkName[], round
         String(m(app, (l) => l.longAfterPaint)),
       ]);
     }
+  for (const ref of REFERENCES)
+    for (const network of networks) {
+      const loads = results.get(`${ref.name}|${network}|app`) ?? [];
+      const m = (f: (l: Load) => number) => median(loads.map(f));
+      rows.push([
+        ref.name,
+        network,
+        sec(m((l) => l.frame)),
+        '-',
+        '-',
+        sec(m((l) => l.shown)),
+        '-',
+        '-',
+        sec(m((l) => l.interactive)),
+        '-',
+        '-',
+        '-',
+        '-',
+        String(m((l) => l.longAfterPaint)),
+      ]);
+    }
+  printRows(`\nmedians of ${rounds} rounds, CPU ${CPU_SLOWDOWN}x slower`, rows);
+  printGoals(results, networks);
+}
+
+function printRows(title: string, rows: string[][]): void {
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
-  console.log(`\nmedians of ${rounds} rounds, CPU ${CPU_SLOWDOWN}x slower`);
+  console.log(title);
   for (const r of rows) console.log(r.map((c, i) => c.padEnd(widths[i])).join('  '));
+}
+
+/** The goals, each as a ratio to its reference of the same run (medians). */
+function printGoals(results: Map<string, Load[]>, networks: NetworkName[]): void {
+  const m = (key: string, f: (l: Load) => number | undefined) =>
+    median((results.get(key) ?? []).map(f).filter((v): v is number => v !== undefined));
+  const verdict = (value: number, limit: number) =>
+    Number.isFinite(value) ? (value <= limit ? 'met' : 'missed') : '-';
+  const rows: string[][] = [['goal', 'network', 'app', 'reference', 'ratio', 'limit', '']];
+  for (const network of networks) {
+    const empty = m(`ref-empty|${network}|app`, (l) => l.interactive);
+    for (const screen of SCREENS) {
+      const app = m(`${screen.name}|${network}|app`, (l) => l.interactive);
+      rows.push([
+        `interactive, ${screen.name} / empty Vite React app`,
+        network,
+        sec(app),
+        sec(empty),
+        ratio(app, empty),
+        '1.30x',
+        verdict(app / empty, 1.3),
+      ]);
+    }
+    const shown = m(`home|${network}|app`, (l) => l.shown);
+    const markup = m(`ref-home|${network}|app`, (l) => l.shown);
+    rows.push([
+      `countdown shown, home / React with the home's markup`,
+      network,
+      sec(shown),
+      sec(markup),
+      ratio(shown, markup),
+      '1.50x',
+      verdict(shown / markup, 1.5),
+    ]);
+    for (const screen of SCREENS) {
+      const n = m(`${screen.name}|${network}|app`, (l) => l.longAfterFrame);
+      const longest = m(`${screen.name}|${network}|app`, (l) => l.longestAfterFrame);
+      rows.push([
+        `long tasks > ${LONG_TASK_MS} ms after the first paint, ${screen.name} (longest)`,
+        network,
+        `${n} (${Math.round(longest)} ms)`,
+        '-',
+        '-',
+        '0',
+        verdict(n, 0),
+      ]);
+    }
+  }
+  printRows('\ngoals (medians, same run)', rows);
 }
 
 await main();

@@ -1,10 +1,22 @@
-import { getNetWorkUserHomeInfo, sendRequest } from '../network';
+import { getNetWorkUserHomeInfo, mainClient, sendRequest } from '../network';
 import { LocalCache } from '../platform/fileCache';
 import type { HttpResponse } from '../platform/http';
 import { Agreement, getMyld, isPattern, isUserInit } from '../shell/localstoragefieid';
 
-// The home's answer is asked for as soon as start-up knows the stored token, not once the home has mounted;
-// the home then takes that answer. Only a start that opens on the home asks early.
+// The home's answer is asked for as early as the stored token is known: by index.html's first-paint script
+// when the page starts (it leaves its request in `HOME_ANSWER_SLOT`), else by start-up; the home then takes
+// that answer. Only a start that opens on the home asks early.
+
+/** The global (a `Symbol.for` key) where the first-paint script leaves the request it sent. */
+export const HOME_ANSWER_SLOT = 'corvanel.homeAnswer';
+
+/** What the first-paint script leaves: the request it sent in the main client's form. */
+export interface ScriptSentRequest {
+  ld: string;
+  url: string;
+  reply: Promise<Response>;
+  abort: () => void;
+}
 
 let early: { ld: string; reply: Promise<HttpResponse> } | undefined;
 
@@ -14,11 +26,26 @@ const set = (key: string) => {
   return v !== undefined && v !== null && v !== 0;
 };
 
+/** The script's request for this token, taken once; one in another form or for another token is dropped. */
+function takeScriptSent(ld: string): Promise<HttpResponse> | undefined {
+  const slots = globalThis as unknown as Record<symbol, ScriptSentRequest | undefined>;
+  const key = Symbol.for(HOME_ANSWER_SLOT);
+  const sent = slots[key];
+  if (!sent) return undefined;
+  delete slots[key];
+  const d = getNetWorkUserHomeInfo(ld);
+  if (sent.ld !== ld || sent.url !== mainClient.urlOf(d.url, d.params)) {
+    sent.abort();
+    return undefined;
+  }
+  return mainClient.adopt('GET', d.url, sent.reply, sent.abort);
+}
+
 /** Sends the home's request now when this start opens on the tab bar (agreed, questionnaire and plan done). */
 export function sendHomeAnswerEarly(): void {
   const ld = getMyld();
   if (ld === '' || LocalCache.getBool(Agreement) !== true || !set(isUserInit) || !set(isPattern)) return;
-  const reply = sendRequest(getNetWorkUserHomeInfo(ld));
+  const reply = takeScriptSent(ld) ?? sendRequest(getNetWorkUserHomeInfo(ld));
   // a failure is the home's to report, when it takes the answer
   reply.catch(() => {});
   early = { ld, reply };

@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ensureWaterUser, UserDB, WaterLoadState, type WaterNotifiers } from '../HomeWater';
+import {
+  ensureWaterUser,
+  HomeNotifier,
+  InitNotifier,
+  UserDB,
+  UserNotifier,
+  WaterLoadState,
+  type WaterNotifiers,
+} from '../HomeWater';
+import { provide, Provider } from '../platform/state';
 import type { SqlRow } from '../platform/sqlite';
 import { JoinFoodTimeState, reportDayText } from './joinFoodTimeState';
 
@@ -92,6 +101,51 @@ describe('reGetCountdown', () => {
     expect(s.ringTimer).toBeUndefined();
     s.reGetCountdown();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('parsingData', () => {
+  afterEach(() => Provider.reset());
+
+  it('shows the countdown from the answer while the water database is still opening', async () => {
+    vi.setSystemTime(new Date(2024, 2, 8, 8, 0, 0));
+    // the water start never finishes here: the database is still downloading
+    const load = new WaterLoadState(false);
+    const init = new InitNotifier(0, 55, 400);
+    Provider.install([
+      provide(init),
+      provide(new HomeNotifier({} as ConstructorParameters<typeof HomeNotifier>[0])),
+      provide(new UserNotifier(0, 0, '', false)),
+      provide(load),
+    ]);
+    const users = vi.spyOn(UserDB, 'getUserInfo').mockResolvedValue([]);
+    vi.spyOn(UserDB, 'addUser').mockResolvedValue(undefined);
+    const s = running('');
+    let applied = false;
+    void s
+      .parsingData({
+        start_time: '2024-03-07 20:00:00',
+        abr_time_home: 16,
+        eat_time_home: 8,
+        modelid: 3,
+        abr_type: 1,
+        sex: 1,
+        weight: '60.5',
+        deridarModelVOS: [{ id: 3, name: 'A', abr_time_home: 16, eat_time_home: 8, difficulty: 2 }],
+      })
+      .then(() => (applied = true));
+    await Promise.resolve();
+    expect(s.countdownText).toBe('04:00:00');
+    expect(s.endTimeText).toBe('2024-03-08 12:00:00.000');
+    expect(s.planLabel).toBe('A:16+8');
+    expect([init.sex, init.kg]).toEqual([1, 60.5]);
+    // the water user is prepared once the water start is done, and only then is the answer fully applied
+    expect(users).not.toHaveBeenCalled();
+    expect(applied).toBe(false);
+    load.markLoaded();
+    await vi.waitFor(() => expect(applied).toBe(true));
+    expect(users).toHaveBeenCalled();
+    s.detach();
   });
 });
 

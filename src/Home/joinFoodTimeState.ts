@@ -138,12 +138,9 @@ export class JoinFoodTimeState extends ChangeNotifier {
     storeAsSent(intiTargetBirthday, a.birthday);
     storeAsSent(intiTargetWeight, a.weight);
 
-    try {
-      await this.prepareWaterUser(a);
-    } catch (e) {
-      // the water side reports nothing here and must not stop the fasting screen
-      console.error('water user preparation failed', e);
-    }
+    // the water user is prepared beside the countdown: the countdown needs the answer alone, not the water
+    // database (which may still be downloading and opening); the water side reports nothing here
+    const water = this.prepareWaterUser(a).catch((e: unknown) => console.error('water user preparation failed', e));
 
     const plans = Array.isArray(a.deridarModelVOS) ? a.deridarModelVOS : [];
     for (const p of plans) {
@@ -180,6 +177,7 @@ export class JoinFoodTimeState extends ChangeNotifier {
     this.notifyListeners();
     this.StopAllTimer();
     this.reGetCountdown();
+    await water;
   }
 
   private async prepareWaterUser(a: HomeAnswer): Promise<void> {

@@ -19,6 +19,10 @@ export class Config {
   static get BaseURL(): string {
     return setting('VITE_BASE_URL', origin());
   }
+  /** The main API's address as the build sets it; "" when it is the page's origin. */
+  static get BaseURLSetting(): string {
+    return setting('VITE_BASE_URL', '');
+  }
   static get ZhongtaiBaseURL(): string {
     return setting('VITE_ZHONGTAI_BASE_URL', origin());
   }

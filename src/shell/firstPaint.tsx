@@ -1,5 +1,7 @@
 import { renderToString } from 'react-dom/server';
+import { HOME_ANSWER_SLOT } from '../Home';
 import { UserDataModel } from '../Login';
+import { getNetWorkUserHomeInfo, mainClient } from '../network';
 import { CACHE_NAME, LocalCache } from '../platform/fileCache';
 import { Get, NotifierProvider } from '../platform/state';
 import {
@@ -12,6 +14,7 @@ import {
   NavigatorHost,
 } from '../platform/ui';
 import { type AppServices, AppServicesProvider } from './appServices';
+import { Config } from './Config';
 import { type FirstPaintConfig, paintFirstScreen } from './firstPaintScript';
 import { routes } from './homerouter';
 import { Agreement, intiTargetisEating, isPattern, isUserInit, userld } from './localstoragefieid';
@@ -66,10 +69,18 @@ function asMarkup(html: string): string {
   return html.replace(/ data-(nav-host|current-route|nav-settled)="[^"]*"/g, '') + SHIELD;
 }
 
+const homeRequest = getNetWorkUserHomeInfo('');
+
 export const firstPaintConfig: FirstPaintConfig = {
   cacheName: CACHE_NAME,
   keys: { agreement: Agreement, user: userld, userInit: isUserInit, pattern: isPattern, eating: intiTargetisEating },
   design: { width: DESIGN_WIDTH, height: DESIGN_HEIGHT, minScaleHeight: MIN_SCALE_HEIGHT, maxWidth: APP_MAX_WIDTH },
+  homeAnswer: {
+    slot: HOME_ANSWER_SLOT,
+    base: Config.BaseURLSetting,
+    path: homeRequest.url,
+    headers: mainClient.headersOf(),
+  },
 };
 
 /** What index.html takes: the app's global styles for its head; for its body, after the root, the screens and the script that shows one. */

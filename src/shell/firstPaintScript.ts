@@ -7,6 +7,11 @@ export interface FirstPaintConfig {
   keys: { agreement: string; user: string; userInit: string; pattern: string; eating: string };
   /** The design frame of the app's units (see installDesignUnits). */
   design: { width: number; height: number; minScaleHeight: number; maxWidth: number };
+  /**
+   * The home's request, sent from here when the page opens on the home, in the main client's form: its
+   * address (`base` "" for the page's origin), path and headers. The request is left under `Symbol.for(slot)`.
+   */
+  homeAnswer: { slot: string; base: string; path: string; headers: Record<string, string> };
 }
 
 /** Picks the screen the stored first-route flags lead to, sets the design units, and draws its markup. */
@@ -27,6 +32,28 @@ export function paintFirstScreen(c: FirstPaintConfig): void {
     }
   };
   const k = c.keys;
+  // the home's answer is on its way before the app's files are: the app takes this request when it starts
+  const askHomeAnswer = (ld: Entry | undefined) => {
+    if (ld?.t !== 'string' || typeof ld.v !== 'string' || ld.v === '') return;
+    const h = c.homeAnswer;
+    const base = h.base !== '' ? h.base : /^https?:$/.test(location.protocol) ? `${location.origin}/` : '';
+    if (base === '') return;
+    // the query as the app's client encodes it: a space as "+", and !'()* escaped too
+    const query = encodeURIComponent(ld.v)
+      .replace(/[!'()*]/g, (ch) => `%${ch.charCodeAt(0).toString(16).toUpperCase()}`)
+      .replace(/%20/g, '+');
+    const url = `${base}${h.path}?ld=${query}`;
+    const controller = new AbortController();
+    const reply = fetch(url, { method: 'GET', headers: h.headers, signal: controller.signal });
+    // a failure is the app's to report, when it takes the request
+    reply.catch(() => {});
+    (window as unknown as Record<symbol, unknown>)[Symbol.for(h.slot)] = {
+      ld: ld.v,
+      url,
+      reply,
+      abort: () => controller.abort(),
+    };
+  };
   const root =
     read('temporary', k.agreement)?.v !== undefined && read('temporary', k.user)?.v !== undefined
       ? 'temporary'
@@ -40,6 +67,7 @@ export function paintFirstScreen(c: FirstPaintConfig): void {
     const eating = entry(k.eating);
     name = eating?.t === 'int' && eating.v === 0 ? 'home-eating' : 'home';
   } else return;
+  askHomeAnswer(entry(k.user));
   const markup = document.querySelector<HTMLTemplateElement>(`template[data-first-paint="${name}"]`);
   const target = document.getElementById('root');
   if (!markup || !target) return;

@@ -72,25 +72,54 @@ export class HttpClient {
     return this.request<T>('POST', path, query);
   }
 
-  async request<T = unknown>(method: HttpMethod, path: string, query?: QueryParams): Promise<HttpResponse<T>> {
-    const shownPath = logPath(path);
+  request<T = unknown>(method: HttpMethod, path: string, query?: QueryParams): Promise<HttpResponse<T>> {
     const url = buildUrl(resolve(this.options.baseURL), path, query);
     const controller = new AbortController();
+    this.log(`${method} ${logPath(path)}`);
+    return this.receive<T>(
+      method,
+      path,
+      () => fetch(url, { method, headers: { ...resolve(this.options.headers) }, signal: controller.signal }),
+      () => controller.abort(),
+    );
+  }
+
+  /** This client's address of a request, as `request` sends it. */
+  urlOf(path: string, query?: QueryParams): string {
+    return buildUrl(resolve(this.options.baseURL), path, query);
+  }
+
+  /** This client's headers, as `request` sends them. */
+  headersOf(): Record<string, string> {
+    return { ...resolve(this.options.headers) };
+  }
+
+  /**
+   * A request the page sent before the app ran, in this client's form (`urlOf`, `headersOf`), read as if
+   * sent here: same time-outs (from now), log and failures. `abort` stops it on a time-out.
+   */
+  adopt<T = unknown>(method: HttpMethod, path: string, sent: Promise<Response>, abort: () => void) {
+    this.log(`${method} ${logPath(path)}`);
+    return this.receive<T>(method, path, () => sent, abort);
+  }
+
+  private async receive<T>(
+    method: HttpMethod,
+    path: string,
+    send: () => Promise<Response>,
+    abort: () => void,
+  ): Promise<HttpResponse<T>> {
+    const shownPath = logPath(path);
     let timedOut = false;
     const arm = () =>
       setTimeout(() => {
         timedOut = true;
-        controller.abort();
+        abort();
       }, this.options.timeoutMs);
     let timer = arm();
-    this.log(`${method} ${shownPath}`);
     let response: HttpResponse<T>;
     try {
-      const res = await fetch(url, {
-        method,
-        headers: { ...resolve(this.options.headers) },
-        signal: controller.signal,
-      });
+      const res = await send();
       clearTimeout(timer);
       timer = arm();
       const text = await res.text();
