@@ -8,6 +8,56 @@ const home: Record<string, CacheValue> = { ...signedIn(LD), intiTarget: { int: 1
 
 const countdown = (page: Page) => page.getByTestId('countdown');
 
+/** Holds every request matching `pattern` until the returned function is called. */
+async function holdBack(page: Page, pattern: RegExp): Promise<() => void> {
+  let release: () => void = () => {};
+  const released = new Promise<void>((r) => (release = r));
+  await page.route(pattern, async (route) => {
+    await released;
+    await route.continue().catch(() => {});
+  });
+  return release;
+}
+
+const ENTRY = /\/assets\/index-[\w-]+\.js$/;
+
+test('the home answer is asked for by the page itself, before the entry has arrived, and the app takes it', async ({
+  page,
+  seedDb,
+  received,
+  consoleErrors,
+}) => {
+  await seedFastingUser(seedDb, LD);
+  await seedFileCache(page, home);
+  const releaseEntry = await holdBack(page, ENTRY);
+  const asked = page.waitForRequest(/deridar\/getderidarinfo/);
+  await page.goto('/', { waitUntil: 'commit' });
+  expect(new URL((await asked).url()).searchParams.get('ld')).toBe(LD);
+  releaseEntry();
+  await expect(page.getByTestId('percent')).toHaveText('已完成 25%');
+  expect(received('deridar/getderidarinfo')).toHaveLength(1);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the database worker and its wasm are fetched only once the entry has arrived', async ({ page, seedDb }) => {
+  await seedFastingUser(seedDb, LD);
+  await seedFileCache(page, home);
+  const events: string[] = [];
+  page.on('request', (r) => {
+    if (/sqlite\.worker-[\w-]+\.js$|sqlite3-[\w-]+\.wasm$/.test(r.url())) events.push(`asked ${r.url()}`);
+  });
+  page.on('requestfinished', (r) => {
+    if (ENTRY.test(r.url())) events.push('entry arrived');
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('percent')).toHaveText('已完成 25%');
+  // the water database is open once the water tab could show
+  await expect.poll(() => events.filter((e) => e.startsWith('asked')).length).toBeGreaterThanOrEqual(2);
+  expect(events[0]).toBe('entry arrived');
+  expect(events.some((e) => /sqlite3-[\w-]+\.wasm$/.test(e))).toBe(true);
+  expect(events.some((e) => /sqlite\.worker-[\w-]+\.js$/.test(e))).toBe(true);
+});
+
 test('a returning start asks for the home answer before the home mounts, once, and the home shows it and ticks', async ({
   page,
   seedDb,

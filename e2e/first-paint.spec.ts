@@ -96,3 +96,48 @@ for (const { name, cache, marker } of screens) {
     expect(consoleErrors).toEqual([]);
   });
 }
+
+test('a tap on “同意” before the app has mounted is kept, and the mounted app accepts the agreement', async ({
+  page,
+  consoleErrors,
+}) => {
+  const releaseApp = await holdBack(page, /\/assets\/index-[\w-]+\.js$/);
+  await page.goto('/', { waitUntil: 'commit' });
+  const agree = page.getByRole('button', { name: '同意', exact: true });
+  await expect(agree).toBeVisible();
+  // the prerendered screen: its shield takes the tap, the app is not there yet
+  await expect(page.locator('[data-first-paint-shield]')).toHaveCount(1);
+  await expect(page.locator('[data-nav-host]')).toHaveCount(0);
+  const box = await agree.boundingBox();
+  if (!box) throw new Error('no box for “同意”');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // a tap beside every control changes nothing of the kept one
+  await page.mouse.click(5, 5);
+  expect(await page.evaluate(() => localStorage.getItem('_$LocalCacheDefault/documents/Agreement'))).toBeNull();
+
+  releaseApp();
+  await expect(page.locator('[data-nav-host]')).toHaveAttribute('data-current-route', '/GuidePage');
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('_$LocalCacheDefault/documents/Agreement')))
+    .toBe('{"t":"bool","v":true}');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a tap kept on one screen is dropped when the app opens on another', async ({ page, consoleErrors }) => {
+  const releaseApp = await holdBack(page, /\/assets\/index-[\w-]+\.js$/);
+  await page.goto('/', { waitUntil: 'commit' });
+  const agree = page.getByRole('button', { name: '同意', exact: true });
+  const box = await agree.boundingBox();
+  if (!box) throw new Error('no box for “同意”');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // the stored flags change under the prerendered screen: the app opens on the questionnaire
+  await page.evaluate(() => {
+    localStorage.setItem('_$LocalCacheDefault/documents/Agreement', '{"t":"bool","v":true}');
+  });
+  releaseApp();
+  await expect(page.locator('[data-nav-host]')).toHaveAttribute('data-current-route', '/GuidePage');
+  await expect(page.locator('[data-nav-host]')).toHaveAttribute('data-nav-settled', 'true');
+  // the questionnaire's first page stays: nothing was tapped on it
+  await expect(page.getByRole('button', { name: '同意', exact: true })).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});

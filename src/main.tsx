@@ -16,6 +16,7 @@ import { Navigator } from './platform/ui';
 import type { AppServices } from './shell/appServices';
 import { installDevHandle } from './shell/devHandle';
 import { eventGlobal, UpdateMyInEvent } from './shell/eventGlobal';
+import { replayFirstTap } from './shell/firstPaintTap';
 import { userInfo } from './shell/GlobalData';
 import { ADD_FOOD_ROUTE } from './shell/homerouter';
 import { lazyPage } from './shell/lazyPage';
@@ -83,6 +84,8 @@ async function main(): Promise<void> {
   });
   const root = createRoot(document.getElementById('root')!);
   root.render(<MyApp services={services} />);
+  // a tap made on the prerendered screen before this point is acted on once the same screen is up
+  void replayFirstTap();
   // the water database opens beside the first screen; another tab holding it stops the app here
   services.water.whenLoaded().catch((e: unknown) => {
     if (isDatabaseInUseError(e)) root.render(<StartFailure text={DATABASE_IN_USE_MESSAGE} />);

@@ -16,6 +16,7 @@ import {
 import { type AppServices, AppServicesProvider } from './appServices';
 import { Config } from './Config';
 import { type FirstPaintConfig, paintFirstScreen } from './firstPaintScript';
+import { FIRST_TAP_SLOT, firstTapControl } from './firstPaintTap';
 import { routes } from './homerouter';
 import { Agreement, intiTargetisEating, isPattern, isUserInit, userld } from './localstoragefieid';
 
@@ -60,8 +61,8 @@ export function renderFirstPaint(name: FirstPaintName): string {
   );
 }
 
-// Until the app has mounted, a tap on the markup would go nowhere: a clear layer above it takes the taps
-// (and makes a test's click wait for the app). The frame loses the navigator's marks, which only the mounted
+// Until the app has mounted, a clear layer above the markup takes the taps (the script keeps the last one on
+// a control for the app to act on, see firstPaintTap.ts), and makes a test's click wait for the app. The frame loses the navigator's marks, which only the mounted
 // navigator may claim.
 const SHIELD = '<div data-first-paint-shield="" style="position:fixed;inset:0;z-index:2147483647"></div>';
 
@@ -81,6 +82,7 @@ export const firstPaintConfig: FirstPaintConfig = {
     path: homeRequest.url,
     headers: mainClient.headersOf(),
   },
+  firstTap: { slot: FIRST_TAP_SLOT, routes: ROUTES },
 };
 
 /** What index.html takes: the app's global styles for its head; for its body, after the root, the screens and the script that shows one. */
@@ -88,6 +90,6 @@ export function firstPaintHtml(): { head: string; body: string } {
   const screens = FIRST_PAINTS.map(
     (n) => `<template data-first-paint="${n}">${asMarkup(renderFirstPaint(n))}</template>`,
   );
-  const script = `<script>(${String(paintFirstScreen)})(${JSON.stringify(firstPaintConfig)});</script>`;
+  const script = `<script>(${String(paintFirstScreen)})(${JSON.stringify(firstPaintConfig)}, ${String(firstTapControl)});</script>`;
   return { head: globalStylesTag(), body: `${screens.join('')}${script}` };
 }

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mainClient } from '../network';
 import { installDesignUnits } from '../platform/ui';
 import { firstPaintConfig } from './firstPaint';
 import { paintFirstScreen } from './firstPaintScript';
@@ -25,7 +26,16 @@ function paint(): string | undefined {
   return drawn[0]?.getAttribute('data-drawn') ?? undefined;
 }
 
+beforeEach(() => {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(() => new Promise<Response>(() => {})),
+  );
+});
+
 afterEach(() => {
+  vi.unstubAllGlobals();
+  delete (window as unknown as Record<symbol, unknown>)[Symbol.for(firstPaintConfig.homeAnswer.slot)];
   localStorage.clear();
   window.location.hash = '';
   document.documentElement.removeAttribute('style');
@@ -83,6 +93,44 @@ describe('the first paint script', () => {
   it('leaves a development page opened from the address to the app', () => {
     window.location.hash = '#/__rulers';
     expect(paint()).toBeUndefined();
+  });
+
+  it.each([
+    { name: 'a fresh install', documents: {}, asks: undefined },
+    { name: 'a returning user without a token', documents: home, asks: undefined },
+    {
+      name: 'agreed, no plan chosen',
+      documents: { Agreement: yes, isUserInit: one, userld: entry('string', 't') },
+      asks: undefined,
+    },
+    { name: 'a returning user', documents: { ...home, userld: entry('string', 'tok 1+2!') }, asks: 'tok 1+2!' },
+    {
+      name: 'a returning user last seen eating',
+      documents: { ...home, intiTargetisEating: entry('int', 0), userld: entry('string', 'tok') },
+      asks: 'tok',
+    },
+  ])("$name: the home's request in the app's own form for $asks", ({ documents, asks }) => {
+    const fetch = vi.fn(() => new Promise<Response>(() => {}));
+    vi.stubGlobal('fetch', fetch);
+    const slot = Symbol.for(firstPaintConfig.homeAnswer.slot);
+    const slots = window as unknown as Record<symbol, { ld: string; url: string } | undefined>;
+    try {
+      store('documents', documents);
+      paint();
+      if (asks === undefined) {
+        expect(fetch).not.toHaveBeenCalled();
+        expect(slots[slot]).toBeUndefined();
+      } else {
+        const url = mainClient.urlOf('deridar/getderidarinfo', { ld: asks });
+        expect(fetch.mock.calls).toEqual([
+          [url, expect.objectContaining({ method: 'GET', headers: mainClient.headersOf() })],
+        ]);
+        expect(slots[slot]).toMatchObject({ ld: asks, url });
+      }
+    } finally {
+      delete slots[slot];
+      vi.unstubAllGlobals();
+    }
   });
 
   it('sets the same design units the app then keeps', () => {

@@ -1,6 +1,7 @@
 // The inline script of index.html that shows a prerendered first screen before the app's files arrive. It
 // runs as its own source text (`String(paintFirstScreen)`), so it imports nothing and names everything it
-// needs in its argument, filled at build time from the app's own constants.
+// needs in its arguments, filled at build time from the app's own constants and functions.
+import { firstTapControl } from './firstPaintTap';
 
 export interface FirstPaintConfig {
   cacheName: string;
@@ -12,10 +13,12 @@ export interface FirstPaintConfig {
    * address (`base` "" for the page's origin), path and headers. The request is left under `Symbol.for(slot)`.
    */
   homeAnswer: { slot: string; base: string; path: string; headers: Record<string, string> };
+  /** Where the last tap on a control is kept (`Symbol.for(slot)`), and each screen's route. */
+  firstTap: { slot: string; routes: Record<string, string> };
 }
 
 /** Picks the screen the stored first-route flags lead to, sets the design units, and draws its markup. */
-export function paintFirstScreen(c: FirstPaintConfig): void {
+export function paintFirstScreen(c: FirstPaintConfig, control: typeof firstTapControl = firstTapControl): void {
   // development pages open from the address; a native shell keeps its flags in files, out of reach here
   if (location.hash.startsWith('#/__')) return;
   const cap = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
@@ -84,4 +87,20 @@ export function paintFirstScreen(c: FirstPaintConfig): void {
   style.setProperty('--screen-w', `${width}px`);
   style.setProperty('--screen-h', `${height}px`);
   target.append(markup.content.cloneNode(true));
+
+  // until the app has mounted, the shield takes the taps: the last one on a control is kept for the app
+  const shield = target.querySelector('[data-first-paint-shield]');
+  const route = c.firstTap.routes[name];
+  shield?.addEventListener('click', (ev) => {
+    const { clientX: x, clientY: y } = ev as MouseEvent;
+    const under = document.elementsFromPoint(x, y).find((el) => el !== shield);
+    const found = control(under ?? null);
+    if (!found || !route) return;
+    (window as unknown as Record<symbol, unknown>)[Symbol.for(c.firstTap.slot)] = {
+      route,
+      x,
+      y,
+      control: found.signature,
+    };
+  });
 }
