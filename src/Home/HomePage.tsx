@@ -11,7 +11,6 @@ import { St } from '../shell/St';
 import { DialGauge } from '../widgets/dialGauge';
 import { showEarlyEndDialog } from './homeDialogs';
 import { JoinFoodTimeState, ZERO_COUNTDOWN } from './joinFoodTimeState';
-import { showStartPicker } from './startPicker';
 
 const MakePlanTwoPage = lazyPage(() => import('./plan/MakePlanTwoPage').then((m) => m.MakePlanTwoPage));
 
@@ -274,14 +273,19 @@ function StarAndEndTime({ s }: { s: JoinFoodTimeState }) {
   const label: CSSProperties = { fontSize: sp(16), fontWeight: 700, color: TEXT };
   const pick = () => {
     const now = new Date();
-    showStartPicker({
-      value: St.parseDateTime(s.startTime) ?? now,
-      minValue: FIRST_START,
-      maxValue: now,
-      onConfirm: (picked) => {
-        s.correctStart(picked);
-      },
-    });
+    // the wheel sheet loads with its first use: the home's first screen does not need it
+    void import('./startPicker').then(
+      (m) =>
+        m.showStartPicker({
+          value: St.parseDateTime(s.startTime) ?? now,
+          minValue: FIRST_START,
+          maxValue: now,
+          onConfirm: (picked) => {
+            s.correctStart(picked);
+          },
+        }),
+      chunkFailed,
+    );
   };
   return (
     <div style={{ display: 'flex', height: 82, background: '#FFFFFF', alignItems: 'center' }}>

@@ -2,4 +2,3 @@
 export { UserDataModel } from '../MyInfoPage';
 export { loginDevRoutes } from './devRoute';
 export { signRequest } from './loginRules';
-export { UserLoginDownPage } from './my_login_Page';

@@ -13,12 +13,15 @@ import { rulerCalendarRoutes } from '../widgets/gallery-ruler-calendar/route';
  */
 export const devPagesEnabled: boolean = import.meta.env.DEV || import.meta.env.MODE === 'e2e';
 
-export const devRoutes: Record<string, (args: unknown) => ReactElement> = {
-  ...(devPagesEnabled ? rulerCalendarRoutes(() => ({ water: galleryWaterSide(), food: foodCalendarPort() })) : {}),
-  ...waterDevRoutes,
-  ...chartDevRoutes,
-  ...loginDevRoutes,
-  ...feedbackDevRoutes,
-  ...targetDevRoutes,
-  ...galleryRoutes,
-};
+// empty in production as a whole, so that no feature's development pages (and what they import) are kept
+export const devRoutes: Record<string, (args: unknown) => ReactElement> = devPagesEnabled
+  ? {
+      ...rulerCalendarRoutes(() => ({ water: galleryWaterSide(), food: foodCalendarPort() })),
+      ...waterDevRoutes,
+      ...chartDevRoutes,
+      ...loginDevRoutes,
+      ...feedbackDevRoutes,
+      ...targetDevRoutes,
+      ...galleryRoutes,
+    }
+  : {};

@@ -1,5 +1,5 @@
 import { type ReactElement, useEffect, useState } from 'react';
-import { UserLoginDownPage } from '../../Login';
+import { UserLoginDownPage } from '../../Login/lazy';
 import { analytics } from '../../platform/analytics';
 import { useNotifier } from '../../platform/state';
 import { h, Navigator, sp, w } from '../../platform/ui';

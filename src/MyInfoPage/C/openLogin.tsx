@@ -1,4 +1,4 @@
-import { UserLoginDownPage } from '../../Login';
+import { UserLoginDownPage } from '../../Login/lazy';
 import { Navigator } from '../../platform/ui';
 
 /** The login page as a full-screen dialog page. */
