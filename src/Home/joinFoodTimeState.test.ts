@@ -8,8 +8,8 @@ import {
   WaterLoadState,
   type WaterNotifiers,
 } from '../HomeWater';
-import { provide, Provider } from '../platform/state';
 import type { SqlRow } from '../platform/sqlite';
+import { Provider, provide } from '../platform/state';
 import { JoinFoodTimeState, reportDayText } from './joinFoodTimeState';
 
 vi.mock('../HomeWater/waterState', () => ({ _gohome: vi.fn(async () => {}) }));
