@@ -33,6 +33,8 @@ import { weightRoutes } from './routes/weights';
 import { seed } from './seed';
 import { DevSmsSink, type SmsSender } from './sms';
 import { serveApp, wantsIndex } from './static';
+import { adoptClearTokens, useTokenKey } from './store/tokens';
+import { userByToken } from './store/users';
 import { type SignInServices, StandIns, signInServices } from './thirdParty';
 
 declare module 'fastify' {
@@ -127,6 +129,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const rawDb = options.db ?? (await PgliteDb.open());
   await migrate(rawDb, options.migrationsDir);
   await seed(rawDb);
+  const keys = options.signingKeys ?? signingKeys();
+  useTokenKey(keys.identityKey);
+  await rawDb.transaction((tx) => adoptClearTokens(tx));
   const db = new BoundedDb(rawDb, limits.maxPending);
 
   const app = Fastify({
@@ -149,7 +154,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('db', db as Db);
   const received = new ReceivedRequests(options.testing === true);
   app.decorate('received', received);
-  app.decorate('signingKeys', options.signingKeys ?? signingKeys());
+  app.decorate('signingKeys', keys);
   app.decorate('smsSender', options.smsSender ?? (options.testing ? new DevSmsSink() : undefined));
   const standIns = options.standIns ?? (options.testing ? new StandIns() : undefined);
   app.decorate('signInServices', signInServices(standIns, options.apple));
@@ -192,7 +197,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     maxAge: 86400,
   });
 
-  await registerLimits(app, limits, () => received.epoch, options.eventLoopGuard === true);
+  await registerLimits(
+    app,
+    limits,
+    () => received.epoch,
+    options.eventLoopGuard === true,
+    async (ld) => {
+      const user = await userByToken(db, ld);
+      return user && Number(user.id);
+    },
+  );
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     // A refusal is an answer, not a failure: code 0 with its text, over HTTP 200 like every answer.

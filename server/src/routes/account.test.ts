@@ -2,10 +2,10 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../app';
-import { DEFAULT_CODE_KEY, DEFAULT_LOGIN_KEY } from '../config';
-import { USER_OWNED } from '../store/accounts';
+import { DEFAULT_CODE_KEY, DEFAULT_IDENTITY_KEY, DEFAULT_LOGIN_KEY } from '../config';
+import { moveUserData, USER_OWNED, WouldDropData } from '../store/accounts';
 import { TEST_DATABASES } from '../test/databases';
-import { isChinaPhoneLegal } from './account';
+import { codeHash, isChinaPhoneLegal } from './account';
 
 let app: FastifyInstance;
 const lines: string[] = [];
@@ -25,7 +25,6 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
       db: await open(),
       testing: true,
       logger: (l) => void lines.push(l),
-      limits: { writesPerMinute: 10_000 },
     });
   });
   afterAll(async () => {
@@ -40,9 +39,16 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
     );
   });
   afterEach(() => vi.useRealTimers());
+  // each test is a phone of its own address, against the server's real limits
+  let phones = 0;
+  let address = '';
+  beforeEach(() => {
+    phones++;
+    address = `10.0.${phones >> 8}.${phones & 255}`;
+  });
 
   const call = async (method: 'GET' | 'POST', path: string, p: Params) => {
-    const res = await app.inject({ method, url: `/deridar/${path}?${qs(p)}` });
+    const res = await app.inject({ method, url: `/deridar/${path}?${qs(p)}`, remoteAddress: address });
     expect(res.statusCode).toBe(200);
     return res.json();
   };
@@ -96,6 +102,31 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
   }
   const count = async (sql: string, params: unknown[] = []) =>
     Number((await app.db.query<{ n: string }>(`SELECT count(*) AS n FROM ${sql}`, params))[0].n);
+  /** The user a token names, through the personal center's read. */
+  const userIdOf = async (ld: string): Promise<number | undefined> => {
+    const r = await call('GET', 'getuserinfo', { ld });
+    return r.code === 1 ? r.result.userid : undefined;
+  };
+  let guests = 0;
+  /** A device user with a token and nothing else. */
+  async function bareGuest() {
+    const ld = `bare-guest-token-${++guests}-${'0'.repeat(16)}`;
+    const [u] = await app.db.query<{ id: number }>('INSERT INTO users (ld, is_temp) VALUES ($1, 1) RETURNING id', [ld]);
+    return { ld, userid: Number(u.id) };
+  }
+  /** One row of each table a user owns, for user $1. */
+  const ROW_OF: Record<string, string> = {
+    phases: "INSERT INTO phases (user_id, abr_type, start_time) VALUES ($1, 1, '2025-01-01 08:00')",
+    periods:
+      "INSERT INTO periods (user_id, abr_type, start_time, end_time) VALUES ($1, 1, '2024-12-31 08:00', '2024-12-31 20:00')",
+    weight_entries: 'INSERT INTO weight_entries (user_id, short_date, weight) VALUES ($1, 20250101, 70)',
+    food_entries: `INSERT INTO food_entries (user_id, short_date, eat_type, food_id, unit_id, eat_count, kcal)
+      SELECT $1, 20250101, 1, food_id, unit_id, 1, 100 FROM food_units ORDER BY unit_id LIMIT 1`,
+    sport_entries: `INSERT INTO sport_entries (user_id, short_date, sport_id, sport_count, kcal)
+      SELECT $1, 20250101, id, 30, 100 FROM sports ORDER BY id LIMIT 1`,
+    feedback: "INSERT INTO feedback (user_id, content) VALUES ($1, '一条反馈')",
+    recipe_books: 'INSERT INTO recipe_books (user_id, week_no, cook_type) VALUES ($1, 1, 1)',
+  };
 
   it('checks numbers as the app does', () => {
     for (const [num, legal] of [
@@ -168,6 +199,9 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
       expect(first).toMatch(/^\d{4}$/);
       const [row] = await app.db.query<{ code_hash: string }>('SELECT code_hash FROM sms_codes');
       expect(row.code_hash).not.toContain(first);
+      // keyed: the number and code alone do not give the hash
+      expect(row.code_hash).not.toBe(createHash('sha256').update(`${num}|${first}`).digest('hex'));
+      expect(row.code_hash).toBe(codeHash(DEFAULT_IDENTITY_KEY, num, first));
       at(clock + 61_000);
       await askCode(num);
       const second = await sentCode(num);
@@ -238,11 +272,12 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
       });
     });
 
-    it('converts a temporary user in place, keeping its token', async () => {
+    it('converts a temporary user in place, with a fresh token beside its own', async () => {
       const temp = await profileFor('');
       const r = await signInNumber('13800138000', temp.ld);
+      expect(r.result.ld).not.toBe(temp.ld);
+      for (const ld of [temp.ld, r.result.ld]) expect(await userIdOf(ld)).toBe(temp.userid);
       expect(r.result).toMatchObject({
-        ld: temp.ld,
         userid: temp.userid,
         is_temp: 0,
         need_init: 0,
@@ -260,27 +295,25 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
     });
 
     it.each([
-      ['both with a profile: the user must choose', true, true, 'merge'],
-      ['only the device user with one: its data move in', true, false, 'moved'],
-      ['only the account with one: the account', false, true, 'account'],
+      ['both hold data: the user must choose', true, true, 'merge'],
+      ['only the device user holds data: its data move in', true, false, 'moved'],
+      ['only the account holds data: the account', false, true, 'account'],
       ['neither: the account', false, false, 'account'],
     ])('a known account meets another device user, %s', async (_t, tempData, accountData, outcome) => {
       const account = (await signInNumber('13800138000')).result;
-      if (accountData) {
-        await profileFor(account.ld, '90');
-        await choosePlan(account.ld);
-      }
-      const temp = tempData
-        ? await profileFor('', '60')
-        : (await call('GET', 'initnewuserinfo', { ...PROFILE, ld: '' })).result;
-      if (!tempData) await app.db.query('UPDATE users SET inti_target = 0 WHERE id = $1', [temp.userid]);
+      // no body target: a weight of its own is data enough
+      if (accountData) await app.db.query(ROW_OF.weight_entries, [account.userid]);
+      const temp = tempData ? await profileFor('', '60') : await bareGuest();
       at(Date.now() + 61_000);
       const r = (await signInNumber('13800138000', temp.ld)).result;
-      expect(r.ld).toBe(account.ld);
       expect(r.userid).toBe(account.userid);
+      // a fresh token, and the account's first one still works
+      expect(r.ld).not.toBe(account.ld);
+      for (const ld of [account.ld, r.ld]) expect(await userIdOf(ld)).toBe(account.userid);
       if (outcome === 'merge') {
         expect(r).toMatchObject({ ismerge: 1, temp_ld: temp.ld, temp_userid: temp.userid, temp_user_name: '' });
         expect(await count('pending_merges')).toBe(1);
+        expect(await count('weight_entries WHERE user_id = $1 AND weight = 70', [account.userid])).toBe(1);
       } else {
         expect(r.ismerge).toBe(0);
         expect(await count('pending_merges')).toBe(0);
@@ -288,8 +321,35 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
       if (outcome === 'moved') {
         expect(r.need_init).toBe(0);
         expect(await count('users WHERE id = $1', [temp.userid])).toBe(0);
+        expect(await userIdOf(temp.ld)).toBeUndefined();
         expect(await count('weight_entries WHERE user_id = $1 AND weight = 60', [account.userid])).toBe(1);
       }
+    });
+
+    it.each(USER_OWNED.tables.filter((t) => t !== 'feedback'))(
+      'an account holding only %s rows gets the chooser and loses them only when the device is chosen',
+      async (table) => {
+        const account = (await signInNumber('13800138000')).result;
+        await app.db.query(ROW_OF[table], [account.userid]);
+        const temp = await profileFor('', '60');
+        at(Date.now() + 61_000);
+        const r = (await signInNumber('13800138000', temp.ld)).result;
+        expect(r.ismerge).toBe(1);
+        expect(await count(`${table} WHERE user_id = $1`, [account.userid])).toBe(1);
+        // the store refuses a merge nobody chose that would drop them
+        await expect(app.db.transaction((tx) => moveUserData(tx, temp.userid, account.userid))).rejects.toThrow(
+          WouldDropData,
+        );
+        expect(await count(`${table} WHERE user_id = $1`, [account.userid])).toBe(1);
+        expect((await call('GET', 'replaceuser', { templd: temp.ld, selectId: account.userid, ld: r.ld })).code).toBe(
+          1,
+        );
+        expect(await count(`${table} WHERE user_id = $1`, [account.userid])).toBe(1);
+      },
+    );
+
+    it('has a row for every table of the list', () => {
+      expect(Object.keys(ROW_OF).sort()).toEqual([...USER_OWNED.tables].sort());
     });
   });
 
@@ -340,6 +400,34 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
       expect((await call('GET', 'replaceuser', { templd: temp.ld, selectId: 0, ld: account.ld })).code).toBe(0);
     });
 
+    it.each([
+      ['the account', true],
+      ['the device', false],
+    ])('keeps the feedback of both sides whichever is chosen: %s', async (_t, keepAccount) => {
+      const { account, temp } = await meeting();
+      await app.db.query("INSERT INTO feedback (user_id, content) VALUES ($1, '账号的反馈')", [account.userid]);
+      await app.db.query("INSERT INTO feedback (user_id, content) VALUES ($1, '本机的反馈')", [temp.userid]);
+      const selectId = keepAccount ? account.userid : 0;
+      expect((await call('GET', 'replaceuser', { templd: temp.ld, selectId, ld: account.ld })).code).toBe(1);
+      const kept = await app.db.query<{ content: string }>(
+        'SELECT content FROM feedback WHERE user_id = $1 ORDER BY content',
+        [account.userid],
+      );
+      expect(kept.map((f) => f.content).sort()).toEqual(['本机的反馈', '账号的反馈'].sort());
+    });
+
+    it("revokes the merged device user's tokens and keeps the account's", async () => {
+      const { account, temp } = await meeting();
+      const first = await app.db.query<{ n: string }>('SELECT count(*) AS n FROM user_tokens WHERE account_id = $1', [
+        account.userid,
+      ]);
+      expect(Number(first[0].n)).toBe(2);
+      expect((await call('GET', 'replaceuser', { templd: temp.ld, selectId: 0, ld: account.ld })).code).toBe(1);
+      expect(await userIdOf(temp.ld)).toBeUndefined();
+      expect(await userIdOf(account.ld)).toBe(account.userid);
+      expect(await count('user_tokens WHERE account_id = $1', [temp.userid])).toBe(0);
+    });
+
     it('refuses another selectId, and a merge past its ten minutes', async () => {
       const { account, temp } = await meeting();
       expect(
@@ -385,6 +473,136 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
       });
       expect(r.code).toBe(0);
       expect(await count('identities')).toBe(0);
+    });
+  });
+
+  describe('tokens', () => {
+    it('gives each sign-in a token of its own, keeps none in clear, and revokes all on deletion', async () => {
+      const first = (await signInNumber('13800138000')).result;
+      at(Date.now() + 61_000);
+      const second = (await signInNumber('13800138000')).result;
+      expect(second.ld).not.toBe(first.ld);
+      expect(second.userid).toBe(first.userid);
+      for (const ld of [first.ld, second.ld]) expect(await userIdOf(ld)).toBe(first.userid);
+      const guest = await profileFor('');
+
+      // no table holds a token as it was handed out
+      const tables = await app.db.query<{ table_name: string }>(
+        `SELECT table_name FROM information_schema.tables WHERE table_schema = current_schema()`,
+      );
+      for (const { table_name } of tables) {
+        const [dump] = await app.db.query<{ t: string | null }>(
+          `SELECT string_agg(x::text, '|') AS t FROM ${table_name} x`,
+        );
+        for (const ld of [first.ld, second.ld, guest.ld]) expect(dump.t ?? '', table_name).not.toContain(ld);
+      }
+
+      const ts = stamp();
+      expect(
+        (await call('GET', 'logout', { ld: second.ld, SIGN: signOf([ts], DEFAULT_LOGIN_KEY), timestamp: ts })).code,
+      ).toBe(1);
+      for (const ld of [first.ld, second.ld]) expect(await userIdOf(ld)).toBeUndefined();
+      expect(await count('user_tokens WHERE account_id = $1', [first.userid])).toBe(0);
+      // another user's token is untouched
+      expect(await userIdOf(guest.ld)).toBe(guest.userid);
+    });
+
+    it('takes over a token kept in clear before the hashes, at start and at its first use', async () => {
+      const atStart = await bareGuest();
+      const atUse = await bareGuest();
+      await app.db.query('UPDATE users SET ld = NULL WHERE id = $1', [atUse.userid]);
+      const second = await buildServer({ db: app.db, testing: true, logger: () => {} });
+      try {
+        await app.db.query('UPDATE users SET ld = $2 WHERE id = $1', [atUse.userid, atUse.ld]);
+        expect(await count('users WHERE id = $1 AND ld IS NULL', [atStart.userid])).toBe(1);
+        expect(await userIdOf(atStart.ld)).toBe(atStart.userid);
+        expect(await userIdOf(atUse.ld)).toBe(atUse.userid);
+        expect(await count('users WHERE ld IS NOT NULL')).toBe(0);
+      } finally {
+        await second.close();
+      }
+    });
+  });
+
+  describe('deridar/bindphone, the code first', () => {
+    it('tells whether a number is taken or deleted only after its right code', async () => {
+      const owner = (await signInNumber('13800138000')).result;
+      const gone = (await signInNumber('13700137000')).result;
+      const ts = stamp();
+      await call('GET', 'logout', { ld: gone.ld, SIGN: signOf([ts], DEFAULT_LOGIN_KEY), timestamp: ts });
+      const asker = (await signInNumber('13900139000')).result;
+      at(Date.now() + 61_000);
+      for (const [num, known] of [
+        ['13800138000', '该手机号已绑定其他账号'],
+        ['13700137000', '该账号已注销，无法再次注册或绑定'],
+      ]) {
+        await askCode(num);
+        const right = await sentCode(num);
+        const wrong = right === '0000' ? '1111' : '0000';
+        expect(await call('GET', 'bindphone', { ld: asker.ld, code: wrong, num }), num).toMatchObject({
+          code: 0,
+          msg: '验证码错误',
+        });
+        expect(await call('GET', 'bindphone', { ld: asker.ld, code: right, num }), num).toMatchObject({
+          code: 0,
+          msg: known,
+        });
+      }
+      expect(owner.userid).not.toBe(asker.userid);
+    });
+
+    it("counts a binding's wrong tries per account and number, apart from the sign-in's", async () => {
+      const num = '13800138000';
+      const owner = (await signInNumber(num)).result;
+      const other = (await signInNumber('13900139000')).result;
+      at(Date.now() + 61_000);
+      await askCode(num);
+      const right = await sentCode(num);
+      const wrong = right === '0000' ? '1111' : '0000';
+      for (let i = 0; i < 5; i++)
+        expect((await call('GET', 'bindphone', { ld: other.ld, code: wrong, num })).msg).toBe('验证码错误');
+      expect((await call('GET', 'bindphone', { ld: other.ld, code: right, num })).msg).toMatch(/次数过多/);
+      // the owner still signs in with the code
+      expect((await login(num, right)).result.userid).toBe(owner.userid);
+    });
+
+    it("limits a token's bindings in an hour", async () => {
+      const user = (await signInNumber('13800138000')).result;
+      const answers: string[] = [];
+      for (let i = 0; i < 12; i++) {
+        answers.push((await call('GET', 'bindphone', { ld: user.ld, code: '1234', num: '13900139000' })).msg);
+      }
+      expect(answers.slice(0, 10).every((m) => m !== '操作过于频繁，请稍后再试')).toBe(true);
+      expect(answers.slice(10)).toEqual(['操作过于频繁，请稍后再试', '操作过于频繁，请稍后再试']);
+    });
+  });
+
+  describe('send limits', () => {
+    it('sends one code for twenty simultaneous requests of one number', async () => {
+      const num = '13800138000';
+      const replies = await Promise.all(Array.from({ length: 20 }, () => askCode(num)));
+      expect(replies.filter((r) => r.code === 1)).toHaveLength(1);
+      expect(replies.filter((r) => r.code === 0 && /频繁/.test(r.msg))).toHaveLength(19);
+      expect(await count('sms_sends WHERE num = $1', [num])).toBe(1);
+    });
+
+    it("counts made-up tokens against the address, and cuts the address's sends at its hour's limit", async () => {
+      const replies: { code: number; msg: string }[] = [];
+      for (let i = 0; i < 30; i++) {
+        const num = `1380013${String(8000 + i)}`;
+        const ts = stamp();
+        replies.push(
+          await call('POST', 'getauthcode', {
+            SIGN: signOf([num, ts], DEFAULT_CODE_KEY),
+            num,
+            timespan: ts,
+            ld: `made-up-${i}-${'f'.repeat(24)}`,
+          }),
+        );
+      }
+      expect(replies.slice(0, 20).every((r) => r.code === 1)).toBe(true);
+      expect(replies.slice(20).every((r) => r.msg === '操作过于频繁，请稍后再试')).toBe(true);
+      expect(await count('sms_sends')).toBe(20);
     });
   });
 

@@ -1,8 +1,8 @@
-import { createHash, createHmac, randomInt } from 'node:crypto';
+import { createHmac, randomInt } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import type { Queryable } from '../db';
 import { ok } from '../envelope';
-import { NO_USER, type Query, query, refuse } from '../request';
+import { NO_USER, type Query, query, Refusal, refuse } from '../request';
 import { checkSign, timestampOf } from '../signing';
 import {
   type AccountRow,
@@ -11,11 +11,16 @@ import {
   accountOfIdentity,
   addIdentity,
   bindPhone,
+  bindTries,
+  clearBindTries,
   codeOf,
+  countBindTry,
   countTry,
   deleteUser,
   identitiesOf,
+  hasUserData,
   isDeletedIdentity,
+  keepCorrespondence,
   keepDeletedIdentity,
   keepPendingMerge,
   keepUserCode,
@@ -27,7 +32,9 @@ import {
   setNameAndAvatar,
   storeCode,
   takePendingMerge,
+  WouldDropData,
 } from '../store/accounts';
+import { issueToken } from '../store/tokens';
 import { answeredSex, NO_BIRTHDAY, profileSummary } from '../store/profile';
 
 // Accounts: SMS codes, phone sign-in and binding, and the choice between a device user's data and an
@@ -52,6 +59,7 @@ const NOT_REGISTERED = '请先登录后再绑定手机号';
 const BOUND_ELSEWHERE = '该手机号已绑定其他账号';
 const NO_MERGE = '账号选择已过期，请重新登录';
 const BAD_SELECT = '所选信息不正确';
+const MERGE_WOULD_DROP = '账号已有数据，请重新登录后选择要保留的信息';
 export const LONG_CODE = '邀请码过长';
 export const DELETED_IDENTITY = '该账号已注销，无法再次注册或绑定';
 const GUEST_DELETE = '游客账号无需注销';
@@ -61,7 +69,9 @@ export function isChinaPhoneLegal(text: string): boolean {
   return /^(?:13\d|145|147|15[^4]|166|17[0-8]|18\d|198|199)\d{8}$/.test(text);
 }
 
-const codeHash = (num: string, code: string) => createHash('sha256').update(`${num}|${code}`).digest('hex');
+/** A code is kept as a keyed hash: a copy of the database alone cannot try the 10,000 codes. */
+export const codeHash = (key: string, num: string, code: string) =>
+  createHmac('sha256', key).update(`sms|${num}|${code}`).digest('hex');
 
 const numOf = (q: Query): string => {
   const num = q.text('num', 11, BAD_NUM);
@@ -77,15 +87,28 @@ const codeParam = (q: Query): string => {
 
 type CodeCheck = 'ok' | typeof WRONG_CODE | typeof NO_CODE | typeof TOO_MANY_TRIES | typeof USED_CODE;
 
-/** Checks and uses up the number's code. A wrong try is counted even though the request is refused. */
-async function useCode(db: Queryable, num: string, code: string, now: Date): Promise<CodeCheck> {
+/**
+ * Checks and uses up the number's code. A wrong try is counted even though the request is refused: the
+ * sign-in's tries on the code itself, a binding's per account and number (`binder`), so that a binding
+ * cannot lock the number's owner out of signing in.
+ */
+async function useCode(
+  db: Queryable,
+  key: string,
+  num: string,
+  code: string,
+  now: Date,
+  binder?: number,
+): Promise<CodeCheck> {
   const row = await codeOf(db, num);
   if (!row) return NO_CODE;
   if (row.used) return USED_CODE;
   if (row.expires_at.getTime() < now.getTime()) return NO_CODE;
-  if (row.tries >= CODE_TRIES) return TOO_MANY_TRIES;
-  if (row.code_hash !== codeHash(num, code)) {
-    await countTry(db, num);
+  const tries = binder === undefined ? row.tries : await bindTries(db, binder, num);
+  if (tries >= CODE_TRIES) return TOO_MANY_TRIES;
+  if (row.code_hash !== codeHash(key, num, code)) {
+    if (binder === undefined) await countTry(db, num);
+    else await countBindTry(db, binder, num);
     return WRONG_CODE;
   }
   await markUsed(db, num);
@@ -101,10 +124,13 @@ export async function refuseDeleted(db: Queryable, key: string, kind: string, su
   if (await isDeletedIdentity(db, kind, identityHash(key, kind, subject))) refuse(DELETED_IDENTITY);
 }
 
-/** The user record of every sign-in answer: every key present, numbers 0 and texts "" by default. */
-export function userRecord(u: AccountRow, temp?: AccountRow) {
+/**
+ * The user record of every sign-in answer: every key present, numbers 0 and texts "" by default. `ld` is
+ * the token the answer hands over (a fresh one at a sign-in); `temp` the device user with its token.
+ */
+export function userRecord(u: AccountRow, ld: string, temp?: { user: AccountRow; ld: string }) {
   return {
-    ld: u.ld,
+    ld,
     is_temp: Number(u.is_temp),
     userid: Number(u.id),
     user_name: u.user_name,
@@ -116,13 +142,11 @@ export function userRecord(u: AccountRow, temp?: AccountRow) {
     ismerge: temp ? 1 : 0,
     isdel: 0,
     temp_ld: temp?.ld ?? '',
-    temp_user_name: temp?.user_name ?? '',
-    temp_headurl: temp?.headurl ?? '',
-    temp_userid: temp ? Number(temp.id) : 0,
+    temp_user_name: temp?.user.user_name ?? '',
+    temp_headurl: temp?.user.headurl ?? '',
+    temp_userid: temp ? Number(temp.user.id) : 0,
   };
 }
-
-const hasProfile = (u: AccountRow) => Number(u.inti_target) === 1;
 
 /**
  * The sign-in rule of every road. `templd` is the device's token; one that is unknown or belongs to a
@@ -150,18 +174,23 @@ export async function signIn(
       await setNameAndAvatar(db, id, name, extra.headurl ?? '');
     }
     await registerUser(db, id);
-    return userRecord(await accountById(db, id));
+    return userRecord(await accountById(db, id), await issueToken(db, id));
   }
-  if (temp && temp.id !== account.id && hasProfile(temp)) {
-    if (hasProfile(account)) {
+  // every sign-in gets a token of its own; the account's other devices keep theirs
+  const ld = await issueToken(db, account.id);
+  if (temp && temp.id !== account.id && (await hasUserData(db, temp.id))) {
+    // data on both sides: only the user may choose which to drop
+    if (await hasUserData(db, account.id)) {
       await keepPendingMerge(db, account.id, temp.id, new Date(now.getTime() + MERGE_VALID_MS));
-      return userRecord(account, temp);
+      return userRecord(account, ld, { user: temp, ld: templd });
     }
-    await moveUserData(db, temp.id, account.id);
+    await moveUserData(db, temp.id, account.id).catch((e: unknown) => {
+      throw e instanceof WouldDropData ? new Refusal(MERGE_WOULD_DROP) : e;
+    });
     await deleteUser(db, temp.id);
-    return userRecord(await accountById(db, account.id));
+    return userRecord(await accountById(db, account.id), ld);
   }
-  return userRecord(account);
+  return userRecord(account, ld);
 }
 
 /** The user a phone is bound to: a registered one. */
@@ -178,10 +207,10 @@ async function refuseBoundElsewhere(db: Queryable, user: AccountRow, num: string
 }
 
 /** Binds the number to the user unless another account holds it; answers the user's record. */
-export async function bindNumber(tx: Queryable, user: AccountRow, num: string, identityKey: string) {
+export async function bindNumber(tx: Queryable, user: AccountRow, ld: string, num: string, identityKey: string) {
   await refuseBoundElsewhere(tx, user, num, identityKey);
   await bindPhone(tx, user.id, num, phoneName(num));
-  return ok(userRecord(await accountById(tx, user.id)));
+  return ok(userRecord(await accountById(tx, user.id), ld));
 }
 
 export const phoneName = (num: string) => `用户${num.slice(-4)}`;
@@ -189,7 +218,7 @@ export const phoneName = (num: string) => `用户${num.slice(-4)}`;
 export const accountRoutes: FastifyPluginAsync = async (app) => {
   const limited = { preHandler: app.writeLimit };
 
-  app.post('/deridar/getauthcode', limited, async (req) => {
+  app.post('/deridar/getauthcode', { preHandler: [app.writeLimit, app.costLimits.smsSend] }, async (req) => {
     const q = query(req);
     const num = numOf(q);
     const ts = timestampOf(q.text('timespan', 16));
@@ -203,7 +232,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       const counts = await sendCounts(tx, num, now);
       if (counts.last && now.getTime() - counts.last.getTime() < SEND_GAP_MS) refuse(TOO_SOON);
       if (counts.inDay >= SENDS_PER_DAY) refuse(DAY_DONE);
-      await storeCode(tx, num, codeHash(num, code), now, CODE_VALID_MS);
+      await storeCode(tx, num, codeHash(app.signingKeys.identityKey, num, code), now, CODE_VALID_MS);
+      await clearBindTries(tx, num);
     });
     await sender.send(num, code);
     return ok(null);
@@ -220,7 +250,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     // The code check commits on its own: a wrong try must count although the answer is a refusal.
     const checked = await app.db.transaction(async (tx) => {
       await checkSign(tx, sign, [num, code, String(ts)], ts, app.signingKeys.loginKey);
-      return useCode(tx, num, code, new Date());
+      return useCode(tx, app.signingKeys.identityKey, num, code, new Date());
     });
     if (checked !== 'ok') refuse(checked);
     return app.db.transaction(async (tx) => {
@@ -234,16 +264,17 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     });
   });
 
-  app.get('/deridar/bindphone', limited, async (req) => {
+  // The code comes first: what the number is bound to is told only to who holds its code.
+  app.get('/deridar/bindphone', { preHandler: [app.writeLimit, app.costLimits.bind] }, async (req) => {
     const q = query(req);
     const ld = q.token();
     const code = codeParam(q);
     const num = numOf(q);
     const user = await registeredUser(app.db, ld);
-    await refuseBoundElsewhere(app.db, user, num, app.signingKeys.identityKey);
-    const checked = await app.db.transaction((tx) => useCode(tx, num, code, new Date()));
+    const key = app.signingKeys.identityKey;
+    const checked = await app.db.transaction((tx) => useCode(tx, key, num, code, new Date(), user.id));
     if (checked !== 'ok') refuse(checked);
-    return app.db.transaction((tx) => bindNumber(tx, user, num, app.signingKeys.identityKey));
+    return app.db.transaction((tx) => bindNumber(tx, user, ld, num, key));
   });
 
   app.get('/deridar/replaceuser', limited, async (req) => {
@@ -256,9 +287,11 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       const temp = (await accountByToken(tx, templd, true)) ?? refuse(NO_MERGE);
       if (selectId !== 0 && selectId !== Number(account.id)) refuse(BAD_SELECT);
       if (!(await takePendingMerge(tx, account.id, temp.id, new Date()))) refuse(NO_MERGE);
-      if (selectId === 0) await moveUserData(tx, temp.id, account.id);
+      // the device's data replace the account's only when the user chose them
+      if (selectId === 0) await moveUserData(tx, temp.id, account.id, true);
+      else await keepCorrespondence(tx, temp.id, account.id);
       await deleteUser(tx, temp.id);
-      return ok(userRecord(await accountById(tx, account.id)));
+      return ok(userRecord(await accountById(tx, account.id), ld));
     });
   });
 
@@ -268,7 +301,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const user = (await accountByToken(app.db, ld)) ?? refuse(NO_USER);
     const p = await profileSummary(app.db, user.id);
     return ok({
-      ...userRecord(user),
+      ...userRecord(user, ld),
       intiTarget: Number(p.inti_target),
       sex: answeredSex(Number(p.sex)),
       birthday: p.birthday || NO_BIRTHDAY,

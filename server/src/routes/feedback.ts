@@ -18,7 +18,7 @@ export const feedbackRoutes: FastifyPluginAsync = async (app) => {
     reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(PAGE),
   );
 
-  app.post('/deridar/feedback', { preHandler: app.writeLimit }, async (req) => {
+  app.post('/deridar/feedback', { preHandler: [app.writeLimit, app.costLimits.feedback] }, async (req) => {
     const q = query(req);
     const ld = q.token();
     const content = q.text('content', FEEDBACK_MAX * 2, TOO_LONG).trim();

@@ -108,7 +108,7 @@ export const otherSignInRoutes: FastifyPluginAsync = async (app) => {
     return app.db.transaction(async (tx) => {
       const { num, expiresAt } = await numberOf(token);
       if (!(await useOnce(tx, 'operator', token, new Date(expiresAt)))) refuse(ONE_TAP_USED);
-      return bindNumber(tx, user, num, app.signingKeys.identityKey);
+      return bindNumber(tx, user, ld, num, app.signingKeys.identityKey);
     });
   });
 };

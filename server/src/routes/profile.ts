@@ -71,7 +71,7 @@ function targetAnswer(t: StoredTarget): Record<string, string> {
 }
 
 export const profileRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/deridar/initnewuserinfo', { preHandler: app.writeLimit }, async (req) => {
+  app.get('/deridar/initnewuserinfo', { preHandler: [app.writeLimit, app.costLimits.signUp] }, async (req) => {
     const q = query(req);
     const { birthday, sex, target } = answersOf(q);
     const useType = q.optionalInt('useType');

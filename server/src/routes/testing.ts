@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { fail, ok } from '../envelope';
 import { DevSmsSink } from '../sms';
+import { adoptClearTokens } from '../store/tokens';
 
 /**
  * Test servers only (buildServer with testing: true): read what the app sent, forget it, and seed the
@@ -26,11 +27,15 @@ export const testingRoutes: FastifyPluginAsync = async (app) => {
     if (typeof sql !== 'string' || (params !== undefined && !Array.isArray(params))) {
       return reply.code(400).send(fail('body must be {"sql": text, "params"?: list}'));
     }
+    // tokens seeded in clear are taken over as the server's start does it
     if (params === undefined) {
       await app.db.exec(sql);
+      await app.db.transaction((tx) => adoptClearTokens(tx));
       return ok([]);
     }
-    return ok(await app.db.query(sql, params));
+    const rows = await app.db.query(sql, params);
+    await app.db.transaction((tx) => adoptClearTokens(tx));
+    return ok(rows);
   });
 };
 

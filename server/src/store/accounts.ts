@@ -1,5 +1,5 @@
 import type { Queryable } from '../db';
-import { newToken } from './users';
+import { byToken, revokeTokens } from './tokens';
 
 // Accounts: identities, SMS codes, the pending merges and the one list of what a user owns.
 
@@ -30,7 +30,6 @@ const KEPT_ON_MERGE: ReadonlySet<string> = new Set(['feedback']);
 
 export interface AccountRow {
   id: number;
-  ld: string;
   is_temp: number;
   user_name: string;
   headurl: string;
@@ -40,15 +39,17 @@ export interface AccountRow {
   modelid: number | null;
 }
 
-const ACCOUNT_COLUMNS = 'id, ld, is_temp, user_name, headurl, phone_num, isbind_phone, inti_target, modelid';
+const ACCOUNT_COLUMNS = 'id, is_temp, user_name, headurl, phone_num, isbind_phone, inti_target, modelid';
 
-export async function accountByToken(db: Queryable, ld: string, lock = false): Promise<AccountRow | undefined> {
-  if (ld === '') return undefined;
-  const rows = await db.query<AccountRow>(
-    `SELECT ${ACCOUNT_COLUMNS} FROM users WHERE ld = $1${lock ? ' FOR UPDATE' : ''}`,
-    [ld],
-  );
-  return rows[0];
+export function accountByToken(db: Queryable, ld: string, lock = false): Promise<AccountRow | undefined> {
+  return byToken(db, ld, async (hash) => {
+    const rows = await db.query<AccountRow>(
+      `SELECT ${ACCOUNT_COLUMNS} FROM users
+       WHERE id = (SELECT account_id FROM user_tokens WHERE token_hash = $1)${lock ? ' FOR UPDATE' : ''}`,
+      [hash],
+    );
+    return rows[0];
+  });
 }
 
 export async function accountById(db: Queryable, id: number): Promise<AccountRow> {
@@ -86,9 +87,7 @@ export async function setNameAndAvatar(db: Queryable, id: number, name: string, 
 }
 
 export async function newAccount(db: Queryable): Promise<number> {
-  const rows = await db.query<{ id: number }>('INSERT INTO users (ld, is_temp) VALUES ($1, 0) RETURNING id', [
-    newToken(),
-  ]);
+  const rows = await db.query<{ id: number }>('INSERT INTO users (is_temp) VALUES (0) RETURNING id');
   return Number(rows[0].id);
 }
 
@@ -108,7 +107,13 @@ export interface SendCounts {
   inDay: number;
 }
 
+/**
+ * The number's past sends, with the number locked until the transaction ends: a second send of the same
+ * number waits here, so its checks see the first one's record.
+ */
 export async function sendCounts(db: Queryable, num: string, now: Date): Promise<SendCounts> {
+  await db.query('INSERT INTO sms_numbers (num) VALUES ($1) ON CONFLICT (num) DO NOTHING', [num]);
+  await db.query('SELECT num FROM sms_numbers WHERE num = $1 FOR UPDATE', [num]);
   const rows = await db.query<{ last: Date | string | null; n: number | string }>(
     'SELECT max(sent_at) AS last, count(*) AS n FROM sms_sends WHERE num = $1 AND sent_at > $2',
     [num, new Date(now.getTime() - 86_400_000)],
@@ -153,6 +158,29 @@ export async function markUsed(db: Queryable, num: string): Promise<void> {
   await db.query('UPDATE sms_codes SET used = true WHERE num = $1', [num]);
 }
 
+// Wrong codes of a binding, per account and number
+
+export async function bindTries(db: Queryable, accountId: number, num: string): Promise<number> {
+  const rows = await db.query<{ tries: number }>(
+    'SELECT tries FROM bind_tries WHERE account_id = $1 AND num = $2 FOR UPDATE',
+    [accountId, num],
+  );
+  return Number(rows[0]?.tries ?? 0);
+}
+
+export async function countBindTry(db: Queryable, accountId: number, num: string): Promise<void> {
+  await db.query(
+    `INSERT INTO bind_tries (account_id, num, tries) VALUES ($1, $2, 1)
+     ON CONFLICT (account_id, num) DO UPDATE SET tries = bind_tries.tries + 1`,
+    [accountId, num],
+  );
+}
+
+/** A new code for the number starts the bindings' tries afresh. */
+export async function clearBindTries(db: Queryable, num: string): Promise<void> {
+  await db.query('DELETE FROM bind_tries WHERE num = $1', [num]);
+}
+
 // Merges
 
 export async function keepPendingMerge(db: Queryable, accountId: number, tempId: number, until: Date) {
@@ -173,8 +201,31 @@ export async function takePendingMerge(db: Queryable, accountId: number, tempId:
   return row !== undefined && new Date(row.expires_at).getTime() >= now.getTime();
 }
 
-/** The temporary user's data replace the account's: profile columns and every owned table. */
-export async function moveUserData(db: Queryable, fromId: number, toId: number): Promise<void> {
+/** Whether the user holds any data of its own: a body target, a plan, or a row of an owned table. */
+export async function hasUserData(db: Queryable, id: number): Promise<boolean> {
+  const owned = USER_OWNED.tables
+    .filter((t) => !KEPT_ON_MERGE.has(t))
+    .map((t) => `EXISTS (SELECT 1 FROM ${t} WHERE user_id = $1)`);
+  const rows = await db.query<{ has: boolean }>(
+    `SELECT (u.inti_target = 1 OR u.modelid IS NOT NULL OR ${owned.join(' OR ')}) AS has FROM users u WHERE u.id = $1`,
+    [id],
+  );
+  return rows[0]?.has === true;
+}
+
+/** Thrown when a merge would drop data nobody chose to drop. */
+export class WouldDropData extends Error {
+  constructor() {
+    super('the merge would drop the account data');
+  }
+}
+
+/**
+ * The temporary user's data replace the account's: profile columns and every owned table. Unless the
+ * user chose to drop the account's data (`replace`), an account that holds any is refused.
+ */
+export async function moveUserData(db: Queryable, fromId: number, toId: number, replace = false): Promise<void> {
+  if (!replace && (await hasUserData(db, toId))) throw new WouldDropData();
   const cols = USER_OWNED.profileColumns;
   await db.query(
     `UPDATE users SET (${cols.join(', ')}) = (SELECT ${cols.join(', ')} FROM users WHERE id = $1) WHERE id = $2`,
@@ -187,8 +238,14 @@ export async function moveUserData(db: Queryable, fromId: number, toId: number):
   }
 }
 
-/** Removes a user with every row it owns. */
+/** What the user sent us goes with it to the account it is merged into, whichever data are kept. */
+export async function keepCorrespondence(db: Queryable, fromId: number, toId: number): Promise<void> {
+  for (const table of KEPT_ON_MERGE) await db.query(`UPDATE ${table} SET user_id = $2 WHERE user_id = $1`, [fromId, toId]);
+}
+
+/** Removes a user with every row it owns, its tokens revoked. */
 export async function deleteUser(db: Queryable, id: number): Promise<void> {
+  await revokeTokens(db, id);
   for (const table of USER_OWNED.tables) await db.query(`DELETE FROM ${table} WHERE user_id = $1`, [id]);
   await db.query('DELETE FROM users WHERE id = $1', [id]);
 }

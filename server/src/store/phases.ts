@@ -1,5 +1,6 @@
 import type { Queryable } from '../db';
 import { formatWall, parseWall, type Wall } from '../wall';
+import { byToken } from './tokens';
 
 // The running phase (one per user) and the closed periods. Times are stored without a zone and travel as
 // wall texts.
@@ -79,7 +80,10 @@ export type Span = [abrType: number, start: string, end: string];
  * the embedded database hands over one text far faster than thousands of rows. Undefined for an unknown token.
  */
 export async function history(db: Queryable, ld: string, now: Wall): Promise<Span[] | undefined> {
-  if (ld === '') return undefined;
+  return byToken(db, ld, (hash) => historyOf(db, hash, now));
+}
+
+async function historyOf(db: Queryable, hash: string, now: Wall): Promise<Span[] | undefined> {
   const rows = await db.query<{ list: string | null }>(
     `SELECT (
        SELECT COALESCE(json_agg(json_build_array(x.abr_type, x.start_time, x.end_time)
@@ -91,8 +95,8 @@ export async function history(db: Queryable, ld: string, now: Wall): Promise<Spa
            FROM phases ph WHERE ph.user_id = u.id
        ) x
      ) AS list
-     FROM users u WHERE u.ld = $1`,
-    [ld, formatWall(now)],
+     FROM users u WHERE u.id = (SELECT account_id FROM user_tokens WHERE token_hash = $1)`,
+    [hash, formatWall(now)],
   );
   const list = rows[0]?.list;
   return list ? (JSON.parse(list) as Span[]) : undefined;
@@ -112,16 +116,19 @@ export interface HomeRow {
   start_time: string | null;
 }
 
-export async function homeRow(db: Queryable, ld: string): Promise<HomeRow | undefined> {
-  if (ld === '') return undefined;
+export function homeRow(db: Queryable, ld: string): Promise<HomeRow | undefined> {
+  return byToken(db, ld, (hash) => homeRowOf(db, hash));
+}
+
+async function homeRowOf(db: Queryable, hash: string): Promise<HomeRow | undefined> {
   const rows = await db.query<HomeRow>(
     `SELECT u.id, u.modelid, u.target_weight IS NOT NULL AS has_target, u.inti_target, u.sex, u.birthday,
        COALESCE((SELECT w.weight FROM weight_entries w WHERE w.user_id = u.id
                  ORDER BY w.short_date DESC, w.id DESC LIMIT 1), u.weight) AS weight,
        ph.abr_type, ${WALL_SQL('ph.start_time')} AS start_time
      FROM users u LEFT JOIN phases ph ON ph.user_id = u.id
-     WHERE u.ld = $1`,
-    [ld],
+     WHERE u.id = (SELECT account_id FROM user_tokens WHERE token_hash = $1)`,
+    [hash],
   );
   return rows[0];
 }

@@ -1,10 +1,11 @@
-import { randomBytes } from 'node:crypto';
 import type { Queryable } from '../db';
+import { byToken, issueToken } from './tokens';
 
-// Users, found by their token "ld".
+// Users, found by their token "ld" (kept as a keyed hash, see tokens.ts).
 
 export interface User {
   id: number;
+  /** The token the user was found by, or was just given. */
   ld: string;
   is_temp: number;
   modelid: number | null;
@@ -12,26 +13,23 @@ export interface User {
 
 /** The user of a token; `lock` holds the row until the transaction ends, serialising one user's writes. */
 export async function userByToken(db: Queryable, ld: string, lock = false): Promise<User | undefined> {
-  if (ld === '') return undefined;
-  const rows = await db.query<User>(
-    `SELECT id, ld, is_temp, modelid FROM users WHERE ld = $1${lock ? ' FOR UPDATE' : ''}`,
-    [ld],
-  );
-  return rows[0];
+  const row = await byToken(db, ld, async (hash) => {
+    const rows = await db.query<Omit<User, 'ld'>>(
+      `SELECT id, is_temp, modelid FROM users
+       WHERE id = (SELECT account_id FROM user_tokens WHERE token_hash = $1)${lock ? ' FOR UPDATE' : ''}`,
+      [hash],
+    );
+    return rows[0];
+  });
+  return row && { ...row, ld };
 }
 
-/** A fresh user token: 128 random bits as 32 hexadecimal digits. */
-export function newToken(): string {
-  return randomBytes(16).toString('hex');
-}
-
-/** A new temporary (device) user under a token of ours. */
+/** A new temporary (device) user with its first token. */
 export async function newTemporaryUser(db: Queryable): Promise<User> {
-  const rows = await db.query<User>(
-    'INSERT INTO users (ld, is_temp) VALUES ($1, 1) RETURNING id, ld, is_temp, modelid',
-    [newToken()],
+  const rows = await db.query<Omit<User, 'ld'>>(
+    'INSERT INTO users (is_temp) VALUES (1) RETURNING id, is_temp, modelid',
   );
-  return rows[0];
+  return { ...rows[0], ld: await issueToken(db, Number(rows[0].id)) };
 }
 
 export async function setPlan(db: Queryable, userId: number, planId: number): Promise<void> {
