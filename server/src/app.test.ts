@@ -240,8 +240,18 @@ describe('server', () => {
       (await post({ sql: "INSERT INTO users (ld) VALUES ('u-seed'); INSERT INTO users (ld) VALUES ('u-two');" }))
         .statusCode,
     ).toBe(200);
-    const rows = await post({ sql: 'SELECT ld, is_temp FROM users WHERE ld = $1', params: ['u-seed'] });
-    expect(rows.json()).toEqual({ code: 1, msg: '', result: [{ ld: 'u-seed', is_temp: 1 }] });
+    const rows = await post({ sql: 'SELECT ld, is_temp FROM users ORDER BY id', params: [] });
+    // a token seeded in clear is kept as the server keeps every token, and names its user
+    expect(rows.json()).toEqual({
+      code: 1,
+      msg: '',
+      result: [
+        { ld: null, is_temp: 1 },
+        { ld: null, is_temp: 1 },
+      ],
+    });
+    const info = await testApp.inject({ method: 'GET', url: '/deridar/getuserinfo?ld=u-seed' });
+    expect(info.json().code).toBe(1);
     expect((await post({ params: [] })).statusCode).toBe(400);
   });
 });

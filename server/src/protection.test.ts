@@ -1,6 +1,6 @@
 import { connect } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from './app';
 import { DEFAULT_CODE_KEY, DEFAULT_LOGIN_KEY, keyCheck, loadSettings } from './config';
 import { PgliteDb } from './db';
@@ -38,7 +38,7 @@ function exchange(url: string, request: string): Promise<string> {
 describe('the write limit', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
-    app = await buildServer({ db, testing: true, logger: () => {}, limits: { writesPerMinute: 3 } });
+    app = await buildServer({ db, testing: true, logger: () => {} });
     await db.exec('DELETE FROM periods; DELETE FROM phases; DELETE FROM users;');
     for (const ld of [SECRET, 'other-token-0000000000']) {
       const [u] = await db.query<{ id: number }>('INSERT INTO users (ld, modelid) VALUES ($1, 2) RETURNING id', [ld]);
@@ -47,25 +47,91 @@ describe('the write limit', () => {
   });
   afterAll(() => app.close());
 
-  const correct = async (ld: string, logTime: string) =>
-    (
-      await app.inject({
-        method: 'GET',
-        url: `/deridar/updatenowlogtime?${new URLSearchParams({ ld, abrType: '1', logTime })}`,
-      })
-    ).json();
+  const get = async (path: string, params: Record<string, string>, remoteAddress = '10.1.0.1') =>
+    (await app.inject({ method: 'GET', url: `/deridar/${path}?${new URLSearchParams(params)}`, remoteAddress })).json();
+  const correct = (ld: string, logTime: string) => get('updatenowlogtime', { ld, abrType: '1', logTime });
+  let unit: { food_id: number; unit_id: number };
+  const saveMeal = (ld: string, n: number) =>
+    get('usereatbyeattype', {
+      addjson: `[{"Calory":"0","EatCount":${n + 1},"FoodID":"${unit.food_id}","IsCustom":false,"UnitID":${unit.unit_id}}]`,
+      delids: '',
+      eatType: '1',
+      ld,
+      shortDate: String(Number(formatWall(wallNow()).slice(0, 10).replaceAll('-', ''))),
+    });
 
-  it('refuses a token past its writes of the minute with code 0, other tokens and reads unaffected', async () => {
-    const times = [19, 18, 17].map(hoursAgo);
-    for (const t of times) expect((await correct(SECRET, t)).code).toBe(1);
-    expect(await correct(SECRET, hoursAgo(16))).toEqual({ code: 0, msg: TOO_MANY_WRITES, result: null });
-    const home = await app.inject({ method: 'GET', url: `/deridar/getderidarinfo?ld=${SECRET}` });
-    // the refused write changed nothing
-    expect(home.json().result.start_time).toBe(times[2]);
+  it('lets a quick user save thirty meals at once, then refuses past the burst with code 0', async () => {
+    [unit] = await db.query<{ food_id: number; unit_id: number }>(
+      'SELECT food_id, unit_id FROM food_units ORDER BY unit_id LIMIT 1',
+    );
+    // the clock stands still: thirty at once, then nothing until the minute's pace refills
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const answers = [];
+      for (let i = 0; i < 30; i++) answers.push(await saveMeal(SECRET, i));
+      expect(answers.map((a) => a.msg)).toEqual(Array(30).fill(''));
+      expect((await saveMeal(SECRET, 31)).msg).toBe(TOO_MANY_WRITES);
+      // the refused write changed nothing
+      expect((await db.query('SELECT 1 FROM food_entries')).length).toBe(30);
+      // 120 a minute: one more every half second
+      vi.setSystemTime(Date.now() + 1000);
+      expect((await saveMeal(SECRET, 32)).msg).toBe('');
+      expect((await saveMeal(SECRET, 33)).msg).toBe('');
+      expect((await saveMeal(SECRET, 34)).msg).toBe(TOO_MANY_WRITES);
+    } finally {
+      vi.useRealTimers();
+    }
+    // another user and the reads are unaffected
     expect((await correct('other-token-0000000000', hoursAgo(19))).code).toBe(1);
+    const home = await app.inject({ method: 'GET', url: `/deridar/getderidarinfo?ld=${SECRET}` });
+    expect(home.json().code).toBe(1);
     // a test server forgets the counts on reset
     app.received.reset();
     expect((await correct(SECRET, hoursAgo(15))).code).toBe(1);
+  });
+
+  it('counts tokens that name no user against their address', async () => {
+    app.received.reset();
+    const answers = [];
+    for (let i = 0; i < 35; i++) answers.push((await correct(`made-up-${i}`, hoursAgo(19))).msg);
+    expect(answers.filter((m) => m === TOO_MANY_WRITES).length).toBeGreaterThanOrEqual(4);
+    expect(answers.slice(0, 30).every((m) => m !== TOO_MANY_WRITES)).toBe(true);
+    // a real user behind the same address keeps its own allowance
+    expect((await correct(SECRET, hoursAgo(14))).code).toBe(1);
+  });
+
+  it('keeps the tighter limits of sign-ups and feedback', async () => {
+    app.received.reset();
+    const signUp = () =>
+      get(
+        'initnewuserinfo',
+        {
+          birthDay: '1990-05-01',
+          ld: '',
+          sex: '1',
+          tipSetting: '0',
+          useType: '2',
+          heightStr: '170',
+          planWeeks: '12',
+          targetWeightStr: '60',
+          weightStr: '70',
+        },
+        '10.1.0.2',
+      );
+    const made = [];
+    for (let i = 0; i < 31; i++) made.push((await signUp()).msg);
+    expect(made.slice(0, 30)).toEqual(Array(30).fill(''));
+    expect(made[30]).toBe(TOO_MANY_WRITES);
+    const sent = [];
+    for (let i = 0; i < 6; i++) {
+      const r = await app.inject({
+        method: 'POST',
+        url: `/deridar/feedback?${new URLSearchParams({ ld: SECRET, content: `反馈${i}` })}`,
+        remoteAddress: '10.1.0.3',
+      });
+      sent.push(r.json().msg);
+    }
+    expect(sent).toEqual(['', '', '', '', '', TOO_MANY_WRITES]);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
+import { adoptClearTokens } from './store/tokens';
 import { TEST_DATABASES } from './test/databases';
 import { formatDay, formatWall, wallNow } from './wall';
 
@@ -100,7 +101,7 @@ let app: FastifyInstance;
 
 describe.each(TEST_DATABASES)('%s', (_name, open) => {
   beforeAll(async () => {
-    app = await buildServer({ db: await open(), testing: true, logger: () => {}, limits: { writesPerMinute: 10_000 } });
+    app = await buildServer({ db: await open(), testing: true, logger: () => {} });
   });
   afterAll(async () => {
     await app.close();
@@ -121,6 +122,8 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
       "INSERT INTO users (ld, modelid, sex, birthday) VALUES ($1, 2, 1, '1990-05-01') RETURNING id",
       [LD],
     );
+    // the seeded token is kept as the server keeps every token
+    await adoptClearTokens(app.db);
     await app.db.query('INSERT INTO phases (user_id, abr_type, start_time) VALUES ($1, 1, $2)', [u.id, hoursAgo(10)]);
     for (let day = 1; day <= 9; day++) {
       await app.db.query('INSERT INTO periods (user_id, abr_type, start_time, end_time) VALUES ($1, 1, $2, $3)', [

@@ -17,8 +17,8 @@ import {
   countBindTry,
   countTry,
   deleteUser,
-  identitiesOf,
   hasUserData,
+  identitiesOf,
   isDeletedIdentity,
   keepCorrespondence,
   keepDeletedIdentity,
@@ -34,8 +34,8 @@ import {
   takePendingMerge,
   WouldDropData,
 } from '../store/accounts';
-import { issueToken } from '../store/tokens';
 import { answeredSex, NO_BIRTHDAY, profileSummary } from '../store/profile';
+import { issueToken } from '../store/tokens';
 
 // Accounts: SMS codes, phone sign-in and binding, and the choice between a device user's data and an
 // account's. Every road ends in the one sign-in rule below.

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import type { Db } from '../db';
 import { dayClass, foodEntryKcal, sportEntryKcal } from '../dietArithmetic';
-import { type Params, queryOf, questionnaireUser } from '../test/apiCalls';
+import { type Params, queryOf, questionnaireUser, userIdOf } from '../test/apiCalls';
 import { TEST_DATABASES } from '../test/databases';
 import { DAY_MS, dayKey, wallNow } from '../wall';
 import { MAX_HITS } from './diet';
@@ -15,7 +15,7 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
 
   beforeAll(async () => {
     db = await open();
-    app = await buildServer({ db, testing: true, logger: () => undefined, limits: { writesPerMinute: 10_000 } });
+    app = await buildServer({ db, testing: true, logger: () => undefined });
   });
 
   afterAll(async () => {
@@ -214,10 +214,10 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
 
   describe('calendars', () => {
     it('shows the last weight of each day of the month', async () => {
-      await app.db.query(
-        'INSERT INTO weight_entries (user_id, short_date, weight) SELECT id, $2, 61.2 FROM users WHERE ld = $1',
-        [ld, today],
-      );
+      await app.db.query('INSERT INTO weight_entries (user_id, short_date, weight) VALUES ($1, $2, 61.2)', [
+        await userIdOf(app.db, ld),
+        today,
+      ]);
       const body = await get('weightcalendar', { ld, shortmonth: month });
       expect(body.result).toEqual([{ weight: 61.2, shortdate: today }]);
       expect((await get('calorycalendarv1', { ld, shortmonth: month })).result).toEqual([]);

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import type { Db } from '../db';
 import { foodEntryKcal } from '../dietArithmetic';
-import { type Params, queryOf, questionnaireUser } from '../test/apiCalls';
+import { type Params, queryOf, questionnaireUser, userIdOf } from '../test/apiCalls';
 import { TEST_DATABASES } from '../test/databases';
 import { DAY_MS, dayKey, wallNow } from '../wall';
 import { changeText } from './dietHome';
@@ -24,7 +24,7 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
 
   beforeAll(async () => {
     db = await open();
-    app = await buildServer({ db, testing: true, logger: () => undefined, limits: { writesPerMinute: 10_000 } });
+    app = await buildServer({ db, testing: true, logger: () => undefined });
   });
 
   afterAll(async () => {
@@ -52,7 +52,7 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
       'DELETE FROM food_entries; DELETE FROM sport_entries; DELETE FROM weight_entries; DELETE FROM users;',
     );
     ld = await newUser();
-    userId = (await db.query<{ id: number }>('SELECT id FROM users WHERE ld = $1', [ld]))[0].id;
+    userId = await userIdOf(db, ld);
     // the questionnaire's own weight goes: each test writes the history it needs
     await db.exec('DELETE FROM weight_entries');
   });

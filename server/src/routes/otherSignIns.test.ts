@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { DEFAULT_BUNDLE_ID, DEFAULT_LOGIN_KEY, standInsSetting } from '../config';
-import { type Params, queryOf, questionnaireUser } from '../test/apiCalls';
+import { newPhoneAddress, type Params, queryOf, questionnaireUser } from '../test/apiCalls';
 import { TEST_DATABASES } from '../test/databases';
 import { StandIns } from '../thirdParty';
 
@@ -23,7 +23,6 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
       testing: true,
       standIns,
       logger: (l) => void lines.push(l),
-      limits: { writesPerMinute: 10_000 },
     });
   });
   afterAll(async () => {
@@ -38,7 +37,8 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
   });
 
   const call = async (method: 'GET' | 'POST', path: string, p: Params) => {
-    const res = await app.inject({ method, url: `/deridar/${path}?${queryOf(p)}` });
+    // each sign-in from a phone of its own, against the real limits
+    const res = await app.inject({ method, url: `/deridar/${path}?${queryOf(p)}`, remoteAddress: newPhoneAddress() });
     expect(res.statusCode).toBe(200);
     return res.json() as { code: number; msg: string; result: Record<string, unknown> };
   };

@@ -52,7 +52,8 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
     );
 
   async function stored(): Promise<{ modelid: number | null; phases: { abr_type: number; start_time: string }[] }> {
-    const [u] = await app.db.query<{ modelid: number | null }>('SELECT modelid FROM users WHERE ld = $1', [LD]);
+    // the one user of the test
+    const [u] = await app.db.query<{ modelid: number | null }>('SELECT modelid FROM users');
     const phases = await app.db.query<{ abr_type: number; start_time: string }>(
       "SELECT abr_type, to_char(start_time, 'YYYY-MM-DD HH24:MI:SS.MS') AS start_time FROM phases",
     );

@@ -3,6 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { buildServer } from '../app';
 import { parseDay } from '../request';
 import { answeredSex, storedSex } from '../store/profile';
+import { tokenHash } from '../store/tokens';
+import { newPhoneAddress } from '../test/apiCalls';
 import { TEST_DATABASES } from '../test/databases';
 
 let app: FastifyInstance;
@@ -48,12 +50,19 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
       .join('&');
   }
 
+  // a new user signs up from a phone of its own, against the real limits
   const get = async (path: string, params: Params) =>
-    (await app.inject({ method: 'GET', url: `/deridar/${path}?${query(params)}` })).json();
+    (
+      await app.inject({
+        method: 'GET',
+        url: `/deridar/${path}?${query(params)}`,
+        remoteAddress: path === 'initnewuserinfo' ? newPhoneAddress() : undefined,
+      })
+    ).json();
 
   interface StoredUser {
     id: number;
-    ld: string;
+    token_hash: string;
     is_temp: number;
     sex: number;
     birthday: string;
@@ -70,7 +79,7 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
 
   const users = () =>
     app.db.query<StoredUser>(
-      `SELECT id, ld, is_temp, sex, birthday, height, weight, start_weight, target_weight, plan_weeks,
+      `SELECT id, (SELECT min(token_hash) FROM user_tokens t WHERE t.account_id = users.id) AS token_hash, is_temp, sex, birthday, height, weight, start_weight, target_weight, plan_weeks,
        to_char(start_date, 'YYYY-MM-DD') AS start_date, use_type, user_code, inti_target FROM users ORDER BY id`,
     );
   const entries = () =>
@@ -98,7 +107,7 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
       const [u] = await users();
       expect(u).toEqual({
         id: body.result.userid,
-        ld: body.result.ld,
+        token_hash: tokenHash(body.result.ld),
         is_temp: 1,
         sex: 1,
         birthday: '1990-05-01',
@@ -122,12 +131,12 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
       expect(b.result.ld).not.toBe('made-up-token');
       expect(b.result.ld).not.toBe(a.result.ld);
       expect(b.result.userid).not.toBe(a.result.userid);
-      expect((await users()).map((u) => u.ld)).toEqual([a.result.ld, b.result.ld]);
+      expect((await users()).map((u) => u.token_hash)).toEqual([tokenHash(a.result.ld), tokenHash(b.result.ld)]);
     });
 
     it('updates the user of a known token in place and keeps one initial weight', async () => {
       const first = await get('initnewuserinfo', PROFILE);
-      await app.db.query('UPDATE users SET is_temp = 0 WHERE ld = $1', [first.result.ld]);
+      await app.db.query('UPDATE users SET is_temp = 0 WHERE id = $1', [first.result.userid]);
       const again = await get('initnewuserinfo', {
         ...PROFILE,
         ld: first.result.ld,

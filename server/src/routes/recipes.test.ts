@@ -45,7 +45,6 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
       db,
       testing: true,
       logger: (line) => lines.push(line),
-      limits: { writesPerMinute: 10_000 },
     });
   });
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import type { Db } from '../db';
-import { type Params, queryOf, questionnaireUser } from '../test/apiCalls';
+import { type Params, queryOf, questionnaireUser, userIdOf } from '../test/apiCalls';
 import { TEST_DATABASES } from '../test/databases';
 import { DAY_MS, dayKey, formatDay, wallNow } from '../wall';
 
@@ -12,7 +12,7 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
 
   beforeAll(async () => {
     db = await open();
-    app = await buildServer({ db, testing: true, logger: () => undefined, limits: { writesPerMinute: 10_000 } });
+    app = await buildServer({ db, testing: true, logger: () => undefined });
   });
 
   afterAll(async () => {
@@ -34,8 +34,7 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
   let ld: string;
   let userId: number;
 
-  const idOf = async (token: string) =>
-    (await db.query<{ id: number }>('SELECT id FROM users WHERE ld = $1', [token]))[0].id;
+  const idOf = async (token: string) => userIdOf(db, token);
 
   beforeEach(async () => {
     await db.exec(

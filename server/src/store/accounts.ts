@@ -240,7 +240,8 @@ export async function moveUserData(db: Queryable, fromId: number, toId: number, 
 
 /** What the user sent us goes with it to the account it is merged into, whichever data are kept. */
 export async function keepCorrespondence(db: Queryable, fromId: number, toId: number): Promise<void> {
-  for (const table of KEPT_ON_MERGE) await db.query(`UPDATE ${table} SET user_id = $2 WHERE user_id = $1`, [fromId, toId]);
+  for (const table of KEPT_ON_MERGE)
+    await db.query(`UPDATE ${table} SET user_id = $2 WHERE user_id = $1`, [fromId, toId]);
 }
 
 /** Removes a user with every row it owns, its tokens revoked. */

@@ -57,6 +57,7 @@ export async function byToken<T>(db: Queryable, ld: string, find: (hash: string)
   if (ld === '') return undefined;
   const hash = tokenHash(ld);
   const found = await find(hash);
-  if (found !== undefined || !(await adoptClearTokens(db, ld))) return found;
+  // tokens were always printable; any other text cannot be one kept in clear
+  if (found !== undefined || !/^[\x21-\x7e]{1,128}$/.test(ld) || !(await adoptClearTokens(db, ld))) return found;
   return find(hash);
 }
