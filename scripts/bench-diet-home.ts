@@ -6,6 +6,7 @@
 import { loadavg } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { buildServer } from '../server/src/app';
+import { newPhoneAddress } from '../server/src/test/apiCalls';
 import { DAY_MS, dayKey, wallNow } from '../server/src/wall';
 import { seedDietHistory } from './dietHistory';
 
@@ -17,9 +18,9 @@ const percentile = (xs: number[], p: number): number => {
   return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
 };
 
-const app = await buildServer({ logger: () => undefined, limits: { writesPerMinute: 1_000_000 } });
+const app = await buildServer({ logger: () => undefined });
 const get = async (url: string) => {
-  const res = await app.inject({ method: 'GET', url });
+  const res = await app.inject({ method: 'GET', url, remoteAddress: newPhoneAddress() });
   const body = res.json();
   if (body.code !== 1) throw new Error(`${url.split('?')[0]} answered ${body.code} ${body.msg}`);
   return { body, bytes: res.rawPayload.length };

@@ -5,6 +5,7 @@
 import { loadavg } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { buildServer } from '../server/src/app';
+import { newPhoneAddress } from '../server/src/test/apiCalls';
 import { dayKey, wallNow } from '../server/src/wall';
 
 const SAVES = Number(process.env.BENCH_RUNS ?? 200);
@@ -52,10 +53,10 @@ const line = (label: string, xs: number[]) =>
     `${label.padEnd(34)} n=${String(xs.length).padStart(4)}  p50 ${percentile(xs, 50).toFixed(2)} ms  p95 ${percentile(xs, 95).toFixed(2)} ms  max ${Math.max(...xs).toFixed(2)} ms`,
   );
 
-const app = await buildServer({ logger: () => undefined, limits: { writesPerMinute: 1_000_000 } });
+const app = await buildServer({ logger: () => undefined });
 const get = async (url: string) => {
   const t = performance.now();
-  const res = await app.inject({ method: 'GET', url });
+  const res = await app.inject({ method: 'GET', url, remoteAddress: newPhoneAddress() });
   const ms = performance.now() - t;
   const body = res.json();
   if (body.code !== 1) throw new Error(`${url.split('?')[0]} answered ${body.code} ${body.msg}`);

@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { buildServer } from '../server/src/app';
 import { DEFAULT_CODE_KEY, DEFAULT_LOGIN_KEY } from '../server/src/config';
 import { USER_OWNED } from '../server/src/store/accounts';
+import { newPhoneAddress } from '../server/src/test/apiCalls';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const DAYS = 5 * 365;
@@ -13,8 +14,9 @@ const DAYS = 5 * 365;
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
 const sign = (values: string[], key: string) => md5(`${values.map((v) => `${v}|`).join('')}${key}`);
 
-const app = await buildServer({ testing: true, logger: () => {}, limits: { writesPerMinute: 1e9, maxPending: 1e6 } });
-const get = async (url: string, method: 'GET' | 'POST' = 'GET') => (await app.inject({ method, url })).json();
+const app = await buildServer({ testing: true, logger: () => {}, limits: { maxPending: 1e6 } });
+const get = async (url: string, method: 'GET' | 'POST' = 'GET') =>
+  (await app.inject({ method, url, remoteAddress: newPhoneAddress() })).json();
 const [food] = await app.db.query<{ food_id: number; unit_id: number }>(
   'SELECT food_id, unit_id FROM food_units ORDER BY unit_id LIMIT 1',
 );

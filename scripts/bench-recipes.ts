@@ -15,6 +15,7 @@ import { phone } from '../e2e/fixtures/phone';
 import { seedFileCache } from '../e2e/fixtures/stores';
 import { buildServer } from '../server/src/app';
 import { ensureWeek } from '../server/src/recipes/week';
+import { newPhoneAddress } from '../server/src/test/apiCalls';
 import { builtApp, percentile, throttledHome } from './benchApp';
 
 const USERS = Number(process.env.BENCH_USERS ?? 1000);
@@ -28,7 +29,7 @@ const line = (label: string, xs: number[], unit = 'ms') =>
   );
 
 async function backEnd(): Promise<void> {
-  const app = await buildServer({ logger: () => undefined, limits: { writesPerMinute: 1_000_000 } });
+  const app = await buildServer({ logger: () => undefined });
   const db = app.db;
   // users with a body target and no week yet, as the questionnaire leaves them before the plan is made
   const users = await db.query<{ id: number; ld: string }>(
@@ -53,7 +54,7 @@ async function backEnd(): Promise<void> {
     const u = users[(i * 7919) % users.length];
     const url = `/deridar/getcookbookbyweekno?ld=${u.ld}&weekNo=${1 + (i % 7)}`;
     const t = performance.now();
-    const res = await app.inject({ method: 'GET', url });
+    const res = await app.inject({ method: 'GET', url, remoteAddress: newPhoneAddress() });
     const ms = performance.now() - t;
     if (res.json().code !== 1) throw new Error(`getcookbookbyweekno answered ${res.body}`);
     if (i >= 20) reads.push(ms);

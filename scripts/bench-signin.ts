@@ -5,6 +5,7 @@
 import { createHash } from 'node:crypto';
 import { buildServer } from '../server/src/app';
 import { DEFAULT_CODE_KEY, DEFAULT_LOGIN_KEY } from '../server/src/config';
+import { newPhoneAddress } from '../server/src/test/apiCalls';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 1000);
 /** SIGNs within their window at any moment: five minutes of a busy server. */
@@ -14,8 +15,9 @@ const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
 const sign = (values: string[], key: string) => md5(`${values.map((v) => `${v}|`).join('')}${key}`);
 const pct = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 
-const app = await buildServer({ testing: true, logger: () => {}, limits: { writesPerMinute: 1e9, maxPending: 1e6 } });
-const get = async (method: 'GET' | 'POST', url: string) => (await app.inject({ method, url })).json();
+const app = await buildServer({ testing: true, logger: () => {}, limits: { maxPending: 1e6 } });
+const get = async (method: 'GET' | 'POST', url: string) =>
+  (await app.inject({ method, url, remoteAddress: newPhoneAddress() })).json();
 
 await app.db.query(
   `INSERT INTO used_signs (sign, expires_at)
