@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test as base, expect, pastFirstRun, seedFileCache } from './fixtures';
 import { consoleLines, withNoSecretsLogged } from './fixtures/secrets';
+import { cachedEntry } from './fixtures/stores';
 import { AccountChooser, accountThroughEndpoints, CodePage, LoginPage, sentCode } from './pages/loginPage';
 
 // The phone sign-in road in the phone context, against the reference back-end and its development SMS sink.
@@ -66,12 +67,14 @@ test('from page 1: the grouping, the tick, a new number signs in and opens the q
 
   const [signIn] = received('deridar/phonelogin');
   const sign = String(signIn.query.SIGN);
-  const [user] = await backend.sql<{ ld: string; is_temp: number }>(
-    "SELECT ld, is_temp FROM users WHERE phone_num = '13800138000'",
+  const [user] = await backend.sql<{ id: number; is_temp: number }>(
+    "SELECT id, is_temp FROM users WHERE phone_num = '13800138000'",
     [],
   );
   expect(user.is_temp).toBe(0);
-  for (const secret of [user.ld, code, sign]) {
+  const ld = String(await cachedEntry(page, 'userld'));
+  expect(await backend.userOfToken(ld)).toBe(user.id);
+  for (const secret of [ld, code, sign]) {
     expect(lines.filter((l) => l.includes(secret))).toEqual([]);
   }
 });

@@ -52,6 +52,7 @@ async function quickToPage4(page: Page) {
 test('a fresh install answers six pages, becomes a temporary user and reaches a running fast', async ({
   page,
   seedDb,
+  backend,
   waitReceived,
   consoleErrors,
 }) => {
@@ -178,7 +179,7 @@ test('a fresh install answers six pages, becomes a temporary user and reaches a 
 
   // the back-end holds a new temporary user with exactly these answers
   const [user] = await seedDb(
-    `SELECT id, ld, is_temp, sex, birthday, height, start_weight, target_weight, plan_weeks, use_type, inti_target,
+    `SELECT id, is_temp, sex, birthday, height, start_weight, target_weight, plan_weeks, use_type, inti_target,
        start_date = (now() AT TIME ZONE 'Asia/Shanghai')::date AS starts_today FROM users`,
     [],
   );
@@ -194,12 +195,15 @@ test('a fresh install answers six pages, becomes a temporary user and reaches a 
     inti_target: 1,
     starts_today: true,
   });
-  expect(String(user.ld)).toMatch(/^[0-9a-f]{32}$/);
+  // the token the app was given names the new user (the back-end keeps only its keyed hash)
+  const ld = String(await cached(page, 'userld'));
+  expect(ld).toMatch(/^[0-9a-f]{32}$/);
+  expect(await backend.userOfToken(ld)).toBe(user.id);
   expect(await seedDb('SELECT weight, is_initial FROM weight_entries', [])).toEqual([
     { weight: 62.5, is_initial: true },
   ]);
   // and the app stores the token, the short id, the guest flag and the finished questionnaire
-  expect(await cached(page, 'userld')).toBe(user.ld);
+
   expect(await cached(page, 'ShortId')).toBe(user.id);
   expect(await cached(page, 'istemp')).toBe(1);
   expect(await cached(page, 'isUserInit')).toBe(1);
@@ -268,8 +272,8 @@ test('with a token stored the questionnaire updates that user and keeps the stor
   expect(await cached(page, 'ShortId')).toBe(4242);
   expect(await cached(page, 'istemp')).toBe(0);
   expect(await cached(page, 'isUserInit')).toBe(1);
-  const users = await seedDb('SELECT id, ld, is_temp, sex, height, start_weight FROM users', []);
-  expect(users).toEqual([{ id: u.id, ld: LD, is_temp: 0, sex: 1, height: 170, start_weight: 70 }]);
+  const users = await seedDb('SELECT id, is_temp, sex, height, start_weight FROM users', []);
+  expect(users).toEqual([{ id: u.id, is_temp: 0, sex: 1, height: 170, start_weight: 70 }]);
   // the progress page hands over to the plan chooser by itself
   await expect(route(page)).toHaveAttribute('data-current-route', '/setPlandPage', { timeout: 12_000 });
   expect(consoleErrors).toEqual([]);

@@ -51,8 +51,8 @@ async function seedUser(seedDb: Seed, plan?: { modelid: number; abrType: number;
 const phaseOf = async (seedDb: Seed) =>
   (
     await seedDb(
-      "SELECT p.abr_type, to_char(p.start_time, 'YYYY-MM-DD HH24:MI:SS.MS') AS start_time, u.modelid FROM phases p JOIN users u ON u.id = p.user_id WHERE u.ld = $1",
-      [LD],
+      "SELECT p.abr_type, to_char(p.start_time, 'YYYY-MM-DD HH24:MI:SS.MS') AS start_time, u.modelid FROM phases p JOIN users u ON u.id = p.user_id",
+      [],
     )
   )[0];
 
