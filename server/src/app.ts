@@ -33,7 +33,7 @@ import { weightRoutes } from './routes/weights';
 import { seed } from './seed';
 import { DevSmsSink, type SmsSender } from './sms';
 import { serveApp, wantsIndex } from './static';
-import { adoptClearTokens, useTokenKey } from './store/tokens';
+import { adoptClearTokens, setTokenKey } from './store/tokens';
 import { userByToken } from './store/users';
 import { type SignInServices, StandIns, signInServices } from './thirdParty';
 
@@ -130,7 +130,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await migrate(rawDb, options.migrationsDir);
   await seed(rawDb);
   const keys = options.signingKeys ?? signingKeys();
-  useTokenKey(keys.identityKey);
+  setTokenKey(keys.identityKey);
   await rawDb.transaction((tx) => adoptClearTokens(tx));
   const db = new BoundedDb(rawDb, limits.maxPending);
 

@@ -20,6 +20,9 @@ const qs = (p: Params) =>
     .join('&');
 
 describe.each(TEST_DATABASES)('%s', (_name, open) => {
+  // each test is a phone of its own address, against the server's real limits
+  let phones = 0;
+  let address = '';
   beforeAll(async () => {
     app = await buildServer({
       db: await open(),
@@ -32,6 +35,8 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
     await app.db.close();
   });
   beforeEach(async () => {
+    phones++;
+    address = `10.0.${phones >> 8}.${phones & 255}`;
     await app.db.exec(
       `DELETE FROM pending_merges; DELETE FROM identities; DELETE FROM deleted_identities; DELETE FROM sms_codes; DELETE FROM sms_sends;
        DELETE FROM used_signs; DELETE FROM food_entries; DELETE FROM sport_entries; DELETE FROM weight_entries;
@@ -39,13 +44,6 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
     );
   });
   afterEach(() => vi.useRealTimers());
-  // each test is a phone of its own address, against the server's real limits
-  let phones = 0;
-  let address = '';
-  beforeEach(() => {
-    phones++;
-    address = `10.0.${phones >> 8}.${phones & 255}`;
-  });
 
   const call = async (method: 'GET' | 'POST', path: string, p: Params) => {
     const res = await app.inject({ method, url: `/deridar/${path}?${qs(p)}`, remoteAddress: address });
@@ -269,6 +267,8 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
         temp_user_name: '',
         temp_headurl: '',
         temp_userid: 0,
+        temp_fast_days: 0,
+        temp_weights: 0,
       });
     });
 
@@ -311,7 +311,15 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
       expect(r.ld).not.toBe(account.ld);
       for (const ld of [account.ld, r.ld]) expect(await userIdOf(ld)).toBe(account.userid);
       if (outcome === 'merge') {
-        expect(r).toMatchObject({ ismerge: 1, temp_ld: temp.ld, temp_userid: temp.userid, temp_user_name: '' });
+        // the device user of the questionnaire: its first weight, no fast yet
+        expect(r).toMatchObject({
+          ismerge: 1,
+          temp_ld: temp.ld,
+          temp_userid: temp.userid,
+          temp_user_name: '',
+          temp_fast_days: 0,
+          temp_weights: 1,
+        });
         expect(await count('pending_merges')).toBe(1);
         expect(await count('weight_entries WHERE user_id = $1 AND weight = 70', [account.userid])).toBe(1);
       } else {

@@ -18,6 +18,7 @@ import {
   countTry,
   deleteUser,
   hasUserData,
+  holdings,
   identitiesOf,
   isDeletedIdentity,
   keepCorrespondence,
@@ -128,7 +129,11 @@ export async function refuseDeleted(db: Queryable, key: string, kind: string, su
  * The user record of every sign-in answer: every key present, numbers 0 and texts "" by default. `ld` is
  * the token the answer hands over (a fresh one at a sign-in); `temp` the device user with its token.
  */
-export function userRecord(u: AccountRow, ld: string, temp?: { user: AccountRow; ld: string }) {
+export function userRecord(
+  u: AccountRow,
+  ld: string,
+  temp?: { user: AccountRow; ld: string; holds: { fastDays: number; weights: number } },
+) {
   return {
     ld,
     is_temp: Number(u.is_temp),
@@ -145,6 +150,9 @@ export function userRecord(u: AccountRow, ld: string, temp?: { user: AccountRow;
     temp_user_name: temp?.user.user_name ?? '',
     temp_headurl: temp?.user.headurl ?? '',
     temp_userid: temp ? Number(temp.user.id) : 0,
+    // what the chooser's device entry tells of the device's data
+    temp_fast_days: temp?.holds.fastDays ?? 0,
+    temp_weights: temp?.holds.weights ?? 0,
   };
 }
 
@@ -182,7 +190,7 @@ export async function signIn(
     // data on both sides: only the user may choose which to drop
     if (await hasUserData(db, account.id)) {
       await keepPendingMerge(db, account.id, temp.id, new Date(now.getTime() + MERGE_VALID_MS));
-      return userRecord(account, ld, { user: temp, ld: templd });
+      return userRecord(account, ld, { user: temp, ld: templd, holds: await holdings(db, temp.id) });
     }
     await moveUserData(db, temp.id, account.id).catch((e: unknown) => {
       throw e instanceof WouldDropData ? new Refusal(MERGE_WOULD_DROP) : e;

@@ -319,6 +319,8 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
         temp_user_name: '',
         temp_headurl: '',
         temp_userid: 0,
+        temp_fast_days: 0,
+        temp_weights: 0,
         intiTarget: 1,
         sex: 2,
         birthday: '1990-05-01',

@@ -213,6 +213,18 @@ export async function hasUserData(db: Queryable, id: number): Promise<boolean> {
   return rows[0]?.has === true;
 }
 
+/** What the chooser tells of a user's data: the days with a fast, and the weights. */
+export async function holdings(db: Queryable, id: number): Promise<{ fastDays: number; weights: number }> {
+  const rows = await db.query<{ days: number | string; weights: number | string }>(
+    `SELECT (SELECT count(DISTINCT d) FROM (
+               SELECT start_time::date AS d FROM periods WHERE user_id = $1 AND abr_type = 1
+               UNION SELECT start_time::date FROM phases WHERE user_id = $1 AND abr_type = 1) f) AS days,
+            (SELECT count(*) FROM weight_entries WHERE user_id = $1) AS weights`,
+    [id],
+  );
+  return { fastDays: Number(rows[0]?.days ?? 0), weights: Number(rows[0]?.weights ?? 0) };
+}
+
 /** Thrown when a merge would drop data nobody chose to drop. */
 export class WouldDropData extends Error {
   constructor() {

@@ -8,7 +8,7 @@ import type { Queryable } from '../db';
 let tokenKey = DEFAULT_IDENTITY_KEY;
 
 /** Sets the key of the token hashes (the server's identity key). */
-export function useTokenKey(key: string): void {
+export function setTokenKey(key: string): void {
   tokenKey = key;
 }
 

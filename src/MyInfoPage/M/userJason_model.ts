@@ -16,6 +16,9 @@ const KEYS = {
   temp_user_name: 'text',
   temp_headurl: 'text',
   need_init_model: 'num',
+  // what the device user holds, told on the chooser's device entry
+  temp_fast_days: 'num',
+  temp_weights: 'num',
 } as const;
 
 export type UserJasonModel = Fields<typeof KEYS>;

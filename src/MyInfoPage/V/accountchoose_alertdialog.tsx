@@ -10,6 +10,13 @@ import type { UserJasonModel } from '../M/userJason_model';
 // The account chooser: a device user met an account that holds data, and the user keeps one of the two.
 
 const CHOOSER_FAIL = '网络连接失败,请重试';
+/** A device user has no name of its own. */
+export const DEVICE_NAME = '本机数据';
+
+/** What the device's data hold, e.g. "禁食3天 · 体重5条". */
+export function deviceHolds(record: UserJasonModel): string {
+  return `禁食${record.temp_fast_days ?? 0}天 · 体重${record.temp_weights ?? 0}条`;
+}
 
 type OnChoose = (ld: string, selectId: number, templd: string) => void;
 
@@ -80,7 +87,13 @@ export function AccountChooseDialogContent({ record, onChoose }: { record: UserJ
           isDevice={false}
           onTap={() => choose(record.userid ?? 0)}
         />
-        <Useritem url={record.temp_headurl} name={record.temp_user_name} isDevice onTap={() => choose(0)} />
+        <Useritem
+          url={record.temp_headurl}
+          name={record.temp_user_name || DEVICE_NAME}
+          holds={deviceHolds(record)}
+          isDevice
+          onTap={() => choose(0)}
+        />
       </div>
     </div>
   );
@@ -89,11 +102,13 @@ export function AccountChooseDialogContent({ record, onChoose }: { record: UserJ
 export interface UseritemProps {
   url: string | undefined;
   name: string | undefined;
+  /** A line under the name telling what the entry's data hold. */
+  holds?: string;
   isDevice: boolean;
   onTap: () => void;
 }
 
-export function Useritem({ url, name, isDevice, onTap }: UseritemProps) {
+export function Useritem({ url, name, holds, isDevice, onTap }: UseritemProps) {
   return (
     <button
       type="button"
@@ -131,6 +146,11 @@ export function Useritem({ url, name, isDevice, onTap }: UseritemProps) {
       >
         {name ?? ''}
       </span>
+      {holds !== undefined && (
+        <span data-testid="entry-holds" style={{ marginTop: h(4), fontSize: sp(12), color: '#999' }}>
+          {holds}
+        </span>
+      )}
       {isDevice && (
         <img
           src="assets/images/login_img_now.png"
