@@ -163,6 +163,37 @@ test.describe('the chooser', () => {
   }
 });
 
+test('an account holding weights only still gets the chooser, and keeps them', async ({ page, backend }) => {
+  const account = await accountThroughEndpoints(backend.url, '13600136000');
+  const day = new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' }).replaceAll('-', '');
+  const added = await fetch(`${backend.url}/deridar/addweight?ld=${account.ld}&shortdate=${day}&weight=88.8`);
+  expect(((await added.json()) as { code: number }).code).toBe(1);
+  await backend.sql('DELETE FROM sms_sends', []);
+  await page.clock.install({ time: new Date() });
+  const guest = await pastFirstRun(page.context(), backend.url, { targetWeightStr: '55' });
+  await page.goto('/');
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await openLoginRoute(page, { isBind: false, canClose: true });
+  const login = new LoginPage(page);
+  await login.tick.tap();
+  const codePage = await login.askCode('13600136000');
+  await codePage.field.fill(await sentCode(backend.url, '13600136000'));
+  const chooser = new AccountChooser(page);
+  await expect(chooser.account).toContainText('用户6000');
+  // the device user has no name: the entry says so and tells what it holds
+  await expect(chooser.device).toContainText('本机数据');
+  await expect(chooser.device.getByTestId('entry-holds')).toHaveText(/^禁食\d+天 · 体重1条$/);
+  await chooser.account.tap();
+  // the account has no body target yet: the questionnaire follows
+  await expect(page.getByTestId('guide-step').last()).toHaveText('1/6');
+  await expect
+    .poll(async () =>
+      backend.sql('SELECT weight::float8 AS w FROM weight_entries WHERE user_id = $1', [account.userid]),
+    )
+    .toEqual([{ w: 88.8 }]);
+  expect(await backend.sql('SELECT id FROM users WHERE id = $1', [guest.userId])).toEqual([]);
+});
+
 test('binding: 绑定成功 and the home tabs alone on the stack', async ({ page, backend }) => {
   const account = await accountThroughEndpoints(backend.url, '13500135000');
   await backend.sql('UPDATE users SET inti_target = 1 WHERE id = $1', [account.userid]);
