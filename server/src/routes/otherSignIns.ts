@@ -100,7 +100,7 @@ export const otherSignInRoutes: FastifyPluginAsync = async (app) => {
     });
   });
 
-  app.get('/deridar/flashbindphone', limited, async (req) => {
+  app.get('/deridar/flashbindphone', { preHandler: [app.writeLimit, app.costLimits.bind] }, async (req) => {
     const q = query(req);
     const ld = q.token();
     const token = credential(q, 'token', 256, ONE_TAP_BAD);
