@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createStartWork } from './FirstPage';
 import { addFoodVM, dietNotifiers } from './FoodAnalysis';
@@ -83,7 +84,9 @@ async function main(): Promise<void> {
     titleWidget,
   });
   const root = createRoot(document.getElementById('root')!);
-  root.render(<MyApp services={services} />);
+  // the prerendered screen is already showing: the app's first render runs in slices, not in one long task,
+  // and replaces the markup only at its commit
+  startTransition(() => root.render(<MyApp services={services} />));
   // a tap made on the prerendered screen before this point is acted on once the same screen is up
   void replayFirstTap();
   // the water database opens beside the first screen; another tab holding it stops the app here
