@@ -1,14 +1,16 @@
 import { expect, type Page, pastFirstRun, seedFileCache, test } from './fixtures';
-import { navSettled } from './fixtures/gestures';
+import { navSettled, touchSwipe } from './fixtures/gestures';
 import {
   dayCard,
   editorPage,
   editorRows,
   foodNames,
   guidePage,
+  mealTab,
   openEditor,
   openRecipes,
   showMeal,
+  shownMeal,
   sideEntries,
 } from './pages/recipes';
 
@@ -110,5 +112,43 @@ test('保存 rebuilds the day and the tab shows the chosen foods; nothing ticked
   await waitReceived('deridar/getcookbookbyweekno', 2);
   await expect.poll(() => foodNames(page)).toEqual([name]);
   expect(before).not.toEqual([name]);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('right after a swipe or a meal tap, a tapped food changes the highlighted meal and no other', async ({
+  page,
+  baseURL,
+  consoleErrors,
+}) => {
+  await guestOnTheTab(page, baseURL ?? '');
+  await openEditor(page);
+  await expect(badge(page, 0)).toHaveText('1');
+
+  // no wait for the pages to rest: the tap comes as soon as the meal is highlighted
+  await touchSwipe(page, shownMeal(page), { dx: -220, steps: 8, restMs: 0 });
+  await expect(mealTab(page, '午餐')).toHaveAttribute('aria-pressed', 'true');
+  await editorRows(page, 'candidate').first().tap();
+  await expect(sideEntries(page)).toHaveText([/^主食/, /^菜/, /^汤/]);
+  await expect(editorRows(page, 'candidate').first()).toHaveAttribute('aria-pressed', 'true');
+  // lunch's staple is a single choice: the tick moved from its current food
+  await expect(editorRows(page, 'current').first()).toHaveAttribute('aria-pressed', 'false');
+  await expect(badge(page, 0)).toHaveText('1');
+
+  await mealTab(page, '晚餐').tap();
+  await expect(mealTab(page, '晚餐')).toHaveAttribute('aria-pressed', 'true');
+  await editorRows(page, 'candidate').nth(1).tap();
+  await expect(sideEntries(page)).toHaveText([/^主食/, /^菜/, /^汤/]);
+  await expect(editorRows(page, 'candidate').nth(1)).toHaveAttribute('aria-pressed', 'true');
+  await expect(editorRows(page, 'current').first()).toHaveAttribute('aria-pressed', 'false');
+
+  // breakfast kept its own ticks
+  await showMeal(page, '早餐');
+  await expect(editorRows(page, 'current').first()).toHaveAttribute('aria-pressed', 'true');
+  await expect(editorRows(page, 'candidate').and(page.locator('[aria-pressed="true"]'))).toHaveCount(0);
+  await expect(badge(page, 0)).toHaveText('1');
+  await expect(badge(page, 1)).toHaveText('2');
+  // and lunch kept the tick it was given
+  await showMeal(page, '午餐');
+  await expect(editorRows(page, 'candidate').first()).toHaveAttribute('aria-pressed', 'true');
   expect(consoleErrors).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import type { Route } from '@playwright/test';
-import { expect, type Page, pastFirstRun, seedFileCache, test } from './fixtures';
-import { navSettled, nextFrame } from './fixtures/gestures';
+import { expect, type Page, pastFirstRun, type Seed, seedFileCache, test } from './fixtures';
+import { navSettled, nextFrame, touchSwipe } from './fixtures/gestures';
 import { guidePage as questionnaire } from './pages/questionnaire';
 import {
   blankDay,
@@ -12,6 +12,7 @@ import {
   openRecipes,
   recipeTab,
   replacePage,
+  shownDay,
   tiles,
   weekButton,
 } from './pages/recipes';
@@ -215,5 +216,73 @@ test('杯碗都是多大 opens 重量估算, whose drawer opens by itself; a chi
   await expect(guideDrawer(page)).toHaveAttribute('data-open', 'false');
   await expect(guide.getByTestId('unit-weight-title')).toHaveText('饮品');
   await expect(guide.getByTestId('unit-weight-row').first()).toContainText('毫升');
+  expect(consoleErrors).toEqual([]);
+});
+
+/** Replaces the fifth food of the shown day with its third candidate; answers the place saved. */
+async function replaceFifthFood(page: Page, received: (path: string) => { query: Record<string, unknown> }[]) {
+  // no wait for the pages to rest: a tap comes as soon as the user sees the day's foods
+  await tiles(page).nth(4).tap();
+  const list = replacePage(page);
+  await list.getByTestId('recipe-candidate').nth(2).tap();
+  await list.getByRole('button', { name: '确定' }).tap();
+  await expect(replacePage(page)).toHaveCount(0);
+  await expect.poll(() => received('deridar/updatefoodbymealid').length).toBe(1);
+  return Number(received('deridar/updatefoodbymealid')[0].query.mealId);
+}
+
+const weekNoOfPlace = (seedDb: Seed, placeId: number) =>
+  seedDb('SELECT b.week_no FROM recipe_places p JOIN recipe_books b ON b.id = p.book_id WHERE p.id = $1', [placeId]);
+
+for (const how of ['a swipe', 'a weekday tap'] as const) {
+  test(`right after ${how}, a tile replaces a food of the highlighted day and that day reloads`, async ({
+    page,
+    baseURL,
+    received,
+    waitReceived,
+    seedDb,
+    consoleErrors,
+  }) => {
+    await guestOnWednesday(page, baseURL ?? '');
+    await openRecipes(page);
+    await expect(dayCard(page)).toBeVisible();
+    const wednesday = await foodNames(page);
+    const [label, weekNo] = how === 'a swipe' ? (['周四', 4] as const) : (['周五', 5] as const);
+    if (how === 'a swipe') await touchSwipe(page, shownDay(page), { dx: -220, steps: 8, restMs: 0 });
+    else await weekButton(page, label).tap();
+    // what the user sees: the day's button highlighted
+    await expect(weekButton(page, label)).toHaveAttribute('aria-pressed', 'true');
+    expect(weekNos(await waitReceived('deridar/getcookbookbyweekno', 2))).toEqual(['3', String(weekNo)]);
+
+    const placeId = await replaceFifthFood(page, received);
+    expect(await weekNoOfPlace(seedDb, placeId)).toEqual([{ week_no: weekNo }]);
+    const reloads = await waitReceived('deridar/getcookbookbyweekno', 3);
+    expect(weekNos(reloads)).toEqual(['3', String(weekNo), String(weekNo)]);
+    await expect(weekButton(page, label)).toHaveAttribute('aria-pressed', 'true');
+    expect(await foodNames(page)).not.toEqual(wednesday);
+    expect(consoleErrors).toEqual([]);
+  });
+}
+
+test('the system back closes the guide’s open drawer first, then the guide', async ({
+  page,
+  baseURL,
+  consoleErrors,
+}) => {
+  await guestOnWednesday(page, baseURL ?? '');
+  await openRecipes(page);
+  await dayCard(page).getByRole('button', { name: '杯碗都是多大' }).tap();
+  await expect(guideDrawer(page)).toHaveAttribute('data-open', 'true');
+  expect(await systemBack(page)).toBe('refused');
+  await expect(guideDrawer(page)).toHaveAttribute('data-open', 'false');
+  await expect(guidePage(page)).toBeVisible();
+  // opened again from the header, and closed again by the back
+  await guidePage(page).getByTestId('unit-weight-title').tap();
+  await expect(guideDrawer(page)).toHaveAttribute('data-open', 'true');
+  expect(await systemBack(page)).toBe('refused');
+  await expect(guideDrawer(page)).toHaveAttribute('data-open', 'false');
+  expect(await systemBack(page)).toBe('popped');
+  await expect(guidePage(page)).toHaveCount(0);
+  await expect(recipeTab(page)).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });

@@ -1,8 +1,8 @@
 // Benchmark of the recipe plan. In process on the embedded database: making one user's week, making 1,000
 // users' weeks, and "deridar/getcookbookbyweekno" with those 1,000 users stored. In Chromium with the CPU
 // slowed 4x against our back-end: the recipes tab opened to its drawn day card, and a swipe to the next day
-// until that day is drawn (script per frame and long tasks over the swipe). Prints medians and p99 with the
-// machine's load.
+// until that day is drawn (script per frame and long tasks over the swipe), and a tap on another weekday
+// button until that day's first list is drawn. Prints medians and p99 with the machine's load.
 // Usage: npm run bench:recipes   (BENCH_USERS, default 1000; BENCH_ROUNDS, default 8;
 //        BENCH_DIST=<an e2e-mode build> to skip the build)
 import { loadavg } from 'node:os';
@@ -74,6 +74,22 @@ const DRAWN = `async (notName) => {
   }
 }`;
 
+/**
+ * Waits until the shown day page has been without a card (the chosen day loading) and then draws a card
+ * with its foods; answers when that was.
+ */
+const NEXT_DRAWN = `async () => {
+  const frame = () => new Promise((r) => requestAnimationFrame(r));
+  let blank = false;
+  for (;;) {
+    const card = document.querySelector('[data-testid="recipe-day-page"][data-shown="true"] [data-testid="recipe-day-card"]');
+    const first = card && card.querySelector('[data-testid="recipe-food-name"]');
+    if (!first) blank = true;
+    else if (blank) { await frame(); return performance.now(); }
+    await frame();
+  }
+}`;
+
 /** The end of the last day answer's arrival, on the page's clock. */
 const LAST_ANSWER = `() => {
   const e = performance.getEntriesByType('resource').filter((x) => x.name.includes('deridar/getcookbookbyweekno')).pop();
@@ -89,6 +105,7 @@ async function browserSide(): Promise<void> {
   const swipeMs: number[] = [];
   const scriptPerFrame: number[] = [];
   const longTasks: number[] = [];
+  const tapped: number[] = [];
   try {
     const context = await browser.newContext({ ...phone, baseURL: backend.url });
     await pastFirstRun(context, backend.url);
@@ -118,7 +135,11 @@ async function browserSide(): Promise<void> {
         (await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]),
       ) as Record<string, number>;
       await page.evaluate(() => {
-        (window as unknown as { __probe: { on: boolean; gaps: number[]; long: number[] } }).__probe.on = true;
+        const p = (window as unknown as { __probe: { on: boolean; gaps: number[]; long: number[] } }).__probe;
+        // each swipe counts its own frames and long tasks
+        p.gaps = [];
+        p.long = [];
+        p.on = true;
       });
       const start = await page.evaluate(() => performance.now());
       const y = box.y + box.height * 0.6;
@@ -141,6 +162,21 @@ async function browserSide(): Promise<void> {
       swipeMs.push(next - start);
       scriptPerFrame.push(((after.ScriptDuration - before.ScriptDuration) * 1000) / Math.max(1, probe.gaps.length));
       longTasks.push(...probe.long);
+
+      // a tap on the weekday button two days on (or back), measured until that day's first list is drawn
+      await page.locator('[data-testid="recipe-main-page"][data-settled="true"]').waitFor();
+      const weekNo = Number(await page.getByTestId('recipe-main-page').getAttribute('data-week-no'));
+      const target = weekNo <= 5 ? weekNo + 2 : weekNo - 2;
+      const label = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'][target - 1];
+      const button = page.getByTestId('recipe-week-tabs').getByRole('button', { name: label, exact: true });
+      const bbox = await button.boundingBox();
+      if (!bbox) throw new Error('no weekday button');
+      const tapStart = await page.evaluate(() => performance.now());
+      // the watch starts before the tap, so a blank page that lasts a frame is not missed
+      const nextDrawn = page.evaluate(`(${NEXT_DRAWN})()`);
+      await page.mouse.click(bbox.x + bbox.width / 2, bbox.y + bbox.height / 2);
+      const drawn = (await nextDrawn) as number;
+      tapped.push(drawn - tapStart);
     }
     await context.close();
   } finally {
@@ -153,6 +189,7 @@ async function browserSide(): Promise<void> {
   line('day card drawn after its answer', afterAnswer);
   line('swipe to the next (or previous) day until drawn', swipeMs);
   line('script per frame during the swipe', scriptPerFrame);
+  line('weekday button tapped to its day drawn', tapped);
   console.log(
     `${'long tasks (> 50 ms) during the swipes'.padEnd(40)} ${longTasks.length}${longTasks.length ? ` (longest ${Math.max(...longTasks).toFixed(1)} ms)` : ''}`,
   );

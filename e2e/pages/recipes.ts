@@ -6,7 +6,7 @@ export const recipeTab = (page: Page) => page.getByTestId('recipe-main-page');
 export const weekButton = (page: Page, label: string) =>
   page.getByTestId('recipe-week-tabs').getByRole('button', { name: label, exact: true });
 /** The shown day page (the pager draws its neighbours too). */
-const shownDay = (page: Page) => recipeTab(page).locator('[data-testid="recipe-day-page"][data-shown="true"]');
+export const shownDay = (page: Page) => recipeTab(page).locator('[data-testid="recipe-day-page"][data-shown="true"]');
 export const dayCard = (page: Page) => shownDay(page).getByTestId('recipe-day-card');
 export const blankDay = (page: Page) => shownDay(page).getByTestId('recipe-day-blank');
 export const tiles = (page: Page) => dayCard(page).getByTestId('recipe-food-tile');
@@ -42,7 +42,8 @@ export const editorPage = (page: Page) => page.getByTestId('recipe-all-page');
 export const mealTab = (page: Page, name: '早餐' | '午餐' | '晚餐') =>
   editorPage(page).getByTestId('editor-meal-tabs').getByRole('button', { name, exact: true });
 /** The shown meal's page (the pager draws its neighbours too). */
-const shownMeal = (page: Page) => editorPage(page).locator('[data-testid="editor-meal-page"][data-shown="true"]');
+export const shownMeal = (page: Page) =>
+  editorPage(page).locator('[data-testid="editor-meal-page"][data-shown="true"]');
 export const sideEntries = (page: Page) => shownMeal(page).getByTestId('editor-side-entry');
 export const editorRows = (page: Page, kind: 'current' | 'candidate') =>
   shownMeal(page).getByTestId(kind === 'current' ? 'editor-current-food' : 'editor-candidate-food');

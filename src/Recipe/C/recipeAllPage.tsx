@@ -78,39 +78,47 @@ export function RecipeAllPage({ weekNo }: { weekNo: string }) {
   useNotifier(state);
   const [emblaRef, emblaApi] = useEmblaCarousel({ loop: false, duration: 16 });
   const settled = usePagerSettled(emblaApi);
+  // the meal follows a selection as it is made, so a tap lands on the meal highlighted
   const shownTab = useShownPage(emblaApi, 0, (page) => state.onTabChanged(page));
 
   useEffect(() => {
     void state.requestlistmealfoodbyweekno();
   }, [state]);
 
+  const select = (i: number) => {
+    emblaApi?.scrollTo(i);
+    state.onTabChanged(i);
+  };
+
   const save = async () => {
     if (await state.sendRequstData()) Navigator.pop(true);
   };
 
-  const foodEveryDay = () => {
-    const name = MEAL_TABS[state.mealIndex].title;
-    if (!state.meal(state.mealIndex)) return <div data-testid="editor-no-day" style={{ height: '100%' }} />;
-    const group = state.group(state.mealIndex, state.groupIndex);
+  /** The view of one meal's page: each page draws its own meal, the side entry chosen only on the selected one. */
+  const foodEveryDay = (mealIndex: number) => {
+    const name = MEAL_TABS[mealIndex].title;
+    if (!state.meal(mealIndex)) return <div data-testid="editor-no-day" style={{ height: '100%' }} />;
+    const groupIndex = mealIndex === state.mealIndex ? state.groupIndex : 0;
+    const group = state.group(mealIndex, groupIndex);
     const max = group?.eatMaxCount ?? 0;
     return (
       <div style={{ display: 'flex', height: '100%' }}>
         <div style={{ width: 82, flex: 'none', background: '#F7F8FA' }}>
-          {SIDE_ENTRIES[state.mealIndex].map((entry, i) => (
+          {SIDE_ENTRIES[mealIndex].map((entry, i) => (
             <button
               key={entry.label}
               type="button"
               data-testid="editor-side-entry"
-              aria-pressed={i === state.groupIndex}
+              aria-pressed={i === groupIndex}
               onClick={() => state.selectGroup(i)}
               style={{
                 ...plainButton,
                 width: 82,
                 height: 70,
                 position: 'relative',
-                color: i === state.groupIndex ? GREEN : '#000000',
+                color: i === groupIndex ? GREEN : '#000000',
                 fontSize: sp(15),
-                background: i === state.groupIndex ? '#FFFFFF' : 'transparent',
+                background: i === groupIndex ? '#FFFFFF' : 'transparent',
               }}
             >
               {entry.label}
@@ -129,7 +137,7 @@ export function RecipeAllPage({ weekNo }: { weekNo: string }) {
                   lineHeight: '16px',
                 }}
               >
-                {state.ticks(state.group(state.mealIndex, i))}
+                {state.ticks(state.group(mealIndex, i))}
               </span>
             </button>
           ))}
@@ -208,7 +216,7 @@ export function RecipeAllPage({ weekNo }: { weekNo: string }) {
             key={t.title}
             type="button"
             aria-pressed={i === shownTab}
-            onClick={() => emblaApi?.scrollTo(i)}
+            onClick={() => select(i)}
             style={{
               ...plainButton,
               color: i === shownTab ? '#000000' : '#BBBBBB',
@@ -228,9 +236,11 @@ export function RecipeAllPage({ weekNo }: { weekNo: string }) {
               key={t.title}
               data-testid="editor-meal-page"
               data-shown={i === shownTab ? 'true' : 'false'}
+              // a page on its way out, or not yet chosen, takes no tap
+              inert={i !== state.mealIndex}
               style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
             >
-              {Math.abs(i - shownTab) <= 1 ? foodEveryDay() : null}
+              {Math.abs(i - shownTab) <= 1 ? foodEveryDay(i) : null}
             </div>
           ))}
         </div>

@@ -114,7 +114,7 @@ export class RecipeAllState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A settled change of the meal tabs; the side panel goes back to its first entry. */
+  /** A new selection of the meal tabs, as it is made; the side panel goes back to its first entry. */
   onTabChanged(index: number): void {
     if (index === this.mealIndex) return;
     this.mealIndex = index;

@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { type CSSProperties, memo, useEffect, useMemo, useState } from 'react';
+import { type CSSProperties, memo, startTransition, useEffect, useMemo, useState } from 'react';
 import { useNotifier } from '../../platform/state';
 import { Navigator, SAFE_TOP, sp, useWillPop, w } from '../../platform/ui';
 import { useLinks } from '../../shell/appServices';
@@ -36,24 +36,107 @@ function openUnitWeight() {
   void Navigator.push(<UnitWeightPage />);
 }
 
+// Every style of these pages is made once, here: a day page holds a few hundred elements, and a new
+// object per element on each draw was most of what a change of day cost.
+const S = {
+  totalRow: { display: 'flex', alignItems: 'center', height: 50, padding: `0 ${w(15)}` },
+  totalLabel: { fontSize: sp(16), color: DARK, fontWeight: 600 },
+  totalKcal: { fontSize: sp(20), color: GREEN, fontWeight: 700, margin: '0 4px' },
+  kcalUnit: { fontSize: sp(14), color: DARK },
+  fill: { flex: 1 },
+  guideLink: { ...plainButton, display: 'flex', alignItems: 'center', gap: 4, color: GREEN, fontSize: sp(13) },
+  guideIcon: { width: 14, height: 14 },
+  mealHeader: { display: 'flex', alignItems: 'center', height: 44 },
+  mealName: { fontSize: sp(15), fontWeight: 600, color: DARK },
+  mealKcal: { fontSize: sp(15), color: GREEN, fontWeight: 600 },
+  mealKcalUnit: { fontSize: sp(13), color: DARK, marginLeft: 2 },
+  tiles: { display: 'flex', flexWrap: 'wrap', columnGap: w(20), rowGap: 28, paddingBottom: 16 },
+  tile: { ...plainButton, width: w(146.5), display: 'flex', alignItems: 'center', textAlign: 'left' },
+  replaceIcon: { width: 14, height: 14, flex: 'none' },
+  foodPicture: {
+    flex: 1,
+    minWidth: 0,
+    height: 48,
+    objectFit: 'contain',
+    borderRadius: 4,
+    border: '1px solid #EEEEEE',
+    margin: '0 6px',
+  },
+  tileText: { width: 70, flex: 'none', display: 'flex', flexDirection: 'column', gap: 2, fontSize: sp(12) },
+  foodName: { fontWeight: 600, color: DARK, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  foodAmount: { color: '#666666' },
+  foodKcal: { color: '#999999' },
+  meal: { padding: `0 ${w(20)}` },
+  mealLine: { height: 1, background: '#F0F0F0' },
+  customRow: { padding: `12px ${w(20)} 20px`, display: 'flex', flexDirection: 'column', alignItems: 'center' },
+  customButton: {
+    ...plainButton,
+    width: '100%',
+    height: 44,
+    borderRadius: 22,
+    background: GREEN,
+    color: '#FFFFFF',
+    fontWeight: 700,
+    fontSize: sp(15),
+  },
+  notice: { margin: '14px 0 0', color: '#999999', fontSize: sp(11), textAlign: 'center', lineHeight: 1.6 },
+  blank: { height: '100%', background: '#FFFFFF' },
+  dayBack: { height: '100%', padding: `10px ${w(10)} 0`, boxSizing: 'border-box', background: GREY_BG },
+  dayCard: {
+    height: '100%',
+    background: '#FFFFFF',
+    borderRadius: '12px 12px 0 0',
+    overflowY: 'auto',
+    overscrollBehavior: 'contain',
+  },
+  page: { height: '100%', display: 'flex', flexDirection: 'column', background: GREY_BG, overflow: 'hidden' },
+  top: { paddingTop: SAFE_TOP, flex: 'none' },
+  bar: {
+    height: 56,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: `0 ${w(16)}`,
+  },
+  avatarButton: { ...plainButton, width: 36, height: 36 },
+  avatar: { width: 36, height: 36, borderRadius: '50%', display: 'block' },
+  weekTabs: { display: 'flex', justifyContent: 'space-around', padding: `0 ${w(8)} 6px` },
+  weekTab: {
+    ...plainButton,
+    width: 36,
+    height: 36,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  weekPill: {
+    padding: '2px 5px',
+    borderRadius: 10,
+    background: 'transparent',
+    color: '#999999',
+    fontWeight: 600,
+    fontSize: sp(13),
+    whiteSpace: 'nowrap',
+  },
+  viewport: { flex: 1, minHeight: 0, overflow: 'hidden' },
+  track: { display: 'flex', height: '100%' },
+  // pages out of sight are neither laid out nor painted until they come into view
+  dayPage: { flex: '0 0 100%', minWidth: 0, height: '100%', contentVisibility: 'auto' },
+} satisfies Record<string, CSSProperties>;
+
+const weekPillSelected: CSSProperties = { ...S.weekPill, background: GREEN, color: '#FFFFFF', fontWeight: 700 };
+
 function itemAllTitleWidget(day: getcookbookbyweeknoModel) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', height: 50, padding: `0 ${w(15)}` }}>
-      <span style={{ fontSize: sp(16), color: DARK, fontWeight: 600 }}>总热量</span>
-      <span
-        data-testid="recipe-day-calory"
-        style={{ fontSize: sp(20), color: GREEN, fontWeight: 700, margin: '0 4px' }}
-      >
+    <div style={S.totalRow}>
+      <span style={S.totalLabel}>总热量</span>
+      <span data-testid="recipe-day-calory" style={S.totalKcal}>
         {day.calory}
       </span>
-      <span style={{ fontSize: sp(14), color: DARK }}>千卡</span>
-      <div style={{ flex: 1 }} />
-      <button
-        type="button"
-        onClick={openUnitWeight}
-        style={{ ...plainButton, display: 'flex', alignItems: 'center', gap: 4, color: GREEN, fontSize: sp(13) }}
-      >
-        <img src="assets/images/recipe_img_annotation.png" alt="" style={{ width: 14, height: 14 }} />
+      <span style={S.kcalUnit}>千卡</span>
+      <div style={S.fill} />
+      <button type="button" onClick={openUnitWeight} style={S.guideLink}>
+        <img src="assets/images/recipe_img_annotation.png" alt="" style={S.guideIcon} />
         杯碗都是多大
       </button>
     </div>
@@ -62,13 +145,13 @@ function itemAllTitleWidget(day: getcookbookbyweeknoModel) {
 
 function itemTitleWidget(meal: getcookbookbyweeknomealModel) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', height: 44 }}>
-      <span style={{ fontSize: sp(15), fontWeight: 600, color: DARK }}>{meal.cookName}</span>
-      <div style={{ flex: 1 }} />
-      <span data-testid="recipe-meal-calory" style={{ fontSize: sp(15), color: GREEN, fontWeight: 600 }}>
+    <div style={S.mealHeader}>
+      <span style={S.mealName}>{meal.cookName}</span>
+      <div style={S.fill} />
+      <span data-testid="recipe-meal-calory" style={S.mealKcal}>
         {meal.calory}
       </span>
-      <span style={{ fontSize: sp(13), color: DARK, marginLeft: 2 }}>千卡</span>
+      <span style={S.mealKcalUnit}>千卡</span>
     </div>
   );
 }
@@ -78,46 +161,25 @@ function foodBoxs(
   onFood: (meal: getcookbookbyweeknomealModel, f: foodlistModel) => void,
 ) {
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: w(20), rowGap: 28, paddingBottom: 16 }}>
+    <div style={S.tiles}>
       {(meal.foodlist ?? []).map((f, i) => (
         <button
           key={`${f.mealId ?? i}`}
           type="button"
           data-testid="recipe-food-tile"
           onClick={() => onFood(meal, f)}
-          style={{ ...plainButton, width: w(146.5), display: 'flex', alignItems: 'center', textAlign: 'left' }}
+          style={S.tile}
         >
-          <img src="assets/images/recipe_img_replace.png" alt="" style={{ width: 14, height: 14, flex: 'none' }} />
-          <img
-            src={f.foodimg ?? undefined}
-            alt=""
-            style={{
-              flex: 1,
-              minWidth: 0,
-              height: 48,
-              objectFit: 'contain',
-              borderRadius: 4,
-              border: '1px solid #EEEEEE',
-              margin: '0 6px',
-            }}
-          />
-          <div style={{ width: 70, flex: 'none', display: 'flex', flexDirection: 'column', gap: 2, fontSize: sp(12) }}>
-            <span
-              data-testid="recipe-food-name"
-              style={{
-                fontWeight: 600,
-                color: DARK,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
+          <img src="assets/images/recipe_img_replace.png" alt="" style={S.replaceIcon} />
+          <img src={f.foodimg ?? undefined} alt="" style={S.foodPicture} />
+          <div style={S.tileText}>
+            <span data-testid="recipe-food-name" style={S.foodName}>
               {f.foodName}
             </span>
-            <span data-testid="recipe-food-amount" style={{ color: '#666666' }}>
+            <span data-testid="recipe-food-amount" style={S.foodAmount}>
               {f.amountText()}
             </span>
-            <span style={{ color: '#999999' }}>
+            <span style={S.foodKcal}>
               <span data-testid="recipe-food-calory">{f.calory}</span>千卡
             </span>
           </div>
@@ -133,8 +195,8 @@ function foodItem(
 ) {
   if (!meal) return null;
   return (
-    <section data-testid="recipe-meal" style={{ padding: `0 ${w(20)}` }}>
-      <div style={{ height: 1, background: '#F0F0F0' }} />
+    <section data-testid="recipe-meal" style={S.meal}>
+      <div style={S.mealLine} />
       {itemTitleWidget(meal)}
       {foodBoxs(meal, onFood)}
     </section>
@@ -143,24 +205,11 @@ function foodItem(
 
 function customItem(onCustom: () => void) {
   return (
-    <div style={{ padding: `12px ${w(20)} 20px`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <button
-        type="button"
-        onClick={onCustom}
-        style={{
-          ...plainButton,
-          width: '100%',
-          height: 44,
-          borderRadius: 22,
-          background: GREEN,
-          color: '#FFFFFF',
-          fontWeight: 700,
-          fontSize: sp(15),
-        }}
-      >
+    <div style={S.customRow}>
+      <button type="button" onClick={onCustom} style={S.customButton}>
         不合口味或吃不饱，我要自定义
       </button>
-      <p style={{ margin: '14px 0 0', color: '#999999', fontSize: sp(11), textAlign: 'center', lineHeight: 1.6 }}>
+      <p style={S.notice}>
         {NOTICE.map((line) => (
           <span key={line}>
             {line}
@@ -179,20 +228,10 @@ interface DayActions {
 
 /** One day page: white while no day is loaded, else the day card. */
 function foodEveryDay(day: getcookbookbyweeknoModel, actions: DayActions) {
-  if (day.calory === null)
-    return <div data-testid="recipe-day-blank" style={{ height: '100%', background: '#FFFFFF' }} />;
+  if (day.calory === null) return <div data-testid="recipe-day-blank" style={S.blank} />;
   return (
-    <div style={{ height: '100%', padding: `10px ${w(10)} 0`, boxSizing: 'border-box', background: GREY_BG }}>
-      <div
-        data-testid="recipe-day-card"
-        style={{
-          height: '100%',
-          background: '#FFFFFF',
-          borderRadius: '12px 12px 0 0',
-          overflowY: 'auto',
-          overscrollBehavior: 'contain',
-        }}
-      >
+    <div style={S.dayBack}>
+      <div data-testid="recipe-day-card" style={S.dayCard}>
         {itemAllTitleWidget(day)}
         {foodItem(day.breakfastCookBook, actions.onFood)}
         {foodItem(day.lunchCookBook, actions.onFood)}
@@ -208,6 +247,12 @@ const DayPage = memo(function DayPage({ day, actions }: { day: getcookbookbyweek
   return foodEveryDay(day, actions);
 });
 
+/** What the day pages draw: the day model, and the weekday it belongs to. */
+interface DrawnDay {
+  index: number;
+  day: getcookbookbyweeknoModel;
+}
+
 /** The recipes tab: each weekday's three meals, fetched for the day chosen. */
 export function RecipeMainPage() {
   const [state] = useState(() => new RecipeTabState(new Date()));
@@ -220,9 +265,17 @@ export function RecipeMainPage() {
     duration: 16,
   });
   const settled = usePagerSettled(emblaApi);
-  // the highlighted tab follows a move as it starts; the day follows once the move has settled
-  // _onTabChanged: acts only on a settled change; the start selection never arrives there
+  // _onTabChanged: the day follows a selection as it is made, a tap or a swipe's release alike; the start
+  // selection never arrives there
   const shownTab = useShownPage(emblaApi, state.dayIndex, (page) => state.onTabChanged(page));
+  // The selected weekday and its request change in the selecting event; the day pages follow as a
+  // transition, so the finger's own event never waits for whole day cards to be drawn
+  const [drawn, setDrawn] = useState<DrawnDay>(() => ({ index: state.dayIndex, day: state.day }));
+  useEffect(() => {
+    const follow = () => startTransition(() => setDrawn({ index: state.dayIndex, day: state.day }));
+    state.addListener(follow);
+    return () => state.removeListener(follow);
+  }, [state]);
 
   useWillPop(() => false);
 
@@ -252,41 +305,28 @@ export function RecipeMainPage() {
     [state],
   );
 
+  const select = (i: number) => {
+    emblaApi?.scrollTo(i);
+    state.onTabChanged(i);
+  };
+  // only the selected page, once it draws the selected day's own model, takes a tap
+  const live = drawn.index === state.dayIndex && drawn.day === state.day;
+
   return (
     <div
       data-testid="recipe-main-page"
       data-week-no={state.dayIndex + 1}
       data-settled={settled ? 'true' : 'false'}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: GREY_BG, overflow: 'hidden' }}
+      style={S.page}
     >
-      <div style={{ paddingTop: SAFE_TOP, flex: 'none' }}>
-        <div
-          style={{
-            height: 56,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            padding: `0 ${w(16)}`,
-          }}
-        >
+      <div style={S.top}>
+        <div style={S.bar}>
           {titleWidget('精品食谱', 18, DARK)}
-          <button
-            type="button"
-            aria-label="个人中心"
-            onClick={() => void links.myInfo()}
-            style={{ ...plainButton, width: 36, height: 36 }}
-          >
-            <img
-              src="assets/images/mine_default_avatar_h.png"
-              alt=""
-              style={{ width: 36, height: 36, borderRadius: '50%', display: 'block' }}
-            />
+          <button type="button" aria-label="个人中心" onClick={() => void links.myInfo()} style={S.avatarButton}>
+            <img src="assets/images/mine_default_avatar_h.png" alt="" style={S.avatar} />
           </button>
         </div>
-        <div
-          data-testid="recipe-week-tabs"
-          style={{ display: 'flex', justifyContent: 'space-around', padding: `0 ${w(8)} 6px` }}
-        >
+        <div data-testid="recipe-week-tabs" style={S.weekTabs}>
           {WEEK_TABS.map((tab, i) => {
             const selected = i === shownTab;
             return (
@@ -295,48 +335,33 @@ export function RecipeMainPage() {
                 type="button"
                 // not role "tab": the tab bar's own tabs are the page's tabs
                 aria-pressed={selected}
-                onClick={() => emblaApi?.scrollTo(i)}
-                style={{
-                  ...plainButton,
-                  width: 36,
-                  height: 36,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
+                onClick={() => select(i)}
+                style={S.weekTab}
               >
-                <span
-                  style={{
-                    padding: '2px 5px',
-                    borderRadius: 10,
-                    background: selected ? GREEN : 'transparent',
-                    color: selected ? '#FFFFFF' : '#999999',
-                    fontWeight: selected ? 700 : 600,
-                    fontSize: sp(13),
-                    whiteSpace: 'nowrap',
-                  }}
-                >
-                  {tab.title}
-                </span>
+                <span style={selected ? weekPillSelected : S.weekPill}>{tab.title}</span>
               </button>
             );
           })}
         </div>
       </div>
-      <div ref={emblaRef} style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        <div style={{ display: 'flex', height: '100%' }}>
-          {WEEK_TABS.map((tab, i) => (
-            <div
-              key={tab.title}
-              data-testid="recipe-day-page"
-              data-shown={i === shownTab ? 'true' : 'false'}
-              style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
-            >
-              {Math.abs(i - shownTab) <= 1 || i === state.dayIndex ? (
-                <DayPage day={state.day} actions={actions} />
-              ) : null}
-            </div>
-          ))}
+      <div ref={emblaRef} style={S.viewport}>
+        <div style={S.track}>
+          {WEEK_TABS.map((tab, i) => {
+            const shown = i === shownTab;
+            return (
+              <div
+                key={tab.title}
+                data-testid="recipe-day-page"
+                data-shown={shown ? 'true' : 'false'}
+                inert={!(shown && live && i === drawn.index)}
+                style={S.dayPage}
+              >
+                {Math.abs(i - shownTab) <= 1 || i === drawn.index ? (
+                  <DayPage day={drawn.day} actions={actions} />
+                ) : null}
+              </div>
+            );
+          })}
         </div>
       </div>
     </div>

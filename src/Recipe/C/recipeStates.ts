@@ -58,7 +58,10 @@ export class RecipeTabState extends ChangeNotifier {
     return this.requestcookbookbyweek(this.dayIndex + 1);
   }
 
-  /** A settled change of the weekday selector; the selected tab again changes nothing. */
+  /**
+   * A new selection of the weekday selector, as it is made (a tap, or a swipe's release): the day goes
+   * white and its request starts at once. The selected tab again changes nothing.
+   */
   onTabChanged(index: number): void {
     if (index === this.dayIndex || this.closed) return;
     this.day = new getcookbookbyweeknoModel();

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useNotifier } from '../../platform/state';
-import { Navigator, SAFE_BOTTOM, SAFE_TOP, sp, w } from '../../platform/ui';
+import { Navigator, SAFE_BOTTOM, SAFE_TOP, sp, useWillPop, w } from '../../platform/ui';
 import { MyColors } from '../../shell/MyColors';
 import { BACK_ARROW } from '../../widgets/appBar/TitleAppBar';
 import { TextTagWidget } from '../../widgets/popups';
@@ -35,6 +35,12 @@ export function UnitWeightPage() {
   useNotifier(state);
   // one drawer per page: a guide opened from the tab and one from the editor never share it
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // the system back closes an open drawer first, as its close mark does; only then the page
+  useWillPop(() => {
+    if (!drawerOpen) return true;
+    setDrawerOpen(false);
+    return false;
+  });
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;

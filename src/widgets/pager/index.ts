@@ -45,24 +45,30 @@ export function usePagerSettled(carousel: Carousel): boolean {
 }
 
 /**
- * The page a carousel shows, followed on every selection (for tab bars and neighbour drawing), with
- * `onSettled` told the page once the carousel rests on it; the start selection is never reported.
+ * The page a carousel has selected, followed from the moment it is selected (a release that throws the
+ * pages on, or a `scrollTo`), not once the pages come to rest: whatever lists, taps and requests follow the
+ * selection must not act on the page it is leaving. `onSelected` is told each new selection in the same
+ * event; the start selection is never reported.
  */
-export function useShownPage(carousel: Carousel, start: number, onSettled: (page: number) => void): number {
+export function useShownPage(carousel: Carousel, start: number, onSelected: (page: number) => void): number {
   const [shown, setShown] = useState(start);
-  const settledRef = useRef(onSettled);
+  const selectedRef = useRef(onSelected);
   useEffect(() => {
-    settledRef.current = onSettled;
+    selectedRef.current = onSelected;
   });
   useEffect(() => {
     if (!carousel) return;
-    const onSelect = () => setShown(carousel.selectedScrollSnap());
-    const onSettle = () => settledRef.current(carousel.selectedScrollSnap());
+    let last = carousel.selectedScrollSnap();
+    const onSelect = () => {
+      const page = carousel.selectedScrollSnap();
+      setShown(page);
+      if (page === last) return;
+      last = page;
+      selectedRef.current(page);
+    };
     carousel.on('select', onSelect);
-    carousel.on('settle', onSettle);
     return () => {
       carousel.off('select', onSelect);
-      carousel.off('settle', onSettle);
     };
   }, [carousel]);
   return shown;
