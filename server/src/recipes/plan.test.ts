@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { type BudgetProfile, suggestCalory } from '../dietArithmetic';
 import { DISHES, GROUP } from '../seed/recipes';
-import { EAT_MAX_COUNT, groupKcal, MEAL_GROUPS, mealKcal, mealPortions, portionFor, weekPlaces } from './plan';
+import {
+  CAP_BUDGET,
+  dayPortions,
+  EAT_MAX_COUNT,
+  groupKcal,
+  MEAL_GROUPS,
+  mealKcal,
+  mealPortions,
+  portionFor,
+  weekPlaces,
+} from './plan';
 
 const DAY = 20261227;
 
@@ -53,11 +63,13 @@ describe('portions', () => {
   const loose = { kcalPer100: 100, unit: null };
 
   it.each([
-    ['a round figure', 150, bowl, { grams: 150, calory: 150, val: '1', unitStr: '碗' }],
+    ['a round figure', 200, bowl, { grams: 200, calory: 200, val: '1', unitStr: '碗' }],
+    ['a unit rounded by more than a fifth: the grams alone', 150, bowl, { grams: 150, calory: 150 }],
     ['grams in 5 g steps', 102, bowl, { grams: 100, calory: 100, val: '0.5', unitStr: '碗' }],
     ['a unit to the nearest half', 310, bowl, { grams: 310, calory: 310, val: '1.5', unitStr: '碗' }],
-    ['never less than half a unit', 12, bowl, { grams: 10, calory: 10, val: '0.5', unitStr: '碗' }],
-    ['never less than 5 g', 0, bowl, { grams: 5, calory: 5, val: '0.5', unitStr: '碗' }],
+    ['never less than half a unit', 90, bowl, { grams: 90, calory: 90, val: '0.5', unitStr: '碗' }],
+    ['never less than 5 g', 0, bowl, { grams: 5, calory: 5 }],
+    ['never more than two units', 900, bowl, { grams: 400, calory: 400, val: '2', unitStr: '碗' }],
     ['no unit, no val', 333, loose, { grams: 335, calory: 335 }],
     [
       'kcal from the rounded grams',
@@ -116,5 +128,77 @@ describe('the rotation of a week', () => {
     expect(new Set(ids).size).toBe(ids.length);
     const groupOf = new Map(DISHES.map((d) => [d.id, d.group]));
     expect(places.every((p) => groupOf.get(p.dishId) === p.group)).toBe(true);
+  });
+});
+
+describe('believable portions across the questionnaire', () => {
+  const byId = new Map(DISHES.map((d) => [d.id, d]));
+  // the questionnaire's range: both sexes, born 1940 to this year, 50-230 cm, 25-200 kg, any target
+  const profiles: BudgetProfile[] = [];
+  for (const sex of [1, 2])
+    for (const birthday of ['1940-01-01', '1960-06-01', '1985-03-01', '2000-09-01', '2012-01-01'])
+      for (const heightCm of [50, 120, 160, 185, 230])
+        for (const weightKg of [25, 50, 75, 120, 200])
+          for (const targetWeightKg of [25, weightKg, 200])
+            profiles.push({ sex, birthday, heightCm, weightKg, targetWeightKg });
+
+  it('keeps every portion within two units and 400 g, and every day within 5 % of its budget', () => {
+    const over: string[] = [];
+    const off: string[] = [];
+    for (const [n, profile] of profiles.entries()) {
+      const budget = suggestCalory(profile, DAY);
+      const places = weekPlaces(n + 1, DISHES);
+      for (let weekNo = 1; weekNo <= 7; weekNo++) {
+        const meals = ([1, 2, 3] as const).map((cookType) => ({
+          cookType,
+          foods: places
+            .filter((p) => p.weekNo === weekNo && p.cookType === cookType)
+            .map((p) => {
+              const d = byId.get(p.dishId);
+              if (!d) throw new Error(`no dish ${p.dishId}`);
+              return { ...d, group: d.group };
+            }),
+        }));
+        const day = dayPortions(budget, meals);
+        for (const f of day.flatMap((m) => m.foods)) {
+          // the caps grow only for budgets too large for the plan's dishes
+          const scale = Math.max(1, budget / CAP_BUDGET);
+          const units = f.unit ? f.portion.grams / f.unit.grams : 0;
+          if (f.portion.grams > 400 * scale || units > 2 * scale) over.push(`${budget}: ${f.name} ${f.portion.grams}`);
+          if (budget <= CAP_BUDGET && (f.portion.grams > 400 || units > 2)) over.push(`${f.name} ${f.portion.grams}`);
+        }
+        const total = day.reduce((s, m) => s + m.calory, 0);
+        if (Math.abs(total - budget) > budget * 0.05) off.push(`${budget} kcal: ${total} on day ${weekNo}`);
+      }
+    }
+    expect(over).toEqual([]);
+    expect(off).toEqual([]);
+  });
+
+  it('gives a light dish only its cap and the group’s other dish the rest', () => {
+    const pumpkin = DISHES.find((d) => d.name === '蒸南瓜');
+    const egg = DISHES.find((d) => d.name === '水煮蛋');
+    const porridge = DISHES.find((d) => d.name === '绿豆粥');
+    if (!pumpkin || !egg || !porridge) throw new Error('catalogue changed');
+    const [breakfast] = dayPortions(1800, [{ cookType: 1, foods: [pumpkin, egg, porridge] }]);
+    const [p, e, g] = breakfast.foods.map((f) => f.portion);
+    expect(p.grams).toBe(400);
+    expect(g.grams).toBe(400);
+    expect(e.grams).toBeLessThanOrEqual(100);
+    // a meal alone cannot pass its caps, and says so in its sum
+    expect(breakfast.calory).toBe(p.calory + e.calory + g.calory);
+  });
+
+  it.each([
+    ['half a unit close to the grams', { kcalPer100: 100, unit: { name: '份' as const, grams: 200 } }, 100, '0.5'],
+    [
+      '0.5份 would stand for 140 g: the grams alone',
+      { kcalPer100: 100, unit: { name: '份' as const, grams: 200 } },
+      140,
+      undefined,
+    ],
+    ['1.5碗 for 330 g is near enough', { kcalPer100: 100, unit: { name: '碗' as const, grams: 200 } }, 330, '1.5'],
+  ])('%s', (_what, dish, kcal, val) => {
+    expect(portionFor(kcal, dish).val).toBe(val);
   });
 });

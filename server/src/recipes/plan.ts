@@ -57,19 +57,41 @@ export interface Portion {
   unitStr?: string;
 }
 
+/**
+ * The most of one dish a plan gives: two household units, and never more than 400 g (or ml), for a day
+ * budget up to CAP_BUDGET. A larger budget cannot be eaten in the plan's dishes within that, so its caps
+ * grow with it: a person who needs 3,000 kcal a day eats half again as much of each dish.
+ */
+export const MAX_PORTION_GRAMS = 400;
+export const MAX_PORTION_UNITS = 2;
+export const CAP_BUDGET = 2000;
+const capScale = (budget: number) => Math.max(1, budget / CAP_BUDGET);
+
 /** A half-unit amount as the app shows it: "1", "1.5", never "0". */
 export function halfUnits(grams: number, unitGrams: number): string {
   return String(Math.max(0.5, Math.round((grams / unitGrams) * 2) / 2));
 }
 
+/** A household amount that misses the grams by more than this share is not shown: the grams are. */
+const UNIT_ROUNDING = 0.2;
+
 type PortionDish = Pick<Dish, 'kcalPer100' | 'unit'>;
 
-/** The portion of a dish that comes closest to `kcal`, in 5 g steps. */
-export function portionFor(kcal: number, dish: PortionDish): Portion {
-  const grams = Math.max(5, Math.round((kcal * 100) / dish.kcalPer100 / 5) * 5);
+/** The most grams (or ml) of a dish in one portion of a day of `budget` kcal, a multiple of 5. */
+export function portionCap(dish: PortionDish, budget = 0): number {
+  const units = dish.unit ? dish.unit.grams * MAX_PORTION_UNITS : MAX_PORTION_GRAMS;
+  return Math.floor((Math.min(MAX_PORTION_GRAMS, units) * capScale(budget)) / 5) * 5;
+}
+
+/** The portion of a dish that comes closest to `kcal`, in 5 g steps, within the dish's cap. */
+export function portionFor(kcal: number, dish: PortionDish, budget = 0): Portion {
+  const grams = Math.min(portionCap(dish, budget), Math.max(5, Math.round((kcal * 100) / dish.kcalPer100 / 5) * 5));
   const calory = Math.round((grams * dish.kcalPer100) / 100);
   if (!dish.unit) return { grams, calory };
-  return { grams, calory, val: halfUnits(grams, dish.unit.grams), unitStr: dish.unit.name };
+  const val = halfUnits(grams, dish.unit.grams);
+  // "0.5份" standing for 140 g says less than the grams themselves
+  if (Math.abs(Number(val) * dish.unit.grams - grams) > grams * UNIT_ROUNDING) return { grams, calory };
+  return { grams, calory, val, unitStr: dish.unit.name };
 }
 
 /** One place of a stored week: the dish now in it. */
@@ -77,19 +99,84 @@ export interface PlacedDish extends PortionDish {
   group: GroupId;
 }
 
-/** The portions of a meal's foods: each group's kilocalories split equally among its foods. */
+/**
+ * Spreads `extra` kcal over the foods of `among` that are under their cap, equally, a food that reaches
+ * its cap passing the rest on; answers what could not be placed.
+ */
+function spread(kcal: number[], caps: number[], among: number[], extra: number): number {
+  let left = extra;
+  for (let round = 0; round < among.length && left > 1e-9; round++) {
+    const open = among.filter((i) => caps[i] - kcal[i] > 1e-9);
+    if (open.length === 0) break;
+    const each = left / open.length;
+    left = 0;
+    for (const i of open) {
+      const room = caps[i] - kcal[i];
+      const add = Math.min(room, each);
+      kcal[i] += add;
+      left += each - add;
+    }
+  }
+  return left;
+}
+
+/**
+ * The portions of a day's meals. Each group's kilocalories are split equally among its foods; what a
+ * food cannot take within its cap goes to the group's other foods, then to the meal's, then to the
+ * day's, so the day keeps its budget without a portion nobody would eat.
+ */
+export function dayPortions<T extends PlacedDish>(
+  budget: number,
+  meals: readonly { cookType: CookType; foods: readonly T[] }[],
+): { foods: (T & { portion: Portion })[]; calory: number }[] {
+  const all = meals.flatMap((m, mi) => m.foods.map((f) => ({ f, mi, cookType: m.cookType })));
+  const counts = new Map<string, number>();
+  const key = (mi: number, g: GroupId) => `${mi}:${g}`;
+  for (const x of all) counts.set(key(x.mi, x.f.group), (counts.get(key(x.mi, x.f.group)) ?? 0) + 1);
+  const caps = all.map(({ f }) => (portionCap(f, budget) * f.kcalPer100) / 100);
+  const want = all.map(
+    ({ f, mi, cookType }) => groupKcal(budget, cookType, f.group) / (counts.get(key(mi, f.group)) ?? 1),
+  );
+  const kcal = want.map((k, i) => Math.min(k, caps[i]));
+  const indices = all.map((_, i) => i);
+  let dayLeft = 0;
+  for (let mi = 0; mi < meals.length; mi++) {
+    let mealLeft = 0;
+    const inMeal = indices.filter((i) => all[i].mi === mi);
+    for (const g of new Set(inMeal.map((i) => all[i].f.group))) {
+      const inGroup = inMeal.filter((i) => all[i].f.group === g);
+      const over = inGroup.reduce((s, i) => s + want[i] - kcal[i], 0);
+      mealLeft += spread(kcal, caps, inGroup, over);
+    }
+    dayLeft += spread(kcal, caps, inMeal, mealLeft);
+  }
+  spread(kcal, caps, indices, dayLeft);
+  const portions = indices.map((i) => portionFor(kcal[i], all[i].f, budget));
+  // the roundings to 5 g never leave the day short of what it was given: the food whose 5 g weigh least
+  // and that is under its cap takes 5 g more until the sum is there
+  const target = Math.round(kcal.reduce((a, b) => a + b, 0));
+  const byStep = [...indices].sort((a, b) => all[a].f.kcalPer100 - all[b].f.kcalPer100);
+  let total = portions.reduce((a, p) => a + p.calory, 0);
+  for (let guard = 0; total < target && guard < 100; guard++) {
+    const i = byStep.find((j) => portions[j].grams + 5 <= portionCap(all[j].f, budget));
+    if (i === undefined) break;
+    const before = portions[i].calory;
+    portions[i] = portionFor(((portions[i].grams + 5) * all[i].f.kcalPer100) / 100, all[i].f, budget);
+    total += portions[i].calory - before;
+  }
+  return meals.map((_m, mi) => {
+    const out = indices.filter((i) => all[i].mi === mi).map((i) => ({ ...all[i].f, portion: portions[i] }));
+    return { foods: out, calory: out.reduce((s, f) => s + f.portion.calory, 0) };
+  });
+}
+
+/** The portions of one meal's foods: as a day of that one meal. */
 export function mealPortions<T extends PlacedDish>(
   budget: number,
   cookType: CookType,
   foods: readonly T[],
 ): { foods: (T & { portion: Portion })[]; calory: number } {
-  const counts = new Map<GroupId, number>();
-  for (const f of foods) counts.set(f.group, (counts.get(f.group) ?? 0) + 1);
-  const out = foods.map((f) => ({
-    ...f,
-    portion: portionFor(groupKcal(budget, cookType, f.group) / (counts.get(f.group) ?? 1), f),
-  }));
-  return { foods: out, calory: out.reduce((s, f) => s + f.portion.calory, 0) };
+  return dayPortions(budget, [{ cookType, foods }])[0];
 }
 
 /** A place of a new week. */

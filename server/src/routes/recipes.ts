@@ -7,9 +7,9 @@ import {
   COOK_NAMES,
   COOK_TYPES,
   type CookType,
+  dayPortions,
   EAT_MAX_COUNT,
   groupKcal,
-  mealPortions,
   portionFor,
 } from '../recipes/plan';
 import { ensureWeek } from '../recipes/week';
@@ -173,13 +173,17 @@ export const recipeRoutes: FastifyPluginAsync = async (app) => {
     const weekNo = q.int('weekNo', 1, 7, BAD_WEEK_NO);
     const { user, budget } = await plannedUser(q);
     const { books, places } = await weekOf(user.id, user.ld, weekNo);
-    const meals = COOK_TYPES.map((cookType) => {
-      const rows = places.filter((p) => p.cook_type === cookType);
-      const { foods, calory } = mealPortions(
-        budget,
+    const portioned = dayPortions(
+      budget,
+      COOK_TYPES.map((cookType) => ({
         cookType,
-        rows.map((r) => ({ ...portionDish(r), group: r.group_id, row: r })),
-      );
+        foods: places
+          .filter((p) => p.cook_type === cookType)
+          .map((r) => ({ ...portionDish(r), group: r.group_id, row: r })),
+      })),
+    );
+    const meals = COOK_TYPES.map((cookType, i) => {
+      const { foods, calory } = portioned[i];
       return {
         bookId: books.find((b) => b.cook_type === cookType)?.id ?? 0,
         cookName: COOK_NAMES[cookType],

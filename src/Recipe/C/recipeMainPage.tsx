@@ -1,12 +1,22 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { type CSSProperties, memo, startTransition, useEffect, useMemo, useState } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  type SyntheticEvent,
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { useNotifier } from '../../platform/state';
 import { Navigator, SAFE_TOP, sp, useWillPop, w } from '../../platform/ui';
 import { useLinks } from '../../shell/appServices';
 import { lazyPage } from '../../shell/lazyPage';
 import { MyColors } from '../../shell/MyColors';
 import { titleWidget } from '../../shell/titleWidget';
-import { usePagerSettled, useShownPage } from '../../widgets/pager';
+import { useDragClickGuard, usePagerSettled, useShownPage } from '../../widgets/pager';
 import {
   type foodlistModel,
   type getcookbookbyweeknoModel,
@@ -228,7 +238,7 @@ interface DayActions {
 
 /** One day page: white while no day is loaded, else the day card. */
 function foodEveryDay(day: getcookbookbyweeknoModel, actions: DayActions) {
-  if (day.calory === null) return <div data-testid="recipe-day-blank" style={S.blank} />;
+  if (day.calory === null) return BLANK;
   return (
     <div style={S.dayBack}>
       <div data-testid="recipe-day-card" style={S.dayCard}>
@@ -246,6 +256,13 @@ function foodEveryDay(day: getcookbookbyweeknoModel, actions: DayActions) {
 const DayPage = memo(function DayPage({ day, actions }: { day: getcookbookbyweeknoModel; actions: DayActions }) {
   return foodEveryDay(day, actions);
 });
+
+const BLANK = <div data-testid="recipe-day-blank" style={S.blank} />;
+
+function refuseTap(event: SyntheticEvent) {
+  event.stopPropagation();
+  event.preventDefault();
+}
 
 /** What the day pages draw: the day model, and the weekday it belongs to. */
 interface DrawnDay {
@@ -265,6 +282,7 @@ export function RecipeMainPage() {
     duration: 16,
   });
   const settled = usePagerSettled(emblaApi);
+  useDragClickGuard(emblaApi);
   // _onTabChanged: the day follows a selection as it is made, a tap or a swipe's release alike; the start
   // selection never arrives there
   const shownTab = useShownPage(emblaApi, state.dayIndex, (page) => state.onTabChanged(page));
@@ -276,6 +294,10 @@ export function RecipeMainPage() {
     state.addListener(follow);
     return () => state.removeListener(follow);
   }, [state]);
+
+  // the neighbours, drawn ahead so that a swipe finds them ready, come after the selected page, each
+  // change of day drawing one card at a time
+  const neighbours = useDeferredValue(drawn);
 
   useWillPop(() => false);
 
@@ -310,7 +332,7 @@ export function RecipeMainPage() {
     state.onTabChanged(i);
   };
   // only the selected page, once it draws the selected day's own model, takes a tap
-  const live = drawn.index === state.dayIndex && drawn.day === state.day;
+  const live = drawn.index === shownTab && drawn.index === state.dayIndex && drawn.day === state.day;
 
   return (
     <div
@@ -348,17 +370,23 @@ export function RecipeMainPage() {
         <div style={S.track}>
           {WEEK_TABS.map((tab, i) => {
             const shown = i === shownTab;
+            // the selected page is white at once until its own day is drawn; the others keep what they show
+            let content: ReactNode = null;
+            if (shown) content = i === drawn.index ? <DayPage day={drawn.day} actions={actions} /> : BLANK;
+            else if (i === drawn.index) content = <DayPage day={drawn.day} actions={actions} />;
+            else if (Math.abs(i - neighbours.index) <= 1) content = <DayPage day={neighbours.day} actions={actions} />;
             return (
               <div
                 key={tab.title}
                 data-testid="recipe-day-page"
                 data-shown={shown ? 'true' : 'false'}
-                inert={!(shown && live && i === drawn.index)}
+                aria-disabled={!(shown && live)}
+                // a tap counts only on the selected page drawing the selected day (no inert: that restyles
+                // the whole page on every change of day)
+                onClickCapture={shown && live ? undefined : refuseTap}
                 style={S.dayPage}
               >
-                {Math.abs(i - shownTab) <= 1 || i === drawn.index ? (
-                  <DayPage day={drawn.day} actions={actions} />
-                ) : null}
+                {content}
               </div>
             );
           })}

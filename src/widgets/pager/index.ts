@@ -73,3 +73,45 @@ export function useShownPage(carousel: Carousel, start: number, onSelected: (pag
   }, [carousel]);
   return shown;
 }
+
+/**
+ * Swallows the click that a mouse drag of the pages ends with. The carousel has its own guard, but a
+ * selection acted on at once redraws the pages between the release and its click, and the click then got
+ * through to whatever lay under the pointer.
+ */
+export function useDragClickGuard(carousel: Carousel): void {
+  useEffect(() => {
+    if (!carousel) return;
+    const root = carousel.rootNode();
+    let dragged = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const swallow = (event: MouseEvent) => {
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    const onDown = () => {
+      dragged = false;
+    };
+    const onScroll = () => {
+      if (carousel.internalEngine().dragHandler.pointerDown()) dragged = true;
+    };
+    const onUp = () => {
+      if (!dragged) return;
+      dragged = false;
+      // the click of a release comes in the same input task; a timer runs only after it
+      root.addEventListener('click', swallow, true);
+      clearTimeout(timer);
+      timer = setTimeout(() => root.removeEventListener('click', swallow, true), 0);
+    };
+    carousel.on('pointerDown', onDown);
+    carousel.on('scroll', onScroll);
+    carousel.on('pointerUp', onUp);
+    return () => {
+      clearTimeout(timer);
+      root.removeEventListener('click', swallow, true);
+      carousel.off('pointerDown', onDown);
+      carousel.off('scroll', onScroll);
+      carousel.off('pointerUp', onUp);
+    };
+  }, [carousel]);
+}

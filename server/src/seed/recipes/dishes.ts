@@ -1,6 +1,8 @@
 // Our recipe catalogue: everyday Chinese dishes for the weekly plan, each written as its ingredients in
 // grams, so that its kilocalories per 100 g (per 100 ml for drinks and soups) follow from them. Ids are
 // fixed: a group's dishes are numbered from its base in list order, so new dishes go at the end of a group.
+// The staples are checked against the China Food Composition Table (中国食物成分表, 2nd edition, 2009), per
+// 100 g as eaten: 米饭 (蒸) about 116, 馒头 about 221, 花卷 about 211; the doughs below are mixed to match.
 
 /** The groups a meal is made of; lunch and dinner share theirs. */
 export const GROUP = { EAT: 1, DRINK: 2, STAPLE: 3, DISH: 4, SOUP: 5 } as const;
@@ -147,7 +149,7 @@ const GROUPS: readonly Group[] = [
       ['水煮蛋', 'dish_egg', '个50', '鸡蛋100'],
       ['茶叶蛋', 'dish_tea_egg', '个50', '鸡蛋97 酱油3'],
       ['蒸蛋羹', 'dish_egg_custard', '碗150', '鸡蛋60 水38 香油2'],
-      ['杂粮馒头', 'dish_grain_bun', '个100', '面粉35 玉米面20 水45'],
+      ['杂粮馒头', 'dish_grain_bun', '个100', '面粉40 玉米面20 水40'],
       ['蒸紫薯', 'dish_purple_potato', '个150', '紫薯100'],
       ['蒸红薯', 'dish_sweet_potato', '个200', '红薯100'],
       ['煮玉米', 'dish_corn', '份200', '玉米100'],
@@ -155,7 +157,7 @@ const GROUPS: readonly Group[] = [
       ['香菇菜包', 'dish_veg_bun', '个90', '面粉35 水25 小白菜30 香菇5 植物油5'],
       ['全麦三明治', 'dish_sandwich', '份120', '全麦面包50 鸡蛋25 生菜15 番茄10'],
       ['鸡蛋饼', 'dish_egg_pancake', '个100', '面粉30 鸡蛋25 水35 葱5 植物油5'],
-      ['花卷', 'dish_roll', '个80', '面粉50 水45 葱3 植物油2'],
+      ['花卷', 'dish_roll', '个80', '面粉52 水43 葱3 植物油2'],
       ['蒸山药', 'dish_yam', '份150', '山药100'],
       ['煎蛋', 'dish_fried_egg', '个55', '鸡蛋92 植物油8'],
       ['玉米饼', 'dish_corn_cake', '个80', '玉米面40 面粉15 鸡蛋10 水32 植物油3'],
@@ -189,7 +191,7 @@ const GROUPS: readonly Group[] = [
       ['糙米饭', 'staple_brown_rice', '碗150', '糙米34 水66'],
       ['杂粮饭', 'staple_mixed_rice', '碗150', '大米20 小米7 黑米7 水66'],
       ['荞麦面', 'staple_buckwheat_noodles', '碗200', '荞麦面40 水60'],
-      ['馒头', 'staple_steamed_bun', '个100', '面粉45 水55'],
+      ['馒头', 'staple_steamed_bun', '个100', '面粉60 水40'],
       ['窝头', 'staple_wotou', '个80', '玉米面45 黄豆5 水50'],
       ['红薯饭', 'staple_sweet_potato_rice', '碗150', '大米25 红薯30 水45'],
       ['小米饭', 'staple_millet_rice', '碗150', '大米20 小米14 水66'],

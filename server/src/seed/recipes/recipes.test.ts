@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -53,6 +54,36 @@ describe('recipe catalogue', () => {
   it('has a drawing and a picture of every dish and guide entry', () => {
     const names = [...DISH_PICTURES, ...GUIDE_PICTURES];
     expect(names.filter((n) => !existsSync(`${drawings}${n}.svg`) || !existsSync(`${pictures}${n}.png`))).toEqual([]);
+  });
+
+  it('gives no two dishes or guide entries the same picture, drawn or rendered', () => {
+    const names = [...DISH_PICTURES, ...GUIDE_PICTURES];
+    expect(new Set(DISHES.map((d) => d.picture)).size).toBe(DISHES.length);
+    for (const [dir, ext] of [
+      [drawings, 'svg'],
+      [pictures, 'png'],
+    ] as const) {
+      const byHash = new Map<string, string[]>();
+      for (const n of names) {
+        const hash = createHash('sha256')
+          .update(readFileSync(`${dir}${n}.${ext}`))
+          .digest('hex');
+        byHash.set(hash, [...(byHash.get(hash) ?? []), n]);
+      }
+      expect([...byHash.values()].filter((same) => same.length > 1)).toEqual([]);
+    }
+  });
+
+  it('matches the staples to the China Food Composition Table within 5 %', () => {
+    const table: [string, number][] = [
+      ['米饭', 116],
+      ['馒头', 221],
+      ['花卷', 211],
+    ];
+    for (const [name, kcal] of table) {
+      const dish = DISHES.find((d) => d.name === name);
+      expect(Math.abs((dish?.kcalPer100 ?? 0) - kcal) / kcal, name).toBeLessThan(0.05);
+    }
   });
 
   it('gives the guide six categories of 3 to 6 pictures drawn at 343 × 193', () => {
