@@ -25,6 +25,22 @@ async function guestOnTheTab(page: Page, baseURL: string) {
   await expect(dayCard(page)).toBeVisible();
 }
 
+/** Waits for a meal tab's highlight and reads, in that same frame, the side entries of the shown page. */
+function entriesAtHighlight(page: Page, meal: string) {
+  return page
+    .waitForFunction((name) => {
+      const tab = [...document.querySelectorAll('[data-testid="editor-meal-tabs"] button')].find(
+        (b) => b.textContent === name,
+      );
+      if (tab?.getAttribute('aria-pressed') !== 'true') return false;
+      const shown = document.querySelector('[data-testid="editor-meal-page"][data-shown="true"]');
+      return [...(shown?.querySelectorAll('[data-testid="editor-side-entry"]') ?? [])].map((e) =>
+        (e.firstChild?.textContent ?? '').trim(),
+      );
+    }, meal)
+    .then((h) => h.jsonValue());
+}
+
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
 const badge = (page: Page, i: number) => sideEntries(page).nth(i).getByTestId('editor-side-badge');
 
@@ -126,7 +142,8 @@ test('right after a swipe or a meal tap, a tapped food changes the highlighted m
 
   // no wait for the pages to rest: the tap comes as soon as the meal is highlighted
   await touchSwipe(page, shownMeal(page), { dx: -220, steps: 8, restMs: 0 });
-  await expect(mealTab(page, '午餐')).toHaveAttribute('aria-pressed', 'true');
+  // the frame that highlights lunch shows lunch's groups
+  expect(await entriesAtHighlight(page, '午餐')).toEqual(['主食', '菜', '汤']);
   await editorRows(page, 'candidate').first().tap();
   await expect(sideEntries(page)).toHaveText([/^主食/, /^菜/, /^汤/]);
   await expect(editorRows(page, 'candidate').first()).toHaveAttribute('aria-pressed', 'true');
@@ -135,7 +152,7 @@ test('right after a swipe or a meal tap, a tapped food changes the highlighted m
   await expect(badge(page, 0)).toHaveText('1');
 
   await mealTab(page, '晚餐').tap();
-  await expect(mealTab(page, '晚餐')).toHaveAttribute('aria-pressed', 'true');
+  expect(await entriesAtHighlight(page, '晚餐')).toEqual(['主食', '菜', '汤']);
   await editorRows(page, 'candidate').nth(1).tap();
   await expect(sideEntries(page)).toHaveText([/^主食/, /^菜/, /^汤/]);
   await expect(editorRows(page, 'candidate').nth(1)).toHaveAttribute('aria-pressed', 'true');

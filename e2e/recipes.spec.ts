@@ -231,6 +231,20 @@ async function replaceFifthFood(page: Page, received: (path: string) => { query:
   return Number(received('deridar/updatefoodbymealid')[0].query.mealId);
 }
 
+/** Waits for the weekday button's highlight and tells, in that same frame, whether the shown page has a card. */
+function shownPageAtHighlight(page: Page, label: string) {
+  return page
+    .waitForFunction((name) => {
+      const button = [...document.querySelectorAll('[data-testid="recipe-week-tabs"] button')].find(
+        (b) => b.textContent === name,
+      );
+      if (button?.getAttribute('aria-pressed') !== 'true') return false;
+      const shown = document.querySelector('[data-testid="recipe-day-page"][data-shown="true"]');
+      return { card: shown?.querySelector('[data-testid="recipe-day-card"]') != null };
+    }, label)
+    .then((h) => h.jsonValue());
+}
+
 const weekNoOfPlace = (seedDb: Seed, placeId: number) =>
   seedDb('SELECT b.week_no FROM recipe_places p JOIN recipe_books b ON b.id = p.book_id WHERE p.id = $1', [placeId]);
 
@@ -250,10 +264,9 @@ for (const how of ['a swipe', 'a weekday tap'] as const) {
     const [label, weekNo] = how === 'a swipe' ? (['周四', 4] as const) : (['周五', 5] as const);
     if (how === 'a swipe') await touchSwipe(page, shownDay(page), { dx: -220, steps: 8, restMs: 0 });
     else await weekButton(page, label).tap();
-    // what the user sees: the day's button highlighted
-    await expect(weekButton(page, label)).toHaveAttribute('aria-pressed', 'true');
-    expect(weekNos(await waitReceived('deridar/getcookbookbyweekno', 2))).toEqual(['3', String(weekNo)]);
-
+    // what the user sees: the day's button highlighted; nothing else is waited for. In the frame that
+    // highlights it the shown page already leaves the day before (white until the new day is in)
+    expect(await shownPageAtHighlight(page, label)).toEqual({ card: false });
     const placeId = await replaceFifthFood(page, received);
     expect(await weekNoOfPlace(seedDb, placeId)).toEqual([{ week_no: weekNo }]);
     const reloads = await waitReceived('deridar/getcookbookbyweekno', 3);
