@@ -136,17 +136,70 @@ const S = {
 
 const weekPillSelected: CSSProperties = { ...S.weekPill, background: GREEN, color: '#FFFFFF', fontWeight: 700 };
 
+// The day card's many elements take classes of one sheet, made from the same styles: a class is one
+// attribute per element to set, and elements of one class share their computed style.
+const UNITLESS = new Set(['flex', 'fontWeight', 'lineHeight', 'opacity', 'zIndex']);
+const CARD_PARTS = [
+  'totalRow',
+  'totalLabel',
+  'totalKcal',
+  'kcalUnit',
+  'fill',
+  'guideLink',
+  'guideIcon',
+  'mealHeader',
+  'mealName',
+  'mealKcal',
+  'mealKcalUnit',
+  'tiles',
+  'tile',
+  'replaceIcon',
+  'foodPicture',
+  'tileText',
+  'foodName',
+  'foodAmount',
+  'foodKcal',
+  'meal',
+  'mealLine',
+  'customRow',
+  'customButton',
+  'notice',
+  'blank',
+  'dayBack',
+  'dayCard',
+] as const;
+type CardPart = (typeof CARD_PARTS)[number];
+
+const cssText = (style: CSSProperties): string =>
+  Object.entries(style)
+    .map(([k, v]) => {
+      const value = typeof v === 'number' && v !== 0 && !UNITLESS.has(k) ? `${v}px` : String(v);
+      return `${k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}: ${value};`;
+    })
+    .join(' ');
+
+const C = Object.fromEntries(CARD_PARTS.map((k) => [k, `rcp-${k}`])) as Record<CardPart, string>;
+const SHEET_ID = 'recipe-day-sheet';
+
+function installSheet(): void {
+  if (typeof document === 'undefined' || document.getElementById(SHEET_ID)) return;
+  const style = document.createElement('style');
+  style.id = SHEET_ID;
+  style.textContent = CARD_PARTS.map((k) => `.${C[k]} { ${cssText(S[k])} }`).join('\n');
+  document.head.appendChild(style);
+}
+
 function itemAllTitleWidget(day: getcookbookbyweeknoModel) {
   return (
-    <div style={S.totalRow}>
-      <span style={S.totalLabel}>总热量</span>
-      <span data-testid="recipe-day-calory" style={S.totalKcal}>
+    <div className={C.totalRow}>
+      <span className={C.totalLabel}>总热量</span>
+      <span data-testid="recipe-day-calory" className={C.totalKcal}>
         {day.calory}
       </span>
-      <span style={S.kcalUnit}>千卡</span>
-      <div style={S.fill} />
-      <button type="button" onClick={openUnitWeight} style={S.guideLink}>
-        <img src="assets/images/recipe_img_annotation.png" alt="" style={S.guideIcon} />
+      <span className={C.kcalUnit}>千卡</span>
+      <div className={C.fill} />
+      <button type="button" onClick={openUnitWeight} className={C.guideLink}>
+        <img src="assets/images/recipe_img_annotation.png" alt="" className={C.guideIcon} />
         杯碗都是多大
       </button>
     </div>
@@ -155,13 +208,13 @@ function itemAllTitleWidget(day: getcookbookbyweeknoModel) {
 
 function itemTitleWidget(meal: getcookbookbyweeknomealModel) {
   return (
-    <div style={S.mealHeader}>
-      <span style={S.mealName}>{meal.cookName}</span>
-      <div style={S.fill} />
-      <span data-testid="recipe-meal-calory" style={S.mealKcal}>
+    <div className={C.mealHeader}>
+      <span className={C.mealName}>{meal.cookName}</span>
+      <div className={C.fill} />
+      <span data-testid="recipe-meal-calory" className={C.mealKcal}>
         {meal.calory}
       </span>
-      <span style={S.mealKcalUnit}>千卡</span>
+      <span className={C.mealKcalUnit}>千卡</span>
     </div>
   );
 }
@@ -171,25 +224,25 @@ function foodBoxs(
   onFood: (meal: getcookbookbyweeknomealModel, f: foodlistModel) => void,
 ) {
   return (
-    <div style={S.tiles}>
+    <div className={C.tiles}>
       {(meal.foodlist ?? []).map((f, i) => (
         <button
           key={`${f.mealId ?? i}`}
           type="button"
           data-testid="recipe-food-tile"
           onClick={() => onFood(meal, f)}
-          style={S.tile}
+          className={C.tile}
         >
-          <img src="assets/images/recipe_img_replace.png" alt="" style={S.replaceIcon} />
-          <img src={f.foodimg ?? undefined} alt="" style={S.foodPicture} />
-          <div style={S.tileText}>
-            <span data-testid="recipe-food-name" style={S.foodName}>
+          <img src="assets/images/recipe_img_replace.png" alt="" className={C.replaceIcon} />
+          <img src={f.foodimg ?? undefined} alt="" className={C.foodPicture} />
+          <div className={C.tileText}>
+            <span data-testid="recipe-food-name" className={C.foodName}>
               {f.foodName}
             </span>
-            <span data-testid="recipe-food-amount" style={S.foodAmount}>
+            <span data-testid="recipe-food-amount" className={C.foodAmount}>
               {f.amountText()}
             </span>
-            <span style={S.foodKcal}>
+            <span className={C.foodKcal}>
               <span data-testid="recipe-food-calory">{f.calory}</span>千卡
             </span>
           </div>
@@ -205,8 +258,8 @@ function foodItem(
 ) {
   if (!meal) return null;
   return (
-    <section data-testid="recipe-meal" style={S.meal}>
-      <div style={S.mealLine} />
+    <section data-testid="recipe-meal" className={C.meal}>
+      <div className={C.mealLine} />
       {itemTitleWidget(meal)}
       {foodBoxs(meal, onFood)}
     </section>
@@ -215,11 +268,11 @@ function foodItem(
 
 function customItem(onCustom: () => void) {
   return (
-    <div style={S.customRow}>
-      <button type="button" onClick={onCustom} style={S.customButton}>
+    <div className={C.customRow}>
+      <button type="button" onClick={onCustom} className={C.customButton}>
         不合口味或吃不饱，我要自定义
       </button>
-      <p style={S.notice}>
+      <p className={C.notice}>
         {NOTICE.map((line) => (
           <span key={line}>
             {line}
@@ -240,8 +293,8 @@ interface DayActions {
 function foodEveryDay(day: getcookbookbyweeknoModel, actions: DayActions) {
   if (day.calory === null) return BLANK;
   return (
-    <div style={S.dayBack}>
-      <div data-testid="recipe-day-card" style={S.dayCard}>
+    <div className={C.dayBack}>
+      <div data-testid="recipe-day-card" className={C.dayCard}>
         {itemAllTitleWidget(day)}
         {foodItem(day.breakfastCookBook, actions.onFood)}
         {foodItem(day.lunchCookBook, actions.onFood)}
@@ -257,7 +310,7 @@ const DayPage = memo(function DayPage({ day, actions }: { day: getcookbookbyweek
   return foodEveryDay(day, actions);
 });
 
-const BLANK = <div data-testid="recipe-day-blank" style={S.blank} />;
+const BLANK = <div data-testid="recipe-day-blank" className={C.blank} />;
 
 function refuseTap(event: SyntheticEvent) {
   event.stopPropagation();
@@ -272,6 +325,7 @@ interface DrawnDay {
 
 /** The recipes tab: each weekday's three meals, fetched for the day chosen. */
 export function RecipeMainPage() {
+  installSheet();
   const [state] = useState(() => new RecipeTabState(new Date()));
   useNotifier(state);
   const links = useLinks();
