@@ -39,7 +39,9 @@ run('back-end', 'tsx/dist/cli.mjs', ['server/src/main.ts'], {
   // Vite serves the app; the back-end answers the API only.
   STATIC_DIR: '',
   DATA_DIR: process.env.DATA_DIR ?? '.data/dev',
-  // No real SMS: the codes go to the development sink, shown at /__dev/sms.
+  // A development server by name: the development keys, and no real SMS (the codes go to the development
+  // sink, shown at /__dev/sms) nor real WeChat, operator or Apple.
+  ALLOW_DEVELOPMENT_KEYS: '1',
   DEV_STAND_INS: '1',
 });
 run('vite', 'vite/bin/vite.js', [], {});

@@ -39,7 +39,7 @@ function startLoad() {
     return { child, what: `stress-ng --cpu ${loadCpus} (matrix products, all the time)` };
   }
   const outDir = join(scratch, 'build');
-  const loop = `while true; do npx vite build --logLevel error --outDir "${outDir}" >/dev/null 2>&1; done`;
+  const loop = `while true; do ALLOW_DEVELOPMENT_KEYS=1 npx vite build --logLevel error --outDir "${outDir}" >/dev/null 2>&1; done`;
   const child = spawn('sh', ['-c', loop], { stdio: 'ignore', detached: true });
   return { child, what: 'a production build in a loop (stress-ng not installed)' };
 }

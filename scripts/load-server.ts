@@ -66,7 +66,7 @@ async function recordsList(db: Db): Promise<number> {
 async function startServer(env: Record<string, string>): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(process.execPath, [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/src/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', STATIC_DIR: '', ...env },
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', STATIC_DIR: '', ALLOW_DEVELOPMENT_KEYS: '1', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {

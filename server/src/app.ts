@@ -1,4 +1,6 @@
+import { existsSync, readFileSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
+import { join } from 'node:path';
 import type { Socket } from 'node:net';
 import cors from '@fastify/cors';
 import Fastify, {
@@ -12,7 +14,7 @@ import { type SigningKeys, signingKeys } from './config';
 import { type Db, migrate, PgliteDb } from './db';
 import { error, fail } from './envelope';
 import { BoundedDb, BUSY, Busy, DEFAULT_LIMITS, type Limits, registerLimits } from './limits';
-import { isApiPath, isServerPath, pathOf } from './paths';
+import { cameThroughProxy, isApiPath, isServerPath, isStandInPath, pathOf } from './paths';
 import { ReceivedRequests } from './received';
 import { Refusal } from './request';
 import { accountRoutes } from './routes/account';
@@ -30,6 +32,7 @@ import { servicesRoutes } from './routes/services';
 import { standInRoutes } from './routes/standIns';
 import { devSmsRoutes, testingRoutes } from './routes/testing';
 import { weightRoutes } from './routes/weights';
+import { registerSecurityHeaders } from './security';
 import { seed } from './seed';
 import { DevSmsSink, type SmsSender } from './sms';
 import { serveApp, wantsIndex } from './static';
@@ -46,6 +49,8 @@ declare module 'fastify' {
     smsSender: SmsSender | undefined;
     /** The outside services of the other sign-ins; each absent one refuses its sign-in. */
     signInServices: SignInServices;
+    /** The origins the app runs at besides this server's own (APP_ORIGINS). */
+    appOrigins: () => readonly string[];
   }
 }
 
@@ -102,6 +107,8 @@ export interface ServerOptions {
   standIns?: StandIns;
   /** Apple identity tokens: the audience, and the key address of a deployment. */
   apple?: { audience?: string; jwksUrl?: string };
+  /** The app's other origins (the native shells'), which may frame the feedback page and talk to it. */
+  appOrigins?: readonly string[] | (() => readonly string[]);
 }
 
 /** The envelope of an HTTP failure: the status's own text, never anything of the request. */
@@ -158,10 +165,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('smsSender', options.smsSender ?? (options.testing ? new DevSmsSink() : undefined));
   const standIns = options.standIns ?? (options.testing ? new StandIns() : undefined);
   app.decorate('signInServices', signInServices(standIns, options.apple));
+  const origins = options.appOrigins ?? [];
+  app.decorate('appOrigins', typeof origins === 'function' ? origins : () => origins);
   if (ownDb) app.addHook('onClose', async () => rawDb.close());
 
   app.addHook('onRequest', async (req) => {
     if (isApiPath(pathOf(req.url))) app.received.record(req);
+  });
+  // In every mode the stand-ins and test routes answer this machine only: a proxy in front publishes nothing.
+  app.addHook('onRequest', async (req, reply) => {
+    const path = req.routeOptions.url ?? pathOf(req.url);
+    if ((isStandInPath(path) || isStandInPath(pathOf(req.url))) && cameThroughProxy(req.headers)) {
+      return reply.code(404).send(error(-1, 'not found'));
+    }
   });
   app.addHook('onResponse', async (req, reply) => {
     log(`${req.method} ${pathOf(req.url)} ${reply.statusCode}`);
@@ -196,6 +212,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     allowedHeaders: ['SystemType', 'DeviceID', 'appid', 'Content-Type'],
     maxAge: 86400,
   });
+
+  const index = options.staticDir ? join(options.staticDir, 'index.html') : undefined;
+  await registerSecurityHeaders(app, index && existsSync(index) ? readFileSync(index, 'utf8') : undefined);
 
   await registerLimits(
     app,

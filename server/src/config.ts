@@ -24,31 +24,21 @@ export interface ServerSettings {
   /** PostgreSQL connection string; when set it replaces the embedded database. */
   databaseUrl?: string;
   keys: SigningKeys;
-  /** ALLOW_DEVELOPMENT_KEYS=1: start with the development keys on any address. */
+  /** NODE_ENV=production: a start for real use, which refuses every development setting. */
+  production: boolean;
+  /** ALLOW_DEVELOPMENT_KEYS=1: a demo or development server may start with the development keys. */
   allowDevelopmentKeys: boolean;
   /**
-   * The development stand-ins (the SMS sink with /__dev/sms, and the WeChat, operator and Apple stand-ins):
-   * on when listening on a loopback address, elsewhere only with DEV_STAND_INS=1; DEV_STAND_INS=0 turns
-   * them off everywhere.
+   * DEV_STAND_INS=1: the development stand-ins (the SMS sink with /__dev/sms, and the WeChat, operator and
+   * Apple stand-ins). Chosen by name only, whatever the address; refused in production.
    */
   devStandIns: boolean;
   /** The audience of Apple identity tokens: the app's bundle id. */
   appleBundleId: string;
   /** Where a deployment reads Apple's signing keys; without it only the stand-in's keys are known. */
   appleJwksUrl?: string;
-}
-
-/** Whether the stand-ins run, and the one warning when they were switched on beyond this machine. */
-export function standInsSetting(env: Env, host: string): { on: boolean; warning?: string } {
-  const v = env.DEV_STAND_INS;
-  if (v === '0') return { on: false };
-  if (v === '1' && !isLoopback(host)) {
-    return {
-      on: true,
-      warning: `DEV_STAND_INS=1 on ${host}: the development stand-ins accept made-up sign-ins and show SMS codes to anyone who can reach this address.`,
-    };
-  }
-  return { on: v === '1' || isLoopback(host) };
+  /** Other origins the app runs at (the native shells'), besides this server's own; they may frame the feedback page. */
+  appOrigins: string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -66,6 +56,19 @@ export function signingKeys(env: Env = process.env): SigningKeys {
   };
 }
 
+/** An origin as a browser reports it: scheme, "://", host and optional port, nothing after. */
+const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[a-z0-9.-]+(:\d{1,5})?$|^[a-z][a-z0-9+.-]*:\/\/\[[0-9a-f:]+\](:\d{1,5})?$/i;
+
+/** APP_ORIGINS: comma-separated origins such as "capacitor://localhost,https://localhost". */
+export function appOriginsOf(text: string | undefined): string[] {
+  const list = (text ?? '')
+    .split(',')
+    .map((t) => t.trim())
+    .filter(Boolean);
+  for (const o of list) if (!ORIGIN.test(o)) throw new Error(`APP_ORIGINS: not an origin: ${o}`);
+  return list.map((o) => o.toLowerCase());
+}
+
 export function loadSettings(env: Env = process.env): ServerSettings {
   const portText = value(env, 'PORT', '8080');
   const port = Number(portText);
@@ -79,31 +82,63 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     dataDir: value(env, 'DATA_DIR', '.data'),
     databaseUrl: env.DATABASE_URL || undefined,
     keys: signingKeys(env),
+    production: env.NODE_ENV === 'production',
     allowDevelopmentKeys: env.ALLOW_DEVELOPMENT_KEYS === '1',
-    devStandIns: standInsSetting(env, host).on,
+    devStandIns: env.DEV_STAND_INS === '1',
     appleBundleId: value(env, 'APPLE_BUNDLE_ID', DEFAULT_BUNDLE_ID),
     appleJwksUrl: env.APPLE_JWKS_URL || undefined,
+    appOrigins: appOriginsOf(env.APP_ORIGINS),
   };
 }
 
 export const isLoopback = (host: string): boolean =>
   host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 
-/**
- * What start-up says about the signing keys: a warning while a development key is in use, and a refusal to
- * start when such a server listens beyond this machine without ALLOW_DEVELOPMENT_KEYS=1.
- */
-export function keyCheck(s: ServerSettings): { warning?: string; refusal?: string } {
-  const dev = [
-    s.keys.codeKey === DEFAULT_CODE_KEY ? 'CODE_KEY' : '',
-    s.keys.loginKey === DEFAULT_LOGIN_KEY ? 'LOGIN_KEY' : '',
-    s.keys.identityKey === DEFAULT_IDENTITY_KEY ? 'IDENTITY_KEY' : '',
+/** The names of the signing keys still at their development values (never the values). */
+export function developmentKeysIn(keys: SigningKeys): string[] {
+  return [
+    keys.codeKey === DEFAULT_CODE_KEY ? 'CODE_KEY' : '',
+    keys.loginKey === DEFAULT_LOGIN_KEY ? 'LOGIN_KEY' : '',
+    keys.identityKey === DEFAULT_IDENTITY_KEY ? 'IDENTITY_KEY' : '',
   ].filter(Boolean);
-  if (dev.length === 0) return {};
-  const warning = `The development signing keys are in use (${dev.join(', ')}); set your own for any real use.`;
-  if (isLoopback(s.host) || s.allowDevelopmentKeys) return { warning };
-  return {
-    warning,
-    refusal: `Refusing to listen on ${s.host} with development signing keys: set ${dev.join(' and ')}, or ALLOW_DEVELOPMENT_KEYS=1.`,
-  };
+}
+
+/**
+ * What start-up says about the mode: lines to print, and a refusal to start. The development keys and the
+ * stand-ins are each switched on by their own setting, never by the address; NODE_ENV=production refuses
+ * both, and elsewhere the development keys need ALLOW_DEVELOPMENT_KEYS=1.
+ */
+export function startCheck(s: ServerSettings): { notes: string[]; refusals: string[] } {
+  const dev = developmentKeysIn(s.keys);
+  const notes: string[] = [];
+  const refusals: string[] = [];
+  if (s.production) {
+    if (dev.length > 0) {
+      refusals.push(
+        `NODE_ENV=production: refusing to start with the development signing keys (${dev.join(', ')}); set your own (ALLOW_DEVELOPMENT_KEYS does not apply in production).`,
+      );
+    }
+    if (s.devStandIns) {
+      refusals.push(
+        'NODE_ENV=production: refusing to start with DEV_STAND_INS=1; the development stand-ins mint sign-ins for anyone and show SMS codes.',
+      );
+    }
+  } else if (dev.length > 0 && !s.allowDevelopmentKeys) {
+    refusals.push(
+      `Refusing to start with the development signing keys (${dev.join(', ')}): set your own, or ALLOW_DEVELOPMENT_KEYS=1 for a demo or development server.`,
+    );
+  } else if (dev.length > 0) {
+    notes.push(`ALLOW_DEVELOPMENT_KEYS=1: the development signing keys are in use (${dev.join(', ')}).`);
+  }
+  if (s.devStandIns) {
+    notes.push(
+      'DEMO MODE (DEV_STAND_INS=1): the development stand-ins are on. SMS codes are shown at /__dev/sms and /__dev/ hands out WeChat, one-tap and Apple sign-ins for any identity; never use this server for real users.',
+    );
+    if (!isLoopback(s.host)) notes.push(`DEV_STAND_INS=1 on ${s.host}: anyone who can reach this address can sign in as anyone.`);
+  } else {
+    notes.push(
+      'No SMS sender and no stand-ins: SMS, one-tap and WeChat sign-ins are refused (Apple only with APPLE_JWKS_URL) until a deployment brings its own SmsSender.',
+    );
+  }
+  return { notes, refusals };
 }

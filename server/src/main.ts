@@ -1,21 +1,18 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildServer } from './app';
-import { keyCheck, loadSettings, standInsSetting } from './config';
+import { loadSettings, startCheck } from './config';
 import { openDb } from './db';
 import { DevSmsSink } from './sms';
 import { StandIns } from './thirdParty';
 
 const settings = loadSettings();
-const keys = keyCheck(settings);
-if (keys.warning) console.warn(keys.warning);
-if (keys.refusal) {
-  console.error(keys.refusal);
+const check = startCheck(settings);
+for (const line of check.notes) console.warn(line);
+if (check.refusals.length > 0) {
+  for (const line of check.refusals) console.error(line);
   process.exit(1);
 }
-const standIns = standInsSetting(process.env, settings.host);
-if (standIns.warning) console.warn(standIns.warning);
-if (!settings.devStandIns) console.warn('No SMS sender: code requests are refused (DEV_STAND_INS=1 uses the sink).');
 const db = await openDb(settings);
 const app = await buildServer({
   db,
@@ -26,6 +23,7 @@ const app = await buildServer({
   devSmsPage: settings.devStandIns,
   standIns: settings.devStandIns ? new StandIns() : undefined,
   apple: { audience: settings.appleBundleId, jwksUrl: settings.appleJwksUrl },
+  appOrigins: settings.appOrigins,
 });
 
 if (settings.staticDir && !existsSync(join(settings.staticDir, 'index.html'))) {

@@ -21,3 +21,17 @@ export function isApiPath(path: string): boolean {
 export function isServerPath(path: string): boolean {
   return SERVER_SEGMENTS.has(firstSegment(path));
 }
+
+/** The development stand-ins' and the test server's own paths. */
+export function isStandInPath(path: string): boolean {
+  const first = firstSegment(path);
+  return first === '__dev' || first === '__test';
+}
+
+/** Whether a request says it came through a proxy: such a request never reaches a stand-in. */
+export function cameThroughProxy(headers: Record<string, string | string[] | undefined>): boolean {
+  return Object.keys(headers).some((name) => {
+    const n = name.toLowerCase();
+    return n === 'forwarded' || n.startsWith('x-forwarded-') || n === 'x-real-ip' || n === 'via';
+  });
+}

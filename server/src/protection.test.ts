@@ -2,13 +2,12 @@ import { connect } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from './app';
-import { DEFAULT_CODE_KEY, DEFAULT_LOGIN_KEY, keyCheck, loadSettings } from './config';
 import { PgliteDb } from './db';
 import { BUSY, TOO_MANY_WRITES } from './limits';
 import { formatWall, wallNow } from './wall';
 
 // What bounds one user's cost and the server's exposure: the write limit, the queue bound, the envelope on
-// every failure Fastify or Node answer themselves, the connection time-outs and the signing-key check.
+// every failure Fastify or Node answer themselves and the connection time-outs.
 
 const SECRET = 'SECRET-TOKEN-0123456789';
 const hoursAgo = (h: number) => formatWall(new Date(wallNow().getTime() - h * 3_600_000));
@@ -209,31 +208,5 @@ describe('failures answered by Fastify and Node', () => {
   it('closes a connection that sends nothing', async () => {
     // resolves only when the server closes the socket
     expect(await exchange(url, '')).toBe('');
-  });
-});
-
-describe('the signing keys at start-up', () => {
-  const OWN = {
-    CODE_KEY: 'own-code-key-000000000000000000',
-    LOGIN_KEY: 'own-login-key-00000000000000000',
-    IDENTITY_KEY: 'own-identity-key-00000000000000',
-  };
-  it.each([
-    ['development keys on loopback: a warning', { HOST: '127.0.0.1' }, true, false],
-    ['development keys on every address: refused', { HOST: '0.0.0.0' }, true, true],
-    ['one development key on another address: refused', { HOST: '10.0.0.5', CODE_KEY: OWN.CODE_KEY }, true, true],
-    ['development keys allowed explicitly', { HOST: '0.0.0.0', ALLOW_DEVELOPMENT_KEYS: '1' }, true, false],
-    ['own keys anywhere: nothing', { HOST: '0.0.0.0', ...OWN }, false, false],
-  ])('%s', (_what, env, warns, refuses) => {
-    const check = keyCheck(loadSettings(env));
-    expect(check.warning !== undefined).toBe(warns);
-    expect(check.refusal !== undefined).toBe(refuses);
-  });
-
-  it('names the keys, never their values', () => {
-    const check = keyCheck(loadSettings({ HOST: '0.0.0.0' }));
-    expect(`${check.warning} ${check.refusal}`).toContain('CODE_KEY');
-    expect(`${check.warning} ${check.refusal}`).not.toContain(DEFAULT_CODE_KEY);
-    expect(`${check.warning} ${check.refusal}`).not.toContain(DEFAULT_LOGIN_KEY);
   });
 });

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
-import { DEFAULT_BUNDLE_ID, DEFAULT_LOGIN_KEY, standInsSetting } from '../config';
+import { DEFAULT_BUNDLE_ID, DEFAULT_LOGIN_KEY } from '../config';
 import { newPhoneAddress, type Params, queryOf, questionnaireUser } from '../test/apiCalls';
 import { TEST_DATABASES } from '../test/databases';
 import { StandIns } from '../thirdParty';
@@ -228,19 +228,5 @@ describe('without the stand-ins', () => {
       url: `/deridar/flashchecklogin?${queryOf({ templd: '', SIGN: signOf([token, ts]), timespan: ts, token })}`,
     });
     expect(oneTap.json()).toMatchObject({ code: 0, msg: expect.stringMatching(CHINESE) });
-  });
-});
-
-describe('standInsSetting', () => {
-  it.each([
-    ['loopback, unset', {}, '127.0.0.1', true, false],
-    ['loopback, switched off', { DEV_STAND_INS: '0' }, '127.0.0.1', false, false],
-    ['any address, unset', {}, '0.0.0.0', false, false],
-    ['any address, switched on: warns', { DEV_STAND_INS: '1' }, '0.0.0.0', true, true],
-    ['any address, switched off', { DEV_STAND_INS: '0' }, '10.0.0.5', false, false],
-  ])('%s', (_t, env, host, on, warns) => {
-    const s = standInsSetting(env, host);
-    expect(s.on).toBe(on);
-    expect(s.warning !== undefined).toBe(warns);
   });
 });
