@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { developmentKeys } from './scripts/developmentKeys';
 import { firstPaint } from './scripts/firstPaint';
 import { precompress } from './scripts/precompress';
 import { startHints } from './scripts/startHints';
@@ -8,7 +9,7 @@ import { startHints } from './scripts/startHints';
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8081';
 
 export default defineConfig({
-  plugins: [react(), startHints(), firstPaint(), precompress()],
+  plugins: [developmentKeys(), react(), startHints(), firstPaint(), precompress()],
   base: './',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -1,5 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { test as base, expect, pastFirstRun } from './fixtures';
+import { otherOrigin } from './fixtures/otherOrigin';
 import {
   type Knobs,
   OtherSignIns,
@@ -144,5 +145,80 @@ test.describe('a guest', () => {
       await expect.poll(() => new OtherSignIns(page).toastsShown()).toContain('检查是否安装微信');
       expect(await wechatLaunches(page)).toEqual([]);
     });
+  });
+});
+
+test.describe('framed by another site', () => {
+  type Attacked = { __ran?: unknown; feedback?: { ld: string; param: unknown } };
+
+  /** A page of another origin that frames the feedback page and sends it what only the app may. */
+  const framing = (feedbackUrl: string) => `<!doctype html><meta charset="utf-8"><title>其他网站</title>
+<iframe id="f" src="${feedbackUrl}" style="width:360px;height:400px"></iframe>
+<script>
+  var f = document.getElementById('f');
+  f.addEventListener('load', function () { window.framed = true; });
+  window.attack = function () {
+    var w = f.contentWindow;
+    w.postMessage({ type: 'callback', name: 'eval', value: 'window.__ran = "eval"' }, '*');
+    w.postMessage({ type: 'callback', name: 'window.eval', value: 'window.__ran = "window.eval"' }, '*');
+    w.postMessage({ type: 'callback', name: 'feedback.feedInsertLd', value: 'stolen' }, '*');
+    w.postMessage({ type: 'callback', name: 'MessageDeal.postMessage', value: 'x' }, '*');
+    w.postMessage({ type: 'callback', name: 'feedback.onParam', value: { first: true } }, '*');
+    w.postMessage({ type: 'callback', name: 'feedback.onParam', value: { again: true } }, '*');
+    w.postMessage({ type: 'feedInsertLd', ld: 'last' }, '*');
+  };
+</script>`;
+
+  async function openFraming(page: Page, url: string): Promise<void> {
+    await page.goto(url);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { framed?: boolean }).framed)).toBe(true);
+  }
+
+  test('a listed origin: no script runs and no callback the page did not ask for is called', async ({
+    page,
+    backend,
+  }) => {
+    const feedbackUrl = `${backend.url}/feedback/feedback_and_post_v2.html`;
+    const site = await otherOrigin(framing(feedbackUrl));
+    try {
+      backend.allowAppOrigin(site.url);
+      await openFraming(page, site.url);
+      const frame = page.frames().find((f) => f.url() === feedbackUrl);
+      if (!frame) throw new Error('the feedback page is not framed');
+      await page.evaluate(() => (window as unknown as { attack(): void }).attack());
+      // the last message arrives after all the others
+      await expect.poll(() => frame.evaluate(() => (window as unknown as Attacked).feedback?.ld)).toBe('last');
+      const state = await frame.evaluate(() => {
+        const w = window as unknown as Attacked;
+        return { ran: w.__ran ?? null, param: w.feedback?.param };
+      });
+      // its one callback is answered once; nothing else is called
+      expect(state).toEqual({ ran: null, param: { first: true } });
+    } finally {
+      await site.close();
+    }
+  });
+
+  test('an origin not listed: the page refuses the frame, so nothing runs there', async ({ page, backend }) => {
+    const feedbackUrl = `${backend.url}/feedback/feedback_and_post_v2.html`;
+    const site = await otherOrigin(framing(feedbackUrl));
+    try {
+      const answer = page.waitForResponse(feedbackUrl);
+      await openFraming(page, site.url);
+      const policy = (await (await answer).allHeaders())['content-security-policy'] ?? '';
+      expect(policy).toMatch(/frame-ancestors 'self'[^;]*/);
+      expect(policy).not.toContain(site.url);
+      await page.evaluate(() => (window as unknown as { attack(): void }).attack());
+      const child = page.mainFrame().childFrames()[0];
+      if (!child) throw new Error('no frame at all');
+      // the browser shows its own refusal instead of the page
+      expect(child.url()).not.toBe(feedbackUrl);
+      expect(await child.evaluate(() => typeof (window as unknown as Attacked).feedback).catch(() => 'gone')).not.toBe(
+        'object',
+      );
+      expect(await child.evaluate(() => (window as unknown as Attacked).__ran ?? null).catch(() => null)).toBeNull();
+    } finally {
+      await site.close();
+    }
   });
 });
