@@ -7,7 +7,12 @@ describe('developmentKeyRefusal', () => {
   // what, mode, env, names refused ('' = the build may go on)
   it.each([
     ['a production build with nothing set', 'production', {}, 'VITE_CODE_KEY, VITE_LOGIN_KEY'],
-    ['empty settings count as unset', 'production', { VITE_CODE_KEY: '', VITE_LOGIN_KEY: '' }, 'VITE_CODE_KEY, VITE_LOGIN_KEY'],
+    [
+      'empty settings count as unset',
+      'production',
+      { VITE_CODE_KEY: '', VITE_LOGIN_KEY: '' },
+      'VITE_CODE_KEY, VITE_LOGIN_KEY',
+    ],
     [
       'the development values set by hand',
       'production',
@@ -18,7 +23,12 @@ describe('developmentKeyRefusal', () => {
     ['another shipping mode', 'staging', { VITE_CODE_KEY: OWN.VITE_CODE_KEY }, 'VITE_LOGIN_KEY'],
     ['own keys', 'production', OWN, ''],
     ['a demo build, named so', 'production', { ALLOW_DEVELOPMENT_KEYS: '1' }, ''],
-    ['ALLOW_DEVELOPMENT_KEYS other than 1', 'production', { ALLOW_DEVELOPMENT_KEYS: 'yes' }, 'VITE_CODE_KEY, VITE_LOGIN_KEY'],
+    [
+      'ALLOW_DEVELOPMENT_KEYS other than 1',
+      'production',
+      { ALLOW_DEVELOPMENT_KEYS: 'yes' },
+      'VITE_CODE_KEY, VITE_LOGIN_KEY',
+    ],
     ['the browser tests’ build', 'e2e', {}, ''],
   ])('%s', (_what, mode, env: Record<string, string>, refused) => {
     const refusal = developmentKeyRefusal(mode, env);

@@ -134,7 +134,8 @@ export function startCheck(s: ServerSettings): { notes: string[]; refusals: stri
     notes.push(
       'DEMO MODE (DEV_STAND_INS=1): the development stand-ins are on. SMS codes are shown at /__dev/sms and /__dev/ hands out WeChat, one-tap and Apple sign-ins for any identity; never use this server for real users.',
     );
-    if (!isLoopback(s.host)) notes.push(`DEV_STAND_INS=1 on ${s.host}: anyone who can reach this address can sign in as anyone.`);
+    if (!isLoopback(s.host))
+      notes.push(`DEV_STAND_INS=1 on ${s.host}: anyone who can reach this address can sign in as anyone.`);
   } else {
     notes.push(
       'No SMS sender and no stand-ins: SMS, one-tap and WeChat sign-ins are refused (Apple only with APPLE_JWKS_URL) until a deployment brings its own SmsSender.',

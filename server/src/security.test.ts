@@ -13,7 +13,7 @@ import { inlineScriptHashes } from './security';
 const sha = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
 const FIRST = '(function(c){document.documentElement.dataset.first=c.screen})({"screen":"home"});';
-const SECOND = "\n  window.__late = 1;\n";
+const SECOND = '\n  window.__late = 1;\n';
 const INDEX = `<!doctype html><html><head>
 <script type="module" crossorigin src="./assets/index-AbCd1234.js"></script>
 <script type="application/json" id="data">{"not":"run"}</script>

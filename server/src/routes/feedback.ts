@@ -16,10 +16,7 @@ if (!PAGE.includes(ORIGINS_BLOCK)) throw new Error('the feedback page has no ori
 
 /** The page as served: the app's other origins written in (as data, never as script). */
 export const feedbackPage = (origins: readonly string[]): string =>
-  PAGE.replace(
-    ORIGINS_BLOCK,
-    ORIGINS_BLOCK.replace('[]', JSON.stringify(origins).replace(/</g, '\\u003c')),
-  );
+  PAGE.replace(ORIGINS_BLOCK, ORIGINS_BLOCK.replace('[]', JSON.stringify(origins).replace(/</g, '\\u003c')));
 
 const EMPTY = '请输入反馈内容';
 const TOO_LONG = '反馈内容不能超过500字';
