@@ -8,11 +8,11 @@ import { StandIns } from './thirdParty';
 
 const settings = loadSettings();
 const check = startCheck(settings);
-for (const line of check.notes) console.warn(line);
 if (check.refusals.length > 0) {
   for (const line of check.refusals) console.error(line);
   process.exit(1);
 }
+for (const line of check.notes) console.warn(line);
 const db = await openDb(settings);
 const app = await buildServer({
   db,

@@ -33,7 +33,7 @@ export interface PagePolicy {
 
 /** The Content-Security-Policy directives of a page this server serves. */
 export function policyDirectives(page: PagePolicy): Record<string, (string | (() => string))[]> {
-  const others = () => page.appOrigins().join(' ');
+  const withApp = (...own: string[]) => () => [...own, ...page.appOrigins()].join(' ');
   return {
     'default-src': ["'self'"],
     // the database worker compiles its WebAssembly
@@ -47,11 +47,11 @@ export function policyDirectives(page: PagePolicy): Record<string, (string | (()
     'connect-src': ["'self'"],
     // the feedback page, on one of the app's origins; a "myapp:" link inside it is left to the frame's
     // sandbox, which does not follow it, rather than to an error page in its place
-    'frame-src': ["'self'", others, 'myapp:'],
+    'frame-src': [withApp("'self'", 'myapp:')],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],
-    'frame-ancestors': page.framedByApp ? ["'self'", others] : ["'self'"],
+    'frame-ancestors': page.framedByApp ? [withApp("'self'")] : ["'self'"],
   };
 }
 
