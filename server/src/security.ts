@@ -33,7 +33,10 @@ export interface PagePolicy {
 
 /** The Content-Security-Policy directives of a page this server serves. */
 export function policyDirectives(page: PagePolicy): Record<string, (string | (() => string))[]> {
-  const withApp = (...own: string[]) => () => [...own, ...page.appOrigins()].join(' ');
+  const withApp =
+    (...own: string[]) =>
+    () =>
+      [...own, ...page.appOrigins()].join(' ');
   return {
     'default-src': ["'self'"],
     // the database worker compiles its WebAssembly
