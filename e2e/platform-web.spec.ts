@@ -29,6 +29,10 @@ test.beforeAll(async () => {
   expect(script).toContain('__platformWeb');
 });
 
+// the implementations go into the page as an inline script of the test's own, which the origin's policy
+// would refuse: this file tests them, not the policy
+test.use({ bypassCSP: true });
+
 /** A blank page of the origin with the implementations loaded. */
 async function open(page: Page) {
   await page.goto('/health');
