@@ -4,7 +4,7 @@ import { LocalCache } from '../platform/fileCache';
 import { useNotifier } from '../platform/state';
 import { h, Navigator, SAFE_TOP, sp, useWillPop, w } from '../platform/ui';
 import { useLinks } from '../shell/appServices';
-import { chunkFailed, lazyPage } from '../shell/lazyPage';
+import { lazyOpener, lazyPage } from '../shell/lazyPage';
 import { isSwitch } from '../shell/localstoragefieid';
 import { MyColors } from '../shell/MyColors';
 import { St } from '../shell/St';
@@ -13,6 +13,8 @@ import { showEarlyEndDialog } from './homeDialogs';
 import { JoinFoodTimeState, ZERO_COUNTDOWN } from './joinFoodTimeState';
 
 const MakePlanTwoPage = lazyPage(() => import('./plan/MakePlanTwoPage').then((m) => m.MakePlanTwoPage));
+// the settlement sheet loads with its first use
+const openSettlement = lazyOpener(() => import('./PhasesettlementPage').then((m) => m.showPhasesettlement));
 
 // The fasting home tab: the window timer of the user's plan.
 
@@ -380,17 +382,12 @@ function BeginBtn({ s }: { s: JoinFoodTimeState }) {
   const fasting = s.isFasting;
   const tap = () => {
     if (fasting) {
-      // the settlement sheet loads with its first use
-      void import('./PhasesettlementPage').then(
-        (m) =>
-          m.showPhasesettlement({
-            abrType: 1,
-            planTitle: s.planLabel,
-            startTime: s.startTime,
-            onSaved: () => void s.requestUpdateNowLogTime(0, s.nowText()),
-          }),
-        chunkFailed,
-      );
+      openSettlement({
+        abrType: 1,
+        planTitle: s.planLabel,
+        startTime: s.startTime,
+        onSaved: () => void s.requestUpdateNowLogTime(0, s.nowText()),
+      });
     } else {
       void s.requestUpdateNowLogTime(1, s.nowText());
     }

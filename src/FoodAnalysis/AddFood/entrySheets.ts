@@ -1,3 +1,4 @@
+import { lazyOpener } from '../../shell/lazyPage';
 import { St } from '../../shell/St';
 import { warnFailed } from './addFoodVM';
 import { WRITE_FAILED } from './entrySheetTexts';
@@ -12,10 +13,6 @@ function failed(e: unknown): void {
 
 /** Lets the logging view model open the portion and duration sheets. */
 export function registerEntrySheets(): void {
-  registerPortionSheet((args) => {
-    import('./add_food_Scale').then((m) => m.showAddFoodScale(args), failed);
-  });
-  registerDurationSheet((args) => {
-    import('./add_sport_sportScale').then((m) => m.showAddSportScale(args), failed);
-  });
+  registerPortionSheet(lazyOpener(() => import('./add_food_Scale').then((m) => m.showAddFoodScale), failed));
+  registerDurationSheet(lazyOpener(() => import('./add_sport_sportScale').then((m) => m.showAddSportScale), failed));
 }

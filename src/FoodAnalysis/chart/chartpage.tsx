@@ -4,6 +4,7 @@ import { connectivity, isConnected } from '../../platform/connectivity';
 import { systemScreen } from '../../platform/screen';
 import { useNotifier, useProvided } from '../../platform/state';
 import { Navigator, sp, toast, useWillPop, w } from '../../platform/ui';
+import { lazyOpener } from '../../shell/lazyPage';
 import { currentLd } from '../AddFood/dio';
 import { useWeightUnit } from '../Dtools/useWeightUnit';
 import { TitleBar } from '../history/TitleBar';
@@ -11,6 +12,12 @@ import { chartBigPage } from './chartBigPage';
 import { chartDate, chartDate_double, chartSeries, chartTitle, type Figure, PERIODS } from './chartFigures';
 import { chartViewModel } from './chartViewModel';
 import { DietChart } from './DietChart';
+
+const openHistory = lazyOpener(() =>
+  import('../history/historiclRecordView').then(
+    (m) => () => void Navigator.push({ name: 'historiclRecordView', builder: m.historiclRecordView }),
+  ),
+);
 
 // `chartpage`: the period tabs over three chart cards (weight, calories, exercise). The series load once
 // per opening; a tab only redraws.
@@ -61,15 +68,7 @@ function ChartCard({ vm, chartIndex, period }: { vm: chartViewModel; chartIndex:
         <h2 style={{ flex: 1, margin: 0, fontSize: sp(15), fontWeight: 600, color: '#333333' }}>
           {chartTitle(chartIndex)}
         </h2>
-        <IconButton
-          label="历史记录"
-          src="assets/images/chart_list.png"
-          onClick={() =>
-            void import('../history/historiclRecordView').then((m) =>
-              Navigator.push({ name: 'historiclRecordView', builder: m.historiclRecordView }),
-            )
-          }
-        />
+        <IconButton label="历史记录" src="assets/images/chart_list.png" onClick={() => openHistory()} />
         <IconButton
           label="全屏"
           src="assets/images/chart_full_screen.png"

@@ -4,6 +4,7 @@ import { connectivity, isConnected } from '../../platform/connectivity';
 import { useNotifier, useProvided } from '../../platform/state';
 import { Navigator, sp, toast, w } from '../../platform/ui';
 import { useMeasuredSize } from '../../platform/ui/measure';
+import { lazyOpener } from '../../shell/lazyPage';
 import { currentLd } from '../AddFood/dio';
 import { useWeightUnit } from '../Dtools/useWeightUnit';
 import { historicalDateInit } from './historicalModels';
@@ -32,11 +33,12 @@ const NEAR_END = 600;
 const online = async (): Promise<boolean> => isConnected(await connectivity().checkConnectivity());
 const dateFormatter = new historicalDateInit();
 
-function openDay(day: string) {
-  void import('./historicalInfoView').then((m) =>
-    Navigator.push({ name: 'historicalInfoView', builder: () => m.historicalInfoView(day) }),
-  );
-}
+const openDay = lazyOpener(() =>
+  import('./historicalInfoView').then(
+    (m) => (day: string) =>
+      void Navigator.push({ name: 'historicalInfoView', builder: () => m.historicalInfoView(day) }),
+  ),
+);
 
 function Cell({ main, sub, color = DARK }: { main: string; sub?: string; color?: string }) {
   return (

@@ -1,6 +1,7 @@
 import { Provider } from '../../platform/state';
 import { Navigator } from '../../platform/ui';
 import { dartDoubleStr } from '../../shell/dartNum';
+import { lazyOpener } from '../../shell/lazyPage';
 import type { AppLinks } from '../../shell/links';
 import { CalendarPage } from '../../widgets/calendar/FoodCalendarPage';
 import { addFoodVM } from '../AddFood/addFoodVM';
@@ -10,6 +11,11 @@ import { todayKey } from './dietHomeRules';
 import { FoodAnalysisPage } from './FoodAnalysisPage';
 import type { HomeFoodInfoModel, HomeSportInfoModel } from './homeModels';
 import { homeViewModel } from './homeViewModel';
+
+// the charts load in their own chunk
+const openCharts = lazyOpener(() =>
+  import('../chart/chartpage').then((m) => () => void Navigator.push({ name: 'chartpage', builder: m.chartpage })),
+);
 
 // Where the diet tab leads: the sheets and pages its buttons, tiles and corners open.
 
@@ -45,8 +51,7 @@ export function dietHomeDoors(links: AppLinks): DietHomeDoors {
       void links.setUpTarget();
     },
     chart() {
-      // the charts load in their own chunk
-      void import('../chart/chartpage').then((m) => Navigator.push({ name: 'chartpage', builder: m.chartpage }));
+      openCharts();
     },
     calendar() {
       vm().setPageStyle('2');
