@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { type CacheValue, expect, seedFileCache, test } from './fixtures';
 import { type AppHandles, systemBack } from './fixtures/app';
 import { navSettled, swipeWheel } from './fixtures/gestures';
+import { pictureSrc } from './pages/pictures';
 import {
   back,
   freshInstall as enterGuide,
@@ -63,7 +64,7 @@ test.describe('page 1', () => {
     await expect(p1.getByTestId('reason-2')).toHaveAttribute('aria-checked', 'true');
     await expect(p1.getByTestId('reason-2').locator('img')).toHaveAttribute(
       'src',
-      'assets/images/guide_choose_white_s.png',
+      pictureSrc('assets/images/guide_choose_white_s.png'),
     );
     await p1.getByTestId('reason-2').tap();
     await expect(p1.getByTestId('reason-2')).toHaveAttribute('aria-checked', 'true');
@@ -224,7 +225,7 @@ test.describe('page 2', () => {
     await expect(p2.getByTestId('birth-card')).toHaveAttribute('data-opacity', '1');
     await expect(p2.getByRole('button', { name: '男' }).locator('img')).toHaveAttribute(
       'src',
-      'assets/images/guide_btn_boy_s.png',
+      pictureSrc('assets/images/guide_btn_boy_s.png'),
     );
     await expect.poll(async () => lowered - (await sexCard.boundingBox())!.y).toBeCloseTo(156, 0);
     await expect(p2.getByTestId('guide-list')).toHaveCSS('overflow-y', 'auto');
@@ -286,8 +287,11 @@ test.describe('page 3', () => {
     await expect(p3.getByTestId('guide-step')).toHaveText('3/6');
     await expect(p3.getByTestId('height-text')).toHaveText('170');
     await expect(p3.getByTestId('weight-text')).toHaveText('70.0');
-    await expect(picture).toHaveAttribute('src', 'assets/images/pic_slightly_fat_man.png');
-    await expect(p3.getByTestId('guide-picture')).toHaveAttribute('src', 'assets/images/guide_img_page_three.png');
+    await expect(picture).toHaveAttribute('src', pictureSrc('assets/images/pic_slightly_fat_man.png'));
+    await expect(p3.getByTestId('guide-picture')).toHaveAttribute(
+      'src',
+      pictureSrc('assets/images/guide_img_page_three.png'),
+    );
 
     const shapes: ['weight' | 'height', number, string][] = [
       // at 170 cm a BMI of 23.9 lies between 69.0 and 69.1 kg, and 27.9 between 80.6 and 80.7 kg
@@ -304,7 +308,7 @@ test.describe('page 3', () => {
     for (const [which, value, shape] of shapes) {
       await setRuler(page, which, value);
       await expect(p3.getByTestId(`${which}-text`)).toHaveText(value.toFixed(which === 'weight' ? 1 : 0));
-      await expect(picture).toHaveAttribute('src', `assets/images/pic_${shape}_man.png`);
+      await expect(picture).toHaveAttribute('src', pictureSrc(`assets/images/pic_${shape}_man.png`));
     }
 
     await next(p3).tap();
@@ -326,7 +330,10 @@ test.describe('page 3', () => {
     const p3 = page3(page);
     await expect(p3.getByTestId('height-text')).toHaveText('160');
     await expect(p3.getByTestId('weight-text')).toHaveText('55.0');
-    await expect(p3.getByTestId('body-picture')).toHaveAttribute('src', 'assets/images/pic_normal_woman.png');
+    await expect(p3.getByTestId('body-picture')).toHaveAttribute(
+      'src',
+      pictureSrc('assets/images/pic_normal_woman.png'),
+    );
   });
 });
 
@@ -417,7 +424,10 @@ test.describe('two-step entry from the tab bar', () => {
     const p3 = page3(page);
     await expect(p3.getByTestId('guide-step')).toHaveText('1/2');
     await expect(p3.getByTestId('weight-text')).toHaveText('55.0');
-    await expect(p3.getByTestId('body-picture')).toHaveAttribute('src', 'assets/images/pic_normal_woman.png');
+    await expect(p3.getByTestId('body-picture')).toHaveAttribute(
+      'src',
+      pictureSrc('assets/images/pic_normal_woman.png'),
+    );
     await back(p3).tap();
     await expect(page3(page)).toHaveCount(0);
     await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');

@@ -1,5 +1,6 @@
+import type { Route } from '@playwright/test';
 import { formatWall, wallNow } from '../server/src/routes/fasting';
-import { expect, type Page, type Route, type Seed, seedFileCache, test } from './fixtures';
+import { expect, type Page, type Seed, seedFileCache, test } from './fixtures';
 import { signedIn, tab } from './pages/shell';
 
 // Pages and sheets whose code comes in its own chunk: a slow chunk still opens one sheet per tap run,
@@ -91,6 +92,10 @@ for (const [name, shown] of TABS) {
     await expect(failed).toBeVisible();
     await expect(failed.getByRole('button', { name: '重新加载' })).toBeVisible();
     await expect(page.getByTestId(shown)).toHaveCount(0);
+    // its picture was fetched while the network was there
+    await expect
+      .poll(() => failed.locator('img').evaluate((i) => (i as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
 
     // still offline: the retry fails again and keeps the button
     await failed.getByRole('button', { name: '重新加载' }).click();

@@ -2,6 +2,7 @@ import { weeksCalculation } from '../src/Guide/newC/goals_recommendedvalue';
 import { type CacheValue, expect, type Locator, type Page, seedFileCache, test } from './fixtures';
 import { inApp, stackLength, systemBack } from './fixtures/app';
 import { dragRuler, settled, swipeWheel } from './fixtures/gestures';
+import { pictureSrc } from './pages/pictures';
 import { guidePage, rulerValue, setRuler, wheel } from './pages/questionnaire';
 
 // The questionnaire's second half in the phone context against the reference back-end: the target weight,
@@ -90,7 +91,10 @@ test('a fresh install answers six pages, becomes a temporary user and reaches a 
   // page 4
   const p4 = guide(page, 4);
   await expect(p4.getByTestId('guide-step')).toHaveText('4/6');
-  await expect(p4.getByTestId('guide-picture')).toHaveAttribute('src', 'assets/images/guide_img_page_four.png');
+  await expect(p4.getByTestId('guide-picture')).toHaveAttribute(
+    'src',
+    pictureSrc('assets/images/guide_img_page_four.png'),
+  );
   await expect(p4.getByText('您的目标体重?')).toBeVisible();
   await expect(p4.getByText('期望多长时间达到目标体重?')).toBeVisible();
   await expect(p4.getByTestId('recommended-text')).toHaveText(/^推荐值:\d+\.\d公斤$/);
@@ -127,7 +131,10 @@ test('a fresh install answers six pages, becomes a temporary user and reaches a 
   const p5 = guide(page, 5);
   await expect(p5.getByTestId('guide-step')).toHaveText('5/6');
   await expect(p5.getByText('您什么时候吃第一顿饭?')).toBeVisible();
-  await expect(p5.getByTestId('guide-picture')).toHaveAttribute('src', 'assets/images/guide_img_page_five.png');
+  await expect(p5.getByTestId('guide-picture')).toHaveAttribute(
+    'src',
+    pictureSrc('assets/images/guide_img_page_five.png'),
+  );
   await expect(slider(p5, 'hour-wheel')).toHaveAttribute('aria-valuetext', '08');
   await expect(slider(p5, 'minute-wheel')).toHaveAttribute('aria-valuetext', '00');
   // the wheels loop: pulled down, back past "00" to "23" and to "59"
@@ -147,7 +154,10 @@ test('a fresh install answers six pages, becomes a temporary user and reaches a 
   const p6 = guide(page, 6);
   await expect(p6.getByTestId('guide-step')).toHaveText('6/6');
   await expect(p6.getByText('您什么时候吃晚餐?')).toBeVisible();
-  await expect(p6.getByTestId('guide-picture')).toHaveAttribute('src', 'assets/images/guide_img_page_six.png');
+  await expect(p6.getByTestId('guide-picture')).toHaveAttribute(
+    'src',
+    pictureSrc('assets/images/guide_img_page_six.png'),
+  );
   await expect(slider(p6, 'hour-wheel')).toHaveAttribute('aria-valuetext', '18');
   await turn(slider(p6, 'hour-wheel'), 1);
   expect(await cached(page, 'userld')).toBeUndefined();

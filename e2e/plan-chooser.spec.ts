@@ -1,6 +1,7 @@
 import { formatWall, wallNow } from '../server/src/routes/fasting';
 import { type CacheValue, expect, type Page, type Seed, seedFileCache, test } from './fixtures';
 import { inApp, stackLength, systemBack } from './fixtures/app';
+import { pictureSrc } from './pages/pictures';
 import { card, cards, startWheel, turnWheel } from './pages/planChooser';
 
 // The plan chooser (intro, list, detail with the start wheels) and the fasting reminder switches, in the
@@ -97,7 +98,10 @@ test('a first choice: intro, list, detail, 07:00 on the wheels, and the tab bar 
   await expect(cards(page).nth(0)).toContainText('12小时禁食');
   await expect(cards(page).nth(3)).toContainText('高手模式:20+4');
   await expect(cards(page).nth(3)).toContainText('4小时用餐');
-  await expect(card(page, 2).getByTestId('plan-stars')).toHaveAttribute('src', 'assets/images/sheet_img_star_two.png');
+  await expect(card(page, 2).getByTestId('plan-stars')).toHaveAttribute(
+    'src',
+    pictureSrc('assets/images/sheet_img_star_two.png'),
+  );
   // a first choice has no plan in use
   await expect(list.getByTestId('plan-in-use')).toHaveCount(0);
   // every plan picture is served and loads

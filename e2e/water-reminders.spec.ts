@@ -1,5 +1,6 @@
 import { expect, forceIOS, type Locator, type Page, test } from './fixtures';
 import { inApp, pushRoute } from './fixtures/app';
+import { pictureSrc } from './pages/pictures';
 
 // The water reminder pages in the phone context: the web takes the Android road (events in the browser's
 // calendar), a forced iOS platform the notification road. After each step the list on the page, the
@@ -208,7 +209,7 @@ test('Android road without calendar access: the prompts, the silent first refusa
   await explanation.getByRole('button', { name: '去设置' }).click();
   const card = page.getByRole('dialog', { name: 'Corvanel需要日历权限准时提醒您喝水，是否去设置' });
   await expect(card).toBeVisible();
-  await expect(card.locator('img')).toHaveAttribute('src', 'assets/images/img_remind_d.png');
+  await expect(card.locator('img')).toHaveAttribute('src', pictureSrc('assets/images/img_remind_d.png'));
   await card.getByRole('button', { name: '取消' }).click();
   await expect(card).toHaveCount(0);
   expect((await calendarState(page)).events).toEqual(['7:00', '8:30']);

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from './fixtures';
 import { pushRoute } from './fixtures/app';
+import { pictureSrc } from './pages/pictures';
 
 /** Starts the app (a new installation stays on the agreement page) and opens the water harness over it. */
 async function openHarness(page: Page): Promise<void> {
@@ -50,7 +51,7 @@ test('a drink photo stays in the photo store across a reload; a missing one show
   await openHarness(page);
   const stored = page.getByTestId('photo-stored').locator('[data-drink-photo]');
   const missing = page.getByTestId('photo-missing').locator('img');
-  await expect(missing).toHaveAttribute('src', 'assets/images/btn_default_h.png');
+  await expect(missing).toHaveAttribute('src', pictureSrc('assets/images/btn_default_h.png'));
   await expect.poll(() => missing.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
   await page.getByRole('button', { name: '存照片' }).tap();

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { navSettled, settled } from './fixtures/gestures';
+import { pictureSrc } from './pages/pictures';
 import { columns, currentWeek, header, openStats, pager, swipe, TODAY, TOTALS } from './pages/waterStats';
 
 // The water statistics on seeded day totals. Today is Wednesday 8 January 2025 (Beijing time).
@@ -29,10 +30,10 @@ test('the statistics page opens on this week with the right columns, faces and t
   ]);
   const faces = await week.getByTestId('face').evaluateAll((els) => els.map((e) => e.getAttribute('src')));
   expect(faces.slice(0, 4)).toEqual([
-    'assets/images/btn_weary_d.png',
-    'assets/images/btn_vomit_d.png',
-    'assets/images/btn_happy_d.png',
-    'assets/images/btn_sad_d.png',
+    expect.stringMatching(pictureSrc('assets/images/btn_weary_d.png')),
+    expect.stringMatching(pictureSrc('assets/images/btn_vomit_d.png')),
+    expect.stringMatching(pictureSrc('assets/images/btn_happy_d.png')),
+    expect.stringMatching(pictureSrc('assets/images/btn_sad_d.png')),
   ]);
   // the faces are drawn images, not missing files
   await expect

@@ -1,5 +1,6 @@
 import { expect, forceIOS, type Page, test } from './fixtures';
 import { inApp, popRoute, systemBack } from './fixtures/app';
+import { pictureSrc } from './pages/pictures';
 import { expectRoute, startHome } from './pages/shell';
 import {
   amountLine,
@@ -138,7 +139,7 @@ test('yesterday reads 补记 and its make-up records show 补卡; 回今日 brin
   await expect(mainButton(page)).toHaveText('补记');
   await expect(page.getByRole('button', { name: '后一天' }).locator('img')).toHaveAttribute(
     'src',
-    'assets/images/btn_right_h.png',
+    pictureSrc('assets/images/btn_right_h.png'),
   );
 
   await mainButton(page).tap();
@@ -164,7 +165,7 @@ test('yesterday reads 补记 and its make-up records show 补卡; 回今日 brin
   await expect(amountLine(page)).toHaveText('0/1700 毫升');
   await expect(page.getByRole('button', { name: '后一天' }).locator('img')).toHaveAttribute(
     'src',
-    'assets/images/btn_right_d.png',
+    pictureSrc('assets/images/btn_right_d.png'),
   );
   // today's record shows its clock time
   await mainButton(page).tap();
@@ -266,7 +267,7 @@ test('the head and the buttons lead to their pages; the system back does not lea
   await expect(page.getByTestId('water-next-tip')).toContainText('提醒喝水');
   await expect(page.getByTestId('water-next-tip').locator('img')).toHaveAttribute(
     'src',
-    'assets/images/btn_switch_h.png',
+    pictureSrc('assets/images/btn_switch_h.png'),
   );
   const opens = async (open: () => Promise<void>, title: string) => {
     await open();
@@ -285,7 +286,7 @@ test('the head and the buttons lead to their pages; the system back does not lea
   await expect(page.getByTestId('water-quick-drink-1')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('water-quick-drink-1').locator('img')).toHaveAttribute(
     'src',
-    'assets/images/drink_tea_s.png',
+    pictureSrc('assets/images/drink_tea_s.png'),
   );
   await mainButton(page).tap();
   // 400 ml of tea at 95 %

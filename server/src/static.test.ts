@@ -24,6 +24,8 @@ describe('the built app', () => {
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'static-'));
     mkdirSync(join(dir, 'assets', 'databases'), { recursive: true });
+    mkdirSync(join(dir, 'assets', 'images'), { recursive: true });
+    writeFileSync(join(dir, 'assets', 'images', 'tab_home_s.png'), Buffer.alloc(64));
     writeFileSync(join(dir, 'index.html'), INDEX);
     writeFileSync(join(dir, 'assets', 'index-Ab3_x-9Z.js'), BUNDLE);
     writeFileSync(join(dir, 'assets', 'index-Ab3_x-9Z.js.map'), '{"version":3}');
@@ -67,6 +69,10 @@ describe('the built app', () => {
     ['the page by name', '/index.html', REVALIDATE],
     ['a page address the app routes itself', '/HomeTablebar', REVALIDATE],
     ['the unhashed seed database', '/assets/databases/waterdb.db', REVALIDATE],
+    ["a picture asked with the pictures' version", '/assets/images/tab_home_s.png?v=0a1b2c3d4e', IMMUTABLE],
+    ['a picture asked without a version', '/assets/images/tab_home_s.png', REVALIDATE],
+    ['a picture asked with another query', '/assets/images/tab_home_s.png?x=0a1b2c3d4e', REVALIDATE],
+    ['a file outside the pictures with a version', '/assets/databases/waterdb.db?v=0a1b2c3d4e', REVALIDATE],
   ])('gives %s its cache rule, compressed or not', async (_what, url, rule) => {
     for (const encoding of ['br', 'gzip', undefined]) {
       const res = await get(url, encoding);

@@ -1,6 +1,9 @@
 import type { ReactElement } from 'react';
 import { h, sp, w } from '../platform/ui';
 
+/** The page's picture; loaded once the app is up, since the page is shown when nothing more can be loaded. */
+export const NO_NETWORK_PICTURE = 'assets/images/network_anomalies.png';
+
 export interface NoNetWorkPageProps {
   onRetry: () => void;
 }
@@ -21,7 +24,7 @@ export function NoNetWorkPage({ onRetry }: NoNetWorkPageProps): ReactElement {
         justifyContent: 'center',
       }}
     >
-      <img src="assets/images/network_anomalies.png" alt="" style={{ width: 75, height: 56 }} />
+      <img src={NO_NETWORK_PICTURE} alt="" style={{ width: 75, height: 56 }} />
       <div style={{ marginTop: h(16), fontSize: sp(16), color: '#333333' }}>无法连接网络</div>
       <div style={{ marginTop: h(8), fontSize: sp(13), color: '#999999' }}>请检查网络设备或稍后重试</div>
       <button

@@ -10,6 +10,9 @@ export const CHUNK_FAILED_TEXT = '网络连接失败，请重试';
 /** The button of a page whose code could not be fetched. */
 export const CHUNK_RETRY_TEXT = '重新加载';
 
+/** The failure view's picture, loaded once the app is up: the view comes when nothing more can be loaded. */
+export const CHUNK_FAILED_PICTURE = 'assets/images/img_no_signal_d.png';
+
 /** Tells the user that a page's code could not be fetched; the tap that asked for it did nothing. */
 export function chunkFailed(e: unknown): void {
   console.error('chunk load', e);
@@ -41,7 +44,7 @@ export function ChunkFailedView({ onRetry }: { onRetry: () => void }) {
         justifyContent: 'center',
       }}
     >
-      <img src="assets/images/img_no_signal_d.png" alt="" style={{ width: 120, height: 'auto' }} />
+      <img src={CHUNK_FAILED_PICTURE} alt="" style={{ width: 120, height: 'auto' }} />
       <div style={{ marginTop: 16, fontSize: 14, color: '#999999' }}>{CHUNK_FAILED_TEXT}</div>
       <button
         type="button"
