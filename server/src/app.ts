@@ -16,6 +16,7 @@ import { error, fail } from './envelope';
 import { BoundedDb, BUSY, Busy, DEFAULT_LIMITS, type Limits, registerLimits } from './limits';
 import { cameThroughProxy, isApiPath, isServerPath, isStandInPath, pathOf } from './paths';
 import { ReceivedRequests } from './received';
+import { realKeysOf, typedJson } from './replyTypes';
 import { Refusal } from './request';
 import { accountRoutes } from './routes/account';
 import { dietRoutes } from './routes/diet';
@@ -169,8 +170,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('appOrigins', typeof origins === 'function' ? origins : () => origins);
   if (ownDb) app.addHook('onClose', async () => rawDb.close());
 
-  app.addHook('onRequest', async (req) => {
-    if (isApiPath(pathOf(req.url))) app.received.record(req);
+  app.addHook('onRequest', async (req, reply) => {
+    const path = pathOf(req.url);
+    if (isApiPath(path)) app.received.record(req);
+    // a route whose reply holds reals writes them with their decimal point
+    const reals = realKeysOf(path);
+    if (reals) reply.serializer((payload) => typedJson(payload, reals));
   });
   // In every mode the stand-ins and test routes answer this machine only: a proxy in front publishes nothing.
   app.addHook('onRequest', async (req, reply) => {

@@ -10,12 +10,14 @@ import {
 import { asObject, resultObject } from '../../../src/FoodAnalysis/dietJson';
 import { getdayeatanalysisModel, homeInfoModel, homeModel } from '../../../src/FoodAnalysis/home/homeModels';
 import { buildServer } from '../app';
+import { typeBreaches } from '../test/strictReply';
 import { dayKey, wallNow } from '../wall';
 
 // The app reads every reply of the logging endpoints with its own strict records.
 
 let app: FastifyInstance;
 let ld: string;
+let lastText = '';
 const today = String(dayKey(wallNow()));
 const month = today.slice(0, 6);
 
@@ -23,6 +25,9 @@ async function get(path: string, params: Record<string, string>): Promise<unknow
   const res = await app.inject({ method: 'GET', url: `/deridar/${path}?${new URLSearchParams(params)}` });
   const body = res.json();
   expect(body.code).toBe(1);
+  // read as a client that keeps to one JSON type per key
+  expect(typeBreaches(`/deridar/${path}`, res.body), path).toEqual([]);
+  lastText = res.body;
   return body;
 }
 
@@ -113,6 +118,14 @@ describe('the app reads every logging reply', () => {
     // a reply with lists is read with elements in at least one of them
     const lists = Object.values(read(body) as object).filter(Array.isArray);
     expect(lists.length === 0 || lists.some((l) => l.length > 0)).toBe(true);
+  });
+
+  it('whole kilograms and amounts are written as reals', async () => {
+    await get('weighthomeinfo', { index: '1', ld, size: '1000000' });
+    expect(lastText).toContain('"latest_weight":80.0');
+    expect(lastText).toContain('"target_weight":70.0');
+    expect(lastText).toContain('"EatCount":1.0');
+    expect(lastText).toContain('"SportCount":30.0');
   });
 
   it('the two edits answer code 1', async () => {
