@@ -170,12 +170,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('appOrigins', typeof origins === 'function' ? origins : () => origins);
   if (ownDb) app.addHook('onClose', async () => rawDb.close());
 
-  app.addHook('onRequest', async (req, reply) => {
-    const path = pathOf(req.url);
-    if (isApiPath(path)) app.received.record(req);
-    // a route whose reply holds reals writes them with their decimal point
-    const reals = realKeysOf(path);
-    if (reals) reply.serializer((payload) => typedJson(payload, reals));
+  app.addHook('onRequest', async (req) => {
+    if (isApiPath(pathOf(req.url))) app.received.record(req);
+  });
+  // a route whose reply holds reals writes them with their decimal point, failures included
+  app.addHook('preSerialization', async (req, reply, payload) => {
+    const reals = realKeysOf(pathOf(req.url));
+    if (reals) reply.serializer((p) => typedJson(p, reals));
+    return payload;
   });
   // In every mode the stand-ins and test routes answer this machine only: a proxy in front publishes nothing.
   app.addHook('onRequest', async (req, reply) => {
