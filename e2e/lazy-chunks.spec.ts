@@ -85,7 +85,10 @@ for (const [name, shown] of TABS) {
     seedDb,
   }) => {
     await seedUser(seedDb, 1, formatWall(new Date(wallNow('Asia/Shanghai').getTime() - 3_600_000)));
+    // the app fetches the failure view's picture once it is up; the network goes after that
+    const picture = page.waitForResponse((r) => r.url().includes('/img_no_signal_d.png'));
     await openHome(page);
+    await picture;
     await context.setOffline(true);
     await tab(page, name).click();
     const failed = page.getByTestId('chunk-failed');
