@@ -106,7 +106,7 @@ test('the dial face is a WebP drawn at twice its shown width', async ({ page, se
     natural: img.naturalWidth,
     width: img.getBoundingClientRect().width,
   }));
-  expect(shown.src).toMatch(/home_percentage_bg\.webp$/);
+  expect(shown.src).toMatch(/home_percentage_bg\.webp\?v=[0-9a-f]+$/);
   expect(shown.natural).toBeGreaterThanOrEqual(Math.floor(shown.width * 2));
   expect(shown.natural).toBeLessThan(shown.width * 2.2);
 });
