@@ -15,6 +15,8 @@ import { JoinFoodTimeState, ZERO_COUNTDOWN } from './joinFoodTimeState';
 const MakePlanTwoPage = lazyPage(() => import('./plan/MakePlanTwoPage').then((m) => m.MakePlanTwoPage));
 // the settlement sheet loads with its first use
 const openSettlement = lazyOpener(() => import('./PhasesettlementPage').then((m) => m.showPhasesettlement));
+// the wheel sheet loads with its first use: the home's first screen does not need it
+const openStartPicker = lazyOpener(() => import('./startPicker').then((m) => m.showStartPicker));
 
 // The fasting home tab: the window timer of the user's plan.
 
@@ -275,19 +277,14 @@ function StarAndEndTime({ s }: { s: JoinFoodTimeState }) {
   const label: CSSProperties = { fontSize: sp(16), fontWeight: 700, color: TEXT };
   const pick = () => {
     const now = new Date();
-    // the wheel sheet loads with its first use: the home's first screen does not need it
-    void import('./startPicker').then(
-      (m) =>
-        m.showStartPicker({
-          value: St.parseDateTime(s.startTime) ?? now,
-          minValue: FIRST_START,
-          maxValue: now,
-          onConfirm: (picked) => {
-            s.correctStart(picked);
-          },
-        }),
-      chunkFailed,
-    );
+    openStartPicker({
+      value: St.parseDateTime(s.startTime) ?? now,
+      minValue: FIRST_START,
+      maxValue: now,
+      onConfirm: (picked) => {
+        s.correctStart(picked);
+      },
+    });
   };
   return (
     <div style={{ display: 'flex', height: 82, background: '#FFFFFF', alignItems: 'center' }}>
