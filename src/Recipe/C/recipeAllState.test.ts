@@ -1,28 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ConventionOptions, ConventionOutcome, ConventionRequest, RequestDescriptor } from '../../network';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { envelope, withRecordingServer } from '../../test/backEnd';
 import { captureToasts } from '../../test/toasts';
 import { CLEAR_CURRENT, limitWord, NOTHING_CHOSEN, overLimit, RecipeAllState } from './recipeAllState';
 
-// The load and the save run through the request convention; here they answer from a queue.
+// The load and the save run through the request convention against a recording server answering from a queue.
+const server = withRecordingServer();
 const replies: { code: number; msg?: string; result?: unknown }[] = [];
-const sent: RequestDescriptor[] = [];
-
-vi.mock('../../network', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../network')>();
-  return {
-    ...real,
-    requestConvention: async (request: ConventionRequest, options: ConventionOptions): Promise<ConventionOutcome> => {
-      sent.push(request as RequestDescriptor);
-      const r = replies.shift() ?? { code: 1 };
-      const envelope = { code: r.code, msg: r.msg, result: r.result };
-      if (r.code === 1) {
-        await options.onOk?.(r.result, envelope);
-        return { kind: 'ok', result: r.result, envelope };
-      }
-      return { kind: 'refused', msg: r.msg ?? '', envelope };
-    },
-  };
-});
+const fromQueue = () => {
+  const r = replies.shift() ?? { code: 1 };
+  return envelope(r.code, r.msg, r.result);
+};
 
 const food = (foodId: number) => ({ foodId, foodImg: 'p', foodName: `食物${foodId}`, calory: 100, isLiquid: 0 });
 const group = (eatMaxCount: number, current: number[], candidates: number[]) => ({
@@ -52,7 +39,8 @@ async function loaded(d = day()) {
 
 beforeEach(() => {
   replies.length = 0;
-  sent.length = 0;
+  server.answer('deridar/listmealfoodbyweekno', fromQueue);
+  server.answer('deridar/updatefoodbyweekno', fromQueue);
 });
 
 describe('the tap rule', () => {
@@ -140,7 +128,7 @@ describe('the save', () => {
     expect(texts?.lunch).toBe('{"bookId":12,"eatType":2,"meal1":"301,","meal2":"501,","meal3":"401,402,"}');
     expect(texts?.dinner).toBe('{"bookId":13,"eatType":3,"meal1":"303,","meal2":"503,","meal3":""}');
     expect(await s.sendRequstData()).toBe(true);
-    expect(sent.at(-1)).toMatchObject({ url: 'deridar/updatefoodbyweekno', params: { weekNo: '3' } });
+    expect(server.last()).toMatchObject({ path: 'deridar/updatefoodbyweekno', params: { weekNo: '3' } });
   });
 
   it('sends nothing when nothing is ticked, and all three texts for a single tick', async () => {
@@ -151,7 +139,7 @@ describe('the save', () => {
     }
     expect(await s.sendRequstData()).toBe(false);
     expect(toasts).toContain(NOTHING_CHOSEN);
-    expect(sent.map((r) => r.url)).toEqual(['deridar/listmealfoodbyweekno']);
+    expect(server.paths()).toEqual(['deridar/listmealfoodbyweekno']);
     const one = s.group(2, 0)?.currentList?.[0];
     if (!one) throw new Error('no food');
     one.selected = true;
@@ -164,12 +152,14 @@ describe('the save', () => {
 
   it('saves once however often 保存 is tapped, and stays with its ticks after a refusal', async () => {
     const s = await loaded();
+    const toasts = captureToasts();
     replies.push({ code: 0, msg: '餐次不正确' });
     expect(await s.sendRequstData()).toBe(false);
+    expect(toasts).toEqual(['餐次不正确']);
     expect(s.group(0, 1)?.currentList?.[0].selected).toBe(true);
     const first = s.sendRequstData();
     const second = s.sendRequstData();
     expect([await first, await second]).toEqual([true, false]);
-    expect(sent.filter((r) => r.url === 'deridar/updatefoodbyweekno')).toHaveLength(2);
+    expect(server.paths().filter((p) => p === 'deridar/updatefoodbyweekno')).toHaveLength(2);
   });
 });

@@ -1,37 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ConventionOptions, ConventionOutcome, ConventionRequest, RequestDescriptor } from '../../network';
+import { envelope, type RecordedRequest, withRecordingServer } from '../../test/backEnd';
 import { captureToasts } from '../../test/toasts';
 import { FAIL_TEXT, RecipeReplaceState, RecipeTabState, UnitWeightState, weekNoOf } from './recipeStates';
 
-// Every request runs through the request convention; here each one waits until the test answers it.
+// Every request runs through the request convention to a recording server that holds it until the test
+// answers it.
+const server = withRecordingServer();
 interface Pending {
-  request: RequestDescriptor;
+  request: RecordedRequest;
   answer: (r: { code: number; msg?: string; result?: unknown }) => Promise<void>;
 }
-const pending: Pending[] = [];
-
-vi.mock('../../network', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../network')>();
-  return {
-    ...real,
-    requestConvention: (request: ConventionRequest, options: ConventionOptions): Promise<ConventionOutcome> =>
-      new Promise((done) => {
-        pending.push({
-          request: request as RequestDescriptor,
-          answer: async (r) => {
-            const envelope = { code: r.code, msg: r.msg, result: r.result };
-            if (r.code === 1) {
-              await options.onOk?.(r.result, envelope);
-              done({ kind: 'ok', result: r.result, envelope });
-            } else if (r.code === 0) {
-              options.onFailMsg?.(r.msg ?? '', envelope);
-              done({ kind: 'refused', msg: r.msg ?? '', envelope });
-            } else done({ kind: 'failed', envelope });
-          },
-        });
-      }),
-  };
-});
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const meal = (name: string) => ({ cookName: name, cookType: 1, calory: 300, foodlist: [] });
@@ -43,16 +21,12 @@ const dayOf = (calory: number) => ({
   dinnerBook: meal('晚餐'),
 });
 
-beforeEach(() => {
-  pending.length = 0;
-});
+beforeEach(() => server.hold());
 afterEach(() => vi.restoreAllMocks());
 
 async function next(): Promise<Pending> {
-  for (let i = 0; i < 20 && pending.length === 0; i++) await settle();
-  const p = pending.shift();
-  if (!p) throw new Error('no request sent');
-  return p;
+  const held = await server.held();
+  return { request: held.request, answer: (r) => held.release(envelope(r.code, r.msg, r.result)) };
 }
 
 describe('the weekday', () => {
@@ -69,7 +43,7 @@ describe('the recipes tab', () => {
     expect(tab.dayIndex).toBe(2);
     void tab.start();
     const req = await next();
-    expect(req.request).toMatchObject({ url: 'deridar/getcookbookbyweekno', params: { weekNo: '3' } });
+    expect(req.request).toMatchObject({ path: 'deridar/getcookbookbyweekno', params: { weekNo: '3' } });
     await req.answer({ code: 1, result: dayOf(1500) });
     expect(tab.day.calory).toBe(1500);
   });
@@ -91,7 +65,12 @@ describe('the recipes tab', () => {
     const tab = new RecipeTabState(new Date('2026-12-23T10:00:00'));
     tab.onTabChanged(2);
     await settle();
-    expect(pending).toEqual([]);
+    // a reload after it is the first request the server sees
+    tab.reload();
+    const reload = await next();
+    expect(reload.request.params).toMatchObject({ weekNo: '3' });
+    expect(server.requests).toHaveLength(1);
+    await reload.answer({ code: 1, result: dayOf(1500) });
   });
 
   it('changes nothing once the tab is gone', async () => {
@@ -125,7 +104,8 @@ describe('the replacement page', () => {
     const page = new RecipeReplaceState(args);
     void page.requestgetmealfoodbymealid();
     const load = await next();
-    expect(load.request).toEqual({ url: 'deridar/getmealfoodbymealid', params: { calory: '190', mealId: '77' } });
+    expect(load.request).toMatchObject({ path: 'deridar/getmealfoodbymealid' });
+    expect(load.request.params).toEqual({ calory: '190', mealId: '77' });
     await load.answer({ code: 1, result: { eatMaxCount: 1, currentList: [], foodlist: [option(301), option(302)] } });
     return page;
   }
@@ -141,15 +121,18 @@ describe('the replacement page', () => {
     expect(save.request.params).toMatchObject({ eType: '2', foodId: '302', mealId: '77' });
     await save.answer({ code: 1 });
     expect([await first, await second]).toEqual([true, false]);
-    expect(pending).toEqual([]);
+    expect(server.waiting()).toEqual([]);
+    expect(server.paths().filter((p) => p === 'deridar/updatefoodbymealid')).toHaveLength(1);
   });
 
   it('stays open with the same choice after a refused save', async () => {
     const page = await loaded();
+    const toasts = captureToasts();
     page.choose(0);
     const saving = page.requestupdatefoodbymealid();
     await (await next()).answer({ code: 0, msg: '该食物已在本餐中' });
     expect(await saving).toBe(false);
+    expect(toasts).toEqual(['该食物已在本餐中']);
     expect([page.chosen, page.saving]).toEqual([0, false]);
   });
 });

@@ -1,30 +1,15 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RequestDescriptor } from '../../network';
 import { NavigatorHost } from '../../platform/ui/navigator/NavigatorHost';
 import { Navigator } from '../../platform/ui/navigator/store';
+import { envelope, withRecordingServer } from '../../test/backEnd';
+import { captureToasts } from '../../test/toasts';
 import { listCalendarModel, prepareRecord } from '../M/listcalendar_model';
 import { DateItem } from './statisticalcalendar_page';
 import { UserDataTimeInfoPage, type UserDataTimeInfoPageProps } from './usertimeinfo_page';
 
-// The deletion goes through the request convention; it answers from `reply` here.
-let reply: { code: number; msg?: string } = { code: 1 };
-const sent: RequestDescriptor[] = [];
-vi.mock('../../network', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../network')>();
-  return {
-    ...real,
-    requestConvention: async (
-      request: RequestDescriptor,
-      options: { onOk?: () => void; onFailMsg?: (msg: string) => void },
-    ) => {
-      sent.push(request);
-      if (reply.code === 1) options.onOk?.();
-      else if (reply.code === 0) options.onFailMsg?.(reply.msg ?? '');
-      return { kind: 'ok' };
-    },
-  };
-});
+// The deletion goes through the request convention to a recording server.
+const server = withRecordingServer();
 
 const threeEntries = prepareRecord(
   listCalendarModel.fromJson({
@@ -55,8 +40,6 @@ function open(props: Partial<UserDataTimeInfoPageProps> = {}) {
 
 beforeEach(() => {
   Navigator.setAnimationsEnabled(false);
-  reply = { code: 1 };
-  sent.length = 0;
   render(<NavigatorHost routes={{ '/': () => <div>calendar</div> }} initialRoute="/" overlays={false} />);
 });
 
@@ -102,29 +85,29 @@ describe('the record details', () => {
     ).toEqual(items);
   });
 
-  it('删除 sends the first entry’s texts unchanged, then reloads the tab and closes', () => {
+  it('删除 sends the first entry’s texts unchanged, then reloads the tab and closes', async () => {
     const props = open();
     act(() => fireEvent.click(screen.getByRole('button', { name: '删除' })));
     act(() => fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: '删除' })));
-    expect(sent).toEqual([
-      {
-        url: 'deridar/delpoint',
-        params: { ld: '', startTime: '2024-03-05 20:00:00', endTime: '2024-03-06 02:00:00' },
-      },
+    await waitFor(() => expect(props.onRefresh).toHaveBeenCalledWith(true));
+    expect(server.requests.map((r) => [r.path, r.params])).toEqual([
+      ['deridar/delpoint', { ld: '', startTime: '2024-03-05 20:00:00', endTime: '2024-03-06 02:00:00' }],
     ]);
-    expect(props.onRefresh).toHaveBeenCalledWith(true);
     expect(screen.queryByTestId('record-details')).toBeNull();
   });
 
-  it('the running period’s refusal keeps the page and hides 删除 for good; another refusal changes nothing', () => {
+  it('the running period’s refusal keeps the page and hides 删除 for good; another refusal changes nothing', async () => {
     const props = open();
-    reply = { code: 0, msg: '记录不存在或已删除' };
+    const toasts = captureToasts();
+    server.answer('deridar/delpoint', envelope(0, '记录不存在或已删除'));
     act(() => fireEvent.click(screen.getByRole('button', { name: '删除' })));
     act(() => fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: '删除' })));
+    await waitFor(() => expect(toasts).toEqual(['记录不存在或已删除']));
     expect(screen.getByRole('button', { name: '删除' })).toBeTruthy();
-    reply = { code: 0, msg: '当前数据进行中！' };
+    server.answer('deridar/delpoint', envelope(0, '当前数据进行中！'));
     act(() => fireEvent.click(screen.getByRole('button', { name: '删除' })));
     act(() => fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: '删除' })));
+    await waitFor(() => expect(toasts).toEqual(['记录不存在或已删除', '当前数据进行中！']));
     expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
     expect(screen.getByRole('button', { name: '编辑' })).toBeTruthy();
     expect(props.onRefresh).not.toHaveBeenCalled();

@@ -1,31 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ConventionOptions, ConventionOutcome, ConventionRequest } from '../../network';
 import { GlobalData } from '../../shell/GlobalData';
+import { envelope, withRecordingServer } from '../../test/backEnd';
+import { captureToasts } from '../../test/toasts';
 import { VerdaskDataState } from './verdaskDataState';
 
-// The load runs through the request convention; here it answers from a queue of envelopes.
+// The load runs through the request convention against a recording server answering from a queue.
+const server = withRecordingServer();
 const replies: ({ code: number; msg?: string; result?: unknown } | 'transport')[] = [];
-const sent: ConventionRequest[] = [];
 
-vi.mock('../../network', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../network')>();
-  return {
-    ...real,
-    requestConvention: async (request: ConventionRequest, options: ConventionOptions): Promise<ConventionOutcome> => {
-      sent.push(request);
-      const r = replies.shift();
-      if (!r || r === 'transport') return { kind: 'transport', error: new Error('offline') };
-      const envelope = { code: r.code, msg: r.msg, result: r.result };
-      if (r.code === 1) {
-        await options.onOk?.(r.result, envelope);
-        return { kind: 'ok', result: r.result, envelope };
-      }
-      if (r.code === 0) return { kind: 'refused', msg: r.msg ?? '', envelope };
-      return { kind: 'failed', envelope };
-    },
-  };
-});
-
+const FAIL = '网络连接失败,请重试';
 const entry = (start: string, end: string) => ({ start_time: start, end_time: end });
 const item = (abr_type: number, minlength: number, entries: ReturnType<typeof entry>[]) => ({
   shortDate: Number(entries[0].start_time.slice(0, 10).replaceAll('-', '')),
@@ -41,7 +24,11 @@ let global: GlobalData;
 beforeEach(() => {
   global = new GlobalData();
   replies.length = 0;
-  sent.length = 0;
+  server.answer('deridar/listcalendar', () => {
+    const r = replies.shift();
+    if (!r || r === 'transport') return { status: 500, body: '' };
+    return envelope(r.code, r.msg, r.result);
+  });
   localStorage.clear();
 });
 afterEach(() => vi.restoreAllMocks());
@@ -54,7 +41,7 @@ describe('requestListData', () => {
     });
     const s = new VerdaskDataState(global);
     await s.requestListData();
-    expect(sent[0]).toMatchObject({ url: 'deridar/listcalendar' });
+    expect(server.paths()).toEqual(['deridar/listcalendar']);
     expect([...s.fastMonthMap.keys()]).toEqual(['202402', '202403']);
     expect([...s.eatMonthMap.keys()]).toEqual(['202403']);
     expect(s.eatMonthMap.get('202403')?.[0].hours).toBe(8);
@@ -75,20 +62,23 @@ describe('requestListData', () => {
   });
 
   it.each([
-    ['a refusal', { code: 0, msg: '用户不存在' }],
-    ['another code', { code: -1 }],
-    ['a transport failure', 'transport' as const],
+    ['a refusal', { code: 0, msg: '用户不存在' }, ['用户不存在']],
+    ['another code', { code: -1 }, [FAIL]],
+    ['a transport failure', 'transport' as const, [FAIL]],
     [
       'a record that cannot be shown',
       { code: 1, result: [fastFeb, { shortDate: 20240305, abr_type: 1, logTimeVOList: [] }] },
+      [],
     ],
-  ])('%s shows the failure view and keeps the last good records in place', async (_what, reply) => {
+  ])('%s shows the failure view and keeps the last good records in place', async (_what, reply, toasted) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     replies.push({ code: 1, result: [fastFeb, eatMar] }, reply);
     const s = new VerdaskDataState(global);
     await s.requestListData();
     const fast = s.fastMonthMap.get('202402');
+    const toasts = captureToasts();
     await s.requestListData();
+    expect(toasts).toEqual(toasted);
     expect([s.isLoaded, s.isFailed]).toEqual([false, true]);
     expect(s.fastMonthMap.get('202402')).toBe(fast);
     expect(s.eatMonthMap.size).toBe(1);
