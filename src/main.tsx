@@ -20,13 +20,14 @@ import { eventGlobal, UpdateMyInEvent } from './shell/eventGlobal';
 import { replayFirstTap } from './shell/firstPaintTap';
 import { userInfo } from './shell/GlobalData';
 import { ADD_FOOD_ROUTE } from './shell/homerouter';
-import { lazyPage } from './shell/lazyPage';
+import { chunkFailed, lazyPage } from './shell/lazyPage';
 import type { AppLinks } from './shell/links';
 import { MyApp } from './shell/MyApp';
 import { onResume } from './shell/MyHomePage';
 import { DATABASE_IN_USE_MESSAGE } from './shell/messages';
 import { startup } from './shell/startup';
 import { titleWidget } from './shell/titleWidget';
+import { watchUnknownUser } from './shell/unknownUser';
 
 // The composition root: every service of the app is built here, once, and handed down.
 
@@ -47,7 +48,7 @@ const SetUpTargetPage = lazyPage(() => import('./Recipe/lazy').then((m) => m.Set
 
 function createLinks(): AppLinks {
   return {
-    myInfo: () => Navigator.push({ builder: () => <MyInfoPage /> }),
+    myInfo: () => Navigator.push({ name: 'MyInfoPage', builder: () => <MyInfoPage /> }),
     addFoodInfomation: (eatType, addType) => Navigator.pushNamed(ADD_FOOD_ROUTE, { eatType, addType }),
     setUpTarget: () => Navigator.push({ builder: () => <SetUpTargetPage /> }),
   };
@@ -62,8 +63,18 @@ function createAppServices(): AppServices {
   };
 }
 
+/** The login page without a close button, for a phone whose account is gone; its code loads on first use. */
+function openLoginWithoutClose(): void {
+  void import('./Login/lazy').then(
+    (m) => Navigator.push(m.loginPageRoute(false, false)),
+    (e: unknown) => chunkFailed(e),
+  );
+}
+
 async function main(): Promise<void> {
   const services = createAppServices();
+  // before start-up sends the first request with the stored token
+  watchUnknownUser(openLoginWithoutClose);
   try {
     await startup(services);
   } catch (e) {

@@ -3,7 +3,7 @@ import { openAgreement } from '../FirstPage';
 import { pushTakeUserData } from '../MyInfoPage';
 import { isIOS } from '../platform/device/platform';
 import { LocalCache } from '../platform/fileCache';
-import { Navigator } from '../platform/ui';
+import { Navigator, type PageRoute } from '../platform/ui';
 import { h, sp, w } from '../platform/ui/units';
 import { isChinaPhoneLegal, SMSCountdown } from '../shell/localstoragefieid';
 import { MyColors } from '../shell/MyColors';
@@ -24,6 +24,15 @@ export interface UserLoginDownPageProps {
 }
 
 export { AGREE_FIRST };
+
+/** The login page as a full-screen dialog page, under the name a completed sign-in removes it by. */
+export function loginPageRoute(isBind: boolean, canClose: boolean): PageRoute {
+  return {
+    name: 'UserLoginDownPage',
+    fullscreenDialog: true,
+    builder: () => <UserLoginDownPage isBind={isBind} canClose={canClose} />,
+  };
+}
 
 function closeKeyboard(): void {
   (document.activeElement as HTMLElement | null)?.blur?.();

@@ -2,9 +2,9 @@ import SparkMD5 from 'spark-md5';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserDataModel } from '../MyInfoPage';
 import { signInWithApple } from '../platform/apple';
-import { type OneTapLogin, type OneTapLoginResult, oneTapLogin } from '../platform/onetap';
+import { type OneTapConnection, type OneTapLoginResult, oneTapLogin } from '../platform/onetap';
 import { Get } from '../platform/state';
-import { Navigator } from '../platform/ui';
+import { Navigator, type RouteInfo } from '../platform/ui';
 import { type WeChat, type WeChatResponse, wechat } from '../platform/wechat';
 import { Config } from '../shell/Config';
 import { setMyld } from '../shell/localstoragefieid';
@@ -27,7 +27,7 @@ let responses: ((r: WeChatResponse) => void)[];
 let installed: boolean;
 let appleAsks: number;
 
-function fakeSdk(): OneTapLogin {
+function fakeSdk(): OneTapConnection {
   const note = (name: string) => () => void calls.push(name);
   return {
     init: async () => ({ code: 1022, message: 'no SIM' }),
@@ -43,6 +43,7 @@ function fakeSdk(): OneTapLogin {
       ticks.push(l);
       return () => {};
     },
+    release: note('release'),
   };
 }
 
@@ -99,8 +100,19 @@ beforeEach(() => {
   appleAsks = 0;
   reply = () => ({ code: 1, result: RECORD });
   vi.spyOn(St, 'toast').mockImplementation((t) => void toasts.push(t));
-  vi.spyOn(Navigator, 'pushNamed').mockImplementation(async (name) => void pushed.push(name));
-  vi.spyOn(Navigator, 'pushNamedAndRemoveUntil').mockImplementation(async (name) => void pushed.push(`only ${name}`));
+  // a sign-in keeps the home beneath its road; a bind leaves its page alone on the stack
+  const home = {
+    key: 1,
+    name: '/HomeTablebar',
+    args: undefined,
+    kind: 'page',
+    index: 0,
+    isFirst: true,
+    isCurrent: false,
+  };
+  vi.spyOn(Navigator, 'pushNamedAndRemoveUntil').mockImplementation(
+    async (name, predicate) => void pushed.push(predicate?.(home as RouteInfo) ? name : `only ${name}`),
+  );
   vi.stubGlobal(
     'fetch',
     vi.fn(async (input: string | URL) => {

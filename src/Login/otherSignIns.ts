@@ -10,7 +10,7 @@ import {
 } from '../network';
 import { signInWithApple } from '../platform/apple';
 import { isIOS } from '../platform/device/platform';
-import { type OneTapLogin, type OneTapLoginResult, oneTapLogin } from '../platform/onetap';
+import { type OneTapConnection, type OneTapLoginResult, oneTapLogin } from '../platform/onetap';
 import { Loading } from '../platform/ui';
 import { type WeChatResponse, wechat } from '../platform/wechat';
 import { Config } from '../shell/Config';
@@ -72,7 +72,7 @@ export class OtherSignIns {
   private readonly wx: WeChatPageState = { started: false, pendingState: undefined };
   private registered = false;
   private installed = true;
-  private sdk: OneTapLogin | undefined;
+  private sdk: OneTapConnection | undefined;
   private prefetchCount = 0;
   private oneTapTicked = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -98,12 +98,13 @@ export class OtherSignIns {
     void this.openShanYanPage();
   }
 
-  /** The page closed: no listener, no timer, no late answer reaches it. */
+  /** The page left the stack: no listener, no timer, no late answer reaches it; its connection goes. */
   stop(): void {
     this.stopped = true;
     clearTimeout(this.timer);
     for (const s of this.stops) s();
     this.stops = [];
+    this.sdk?.release();
   }
 
   _initFluwx(): void {
@@ -163,7 +164,9 @@ export class OtherSignIns {
     UserDataParsing(readEnvelope(reply?.data), this.view.deps);
   }
 
+  /** The page's own connection: only the page that opened the one-tap page hears its results and taps. */
   async openShanYanPage(): Promise<void> {
+    if (this.stopped) return;
     const sdk = oneTapLogin()();
     this.sdk = sdk;
     this.stops.push(
@@ -237,7 +240,7 @@ export class OtherSignIns {
     sdk.closeAuthPage();
   }
 
-  private flashCheckLogin(sdk: OneTapLogin, token: string) {
+  private flashCheckLogin(sdk: OneTapConnection, token: string) {
     const { SIGN, timestamp } = signRequest([token], 'loginKey');
     sdk.setLoadingVisible(false);
     // every refusal is shown here, "code been used" included

@@ -1,6 +1,7 @@
 import { isIOS } from '../platform/device/platform';
 import { HttpClient } from '../platform/http';
 import { Config } from '../shell/Config';
+import { UserApiClient } from './unknownUser';
 
 const CONTENT_TYPE = 'application/json; charset=utf-8';
 
@@ -12,7 +13,7 @@ function headers(system: () => string, appid: string): () => Record<string, stri
 }
 
 /** Main API: fasting, plans, records, onboarding, targets, recipes and account requests. */
-export const mainClient = new HttpClient({
+export const mainClient = new UserApiClient({
   baseURL: () => Config.BaseURL,
   timeoutMs: 60_000,
   headers: headers(systemType, '4'),
@@ -20,7 +21,7 @@ export const mainClient = new HttpClient({
 });
 
 /** Diet requests of `serviceApi`: same host, "SystemType" "1" on both platforms, no console log. */
-export const dietClient = new HttpClient({
+export const dietClient = new UserApiClient({
   baseURL: () => Config.BaseURL,
   timeoutMs: 10_000,
   headers: headers(() => '1', '4'),

@@ -18,5 +18,6 @@ export {
   sendRequest,
 } from './request';
 export { type DietCall, serviceApi } from './serviceApi';
+export { NO_USER, onUnknownUser, unknownUserToken } from './unknownUser';
 export * from './userdio_network';
 export * from './userLoding_network';

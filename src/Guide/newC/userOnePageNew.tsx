@@ -1,5 +1,5 @@
 import { type ReactElement, useEffect, useState } from 'react';
-import { UserLoginDownPage } from '../../Login/lazy';
+import { loginPageRoute } from '../../Login/lazy';
 import { analytics } from '../../platform/analytics';
 import { useNotifier } from '../../platform/state';
 import { h, Navigator, sp, w } from '../../platform/ui';
@@ -79,10 +79,7 @@ function CellAllItemWeight({ selected, onSelect }: { selected: number; onSelect:
 }
 
 function openLogin(): void {
-  void Navigator.push({
-    fullscreenDialog: true,
-    builder: () => <UserLoginDownPage isBind={false} canClose={true} />,
-  });
+  void Navigator.push(loginPageRoute(false, true));
 }
 
 /** Questionnaire page 1: why the user fasts. */

@@ -174,7 +174,7 @@ export function InfoListPage({ registered, loginCallback }: { registered: boolea
         void openAgreement(label === '服务协议');
         return;
       case '注销账户':
-        void Navigator.push({ builder: () => <UserCancellationPage /> });
+        void Navigator.push({ name: 'UserCancellationPage', builder: () => <UserCancellationPage /> });
         return;
       case '退出登录':
         showAliertPromptBoxNoImage(null, '退出登录当前账号', '退出', () => {

@@ -106,7 +106,10 @@ export class MyInfoState extends ChangeNotifier {
   }
 
   async requestUserInfo(): Promise<void> {
-    await requestConvention(getNetWorkUserInfo(getMyld()), {
+    const ld = getMyld();
+    // without a token there is no user to ask about (the guest page under a login page after a sign-out)
+    if (ld === '') return;
+    await requestConvention(getNetWorkUserInfo(ld), {
       failText: FAIL_TEXT,
       onOk: (result) => {
         const r = result !== null && typeof result === 'object' ? (result as Record<string, unknown>) : {};
@@ -129,7 +132,9 @@ export class MyInfoState extends ChangeNotifier {
   }
 
   async requestgettargetbyuserid(): Promise<void> {
-    await requestConvention(gettargetbyuserid(getMyld()), {
+    const ld = getMyld();
+    if (ld === '') return;
+    await requestConvention(gettargetbyuserid(ld), {
       loading: true,
       failText: FAIL_TEXT,
       onFailMsg: (msg) => {

@@ -9,7 +9,6 @@ import { UserJasonModel } from './userJason_model';
 
 describe('UserDataParsing', () => {
   let toasts: string[];
-  let pushed: string[];
   let chooser: UserJasonModel[];
   const deps = { pushTakeUserData: (r: UserJasonModel) => void chooser.push(r) };
   const keys = () => ({
@@ -26,12 +25,25 @@ describe('UserDataParsing', () => {
     UserDataModel.register();
     LocalCache.setString('userld', 'old');
     toasts = [];
-    pushed = [];
     chooser = [];
     vi.spyOn(St, 'toast').mockImplementation((t) => void toasts.push(t));
-    vi.spyOn(Navigator, 'pushNamed').mockImplementation(async (name) => void pushed.push(name));
+    Navigator.reset();
+    Navigator.setAnimationsEnabled(false);
+    Navigator.setRoutes({ '/HomeTablebar': () => null, '/GuidePage': () => null, '/setPlandPage': () => null });
+    seedStack(ROAD);
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    Navigator.reset();
+  });
+
+  /** The home, and the personal center's sign-in road over it: deletion, login and code page. */
+  const ROAD = ['/HomeTablebar', 'MyInfoPage', 'UserCancellationPage', 'UserLoginDownPage', 'sendCodePage'];
+  const stackNames = () => Navigator.routeStack().map((r) => r.name);
+  function seedStack(names: string[]): void {
+    Navigator.reset();
+    for (const name of names) void Navigator.push({ name, builder: () => null });
+  }
 
   const record = { ld: 'new', is_temp: 0, userid: 7 };
 
@@ -43,9 +55,17 @@ describe('UserDataParsing', () => {
   ])('%s', (_t, flags, route, isUserInit, isPattern) => {
     UserDataParsing({ code: 1, msg: '', result: { ...record, ...flags, isdel: 0, temp_userid: 0 } }, deps);
     expect(toasts).toEqual(['登录成功']);
-    expect(pushed).toEqual([route]);
+    // the road's pages leave with the sign-in; the home beneath stays
+    expect(stackNames()).toEqual(['/HomeTablebar', route]);
     expect(keys()).toEqual({ userld: 'new', istemp: 0, ShortId: 7, isUserInit, isPattern });
     expect(Get.find(UserDataModel).isTemp.value).toBe(0);
+  });
+
+  it('a road that starts on questionnaire page 1 leaves that page, and a dialog on top goes too', () => {
+    seedStack(['/GuidePage', 'UserLoginDownPage']);
+    void Navigator.showDialog({ name: 'AccountChooseDialog', builder: () => null });
+    UserDataParsing({ code: 1, msg: '', result: { ...record, need_init: 1, isdel: 0, temp_userid: 0 } }, deps);
+    expect(stackNames()).toEqual(['/GuidePage', '/GuidePage']);
   });
 
   it('with ismerge 1 opens the chooser and changes no key', () => {
@@ -53,7 +73,7 @@ describe('UserDataParsing', () => {
     UserDataParsing({ code: 1, msg: '', result: { ...record, ismerge: 1, need_init: 0, temp_ld: 't' } }, deps);
     expect(chooser).toHaveLength(1);
     expect(chooser[0].temp_ld).toBe('t');
-    expect(pushed).toEqual([]);
+    expect(stackNames()).toEqual(ROAD);
     expect(keys()).toEqual(before);
   });
 
@@ -68,7 +88,7 @@ describe('UserDataParsing', () => {
     const before = keys();
     UserDataParsing(envelope, deps);
     expect(toasts).toEqual(shown);
-    expect(pushed).toEqual([]);
+    expect(stackNames()).toEqual(ROAD);
     expect(keys()).toEqual(before);
   });
 

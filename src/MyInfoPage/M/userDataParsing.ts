@@ -2,7 +2,7 @@ import { type ConventionRequest, requestConvention } from '../../network';
 import type { Envelope } from '../../network/request';
 import { LocalCache } from '../../platform/fileCache';
 import { Get } from '../../platform/state';
-import { Navigator } from '../../platform/ui';
+import { Navigator, type RoutePredicate } from '../../platform/ui';
 import { isPattern, isUserInit, ShortId, setMyld } from '../../shell/localstoragefieid';
 import { St } from '../../shell/St';
 import { UserDataModel } from './userdata_model';
@@ -18,6 +18,20 @@ export interface SignInDeps {
   pushTakeUserData(record: UserJasonModel): void;
 }
 
+/**
+ * The pages a sign-in is made through. Once it completes they leave the stack under the next page, with
+ * their timers and listeners: nothing can reach them, since the home refuses back.
+ */
+const SIGN_IN_ROAD: ReadonlySet<string> = new Set([
+  'MyInfoPage',
+  'UserCancellationPage',
+  'UserLoginDownPage',
+  'sendCodePage',
+]);
+
+/** The first entry below the sign-in road: a page that is not one of its pages. */
+export const belowSignInRoad: RoutePredicate = (r) => r.kind === 'page' && !SIGN_IN_ROAD.has(r.name ?? '');
+
 /** The next page of a completed sign-in: the questionnaire, the plan choice or the home. */
 export function nextRoute(record: UserJasonModel): string {
   if (record.need_init === 1) return '/GuidePage';
@@ -27,7 +41,7 @@ export function nextRoute(record: UserJasonModel): string {
 
 /**
  * Completes a sign-in from its final record (the answer without a merge, or the chooser's answer): the
- * token, the guest flag, the short id and both routing flags, then the next page on top.
+ * token, the guest flag, the short id and both routing flags, then the next page in place of the sign-in road.
  */
 export function completeSignIn(record: UserJasonModel): void {
   setMyld(record.ld);
@@ -36,7 +50,7 @@ export function completeSignIn(record: UserJasonModel): void {
   else LocalCache.setInt(ShortId, record.userid);
   LocalCache.setInt(isUserInit, record.need_init === 0 ? 1 : 0);
   LocalCache.setInt(isPattern, record.need_init_model === 0 ? 1 : 0);
-  void Navigator.pushNamed(nextRoute(record));
+  void Navigator.pushNamedAndRemoveUntil(nextRoute(record), belowSignInRoad);
 }
 
 /** Reads the record first: an unreadable one stores nothing and says so. */

@@ -70,3 +70,9 @@ export interface OneTapLogin {
   /** 0: the page's check box was unticked, 1: ticked. */
   onPageAction(listener: (event: { code: 0 | 1 }) => void): () => void;
 }
+
+/** A login page's own connection to the device's service. */
+export interface OneTapConnection extends OneTapLogin {
+  /** The page leaves: its listeners go, and an authorisation page it opened closes. */
+  release(): void;
+}

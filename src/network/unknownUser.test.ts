@@ -1,0 +1,35 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { dietClient, mainClient } from './clients';
+import { NO_USER, onUnknownUser, unknownUserToken } from './unknownUser';
+
+describe('an answer that the token names no user', () => {
+  it.each([
+    ['code 0 with the text, for a sent token', { ld: 'T' }, { code: 0, msg: NO_USER }, 'T'],
+    ['a token in a map', new Map([['ld', 'T']]), { code: 0, msg: NO_USER }, 'T'],
+    ['no token sent', { ld: '' }, { code: 0, msg: NO_USER }, undefined],
+    ['no "ld" at all (a sign-in sends "templd")', { templd: 'T' }, { code: 0, msg: NO_USER }, undefined],
+    ['another refusal', { ld: 'T' }, { code: 0, msg: '参数ld不正确' }, undefined],
+    ['code 1', { ld: 'T' }, { code: 1, msg: NO_USER }, undefined],
+    ['no envelope', { ld: 'T' }, NO_USER, undefined],
+  ])('%s', (_t, query, data, token) => {
+    expect(unknownUserToken(query, data)).toBe(token);
+  });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('the main and diet clients report it with the token sent, and still answer the caller', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(JSON.stringify({ code: 0, msg: NO_USER, result: null }), { status: 200 })),
+    );
+    const heard: string[] = [];
+    const stop = onUnknownUser((ld, msg) => heard.push(`${ld} ${msg}`));
+    const reply = await mainClient.get('deridar/getuserinfo', { ld: 'GONE' });
+    await dietClient.get('deridar/weighthomeinfo', { ld: 'GONE2' });
+    await mainClient.get('deridar/getauthcode', { ld: '' });
+    stop();
+    await mainClient.get('deridar/getuserinfo', { ld: 'LATER' });
+    expect(reply.data).toEqual({ code: 0, msg: NO_USER, result: null });
+    expect(heard).toEqual([`GONE ${NO_USER}`, `GONE2 ${NO_USER}`]);
+  });
+});
