@@ -14,7 +14,9 @@ import {
   head,
   myInfoPage,
   openFrom,
+  recordSent,
   registeredList,
+  sentWithoutToken,
   signInFromHead,
   tapCell,
   waterSlider,
@@ -45,16 +47,13 @@ const phoneDay = (page: Page) =>
     return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
   });
 
-/** The sign-in put its pages over the personal center: back to it. */
-async function backToMyInfo(page: Page): Promise<void> {
-  for (let i = 0; i < 5 && !(await registeredList(page).isVisible()); i++) {
-    await popRoute(page);
-    await navSettled(page);
-  }
+const avatar = (page: Page) => page.getByRole('button', { name: '我的' });
+
+/** The sign-in left the new home alone over the old one: the personal center again, now registered. */
+async function myInfoAfterSignIn(page: Page): Promise<void> {
+  await openFrom(page, avatar(page).first());
   await expect(registeredList(page)).toBeVisible();
 }
-
-const avatar = (page: Page) => page.getByRole('button', { name: '我的' });
 
 test('every tab avatar opens 个人中心', async ({ page, backend, consoleErrors }) => {
   await startGuest(page, backend);
@@ -76,11 +75,12 @@ test('every tab avatar opens 个人中心', async ({ page, backend, consoleError
   expect(consoleErrors).toEqual([]);
 });
 
-test('a guest signs in from the head and is shown the registered page at once; signing out leaves the guest page under a login page that cannot close', async ({
+test('a guest signs in from the head, the sign-in road leaves the stack and 我的 shows the registered page; signing out leaves the guest page under a login page that cannot close and asks nothing without a token', async ({
   page,
   backend,
   consoleErrors,
 }) => {
+  await recordSent(page);
   await startGuest(page, backend);
   await openFrom(page, avatar(page).first());
   await expect(guestList(page)).toBeVisible();
@@ -94,8 +94,7 @@ test('a guest signs in from the head and is shown the registered page at once; s
 
   const login = new LoginPage(page);
   await signInFromHead(page, backend.url, '13600136000', login);
-  // the sign-in opened the home over the login page; back to the personal center
-  await backToMyInfo(page);
+  await myInfoAfterSignIn(page);
   const [row] = await backend.sql<{ id: number }>(
     "SELECT account_id AS id FROM identities WHERE kind = 'phone' AND subject = '13600136000'",
     [],
@@ -112,6 +111,9 @@ test('a guest signs in from the head and is shown the registered page at once; s
   await expect(guestList(page)).toBeAttached();
   expect(await cacheValue(page, 'istemp')).toBe(1);
   expect(await cacheValue(page, 'userld')).toBe('');
+  await navSettled(page);
+  // the guest page under the login page has no token to ask with, so it asks nothing
+  expect(await sentWithoutToken(page)).toEqual([]);
   expect(consoleErrors).toEqual([]);
 });
 
@@ -234,7 +236,7 @@ test('the deletion page warns twice, sends one signed deletion, and leaves a gue
   await openFrom(page, avatar(page).first());
   const login = new LoginPage(page);
   await signInFromHead(page, backend.url, '13600136000', login);
-  await backToMyInfo(page);
+  await myInfoAfterSignIn(page);
   const [row] = await backend.sql<{ id: number }>(
     "SELECT account_id AS id FROM identities WHERE kind = 'phone' AND subject = '13600136000'",
     [],
@@ -323,7 +325,7 @@ test('on iOS the settings card holds three cells and the deletion page names the
   await expect(cell(page, '基本信息与目标')).toBeVisible();
 
   await signInFromHead(page, backend.url, '13600136001', new LoginPage(page));
-  await backToMyInfo(page);
+  await myInfoAfterSignIn(page);
   await tapCell(page, '注销账户');
   const p = cancellationPage(page);
   await expect(p).toBeVisible();

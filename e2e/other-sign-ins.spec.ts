@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test as base, expect, forceIOS } from './fixtures';
+import { test as base, expect, forceIOS, pastFirstRun } from './fixtures';
 import { withNoSecretsLogged } from './fixtures/secrets';
 import { LoginPage } from './pages/loginPage';
+import { alert, guestList, head, myInfoPage, openFrom, registeredList, tapCell } from './pages/myInfo';
 import {
   type Knobs,
   OtherSignIns,
@@ -122,6 +123,90 @@ test.describe('one-tap with a SIM number', () => {
       account.userid,
     ]);
     expect(row.phone_num).toBe('13800138000');
+  });
+});
+
+test.describe('one-tap after a sign-in from the personal center', () => {
+  test.use({ knobs: { simNumber: '13800138000' } });
+  test.beforeEach(async ({ page }) => countRequests(page));
+
+  const ONE_TAP_USED = '一键登录凭证已使用，请重试';
+
+  /** A guest past the questionnaire, on the home, with the personal center open on its guest page. */
+  async function guestMyInfo(page: Page, backend: { url: string }): Promise<void> {
+    await pastFirstRun(page, backend.url);
+    await page.goto('/');
+    await expect(page.getByRole('tablist')).toBeVisible();
+    await openFrom(page, page.getByRole('button', { name: '我的' }).first());
+    await expect(guestList(page)).toBeVisible();
+  }
+
+  /** The sign-in put the home on top and took its road (personal center, login page) off the stack. */
+  async function roadGone(page: Page): Promise<void> {
+    await expect(page.getByRole('tablist')).toBeVisible();
+    await expect(myInfoPage(page)).toHaveCount(0);
+    await expect(new LoginPage(page).root).toHaveCount(0);
+  }
+
+  test('WeChat after the one-tap page was closed, then 手机号一键绑定: the bind alone answers the one-tap page', async ({
+    page,
+    backend,
+  }) => {
+    await guestMyInfo(page, backend);
+    await head(page).tap();
+    const login = new LoginPage(page);
+    const other = new OtherSignIns(page);
+    await expect(other.oneTap).toBeVisible();
+    await other.oneTapButton('btn_phone').tap();
+    await expect(other.oneTap).toHaveCount(0);
+    await login.tick.tap();
+    await other.wechatIcon.tap();
+    await other.wechatSheet.getByRole('button', { name: '允许' }).tap();
+    await expect.poll(() => other.toastsShown()).toContain('登录成功');
+    await roadGone(page);
+
+    await openFrom(page, page.getByRole('button', { name: '我的' }).first());
+    await expect(registeredList(page)).toBeVisible();
+    await tapCell(page, '绑定手机号');
+    await expect(other.oneTap.getByRole('button', { name: '手机号一键绑定' })).toBeVisible();
+    await other.oneTapTick.tap();
+    await other.oneTap.getByRole('button', { name: '手机号一键绑定' }).tap();
+    await expect.poll(() => other.toastsShown()).toContain('绑定成功');
+    await expect(other.oneTap).toHaveCount(0);
+    await expect(page.getByRole('tablist')).toBeVisible();
+    expect(await sent(page, '/deridar/flashbindphone')).toBe(1);
+    expect(await sent(page, '/deridar/flashchecklogin')).toBe(0);
+    expect(await other.toastsShown()).not.toContain(ONE_TAP_USED);
+    const rows = await backend.sql<{ kind: string }>(
+      "SELECT i.kind FROM users u JOIN identities i ON i.account_id = u.id WHERE u.phone_num = '13800138000'",
+      [],
+    );
+    expect(rows.map((r) => r.kind)).toContain('wechat');
+    // no second, empty account took the number
+    expect(await backend.sql('SELECT id FROM users WHERE is_temp = 0', [])).toHaveLength(1);
+  });
+
+  test('one-tap, 退出登录, one-tap again: one request each time and no false toast', async ({ page, backend }) => {
+    await guestMyInfo(page, backend);
+    await head(page).tap();
+    const other = new OtherSignIns(page);
+    await other.oneTapTick.tap();
+    await other.oneTap.getByRole('button', { name: '手机号一键登录/注册' }).tap();
+    await expect.poll(() => other.toastsShown()).toContain('登录成功');
+    await roadGone(page);
+    expect(await sent(page, '/deridar/flashchecklogin')).toBe(1);
+
+    await openFrom(page, page.getByRole('button', { name: '我的' }).first());
+    await tapCell(page, '退出登录');
+    await alert(page).getByRole('button', { name: '退出' }).tap();
+    await expect(other.oneTap).toBeVisible();
+    await other.oneTapTick.tap();
+    await other.oneTap.getByRole('button', { name: '手机号一键登录/注册' }).tap();
+    await expect.poll(() => sent(page, '/deridar/flashchecklogin')).toBe(2);
+    await expect(other.oneTap).toHaveCount(0);
+    await roadGone(page);
+    expect(await sent(page, '/deridar/flashchecklogin')).toBe(2);
+    expect(await other.toastsShown()).not.toContain(ONE_TAP_USED);
   });
 });
 

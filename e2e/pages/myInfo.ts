@@ -41,13 +41,40 @@ export const cacheValue = (page: Page, key: string) =>
     return text === null ? undefined : (JSON.parse(text) as { v: unknown }).v;
   }, key);
 
-/** Signs the guest in through the head with an SMS code; the sign-in then puts the home on top. */
+/**
+ * Signs the guest in through the head with an SMS code; the sign-in puts the home on top and takes the
+ * personal center, the login page and the code page off the stack.
+ */
 export async function signInFromHead(page: Page, baseURL: string, num: string, login: LoginPage): Promise<void> {
   await head(page).tap();
   await expect(login.root).toBeVisible();
   await login.tick.tap();
   const code = await login.askCode(num);
   await code.field.fill(await sentCode(baseURL, num));
-  await expect(registeredList(page)).toBeAttached();
-  await expect(guestList(page)).toHaveCount(0);
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(myInfoPage(page)).toHaveCount(0);
+  await expect(login.root).toHaveCount(0);
+  await expect(code.root).toHaveCount(0);
 }
+
+/** Records the path and query of every request the app makes, when it makes it. */
+export async function recordSent(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __sentUrls: string[] };
+    w.__sentUrls = [];
+    const original = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      w.__sentUrls.push(String(input instanceof Request ? input.url : input));
+      return original(input, init);
+    };
+  });
+}
+
+/** The paths of the requests made so far with an empty token ("ld="). */
+export const sentWithoutToken = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __sentUrls: string[] }).__sentUrls
+      .map((u) => new URL(u, location.href))
+      .filter((u) => u.searchParams.get('ld') === '')
+      .map((u) => u.pathname),
+  );
