@@ -2,7 +2,8 @@ import SparkMD5 from 'spark-md5';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserDataModel } from '../MyInfoPage';
 import { signInWithApple } from '../platform/apple';
-import { type OneTapConnection, type OneTapLoginResult, oneTapLogin } from '../platform/onetap';
+import { type OneTapConnection, type OneTapLogin, type OneTapLoginResult, oneTapLogin } from '../platform/onetap';
+import { oneTapConnections } from '../platform/onetap/connections';
 import { Get } from '../platform/state';
 import { Navigator, type RouteInfo } from '../platform/ui';
 import { type WeChat, type WeChatResponse, wechat } from '../platform/wechat';
@@ -301,5 +302,58 @@ describe('the WeChat responses', () => {
     c._wecha_login();
     await vi.waitFor(() => expect(authRequests).toHaveLength(2));
     expect(authRequests[1].state).not.toBe(state);
+  });
+});
+
+describe('two login pages on one phone', () => {
+  it('only the page that opened the one-tap page, while it waits for it, answers its result', async () => {
+    let emit: ((r: OneTapLoginResult) => void) | undefined;
+    let tap: ((id: string) => void) | undefined;
+    let opens = 0;
+    const device: OneTapLogin = {
+      ...fakeSdk(),
+      init: async () => ({ code: 1000, message: '' }),
+      openAuthPage: async () => {
+        opens += 1;
+        return { code: 1000, message: '' };
+      },
+      onLoginResult: (l) => {
+        emit = l;
+        return () => {};
+      },
+      onCustomTap: (l) => {
+        tap = l;
+        return () => {};
+      },
+    };
+    oneTapLogin.setForTests(oneTapConnections(() => device));
+    const open = (isBind: boolean) => {
+      const c = new OtherSignIns({
+        isBind,
+        canClose: true,
+        setWechatInstalled: () => {},
+        setOneTapReady: () => {},
+        screen: () => ({ width: 375, height: 812 }),
+        deps: { pushTakeUserData: () => {} },
+      });
+      c.start();
+      return c;
+    };
+    // the older page opened the one-tap page by itself, and its phone button closed it
+    const older = open(false);
+    await vi.waitFor(() => expect(opens).toBe(1));
+    tap?.('btn_phone');
+    // the bind page opens it in its turn; the token goes to the bind alone
+    const bind = open(true);
+    await vi.waitFor(() => expect(opens).toBe(2));
+    emit?.(result(1000, '', 'TK'));
+    await vi.waitFor(() => expect(pushed).toEqual(['only /HomeTablebar']));
+    expect(paths()).toEqual(['deridar/flashbindphone']);
+    // once the bind page has left, its connection hears nothing either
+    bind.stop();
+    emit?.(result(1000, '', 'TK2'));
+    await Promise.resolve();
+    expect(paths()).toEqual(['deridar/flashbindphone']);
+    older.stop();
   });
 });
