@@ -307,8 +307,15 @@ describe('the WeChat responses', () => {
 
 describe('two login pages on one phone', () => {
   it('only the page that opened the one-tap page, while it waits for it, answers its result', async () => {
-    let emit: ((r: OneTapLoginResult) => void) | undefined;
-    let tap: ((id: string) => void) | undefined;
+    // the device's service, whose every listener hears every event, as the SDK bridge does
+    const results = new Set<(r: OneTapLoginResult) => void>();
+    const taps = new Set<(id: string) => void>();
+    const emit = (r: OneTapLoginResult) => {
+      for (const l of [...results]) l(r);
+    };
+    const tap = (id: string) => {
+      for (const l of [...taps]) l(id);
+    };
     let opens = 0;
     const device: OneTapLogin = {
       ...fakeSdk(),
@@ -318,12 +325,12 @@ describe('two login pages on one phone', () => {
         return { code: 1000, message: '' };
       },
       onLoginResult: (l) => {
-        emit = l;
-        return () => {};
+        results.add(l);
+        return () => void results.delete(l);
       },
       onCustomTap: (l) => {
-        tap = l;
-        return () => {};
+        taps.add(l);
+        return () => void taps.delete(l);
       },
     };
     oneTapLogin.setForTests(oneTapConnections(() => device));
@@ -342,16 +349,16 @@ describe('two login pages on one phone', () => {
     // the older page opened the one-tap page by itself, and its phone button closed it
     const older = open(false);
     await vi.waitFor(() => expect(opens).toBe(1));
-    tap?.('btn_phone');
+    tap('btn_phone');
     // the bind page opens it in its turn; the token goes to the bind alone
     const bind = open(true);
     await vi.waitFor(() => expect(opens).toBe(2));
-    emit?.(result(1000, '', 'TK'));
+    emit(result(1000, '', 'TK'));
     await vi.waitFor(() => expect(pushed).toEqual(['only /HomeTablebar']));
     expect(paths()).toEqual(['deridar/flashbindphone']);
     // once the bind page has left, its connection hears nothing either
     bind.stop();
-    emit?.(result(1000, '', 'TK2'));
+    emit(result(1000, '', 'TK2'));
     await Promise.resolve();
     expect(paths()).toEqual(['deridar/flashbindphone']);
     older.stop();
