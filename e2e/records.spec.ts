@@ -267,12 +267,18 @@ test('deleting the running fast is refused with 当前数据进行中！ and hid
 });
 
 test('a refused load shows the failure view, and 重新加载 loads again', async ({ page, seedDb }) => {
+  // the back-end refuses the first load (an unknown token would sign the phone out instead)
+  await seedUser(seedDb, hoursAgo(1), HISTORY);
+  await page.route(
+    '**/deridar/listcalendar?*',
+    (r) => r.fulfill({ json: { code: 0, msg: '服务繁忙，请稍后再试', result: null } }),
+    { times: 1 },
+  );
   await seedFileCache(page, home);
   await page.goto('/');
   await page.getByRole('tab', { name: '数据' }).click();
   await expect(page.getByTestId('records-failed')).toBeVisible();
   await expect(page.getByText('如若长时间没有数据返回，请尝试重新加载')).toBeVisible();
-  await seedUser(seedDb, hoursAgo(1), HISTORY);
   await page.getByRole('button', { name: '重新加载' }).click();
   await expect(calendar(page)).toBeVisible();
 });
