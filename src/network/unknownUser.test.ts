@@ -32,4 +32,19 @@ describe('an answer that the token names no user', () => {
     expect(reply.data).toEqual({ code: 0, msg: NO_USER, result: null });
     expect(heard).toEqual([`GONE ${NO_USER}`, `GONE2 ${NO_USER}`]);
   });
+
+  it('a request the page sent before the app ran is reported with the token of its address', async () => {
+    const heard: string[] = [];
+    const stop = onUnknownUser((ld) => heard.push(ld));
+    const sent = (url: string) => {
+      const res = new Response(JSON.stringify({ code: 0, msg: NO_USER, result: null }), { status: 200 });
+      Object.defineProperty(res, 'url', { value: url });
+      return Promise.resolve(res);
+    };
+    const d = { url: 'deridar/getderidarinfo', params: { ld: 'EARLY' } };
+    await mainClient.adopt('GET', d.url, sent(mainClient.urlOf(d.url, d.params)), () => {});
+    await mainClient.adopt('GET', d.url, sent(mainClient.urlOf(d.url, { ld: '' })), () => {});
+    stop();
+    expect(heard).toEqual(['EARLY']);
+  });
 });

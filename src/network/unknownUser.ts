@@ -23,20 +23,49 @@ export function unknownUserToken(query: QueryParams | undefined, data: unknown):
   return code === 0 && msg === NO_USER ? ld : undefined;
 }
 
+/** The "ld" of a sent address, '' when it has none. */
+function tokenOfUrl(url: string): string {
+  try {
+    return new URL(url).searchParams.get('ld') ?? '';
+  } catch {
+    return '';
+  }
+}
+
+function report(query: QueryParams | undefined, data: unknown): void {
+  const ld = unknownUserToken(query, data);
+  if (ld === undefined) return;
+  for (const l of [...listeners]) {
+    try {
+      l(ld, NO_USER);
+    } catch (e) {
+      console.error('unknown user listener failed', e);
+    }
+  }
+}
+
 /** A client of the back-end's API whose answers are looked at for an unknown user. */
 export class UserApiClient extends HttpClient {
   override async request<T = unknown>(method: HttpMethod, path: string, query?: QueryParams): Promise<HttpResponse<T>> {
     const reply = await super.request<T>(method, path, query);
-    const ld = unknownUserToken(query, reply.data);
-    if (ld !== undefined) {
-      for (const l of [...listeners]) {
-        try {
-          l(ld, NO_USER);
-        } catch (e) {
-          console.error('unknown user listener failed', e);
-        }
-      }
-    }
+    report(query, reply.data);
+    return reply;
+  }
+
+  /** A request the page sent before the app ran: its token is read from the address it went to. */
+  override async adopt<T = unknown>(
+    method: HttpMethod,
+    path: string,
+    sent: Promise<Response>,
+    abort: () => void,
+  ): Promise<HttpResponse<T>> {
+    let url = '';
+    const seen = sent.then((res) => {
+      url = res.url;
+      return res;
+    });
+    const reply = await super.adopt<T>(method, path, seen, abort);
+    report({ ld: tokenOfUrl(url) }, reply.data);
     return reply;
   }
 }
