@@ -177,6 +177,24 @@ async function settle(page: Page): Promise<void> {
   }
 }
 
+/** Waits until the screen stops changing (the home's ring counts up in short steps), the countdown aside. */
+async function stillScreen(page: Page): Promise<void> {
+  const markup = () =>
+    page.evaluate(() => {
+      const root = document.getElementById('root')?.cloneNode(true) as HTMLElement | undefined;
+      for (const el of root?.querySelectorAll('[data-testid="countdown"]') ?? []) el.textContent = '';
+      return root?.innerHTML ?? '';
+    });
+  let before = await markup();
+  // a screen that never settles is taken as it is after 10 s
+  for (let i = 0; i < 33; i++) {
+    await page.waitForTimeout(300);
+    const now = await markup();
+    if (now === before) return;
+    before = now;
+  }
+}
+
 /** The app's own screen as static HTML: its DOM and styles after it showed, with every script removed. */
 async function staticCopy(browser: Browser, url: string, screen: Screen): Promise<string> {
   const context = await browser.newContext(phone);
@@ -186,6 +204,7 @@ async function staticCopy(browser: Browser, url: string, screen: Screen): Promis
     await page.goto(url);
     await page.locator(screen.selector).first().waitFor();
     await settle(page.context().pages()[0] ?? page).catch(() => {});
+    await stillScreen(page);
     return await page.evaluate(() => {
       const doc = document.documentElement.cloneNode(true) as HTMLElement;
       for (const el of doc.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"]')) el.remove();
@@ -210,6 +229,7 @@ async function screenDifference(browser: Browser, appUrl: string, staticUrl: str
     await page.goto(url);
     await page.locator(screen.selector).first().waitFor();
     await page.waitForLoadState('networkidle');
+    await stillScreen(page);
     shots.push(
       await page.screenshot({
         mask: [page.locator('[data-testid="countdown"]'), page.locator('canvas')],
@@ -262,6 +282,7 @@ async function homeMarkup(
     await page.goto(url);
     await page.locator(SCREENS[1].selector).first().waitFor();
     await page.waitForLoadState('networkidle');
+    await stillScreen(page);
     // a string, so that no helper of the script runner leaks into the page
     return await page.evaluate<{ head: string; rootStyle: string; tree: MarkupNode }>(`(() => {
       const toTree = (el) => ({

@@ -1,6 +1,7 @@
 // A build step: a hint in index.html that fetches the preferences chunk beside the entry, instead of after it
 // (the entry loads it on first use). The database worker and its wasm are not hinted here: on HTTP/1.1 no
-// priority holds, and they would take the link from the entry; the entry starts them once it has arrived.
+// priority holds, and they would take the link from the entry; the entry starts the worker once it has
+// arrived, and the worker fetches its wasm.
 // The hashed names are known only once the bundle is made, hence a plugin.
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
 

@@ -1,4 +1,3 @@
-import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { WorkerAnswer, WorkerRequest, WorkerResults } from './protocol';
 import { DatabaseInUseError, type SqliteConnection, type SqliteDriver } from './types';
 
@@ -23,21 +22,6 @@ function toError(error: { name: string; message: string }): Error {
   return e;
 }
 
-/**
- * The worker asks for the wasm only once its own script has arrived and run; fetched from here, beside the
- * worker's script, it is in the HTTP cache by then (hashed, so cached for good). A worker's requests do not
- * take a page's preloads, only that cache.
- */
-function fetchWasmBeside(): void {
-  if (typeof document === 'undefined') return;
-  const link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'fetch';
-  link.crossOrigin = 'anonymous';
-  link.href = sqliteWasmUrl;
-  document.head.append(link);
-}
-
 class WorkerClient {
   private readonly worker: Worker;
   private readonly pending = new Map<number, Pending>();
@@ -45,8 +29,9 @@ class WorkerClient {
   private broken: Error | undefined;
 
   constructor() {
+    // the worker fetches its wasm itself, once its script runs: a preload from the page opens the database no
+    // sooner on one link, and handing its finished body over costs the page a long task
     this.worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
-    fetchWasmBeside();
     this.worker.onmessage = (e: MessageEvent<WorkerAnswer>) => {
       const answer = e.data;
       const p = this.pending.get(answer.id);
