@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { noNetWorkPage } from '../../network/noNetWorkPage';
 import { connectivity, isConnected } from '../../platform/connectivity';
 import { useNotifier, useProvided } from '../../platform/state';
 import { Navigator, sp, toast, w } from '../../platform/ui';
-import { useMeasuredSize } from '../../platform/ui/measure';
 import { lazyOpener } from '../../shell/lazyPage';
 import { currentLd } from '../AddFood/dio';
 import { useWeightUnit } from '../Dtools/useWeightUnit';
@@ -125,15 +124,34 @@ export function HistoricalRecordView({ isOnline = online }: { isOnline?: () => P
 
   const months = vm.getHisModel().result ?? [];
   const [count, setCount] = useState(FIRST_MONTHS);
-  // the list's height is known only once it is laid out; until then nothing more is drawn
-  const [list, { height }] = useMeasuredSize<HTMLDivElement>();
+  const list = useRef<HTMLDivElement>(null);
+  // the list's height, from its observer once it is laid out (0 until then): a read during the opening's
+  // commit would lay the new rows out before their first paint, and a height in state would draw them twice
+  const listHeight = useRef(0);
   const more = useCallback(() => {
     const el = list.current;
+    const height = listHeight.current;
     if (el && height > 0 && count < months.length && el.scrollTop + height > el.scrollHeight - NEAR_END)
       setCount((c) => c + MORE_MONTHS);
-  }, [list, height, count, months.length]);
+  }, [count, months.length]);
+  const latestMore = useRef(more);
+  latestMore.current = more;
+  useEffect(() => {
+    const el = list.current;
+    if (!el || !hasNetwork) return;
+    if (typeof ResizeObserver !== 'function') {
+      listHeight.current = el.clientHeight;
+      return;
+    }
+    const observer = new ResizeObserver(() => {
+      listHeight.current = el.clientHeight;
+      latestMore.current();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [hasNetwork]);
   // a short first screen draws on until it is filled
-  useLayoutEffect(more);
+  useEffect(more);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F7F7F7' }}>
       <TitleBar title="历史记录" />

@@ -1,8 +1,9 @@
 import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 /**
  * The element's content size in CSS px, kept up to date while it is mounted (and `enabled`); 0 × 0 until the
- * first layout has been observed.
+ * first layout has been observed, which comes before that layout's paint.
  */
 export function useMeasuredSize<T extends HTMLElement>(
   enabled = true,
@@ -23,7 +24,14 @@ export function useMeasuredSize<T extends HTMLElement>(
       update();
       return;
     }
-    const observer = new ResizeObserver(update);
+    // the first report comes after the frame's layout and before its paint: drawn at once, the measured
+    // content still shows in the page's first frame
+    let first = true;
+    const observer = new ResizeObserver(() => {
+      if (!first) return update();
+      first = false;
+      flushSync(update);
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, [enabled]);
