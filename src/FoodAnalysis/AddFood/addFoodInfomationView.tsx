@@ -68,7 +68,7 @@ export function AddFoodInfomationView({ eatType, addType }: AddFoodInfomationVie
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => field.current?.focus());
+      timer = setTimeout(() => field.current?.focus({ preventScroll: true }));
     });
     return () => {
       cancelAnimationFrame(frame);
