@@ -7,8 +7,8 @@ import {
   searchSpoetModel,
   sportDetaibyshortModel,
 } from '../../../src/FoodAnalysis/AddFood/sportModels';
-import { asObject, resultObject } from '../../../src/FoodAnalysis/dietJson';
 import { getdayeatanalysisModel, homeInfoModel, homeModel } from '../../../src/FoodAnalysis/home/homeModels';
+import { asObject, resultObject } from '../../../src/network/replyJson';
 import { buildServer } from '../app';
 import { typeBreaches } from '../test/strictReply';
 import { dayKey, wallNow } from '../wall';

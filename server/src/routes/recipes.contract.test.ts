@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { resultObject } from '../../../src/FoodAnalysis/dietJson';
+import { resultObject } from '../../../src/network/replyJson';
 import { listMealFoodWeeknoModel } from '../../../src/Recipe/M/editorModels';
 import {
   allestimatecategoryModel,

@@ -1,9 +1,9 @@
+import { resultObject } from '../../network/replyJson';
 import type { HttpResponse } from '../../platform/http';
 import { ChangeNotifier } from '../../platform/state';
 import { dartDoubleStr } from '../../shell/dartNum';
 import { NotificationCenter } from '../../shell/NotificationCenter';
 import { checkAccount, onAccountChange } from '../dietAccount';
-import { resultObject } from '../dietJson';
 import * as monthLists from '../Urils/date_List_model';
 import { dateMonthModel, homeDateMonthModel } from './calendarModels';
 import {

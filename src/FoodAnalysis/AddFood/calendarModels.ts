@@ -1,6 +1,6 @@
-// Records of the food calendar's month loads, read under the strict rules of dietJson.
+// Records of the food calendar's month loads, read under the strict rules of the reply reader (network/replyJson).
 
-import { type Fields, resultList, scalarRecord } from '../dietJson';
+import { type Fields, resultList, scalarRecord } from '../../network/replyJson';
 
 const CALORIE_DAY = { shortdate: 'num', status: 'num' } as const;
 

@@ -1,7 +1,16 @@
 // Records of the food side of logging, read from the diet back-end's replies under the strict rules of
-// dietJson. Field names are the JSON keys as the back-end spells them.
+// the reply reader (network/replyJson). Field names are the JSON keys as the back-end spells them.
 
-import { checkTypes, type Fields, fields, type JsonObject, list, object, resultList, scalarRecord } from '../dietJson';
+import {
+  checkTypes,
+  type Fields,
+  fields,
+  type JsonObject,
+  list,
+  object,
+  resultList,
+  scalarRecord,
+} from '../../network/replyJson';
 
 const SEARCH_HIT = { foodid: 'num', foodname: 'text', largeurl: 'text', calory: 'num' } as const;
 

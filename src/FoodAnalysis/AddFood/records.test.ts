@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DietReplyError } from '../dietJson';
+import { DietReplyError } from '../../network/replyJson';
 import { dateMonthModel, homeDateMonthModel } from './calendarModels';
 import { addFoodModel, foodInfoModel, searchfood } from './foodModels';
 import { getsportbysportidModel, searchSpoetModel, sportDetaibyshortModel } from './sportModels';

@@ -1,6 +1,6 @@
-// Records of the exercise side of logging, read under the strict rules of dietJson.
+// Records of the exercise side of logging, read under the strict rules of the reply reader (network/replyJson).
 
-import { type Fields, type JsonObject, list, resultList, scalarRecord } from '../dietJson';
+import { type Fields, type JsonObject, list, resultList, scalarRecord } from '../../network/replyJson';
 
 const STRIP = { SportID: 'num', SportName: 'text', ImageUrl: 'text' } as const;
 const readStrip = scalarRecord(STRIP, { IsCustom: 'bool' });

@@ -1,6 +1,6 @@
-import { DietReplyError, type JsonObject, list, num } from '../dietJson';
+import { DietReplyError, type JsonObject, list, num } from '../../network/replyJson';
 
-// Records of "deridar/userdatachart" and the chart point, under the strict rules of dietJson; the day key
+// Records of "deridar/userdatachart" and the chart point, under the strict rules of the reply reader (network/replyJson); the day key
 // alone may come as a number or a text.
 
 /** One day of a chart list. */

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DietReplyError } from '../../network/replyJson';
 import { serviceApi } from '../../network/serviceApi';
 import { LocalCache } from '../../platform/fileCache';
 import type { HttpResponse } from '../../platform/http';
 import { usercontent_model } from '../../shell/localstoragefieid';
-import { DietReplyError } from '../dietJson';
 import { ageInDays, chartViewModel } from './chartViewModel';
 
 const reply = (data: unknown): HttpResponse => ({ status: 200, data, headers: new Headers() });

@@ -1,7 +1,7 @@
+import { DietReplyError, resultObject } from '../../network/replyJson';
 import { ChangeNotifier } from '../../platform/state';
 import { CalculateWeight, weightUnit } from '../Dtools/goals_recommendedvalue';
 import { checkAccount, onAccountChange } from '../dietAccount';
-import { DietReplyError, resultObject } from '../dietJson';
 import { userDataChartDio } from './chartDio';
 import { type info, userdatachartModel, type userdatechartListModel } from './chartModels';
 

@@ -1,6 +1,6 @@
-import { type Fields, type JsonObject, list, resultList, scalarRecord } from '../dietJson';
+import { type Fields, type JsonObject, list, resultList, scalarRecord } from '../../network/replyJson';
 
-// Records of the weight history's replies, under the strict rules of dietJson. The texts stay as the
+// Records of the weight history's replies, under the strict rules of the reply reader (network/replyJson). The texts stay as the
 // back-end sends them; the pages convert the weights.
 
 const DAY = {

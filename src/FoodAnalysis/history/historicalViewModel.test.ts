@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DietReplyError } from '../../network/replyJson';
 import { serviceApi } from '../../network/serviceApi';
 import type { HttpResponse } from '../../platform/http';
 import { NotificationCenter } from '../../shell/NotificationCenter';
-import { DietReplyError } from '../dietJson';
 import { HistoricalModel, historicalDateInit, userWeightAllModel } from './historicalModels';
 import { historicalViewModel } from './historicalViewModel';
 

@@ -1,8 +1,8 @@
+import { bodyObject, resultObject, text } from '../../network/replyJson';
 import { ChangeNotifier } from '../../platform/state';
 import { NotificationCenter } from '../../shell/NotificationCenter';
 import { replyCode, warnFailed } from '../AddFood/addFoodVM';
 import { checkAccount, onAccountChange } from '../dietAccount';
-import { bodyObject, resultObject, text } from '../dietJson';
 import { addWidgetDio, delweightbydetailidDio, HistoricalDio, userWeightInfoDio } from './historicalDio';
 import { HistoricalModel, userWeightAllModel } from './historicalModels';
 

@@ -9,9 +9,9 @@ import {
   object,
   scalarRecord,
   text,
-} from '../dietJson';
+} from '../../network/replyJson';
 
-// Records of the diet home's two reads, under the strict rules of dietJson.
+// Records of the diet home's two reads, under the strict rules of the reply reader (network/replyJson).
 
 const SUMMARY = {
   diff_weight: 'num',

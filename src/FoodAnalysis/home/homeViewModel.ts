@@ -1,8 +1,8 @@
+import { asObject, resultObject } from '../../network/replyJson';
 import { ChangeNotifier } from '../../platform/state';
 import { postOnSuccess, warnFailed } from '../AddFood/addFoodVM';
 import { usereatbyeattypeDio } from '../AddFood/dio';
 import { checkAccount, onAccountChange } from '../dietAccount';
-import { asObject, resultObject } from '../dietJson';
 import { getdayeatanalysisDio, homePageModelDio, seteatdetailbydetailidDio, setusersportbyuseridDio } from './homeDio';
 import { getdayeatanalysisModel, homeInfoModel, homeModel } from './homeModels';
 

@@ -1,4 +1,4 @@
-import { asObject, type Fields, scalarRecord } from '../../FoodAnalysis';
+import { asObject, type Fields, scalarRecord } from '../../network/replyJson';
 
 // The back-end's user record: the "result" of every sign-in, of the account choice and of the user info.
 

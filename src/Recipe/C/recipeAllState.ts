@@ -1,5 +1,5 @@
-import { asObject, DietReplyError } from '../../FoodAnalysis';
 import { listmealfoodbyweekno, requestConvention, updatefoodbyweekno } from '../../network';
+import { asObject, DietReplyError } from '../../network/replyJson';
 import { ChangeNotifier } from '../../platform/state';
 import { getMyld } from '../../shell/localstoragefieid';
 import { St } from '../../shell/St';

@@ -1,4 +1,3 @@
-import { asObject, DietReplyError } from '../../FoodAnalysis';
 import {
   type ConventionOutcome,
   getcookbookbyweekno,
@@ -8,6 +7,7 @@ import {
   selectthisestimatecontent,
   updatefoodbymealid,
 } from '../../network';
+import { asObject, DietReplyError } from '../../network/replyJson';
 import { ChangeNotifier } from '../../platform/state';
 import { Loading } from '../../platform/ui';
 import { getMyld } from '../../shell/localstoragefieid';

@@ -1,4 +1,4 @@
-import { checkTypes, type JsonObject, num, object } from '../../FoodAnalysis';
+import { checkTypes, type JsonObject, num, object } from '../../network/replyJson';
 import { mealidListModel } from './recipeModels';
 
 // The editor's answer: one weekday's meals, each with its food groups.

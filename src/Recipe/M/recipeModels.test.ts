@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DietReplyError } from '../../FoodAnalysis';
+import { DietReplyError } from '../../network/replyJson';
 import {
   allestimatecategoryModel,
   foodlistModel,

@@ -1,4 +1,4 @@
-import { bodyObject, checkTypes, type JsonObject, list, num, object, text } from '../../FoodAnalysis';
+import { bodyObject, checkTypes, type JsonObject, list, num, object, text } from '../../network/replyJson';
 
 // The records the recipe answers are read into. Each reader takes one JSON object of the answer and fails
 // the whole answer (DietReplyError) when a key has another type than its own or a required list or object

@@ -1,5 +1,6 @@
-// The strict reader of every diet reply. Each key has one JSON type; null or missing leaves the field
-// absent, any other type makes the whole reply unreadable, and so does a missing nested list or object.
+// The strict reader of the back-end's replies (diet, recipes, accounts). Each key has one JSON type; null
+// or missing leaves the field absent, any other type makes the whole reply unreadable, and so does a missing
+// nested list or object.
 // Numbers are numbers: a key listed as whole or as real takes any JSON number, since JSON itself does
 // not tell 60 from 60.0 once parsed.
 
