@@ -5,7 +5,7 @@ import { Navigator, SAFE_BOTTOM, sp } from '../../platform/ui';
 import { lazyPage } from '../../shell/lazyPage';
 import { MyColors } from '../../shell/MyColors';
 import { TitleAppBar } from '../../widgets/appBar/TitleAppBar';
-import { useDragClickGuard, usePagerSettled, useShownPage } from '../../widgets/pager';
+import { usePagerSettled, useShownPage } from '../../widgets/pager';
 import { MEAL_TABS, type mealidFoodListModel } from '../M/recipeModels';
 import { limitWord, RecipeAllState, SIDE_ENTRIES } from './recipeAllState';
 
@@ -78,7 +78,6 @@ export function RecipeAllPage({ weekNo }: { weekNo: string }) {
   useNotifier(state);
   const [emblaRef, emblaApi] = useEmblaCarousel({ loop: false, duration: 16 });
   const settled = usePagerSettled(emblaApi);
-  useDragClickGuard(emblaApi);
   // the meal follows a selection as it is made, so a tap lands on the meal highlighted
   const shownTab = useShownPage(emblaApi, 0, (page) => state.onTabChanged(page));
 

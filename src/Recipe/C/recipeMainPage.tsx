@@ -16,7 +16,7 @@ import { useLinks } from '../../shell/appServices';
 import { lazyPage } from '../../shell/lazyPage';
 import { MyColors } from '../../shell/MyColors';
 import { titleWidget } from '../../shell/titleWidget';
-import { useDragClickGuard, usePagerSettled, useShownPage } from '../../widgets/pager';
+import { usePagerSettled, useShownPage } from '../../widgets/pager';
 import {
   type foodlistModel,
   type getcookbookbyweeknoModel,
@@ -329,14 +329,15 @@ export function RecipeMainPage() {
   const [state] = useState(() => new RecipeTabState(new Date()));
   useNotifier(state);
   const links = useLinks();
+  // the start page only: options that change make the carousel start itself anew, mid-move
+  const [startIndex] = useState(state.dayIndex);
   const [emblaRef, emblaApi] = useEmblaCarousel({
-    startIndex: state.dayIndex,
+    startIndex,
     loop: false,
     skipSnaps: false,
     duration: 16,
   });
   const settled = usePagerSettled(emblaApi);
-  useDragClickGuard(emblaApi);
   // _onTabChanged: the day follows a selection as it is made, a tap or a swipe's release alike; the start
   // selection never arrives there
   const shownTab = useShownPage(emblaApi, state.dayIndex, (page) => state.onTabChanged(page));
