@@ -231,17 +231,23 @@ async function replaceFifthFood(page: Page, received: (path: string) => { query:
   return Number(received('deridar/updatefoodbymealid')[0].query.mealId);
 }
 
-/** Waits for the weekday button's highlight and tells, in that same frame, whether the shown page has a card. */
-function shownPageAtHighlight(page: Page, label: string) {
+/** Waits for the weekday button's highlight and tells whether, in that same frame, the shown page holds another day. */
+function shownPageAtHighlight(page: Page, label: string, weekNo: number) {
   return page
-    .waitForFunction((name) => {
-      const button = [...document.querySelectorAll('[data-testid="recipe-week-tabs"] button')].find(
-        (b) => b.textContent === name,
-      );
-      if (button?.getAttribute('aria-pressed') !== 'true') return false;
-      const shown = document.querySelector('[data-testid="recipe-day-page"][data-shown="true"]');
-      return { card: shown?.querySelector('[data-testid="recipe-day-card"]') != null };
-    }, label)
+    .waitForFunction(
+      ([name, weekNo]) => {
+        const button = [...document.querySelectorAll('[data-testid="recipe-week-tabs"] button')].find(
+          (b) => b.textContent === name,
+        );
+        if (button?.getAttribute('aria-pressed') !== 'true') return false;
+        const card = document.querySelector(
+          '[data-testid="recipe-day-page"][data-shown="true"] [data-testid="recipe-day-card"]',
+        );
+        // white, or already the day highlighted (a quick answer), never the day before
+        return { stale: card !== null && card.getAttribute('data-week-no') !== String(weekNo) };
+      },
+      [label, weekNo] as const,
+    )
     .then((h) => h.jsonValue());
 }
 
@@ -266,7 +272,7 @@ for (const how of ['a swipe', 'a weekday tap'] as const) {
     else await weekButton(page, label).tap();
     // what the user sees: the day's button highlighted; nothing else is waited for. In the frame that
     // highlights it the shown page already leaves the day before (white until the new day is in)
-    expect(await shownPageAtHighlight(page, label)).toEqual({ card: false });
+    expect(await shownPageAtHighlight(page, label, weekNo)).toEqual({ stale: false });
     const placeId = await replaceFifthFood(page, received);
     expect(await weekNoOfPlace(seedDb, placeId)).toEqual([{ week_no: weekNo }]);
     const reloads = await waitReceived('deridar/getcookbookbyweekno', 3);

@@ -290,11 +290,11 @@ interface DayActions {
 }
 
 /** One day page: white while no day is loaded, else the day card. */
-function foodEveryDay(day: getcookbookbyweeknoModel, actions: DayActions) {
+function foodEveryDay(day: getcookbookbyweeknoModel, weekNo: number, actions: DayActions) {
   if (day.calory === null) return BLANK;
   return (
     <div className={C.dayBack}>
-      <div data-testid="recipe-day-card" className={C.dayCard}>
+      <div data-testid="recipe-day-card" data-week-no={weekNo} className={C.dayCard}>
         {itemAllTitleWidget(day)}
         {foodItem(day.breakfastCookBook, actions.onFood)}
         {foodItem(day.lunchCookBook, actions.onFood)}
@@ -306,8 +306,17 @@ function foodEveryDay(day: getcookbookbyweeknoModel, actions: DayActions) {
 }
 
 /** A day page, drawn again only for a new day model: a move of the pager redraws none of the cards. */
-const DayPage = memo(function DayPage({ day, actions }: { day: getcookbookbyweeknoModel; actions: DayActions }) {
-  return foodEveryDay(day, actions);
+const DayPage = memo(function DayPage({
+  day,
+  weekNo,
+  actions,
+}: {
+  day: getcookbookbyweeknoModel;
+  /** The weekday the model is of. */
+  weekNo: number;
+  actions: DayActions;
+}) {
+  return foodEveryDay(day, weekNo, actions);
 });
 
 const BLANK = <div data-testid="recipe-day-blank" className={C.blank} />;
@@ -427,9 +436,11 @@ export function RecipeMainPage() {
             const shown = i === shownTab;
             // the selected page is white at once until its own day is drawn; the others keep what they show
             let content: ReactNode = null;
-            if (shown) content = i === drawn.index ? <DayPage day={drawn.day} actions={actions} /> : BLANK;
-            else if (i === drawn.index) content = <DayPage day={drawn.day} actions={actions} />;
-            else if (Math.abs(i - neighbours.index) <= 1) content = <DayPage day={neighbours.day} actions={actions} />;
+            const selectedDay = <DayPage day={drawn.day} weekNo={drawn.index + 1} actions={actions} />;
+            if (shown) content = i === drawn.index ? selectedDay : BLANK;
+            else if (i === drawn.index) content = selectedDay;
+            else if (Math.abs(i - neighbours.index) <= 1)
+              content = <DayPage day={neighbours.day} weekNo={neighbours.index + 1} actions={actions} />;
             return (
               <div
                 key={tab.title}
