@@ -1,5 +1,6 @@
 import { dayKey, wallNow } from '../server/src/wall';
 import { expect, type Page, pastFirstRun, seedFileCache, test } from './fixtures';
+import { inApp } from './fixtures/app';
 
 // From a fresh install past the first run, the food calendar runs on the app's own logging state: days
 // saved through its save show their class dots, the title names the month, and the weight calendar shows
@@ -20,11 +21,10 @@ const dotColor = (page: Page, day: number) =>
 
 /** Saves a meal through the app's own logging state, as the logging page does. */
 function saveMeal(page: Page, ld: string, day: number, eatType: string, addjson: string): Promise<string> {
-  return page.evaluate(
-    ([ld, day, eatType, addjson]) => {
-      type Saver = { usereatbyeattype(...a: string[]): Promise<string> };
-      const app = (window as unknown as { __app: { Provider: { of(t: unknown): Saver }; addFoodVM: unknown } }).__app;
-      const vm = app.Provider.of(app.addFoodVM);
+  return inApp(
+    page,
+    (w, [ld, day, eatType, addjson]) => {
+      const vm = w.__app.Provider.of(w.__app.addFoodVM);
       return vm.usereatbyeattype(addjson, '', eatType, ld, day);
     },
     [ld, String(day), eatType, addjson],

@@ -34,8 +34,7 @@ function openFood(page: Page, o: FoodOpen): Promise<void> {
   return inApp(
     page,
     (w, [o, day]) => {
-      type Vm = { getfoodinfobyfoodid(...a: unknown[]): Promise<void> };
-      const vm = w.__app.Provider.of((w.__app as unknown as { addFoodVM: unknown }).addFoodVM) as Vm;
+      const vm = w.__app.Provider.of(w.__app.addFoodVM);
       void vm.getfoodinfobyfoodid(
         o.foodId,
         null,

@@ -1,5 +1,6 @@
 import { formatWall, wallNow } from '../server/src/routes/fasting';
 import { type CacheValue, expect, type Page, type Seed, seedFileCache, test } from './fixtures';
+import { inApp } from './fixtures/app';
 import { signedIn } from './pages/shell';
 
 // The fasting home tab against the reference back-end, with a user, the 16+8 plan and a running phase
@@ -173,12 +174,7 @@ test('the bell on writes two calendar events at the window start and end', async
   await page.getByTestId('reminder-tutorial').getByRole('button', { name: '关闭', exact: true }).click();
   await expect(page.getByTestId('bell')).toHaveAttribute('data-on', '1');
 
-  type Ev = { title: string; startTime: number; endTime: number; rRule: string; alert: number[] };
-  const events = async () =>
-    page.evaluate(async () => {
-      const cal = (globalThis as unknown as { __calendar: { listEvents(): Promise<Ev[]> } }).__calendar;
-      return cal.listEvents();
-    });
+  const events = () => inApp(page, (w) => w.__calendar.listEvents());
   await expect.poll(async () => (await events()).length).toBe(2);
   const [a, b] = await events();
   const startMs = await page.evaluate((text) => {

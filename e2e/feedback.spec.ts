@@ -1,5 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { test as base, expect, pastFirstRun } from './fixtures';
+import { pushRoute } from './fixtures/app';
 import { otherOrigin } from './fixtures/otherOrigin';
 import {
   type Knobs,
@@ -13,7 +14,6 @@ import {
 // The feedback page in the phone context: our own web page, served by the reference back-end, in the
 // app's frame; what it is handed, what it may ask, and what a frame sent elsewhere gets.
 
-type AppWindow = { __app: { Navigator: { pushNamed(name: string, args?: unknown): Promise<unknown> } } };
 type FeedbackWindow = { feedback: { ld: string; param: unknown } };
 
 const test = base.extend<{ knobs: Knobs }>({
@@ -28,7 +28,7 @@ const test = base.extend<{ knobs: Knobs }>({
 async function openFeedback(page: Page): Promise<Frame> {
   await page.goto('/');
   await expect(page.getByRole('tablist')).toBeVisible();
-  await page.evaluate(() => void (window as unknown as AppWindow).__app.Navigator.pushNamed('/__feedback'));
+  await pushRoute(page, '/__feedback');
   await expect(page.frameLocator('iframe[title="意见反馈"]').getByRole('heading', { name: '意见反馈' })).toBeVisible();
   const frame = page.frame({ url: /feedback_and_post_v2/ });
   if (!frame) throw new Error('no feedback frame');

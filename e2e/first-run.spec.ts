@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, forceIOS, test } from './fixtures';
+import { inApp } from './fixtures/app';
 import { nextFrame } from './fixtures/gestures';
 
 // A new installation: the agreement, its two legal texts, consent with the channel registration, refusal.
@@ -90,10 +91,10 @@ test('a fresh install agrees: the texts open, the install registers and the ques
   const stored = await appStorage(page);
   expect(stored['CapacitorStorage.TALSORADREPORTREGISTER']).toMatch(/^\d{13}$/);
 
-  const seen = await page.evaluate(() => {
-    const w = window as unknown as { __analytics: { appKey: string }; __native: { calls: { method: string }[] } };
-    return { appKey: w.__analytics.appKey, calls: w.__native.calls.map((c) => c.method) };
-  });
+  const seen = await inApp(page, (w) => ({
+    appKey: w.__analytics.appKey,
+    calls: w.__native.calls.map((c) => c.method),
+  }));
   expect(seen.appKey).toMatch(/^[0-9a-f]{24}$/);
   expect(seen.calls).toEqual(
     expect.arrayContaining([
@@ -176,9 +177,7 @@ test('under the iOS platform consent goes straight on, with no channel, switch o
   expect(received('AppSettings.ashx')).toEqual([]);
   expect(received('service/initconfig')).toEqual([]);
   expect(await cached(page, 'Agreement')).toBe('{"t":"bool","v":true}');
-  const calls = await page.evaluate(() =>
-    (window as unknown as { __native: { calls: { method: string }[] } }).__native.calls.map((c) => c.method),
-  );
+  const calls = await inApp(page, (w) => w.__native.calls.map((c) => c.method));
   // consent asks only for the advertising id; the questionnaire's first page fetches the user code itself
   expect(calls).toContain('android_getoaid');
   for (const androidOnly of ['android_getVnCl', 'android_getInitConfig', 'init_report_userinfo']) {

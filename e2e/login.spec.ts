@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
 import { test as base, expect, pastFirstRun, seedFileCache } from './fixtures';
+import { pushRoute } from './fixtures/app';
 import { consoleLines, withNoSecretsLogged } from './fixtures/secrets';
 import { cachedEntry } from './fixtures/stores';
 import { AccountChooser, accountThroughEndpoints, CodePage, LoginPage, sentCode } from './pages/loginPage';
 
 // The phone sign-in road in the phone context, against the reference back-end and its development SMS sink.
-
-type AppWindow = { __app: { Navigator: { pushNamed(name: string, args?: unknown): Promise<unknown> } } };
 
 // After every test of this file: no console line holds a token, a code or a SIGN the back-end saw.
 const test = withNoSecretsLogged(base);
@@ -37,7 +36,7 @@ async function fromPageOne(page: Page): Promise<LoginPage> {
 }
 
 function openLoginRoute(page: Page, args: { isBind: boolean; canClose: boolean }) {
-  return page.evaluate((a) => void (window as unknown as AppWindow).__app.Navigator.pushNamed('/__login', a), args);
+  return pushRoute(page, '/__login', args);
 }
 
 test('from page 1: the grouping, the tick, a new number signs in and opens the questionnaire', async ({

@@ -208,11 +208,7 @@ test('基本信息与目标 opens 我的目标, and a new target saved there bri
   await waterSlider(page).fill('900');
   await page.getByTestId('water-target-card').getByRole('button', { name: '确定' }).tap();
   await expect.poll(async () => (await waterUser(page)).user.drink).toBe(900);
-  await inApp(page, (w) => {
-    (
-      w.__app as unknown as { eventGlobal: { eventBus: { fire(e: object): void } }; UpdateMyInEvent: new () => object }
-    ).eventGlobal.eventBus.fire(new (w.__app as unknown as { UpdateMyInEvent: new () => object }).UpdateMyInEvent());
-  });
+  await inApp(page, (w) => w.__app.eventGlobal.eventBus.fire(new w.__app.UpdateMyInEvent()));
   // a woman of 60 kg: 1850 against the water user's target
   await expect(alert(page)).toContainText('是否将每日饮水目标修改到新推荐量1850ml？');
 });

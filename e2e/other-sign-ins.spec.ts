@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test as base, expect, forceIOS, pastFirstRun } from './fixtures';
+import { pushRoute } from './fixtures/app';
 import { withNoSecretsLogged } from './fixtures/secrets';
 import { LoginPage } from './pages/loginPage';
 import { alert, guestList, head, myInfoPage, openFrom, registeredList, tapCell } from './pages/myInfo';
@@ -18,8 +19,6 @@ import {
 // and the reference back-end's stand-ins issue and check their credentials.
 
 const AGREE_FIRST = '请勾选同意服务条款《用户协议》和《隐私政策》';
-
-type AppWindow = { __app: { Navigator: { pushNamed(name: string, args?: unknown): Promise<unknown> } } };
 
 /** Counts the app's requests to a path from the moment they are made, not when they arrive. */
 async function countRequests(page: Page): Promise<void> {
@@ -106,10 +105,7 @@ test.describe('one-tap with a SIM number', () => {
     const account = await weChatUserOnPhone(page.context(), backend, 'o-bind');
     await page.goto('/');
     await expect(page.getByRole('tablist')).toBeVisible();
-    await page.evaluate(
-      () =>
-        void (window as unknown as AppWindow).__app.Navigator.pushNamed('/__login', { isBind: true, canClose: true }),
-    );
+    await pushRoute(page, '/__login', { isBind: true, canClose: true });
     const other = new OtherSignIns(page);
     await expect(other.oneTapButton('btn_phone')).toBeVisible();
     await expect(other.oneTapButton('btn_wechat')).toHaveCount(0);

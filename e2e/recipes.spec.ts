@@ -1,5 +1,6 @@
 import type { Route } from '@playwright/test';
 import { expect, type Page, pastFirstRun, type Seed, seedFileCache, test } from './fixtures';
+import { systemBack } from './fixtures/app';
 import { navSettled, nextFrame, touchSwipe } from './fixtures/gestures';
 import { guidePage as questionnaire } from './pages/questionnaire';
 import {
@@ -22,9 +23,6 @@ import {
 
 /** A Wednesday on the phone's clock (Beijing time). */
 const WEDNESDAY = new Date('2026-12-23T10:00:00+08:00');
-
-type AppWindow = { __app: { Navigator: { systemBack(): Promise<string>; length: number } } };
-const systemBack = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__app.Navigator.systemBack());
 
 /** A guest made through the real endpoints, on the tab bar on a Wednesday. */
 async function guestOnWednesday(page: Page, baseURL: string) {

@@ -135,12 +135,7 @@ test('the title widget is exactly as wide as its bold text, over the green under
   expect(Math.abs(m.box - m.text)).toBeLessThanOrEqual(1.5);
 });
 
-type StartWindow = {
-  __analytics: { appKey: string | undefined };
-  __native: { calls: { method: string }[] };
-};
-const nativeMethods = (page: Page) =>
-  page.evaluate(() => (window as unknown as StartWindow).__native.calls.map((c) => c.method));
+const nativeMethods = (page: Page) => inApp(page, (w) => w.__native.calls.map((c) => c.method));
 const cacheItem = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`_$LocalCacheDefault/documents/${k}`), key);
 

@@ -6,21 +6,6 @@ import { pictureSrc } from './pages/pictures';
 // calendar), a forced iOS platform the notification road. After each step the list on the page, the
 // stored rows and the calendar's events or the pending notifications must match exactly.
 
-interface Row {
-  Pushkey: number;
-  IsValid: number;
-  EventID: number;
-}
-interface Browser {
-  __app: { Navigator: { pushNamed(name: string): Promise<unknown> }; openSettingTipPage(): void };
-  __waterdb: { UserDB: { getUserPushSetV2(u: number): Promise<Row[]>; getUserPushSet(u: number): Promise<Row[]> } };
-  __calendar: {
-    listEvents(): Promise<{ id: string; startTime: number; rRule: string }[]>;
-    setPermissionState(s: string): void;
-  };
-  __notifications: { pending(): Promise<{ id: number; title: string }[]> };
-}
-
 /** Creates the water user on the water state harness and opens the reminder settings page. */
 async function openReminders(page: Page): Promise<void> {
   await page.goto('/');
@@ -73,8 +58,7 @@ async function regenerate(page: Page): Promise<void> {
  * switched-on row naming an event while reminders are on, no switched-off row naming one.
  */
 async function calendarState(page: Page, remindersOn = true): Promise<{ events: string[]; matched: boolean }> {
-  const { events, rows } = await page.evaluate(async () => {
-    const w = window as unknown as Browser;
+  const { events, rows } = await inApp(page, async (w) => {
     // the page's own zone: the phone's local time of each event
     const hm = (ms: number) => {
       const d = new Date(ms);
@@ -101,10 +85,8 @@ async function expectCalendar(page: Page, events: string[], remindersOn = true):
 
 /** The pending water notifications' ids. */
 async function pendingWater(page: Page): Promise<number[]> {
-  return page.evaluate(async () =>
-    (await (window as unknown as Browser).__notifications.pending())
-      .filter((n) => n.title === '该喝水啦！')
-      .map((n) => n.id),
+  return inApp(page, async (w) =>
+    (await w.__notifications.pending()).filter((n) => n.title === '该喝水啦！').map((n) => n.id),
   );
 }
 
@@ -188,7 +170,7 @@ test('Android road without calendar access: the prompts, the silent first refusa
   await expectCalendar(page, ['7:00', '8:30']);
 
   // access withdrawn for good: regenerating asks twice, replaces the times, keeps the old events pending
-  await page.evaluate(() => (window as unknown as Browser).__calendar.setPermissionState('permanentlyDenied'));
+  await inApp(page, (w) => w.__calendar.setPermissionState('permanentlyDenied'));
   await page.getByRole('button', { name: '喝水间隔' }).tap();
   const labels = ['0.5小时', '1小时', '1.5小时', '2小时', '2.5小时', '3小时'];
   await turnTo(sheet(page).getByRole('slider'), '1小时', labels);
@@ -215,7 +197,7 @@ test('Android road without calendar access: the prompts, the silent first refusa
   expect((await calendarState(page)).events).toEqual(['7:00', '8:30']);
 
   // access back: switching off deletes the new times' events and the pending old ones
-  await page.evaluate(() => (window as unknown as Browser).__calendar.setPermissionState('granted'));
+  await inApp(page, (w) => w.__calendar.setPermissionState('granted'));
   await mainSwitch(page).tap();
   await expect(mainSwitch(page)).toHaveAttribute('aria-checked', 'false');
   await expectCalendar(page, [], false);
@@ -282,7 +264,7 @@ test.describe('iOS road', () => {
     await expect.poll(() => pendingWater(page)).toEqual([10730, 11900, 12030]);
     await page.getByRole('button', { name: '返回' }).last().tap();
     await expect(times(page)).toHaveText(['7:30', '10:00', '19:00', '20:30']);
-    const rows = await page.evaluate(() => (window as unknown as Browser).__waterdb.UserDB.getUserPushSet(1));
+    const rows = await inApp(page, (w) => w.__waterdb.UserDB.getUserPushSet(1));
     expect(rows.map((r) => `${r.Pushkey}:${r.IsValid}`).sort()).toEqual(['1000:0', '1900:1', '2030:1', '730:1']);
 
     await mainSwitch(page).tap();

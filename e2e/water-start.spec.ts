@@ -1,6 +1,6 @@
 import { expect, type Page, seedFileCache, test } from './fixtures';
-import { popRoute, pushRoute } from './fixtures/app';
-import { PAST_FIRST_RUN, quietCheckIn, storedToday, type WaterHandles } from './fixtures/waterSeed';
+import { inApp, popRoute, pushRoute } from './fixtures/app';
+import { PAST_FIRST_RUN, quietCheckIn, storedToday } from './fixtures/waterSeed';
 
 // The first screen does not wait for the water database: with its open held back (the browser-test build
 // can hold it), a fresh install shows the agreement page and a returning user the tab bar; the water tab
@@ -9,13 +9,10 @@ import { PAST_FIRST_RUN, quietCheckIn, storedToday, type WaterHandles } from './
 const USER = 1;
 const HOLD_OPEN_KEY = '__waterdb_hold_open';
 
-type AppWindow = WaterHandles & { __waterdb: { releaseOpen(): void; storage(): string | undefined } };
-
 const route = (page: Page) => page.locator('[data-nav-host]');
 const amountLine = (page: Page) => page.getByTestId('water-amount');
-const releaseOpen = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__waterdb.releaseOpen());
-const databaseOpen = (page: Page) =>
-  page.evaluate(() => (window as unknown as AppWindow).__waterdb.storage() !== undefined);
+const releaseOpen = (page: Page) => inApp(page, (w) => w.__waterdb.releaseOpen());
+const databaseOpen = (page: Page) => inApp(page, (w) => w.__waterdb.storage() !== undefined);
 
 test('a fresh install shows the agreement page while the water database is still opening', async ({
   page,

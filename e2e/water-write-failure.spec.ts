@@ -1,6 +1,6 @@
 import { expect, type Page, seedFileCache, test } from './fixtures';
-import { popRoute, pushRoute } from './fixtures/app';
-import { PAST_FIRST_RUN, quietCheckIn, storedToday, type WaterHandles } from './fixtures/waterSeed';
+import { inApp, popRoute, pushRoute } from './fixtures/app';
+import { PAST_FIRST_RUN, quietCheckIn, storedToday } from './fixtures/waterSeed';
 import { askDeleteFirstLogRow } from './pages/waterTab';
 
 // The water tab with a database that refuses writes (the browser-test build can make every write fail
@@ -8,13 +8,10 @@ import { askDeleteFirstLogRow } from './pages/waterTab';
 
 const USER = 1;
 
-type AppWindow = WaterHandles & { __waterdb: { failWrites(on: boolean): void } };
-
 const amountLine = (page: Page) => page.getByTestId('water-amount');
 const mainButton = (page: Page) => page.getByTestId('water-main-button');
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
-const failWrites = (page: Page, on: boolean) =>
-  page.evaluate((on) => (window as unknown as AppWindow).__waterdb.failWrites(on), on);
+const failWrites = (page: Page, on: boolean) => inApp(page, (w, on) => w.__waterdb.failWrites(on), on);
 
 const stored = (page: Page) => storedToday(page, USER);
 

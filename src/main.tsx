@@ -1,32 +1,21 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createStartWork } from './FirstPage';
-import { addFoodVM, dietNotifiers } from './FoodAnalysis';
-import { openSetNoticePage } from './Home';
-import {
-  createWaterShell,
-  HomeNotifier,
-  loadWaterTestHarness,
-  openSettingTipPage,
-  UserDB,
-  UserNotifier,
-} from './HomeWater';
+import { dietNotifiers } from './FoodAnalysis';
+import { createWaterShell, loadWaterTestHarness } from './HomeWater';
 import { isDatabaseInUseError } from './platform/sqlite';
 import { provideLazy } from './platform/state';
 import { Navigator } from './platform/ui';
 import type { AppServices } from './shell/appServices';
 import { installDevHandle } from './shell/devHandle';
-import { eventGlobal, UpdateMyInEvent } from './shell/eventGlobal';
 import { replayFirstTap } from './shell/firstPaintTap';
 import { userInfo } from './shell/GlobalData';
 import { ADD_FOOD_ROUTE } from './shell/homerouter';
 import { chunkFailed, lazyPage } from './shell/lazyPage';
 import type { AppLinks } from './shell/links';
 import { MyApp } from './shell/MyApp';
-import { onResume } from './shell/MyHomePage';
 import { DATABASE_IN_USE_MESSAGE } from './shell/messages';
 import { startup } from './shell/startup';
-import { titleWidget } from './shell/titleWidget';
 import { watchUnknownUser } from './shell/unknownUser';
 
 // The composition root: every service of the app is built here, once, and handed down.
@@ -82,18 +71,7 @@ async function main(): Promise<void> {
     createRoot(document.getElementById('root')!).render(<StartFailure text={DATABASE_IN_USE_MESSAGE} />);
     return;
   }
-  installDevHandle({
-    UserNotifier,
-    eventGlobal,
-    UpdateMyInEvent,
-    UserDB,
-    addFoodVM,
-    HomeNotifier,
-    onResume: () => onResume(services.water),
-    openSettingTipPage,
-    openSetNoticePage,
-    titleWidget,
-  });
+  installDevHandle(services);
   const root = createRoot(document.getElementById('root')!);
   // the prerendered screen is already showing: the app's first render runs in slices, not in one long task,
   // and replaces the markup only at its commit

@@ -1,9 +1,8 @@
 import { expect, type Page } from '@playwright/test';
+import { pushRoute } from '../fixtures/app';
 import { navSettled } from '../fixtures/gestures';
 
 // The meal and exercise logging page: its app bar, search field, strips and basket.
-
-type AppWindow = { __app: { Navigator: { pushNamed(name: string, args: unknown): Promise<unknown> } } };
 
 export class LoggingPage {
   readonly root;
@@ -28,10 +27,7 @@ export class LoggingPage {
 
   /** Opens the page for a meal (1 to 4, addType 0) or the exercise (5, 1) over the current one. */
   async open(eatType: number, addType: number): Promise<void> {
-    await this.page.evaluate(
-      (a) => void (window as unknown as AppWindow).__app.Navigator.pushNamed('/addFoodInfomationView', a),
-      { eatType, addType },
-    );
+    await pushRoute(this.page, '/addFoodInfomationView', { eatType, addType });
     await expect(this.root).toBeVisible();
     await navSettled(this.page);
   }

@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import type { SimulatorKnobs } from '../../src/platform/simulator';
+import type { WeChatResponse } from '../../src/platform/wechat';
 import { type BrowserContext, seedFileCache, type TestBackend } from '../fixtures';
+import { inApp } from '../fixtures/app';
 
 // The other sign-ins as a user sees them: the login page's icons, the one-tap page and the service sheets
 // of the browser's simulators, with the simulators' knobs.
@@ -14,29 +16,16 @@ export async function setKnobs(page: Page, knobs: Knobs): Promise<void> {
   }, knobs);
 }
 
-type Simulators = {
-  wechat: {
-    authRequests: { scope: string; state: string }[];
-    launches: { username: string; path: string }[];
-    emit(r: unknown): void;
-  };
-  oneTap: { prefetches: number };
-};
-type AppWindow = { __app?: { simulators?: Partial<Simulators> } };
-
 /** How many number pre-fetches the one-tap simulator has answered. */
-export const oneTapPrefetches = (page: Page) =>
-  page.evaluate(() => (window as unknown as AppWindow).__app?.simulators?.oneTap?.prefetches ?? 0);
+export const oneTapPrefetches = (page: Page) => inApp(page, (w) => w.__app?.simulators?.oneTap?.prefetches ?? 0);
 
-export const wechatAuthRequests = (page: Page) =>
-  page.evaluate(() => (window as unknown as AppWindow).__app?.simulators?.wechat?.authRequests ?? []);
+export const wechatAuthRequests = (page: Page) => inApp(page, (w) => w.__app?.simulators?.wechat?.authRequests ?? []);
 
-export const wechatLaunches = (page: Page) =>
-  page.evaluate(() => (window as unknown as AppWindow).__app?.simulators?.wechat?.launches ?? []);
+export const wechatLaunches = (page: Page) => inApp(page, (w) => w.__app?.simulators?.wechat?.launches ?? []);
 
 /** Sends a response as WeChat would. */
-export const wechatEmit = (page: Page, response: { type: string; errCode: number; code?: string; state?: string }) =>
-  page.evaluate((r) => (window as unknown as AppWindow).__app?.simulators?.wechat?.emit(r), response);
+export const wechatEmit = (page: Page, response: WeChatResponse) =>
+  inApp(page, (w, r) => w.__app?.simulators?.wechat?.emit(r), response);
 
 export class OtherSignIns {
   readonly icons: Locator;

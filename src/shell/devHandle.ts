@@ -1,11 +1,47 @@
+import { addFoodVM } from '../FoodAnalysis';
+import { openSetNoticePage } from '../Home';
+import { HomeNotifier, openSettingTipPage, UserDB, UserNotifier } from '../HomeWater';
+import type { AppleSimulator } from '../platform/apple';
+import type { OneTapSimulator } from '../platform/onetap';
 import { Get, Provider } from '../platform/state';
 import { Loading, Navigator } from '../platform/ui';
+import type { WeChatSimulator } from '../platform/wechat';
+import type { AppServices } from './appServices';
 import { devPagesEnabled } from './devRoutes';
+import { eventGlobal, UpdateMyInEvent } from './eventGlobal';
+import { onResume } from './MyHomePage';
 import { St } from './St';
+import { titleWidget } from './titleWidget';
+
+/** The state holders tests set up with; what the handle holds is typed from here, browser tests included. */
+function handleOf(services: AppServices) {
+  return {
+    Navigator,
+    Loading,
+    Provider,
+    Get,
+    St,
+    UserNotifier,
+    eventGlobal,
+    UpdateMyInEvent,
+    UserDB,
+    addFoodVM,
+    HomeNotifier,
+    onResume: () => onResume(services.water),
+    openSettingTipPage,
+    openSetNoticePage,
+    titleWidget,
+  };
+}
+
+/** `window.__app` of development and browser-test builds; the platform's simulators add their knobs to it. */
+export type DevHandle = ReturnType<typeof handleOf> & {
+  simulators?: { wechat?: WeChatSimulator; oneTap?: OneTapSimulator; apple?: AppleSimulator };
+};
 
 /** Development and browser-test builds expose the app's state holders for inspection. */
-export function installDevHandle(extra: Record<string, unknown> = {}): void {
+export function installDevHandle(services: AppServices): void {
   if (!devPagesEnabled) return;
-  const w = window as unknown as { __app?: Record<string, unknown> };
-  w.__app = { ...(w.__app ?? {}), Navigator, Loading, Provider, Get, St, ...extra };
+  const w = window as unknown as { __app?: Partial<DevHandle> };
+  w.__app = { ...(w.__app ?? {}), ...handleOf(services) };
 }

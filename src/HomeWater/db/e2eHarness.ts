@@ -41,7 +41,7 @@ const ready = new LocalDB().initDb().then(
   },
 );
 
-(window as unknown as { __waterdb: unknown }).__waterdb = {
+const handle = {
   LocalDB,
   UserDB,
   ModifyOftenDB,
@@ -59,3 +59,8 @@ const ready = new LocalDB().initDb().then(
   /** Lets a held-back open go on. */
   releaseOpen: () => release(),
 };
+
+/** `window.__waterdb`; browser tests are typed from it. */
+export type WaterDbHandle = typeof handle;
+
+(window as unknown as { __waterdb: WaterDbHandle }).__waterdb = handle;
