@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { type RecordingServer, startRecordingServer } from '../network/testing/recordingServer';
 
-export { envelope, type HeldRequest, type RecordedRequest, type Reply } from '../network/testing/recordingServer';
+export { envelope, type HeldRequest, json, type RecordedRequest, type Reply } from '../network/testing/recordingServer';
 
 const BASE_URLS = ['VITE_BASE_URL', 'VITE_ZHONGTAI_BASE_URL', 'VITE_ZHONGTAI_INIT_BASE_URL', 'VITE_SETTINGS_BASE_URL'];
 

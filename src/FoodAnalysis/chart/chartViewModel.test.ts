@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DietReplyError } from '../../network/replyJson';
-import { serviceApi } from '../../network/serviceApi';
 import { LocalCache } from '../../platform/fileCache';
-import type { HttpResponse } from '../../platform/http';
 import { usercontent_model } from '../../shell/localstoragefieid';
+import { json, withRecordingServer } from '../../test/backEnd';
 import { ageInDays, chartViewModel } from './chartViewModel';
 
-const reply = (data: unknown): HttpResponse => ({ status: 200, data, headers: new Headers() });
+// The chart's load goes to a recording server through the real diet client.
+const server = withRecordingServer();
+const reply = (body: unknown) => server.answer('deridar/userdatachart', json(body));
 
 // 15 March 2025, 10:00 on the phone's clock
 const NOW = new Date(2025, 2, 15, 10);
@@ -57,9 +58,7 @@ describe('the periods', () => {
     [365, [false, false, false, false], [false, false, false, false]],
   ])('an entry aged %i days', async (age, weightAndCalory, exercise) => {
     const entry = [{ value: 60, shortdate: key(age), calory: 1500 }];
-    vi.spyOn(serviceApi, 'userdatachart').mockResolvedValue(
-      reply({ code: 1, msg: '', result: { weight_list: entry, calory_list: entry, exercise_list: entry } }),
-    );
+    reply({ code: 1, msg: '', result: { weight_list: entry, calory_list: entry, exercise_list: entry } });
     const vm = new chartViewModel();
     await vm.userdatachart('tok');
     const s = series(vm);
@@ -116,13 +115,11 @@ describe('the points', () => {
     const vm = new chartViewModel();
     vm.widgetDataListTime([{ value: 60, shortdate: key(1), calory: 0 }]);
     vm.ExerciseDataListTime([{ value: 60, shortdate: key(1), calory: 0 }]);
-    vi.spyOn(serviceApi, 'userdatachart').mockResolvedValue(
-      reply({
-        code: 1,
-        msg: '',
-        result: { weight_list: [], calory_list: [], exercise_list: [{ value: 1, shortdate: 2025031, calory: 0 }] },
-      }),
-    );
+    reply({
+      code: 1,
+      msg: '',
+      result: { weight_list: [], calory_list: [], exercise_list: [{ value: 1, shortdate: 2025031, calory: 0 }] },
+    });
     await expect(vm.userdatachart('tok')).rejects.toThrow(DietReplyError);
     expect(vm.getYearWeightList()).toEqual([]);
     expect(vm.getYearExerciselist()).toHaveLength(1);
@@ -138,15 +135,13 @@ describe('the points', () => {
   ])('fails on %s and keeps every series', async (_what, body) => {
     const vm = new chartViewModel();
     vm.widgetDataListTime([{ value: 60, shortdate: key(1), calory: 0 }]);
-    vi.spyOn(serviceApi, 'userdatachart').mockResolvedValue(reply(body));
+    reply(body);
     await expect(vm.userdatachart('tok')).rejects.toThrow(DietReplyError);
     expect(vm.getYearWeightList()).toHaveLength(1);
   });
 
   it('notifies sixteen times for one load', async () => {
-    vi.spyOn(serviceApi, 'userdatachart').mockResolvedValue(
-      reply({ code: 1, msg: '', result: { weight_list: [], calory_list: [], exercise_list: [] } }),
-    );
+    reply({ code: 1, msg: '', result: { weight_list: [], calory_list: [], exercise_list: [] } });
     const vm = new chartViewModel();
     let n = 0;
     vm.addListener(() => n++);

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DietReplyError } from '../../network/replyJson';
-import { serviceApi } from '../../network/serviceApi';
-import type { HttpResponse } from '../../platform/http';
+import { HttpError } from '../../platform/http';
 import { NotificationCenter } from '../../shell/NotificationCenter';
+import { json, withRecordingServer } from '../../test/backEnd';
 import { HistoricalModel, historicalDateInit, userWeightAllModel } from './historicalModels';
 import { historicalViewModel } from './historicalViewModel';
 
-const reply = (data: unknown): HttpResponse => ({ status: 200, data, headers: new Headers() });
+// The requests go to a recording server through the real diet client.
+const server = withRecordingServer();
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -27,16 +28,16 @@ describe('addWeight', () => {
     ['code 1 as text posts nothing', { code: '1', msg: '', result: { toast: '0' } }, '1', []],
   ])('%s and completes with the code', async (_name, body, code, expected) => {
     const posted = observe();
-    const send = vi.spyOn(serviceApi, 'addweight').mockResolvedValue(reply(body));
+    server.answer('deridar/addweight', json(body));
     await expect(new historicalViewModel().addWeight('tok', '20240305', '70.65')).resolves.toBe(code);
-    expect(send).toHaveBeenCalledWith({ ld: 'tok', shortdate: '20240305', weight: '70.65' });
+    expect(server.last().params).toEqual({ ld: 'tok', shortdate: '20240305', weight: '70.65' });
     expect(posted).toEqual(expected);
   });
 
   it('fails without posting when the request fails', async () => {
     const posted = observe();
-    vi.spyOn(serviceApi, 'addweight').mockRejectedValue(new Error('offline'));
-    await expect(new historicalViewModel().addWeight('tok', '20240305', '70.0')).rejects.toThrow('offline');
+    server.answer('deridar/addweight', json(null, 503));
+    await expect(new historicalViewModel().addWeight('tok', '20240305', '70.0')).rejects.toThrow(HttpError);
     expect(posted).toEqual([]);
   });
 });
@@ -49,7 +50,7 @@ describe('delweightbydetailid', () => {
     ['1', '1'],
     [undefined, 'null'],
   ])('code %j completes with %j', async (code, text) => {
-    vi.spyOn(serviceApi, 'delweightbydetailid').mockResolvedValue(reply({ code, msg: '', result: null }));
+    server.answer('deridar/delweightbydetailid', json({ code, msg: '', result: null }));
     await expect(new historicalViewModel().delweightbydetailid('12', 'tok')).resolves.toBe(text);
   });
 });
@@ -77,9 +78,7 @@ describe('the loads', () => {
   };
 
   it('stores the month history without the keys it only checks', async () => {
-    vi.spyOn(serviceApi, 'getusercaloryexercisedloginfo').mockResolvedValue(
-      reply({ code: 1, msg: '', result: [month] }),
-    );
+    server.answer('deridar/getusercaloryexercisedloginfo', json({ code: 1, msg: '', result: [month] }));
     const vm = new historicalViewModel();
     await vm.getusercaloryexercisedloginfo('tok');
     const [m] = vm.getHisModel().result ?? [];
@@ -100,14 +99,10 @@ describe('the loads', () => {
     ['a day key of another type', { ...month, info: [{ ...month.info[0], eatdiff: 5 }] }],
   ])('keeps the previous history when a reply has %s', async (_what, bad) => {
     const vm = new historicalViewModel();
-    vi.spyOn(serviceApi, 'getusercaloryexercisedloginfo').mockResolvedValueOnce(
-      reply({ code: 1, msg: '', result: [month] }),
-    );
+    server.answer('deridar/getusercaloryexercisedloginfo', json({ code: 1, msg: '', result: [month] }));
     await vm.getusercaloryexercisedloginfo('tok');
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    vi.spyOn(serviceApi, 'getusercaloryexercisedloginfo').mockResolvedValueOnce(
-      reply({ code: 1, msg: '', result: [bad] }),
-    );
+    server.answer('deridar/getusercaloryexercisedloginfo', json({ code: 1, msg: '', result: [bad] }));
     await vm.getusercaloryexercisedloginfo('tok');
     expect(vm.getHisModel().result?.[0].avg_calory).toBe('1250');
   });
@@ -127,17 +122,16 @@ describe('the loads', () => {
   });
 
   it('applies only the latest day load', async () => {
-    const answers: ((r: HttpResponse) => void)[] = [];
-    vi.spyOn(serviceApi, 'getuserweightinfobyshortdate').mockImplementation(
-      () => new Promise<HttpResponse>((resolve) => answers.push(resolve)),
-    );
+    server.hold('deridar/getuserweightinfobyshortdate');
     const vm = new historicalViewModel();
     const first = vm.getuserweightinfobyshortdate('tok', '20240301');
     const second = vm.getuserweightinfobyshortdate('tok', '20240302');
-    const day = (minVal: string) => reply({ code: 1, msg: '', result: { minVal, info: [] } });
-    answers[1](day('61.00'));
+    const held = [await server.held(), await server.held()];
+    const heldFor = (shortdate: string) => held.find((h) => h.request.params.shortdate === shortdate);
+    const day = (minVal: string) => json({ code: 1, msg: '', result: { minVal, info: [] } });
+    await heldFor('20240302')?.release(day('61.00'));
     await second;
-    answers[0](day('60.00'));
+    await heldFor('20240301')?.release(day('60.00'));
     await first;
     expect(vm.getUserWeightModel().minVal).toBe('61.00');
   });

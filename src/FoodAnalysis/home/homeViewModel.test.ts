@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { serviceApi } from '../../network/serviceApi';
-import type { HttpResponse } from '../../platform/http';
 import { NotificationCenter } from '../../shell/NotificationCenter';
+import { json, withRecordingServer } from '../../test/backEnd';
 import { homeInfoModel } from './homeModels';
 import { homeViewModel } from './homeViewModel';
 
-const reply = (data: unknown): HttpResponse => ({ status: 200, data, headers: new Headers() });
+// The requests go to a recording server through the real diet client.
+const server = withRecordingServer();
+const reply = json;
+const HOME = 'deridar/weighthomeinfo';
 
 const day = (shortDate: number, extra: Record<string, unknown> = {}) => ({
   shortDate,
@@ -50,7 +52,7 @@ describe('weighthomeinfo', () => {
     ['skips a key without a day', '20240305,20240304', { 20240305: day(20240305) }, [20240305]],
     ['reads a date_sort of "" as no days', '', {}, []],
   ])('%s', async (_name, sort, info, days) => {
-    vi.spyOn(serviceApi, 'weightHomeInfo').mockResolvedValue(home(sort, info));
+    server.answer(HOME, home(sort, info));
     const vm = new homeViewModel();
     let notified = 0;
     vm.addListener(() => notified++);
@@ -61,14 +63,14 @@ describe('weighthomeinfo', () => {
   });
 
   it('overlapping loads end with one copy of the latest reply', async () => {
-    let resolveFirst!: (r: HttpResponse) => void;
-    vi.spyOn(serviceApi, 'weightHomeInfo')
-      .mockReturnValueOnce(new Promise((r) => (resolveFirst = r)))
-      .mockResolvedValueOnce(home('20240305', { 20240305: day(20240305) }));
+    server.hold(HOME);
     const vm = new homeViewModel();
     const first = vm.weighthomeinfo('u');
-    await vm.weighthomeinfo('u');
-    resolveFirst(home('20240301,20240302', { 20240301: day(20240301), 20240302: day(20240302) }));
+    const firstHeld = await server.held();
+    const second = vm.weighthomeinfo('u');
+    await (await server.held()).release(home('20240305', { 20240305: day(20240305) }));
+    await second;
+    await firstHeld.release(home('20240301,20240302', { 20240301: day(20240301), 20240302: day(20240302) }));
     await first;
     expect(vm.homeInfoList.map((d) => d.shortDate)).toEqual([20240305]);
   });
@@ -79,9 +81,7 @@ describe('weighthomeinfo', () => {
     vm.homeSummary.latest_weight = 70;
     let notified = 0;
     vm.addListener(() => notified++);
-    vi.spyOn(serviceApi, 'weightHomeInfo').mockResolvedValue(
-      home('20240305', { 20240305: day(20240305, { lunchinfo: undefined }) }),
-    );
+    server.answer(HOME, home('20240305', { 20240305: day(20240305, { lunchinfo: undefined }) }));
     await vm.weighthomeinfo('u');
     expect(vm.homeSummary.latest_weight).toBe(70);
     expect(notified).toBe(0);
@@ -110,32 +110,32 @@ describe('edits', () => {
   ])('a reply with code %i posts %j', async (code, posts) => {
     const seen: unknown[] = [];
     NotificationCenter.instance.addObserver((v) => seen.push(v));
-    vi.spyOn(serviceApi, 'seteatdetailbydetailid').mockResolvedValue(reply({ code, msg: '' }));
+    server.answer('deridar/seteatdetailbydetailid', reply({ code, msg: '' }));
     expect(await new homeViewModel().seteatdetailbydetailid('52', '7', '2.0', 'u', '3')).toBe(String(code));
     expect(seen).toEqual(posts);
   });
 
   it('a deletion adds nothing and names the one entry', async () => {
-    const spy = vi.spyOn(serviceApi, 'usereatbyeattype').mockResolvedValue(reply({ code: 1, msg: '' }));
+    server.answer('deridar/usereatbyeattype', reply({ code: 1, msg: '' }));
     await new homeViewModel().usereatbyeattype('12', '2', 'u', '20240305');
-    expect(spy).toHaveBeenCalledWith({ addjson: '[]', delids: '12', eatType: '2', ld: 'u', shortDate: '20240305' });
+    expect(server.last().params).toEqual({ addjson: '[]', delids: '12', eatType: '2', ld: 'u', shortDate: '20240305' });
   });
 
   it('the wrappers send their fixed and given parameters', async () => {
-    const a = vi.spyOn(serviceApi, 'weightHomeInfo').mockResolvedValue(home('', {}));
-    const b = vi.spyOn(serviceApi, 'setusersportbyuserid').mockResolvedValue(reply({ code: 0 }));
+    server.answer(HOME, home('', {}));
+    server.answer('deridar/setusersportbyuserid', reply({ code: 0 }));
     const vm = new homeViewModel();
     await vm.weighthomeinfo('u');
     await vm.setusersportbyuserid('7', 'u', '30');
-    expect(a).toHaveBeenCalledWith({ index: '1', ld: 'u', size: '1000000' });
-    expect(b).toHaveBeenCalledWith({ detailId: '7', ld: 'u', sportCount: '30' });
+    expect(server.requests.map((r) => [r.path, r.params])).toEqual([
+      [HOME, { index: '1', ld: 'u', size: '1000000' }],
+      ['deridar/setusersportbyuserid', { detailId: '7', ld: 'u', sportCount: '30' }],
+    ]);
   });
 });
 
 it('setIsOpen flips one card', async () => {
-  vi.spyOn(serviceApi, 'weightHomeInfo').mockResolvedValue(
-    home('20240305,20240304', { 20240305: day(20240305), 20240304: day(20240304) }),
-  );
+  server.answer(HOME, home('20240305,20240304', { 20240305: day(20240305), 20240304: day(20240304) }));
   const vm = new homeViewModel();
   await vm.weighthomeinfo('u');
   vm.setIsOpen(1);
@@ -147,11 +147,11 @@ describe('getdayeatanalysis', () => {
   const analysis = reply({ code: 1, msg: '', result: { breakfast: meal, lunch: meal, dinner: meal, extrameal: meal } });
 
   it('keeps the day its analysis belongs to; an unreadable reply keeps both', async () => {
-    const spy = vi.spyOn(serviceApi, 'getdayeatanalysis').mockResolvedValue(analysis);
+    server.answer('deridar/getdayeatanalysis', analysis);
     const vm = new homeViewModel();
     await vm.getdayeatanalysis('u', '20240305');
     expect([vm.dayeatDay, vm.dayeatModel.breakfast?.useCalory]).toEqual(['20240305', 520]);
-    spy.mockResolvedValue(reply({ code: 1, msg: '', result: { breakfast: meal } }));
+    server.answer('deridar/getdayeatanalysis', reply({ code: 1, msg: '', result: { breakfast: meal } }));
     await vm.getdayeatanalysis('u', '20240306');
     expect([vm.dayeatDay, vm.dayeatModel.breakfast?.useCalory]).toEqual(['20240305', 520]);
   });

@@ -15,9 +15,14 @@ export interface RecordedRequest {
 
 export type Reply = { status: number; body: string; delayMs?: number };
 
+/** A reply of `body` as JSON, as it stands (an envelope with a field missing, say). */
+export function json(body: unknown, status = 200): Reply {
+  return { status, body: JSON.stringify(body) };
+}
+
 /** A reply of the main API's envelope with status 200. */
 export function envelope(code: number, msg = '', result: unknown = null): Reply {
-  return { status: 200, body: JSON.stringify({ code, msg, result }) };
+  return json({ code, msg, result });
 }
 
 /** A request the server has not answered yet; the test decides when and how. */
