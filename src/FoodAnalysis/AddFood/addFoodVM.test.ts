@@ -1,25 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { serviceApi } from '../../network/serviceApi';
 import { LocalCache } from '../../platform/fileCache';
-import type { HttpResponse } from '../../platform/http';
+import { HttpError } from '../../platform/http';
 import { userld } from '../../shell/localstoragefieid';
 import { NotificationCenter } from '../../shell/NotificationCenter';
+import { json, withRecordingServer } from '../../test/backEnd';
 import { resetAccountWatchForTests } from '../dietAccount';
 import { homeViewModel } from '../home/homeViewModel';
 import { addFoodUpdate, addFoodVM } from './addFoodVM';
 import { usereatbyeattypeModel } from './foodModels';
 import { type PortionSheetArgs, registerDurationSheet, registerPortionSheet } from './sheetOpeners';
 
-const reply = (data: unknown): HttpResponse => ({ status: 200, data, headers: new Headers() });
+// The requests go to a recording server through the real diet client.
+const server = withRecordingServer();
+const reply = json;
 const ok = (result: unknown, code = 1) => reply({ code, msg: '', result });
 
-/** A request whose reply the test hands over later. */
-function deferred() {
-  let resolve!: (r: HttpResponse) => void;
-  const promise = new Promise<HttpResponse>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
+/** The two held requests to `path`, told apart by the query parameter `name`. */
+async function twoHeld(path: string, name: string) {
+  const held = [await server.held(path), await server.held(path)];
+  return (value: string) => {
+    const h = held.find((x) => x.request.params[name] === value);
+    if (!h) throw new Error(`no request with ${name}=${value}`);
+    return h;
+  };
 }
 
 const entry = (DetailID: number, FoodName: string) => ({
@@ -58,9 +61,7 @@ afterEach(() => {
 
 describe('the food basket', () => {
   it('a meal load of A, B, C reads C, B, A, and a new entry then comes first', async () => {
-    vi.spyOn(serviceApi, 'geteatdetaibyeattype').mockResolvedValue(
-      ok(mealResult([entry(1, 'A'), entry(2, 'B'), entry(3, 'C')])),
-    );
+    server.answer('deridar/geteatdetaibyeattype', ok(mealResult([entry(1, 'A'), entry(2, 'B'), entry(3, 'C')])));
     vm.setInfoModelList(new usereatbyeattypeModel({ FoodName: 'old' }));
     await vm.geteatdetaibyeattypeRequst('1', 'u', '20240305');
     expect(vm.infoModelList.map((e) => e.FoodName)).toEqual(['C', 'B', 'A']);
@@ -71,7 +72,7 @@ describe('the food basket', () => {
 
   it('an unreadable meal reply leaves the basket as it was', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    vi.spyOn(serviceApi, 'geteatdetaibyeattype').mockResolvedValue(ok({ eatList: [] }));
+    server.answer('deridar/geteatdetaibyeattype', ok({ eatList: [] }));
     vm.setInfoModelList(new usereatbyeattypeModel({ FoodName: 'kept' }));
     await vm.geteatdetaibyeattypeRequst('1', 'u', '20240305');
     expect(vm.infoModelList.map((e) => e.FoodName)).toEqual(['kept']);
@@ -93,14 +94,13 @@ describe('the food basket', () => {
   });
 
   it('a stale meal load for another day is dropped', async () => {
-    const first = deferred();
-    const second = deferred();
-    vi.spyOn(serviceApi, 'geteatdetaibyeattype').mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    server.hold('deridar/geteatdetaibyeattype');
     const old = vm.geteatdetaibyeattypeRequst('1', 'u', '20240304');
     const now = vm.geteatdetaibyeattypeRequst('1', 'u', '20240305');
-    second.resolve(ok(mealResult([entry(2, 'today')])));
+    const day = await twoHeld('deridar/geteatdetaibyeattype', 'shortDate');
+    await day('20240305').release(ok(mealResult([entry(2, 'today')])));
     await now;
-    first.resolve(ok(mealResult([entry(1, 'yesterday')])));
+    await day('20240304').release(ok(mealResult([entry(1, 'yesterday')])));
     await old;
     expect(vm.infoModelList.map((e) => e.FoodName)).toEqual(['today']);
   });
@@ -125,10 +125,10 @@ describe('the exercise basket', () => {
         },
       ],
     };
-    const spy = vi.spyOn(serviceApi, 'getsportdetaibyshortdate').mockResolvedValueOnce(ok(day, 0));
+    server.answer('deridar/getsportdetaibyshortdate', ok(day, 0));
     await vm.getsportdetaibyshortdate('u', '20240305');
     expect(vm.sportModelList).toEqual([]);
-    spy.mockResolvedValueOnce(ok(day));
+    server.answer('deridar/getsportdetaibyshortdate', ok(day));
     await vm.getsportdetaibyshortdate('u', '20240305');
     expect(vm.sportModelList).toEqual([
       { DetailID: '41', SportID: '7', SportCount: '30.0', ImageUrl: 'i', SportName: '跑步', UnitType: '分钟' },
@@ -138,27 +138,26 @@ describe('the exercise basket', () => {
 
 describe('searches', () => {
   it('overlapping searches end with the latest search hits only', async () => {
-    const first = deferred();
-    const second = deferred();
-    vi.spyOn(serviceApi, 'searchfood').mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    server.hold('deridar/searchfood');
     const a = vm.getSearchFood('1', '苹', 'u');
     const b = vm.getSearchFood('1', '苹果', 'u');
-    second.resolve(ok([hit(2), hit(3)]));
+    const search = await twoHeld('deridar/searchfood', 'keyword');
+    await search('苹果').release(ok([hit(2), hit(3)]));
     expect(await b).toBe('1');
-    first.resolve(ok([hit(1)]));
+    await search('苹').release(ok([hit(1)]));
     await a;
     expect(vm.searchFoodList.map((h) => h.foodid)).toEqual([2, 3]);
   });
 
   it('a code other than 1 leaves the hits empty and completes with the code', async () => {
-    vi.spyOn(serviceApi, 'searchfood').mockResolvedValue(ok([hit(1)], 0));
+    server.answer('deridar/searchfood', ok([hit(1)], 0));
     expect(await vm.getSearchFood('1', 'x', 'u')).toBe('0');
     expect(vm.searchFoodList).toEqual([]);
   });
 
   it('a failed request logs a warning without the query and changes nothing else', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    vi.spyOn(serviceApi, 'searchsport').mockRejectedValue(new Error('offline'));
+    server.answer('deridar/searchsportv2', json(null, 503));
     expect(await vm.getSearchsport('跑', 'secret-token', '20240305')).toBe('');
     expect(warn).toHaveBeenCalledTimes(1);
     expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-token');
@@ -172,7 +171,7 @@ describe('saves', () => {
   ])('code %i posts %j to the diet home', async (code, posts) => {
     const seen: unknown[] = [];
     NotificationCenter.instance.addObserver((v) => seen.push(v));
-    vi.spyOn(serviceApi, 'usereatbyeattype').mockResolvedValue(reply({ code, msg: '' }));
+    server.answer('deridar/usereatbyeattype', reply({ code, msg: '' }));
     vm.setInfoModelList(new usereatbyeattypeModel({ DetailID: 1 }));
     expect(await vm.usereatbyeattype('[]', '1', '1', 'u', '20240305')).toBe(String(code));
     expect(seen).toEqual(posts);
@@ -180,8 +179,8 @@ describe('saves', () => {
   });
 
   it('a failed save fails for its caller to tell the user', async () => {
-    vi.spyOn(serviceApi, 'usersportbyuserid').mockRejectedValue(new Error('offline'));
-    await expect(vm.usersportbyuserid('[]', '', 'u', '20240305')).rejects.toThrow('offline');
+    server.answer('deridar/usersportbyuseridv2', json(null, 503));
+    await expect(vm.usersportbyuserid('[]', '', 'u', '20240305')).rejects.toThrow(HttpError);
   });
 });
 
@@ -198,7 +197,7 @@ describe('unit preselection', () => {
     ['', [10, 11, 12], '11', 0],
     ['addFoodEdit', [10, 11], '99', 0],
   ])('mode "%s" with units %j and unit id %s opens on unit %i', async (from, ids, unitId, index) => {
-    vi.spyOn(serviceApi, 'getfoodinfobyfoodid').mockResolvedValue(food(ids));
+    server.answer('deridar/getfoodinfobyfoodidv2', food(ids));
     await vm.getfoodinfobyfoodid('5', null, '20240305', from, '1', unitId, '', 'null', '', 0);
     expect(portions).toHaveLength(1);
     expect(portions[0].index).toBe(index);
@@ -207,7 +206,7 @@ describe('unit preselection', () => {
   });
 
   it('an empty unit list opens no sheet and changes nothing', async () => {
-    vi.spyOn(serviceApi, 'getfoodinfobyfoodid').mockResolvedValue(food([]));
+    server.answer('deridar/getfoodinfobyfoodidv2', food([]));
     await vm.getfoodinfobyfoodid('5', null, '20240305', '', '', '', '', '', '', 0);
     expect(portions).toEqual([]);
     expect(vm.unitText).toBeUndefined();
@@ -218,7 +217,7 @@ describe('unit preselection', () => {
     const opened: unknown[] = [];
     registerDurationSheet((a) => opened.push(a));
     const sport = { SportID: 3, SportName: '跳绳', UnitType: '个', UnitNum: 1, ImageUrl: '', Exercise: 10 };
-    vi.spyOn(serviceApi, 'getsportbysportid').mockResolvedValueOnce(ok(sport, 0));
+    server.answer('deridar/getsportbysportidv2', ok(sport, 0));
     await vm.getsportbysportid('u', '20240305', '3', null, '', '', '', 0);
     expect(vm.sportInfoModel.SportName).toBe('跳绳');
     expect(opened).toEqual([]);
@@ -227,18 +226,17 @@ describe('unit preselection', () => {
 
 describe('calendar months', () => {
   it('names the month, and an empty month keeps the previous list', async () => {
-    const spy = vi.spyOn(serviceApi, 'calorycalendar');
-    spy.mockResolvedValueOnce(ok([{ shortdate: 20240301, status: 2, airtip: 0 }]));
+    server.answer('deridar/calorycalendarv1', ok([{ shortdate: 20240301, status: 2, airtip: 0 }]));
     await vm.getCalorycalendar('u', '202403');
     expect(vm.appbarStr).toBe('2024年03月');
-    spy.mockResolvedValueOnce(ok([]));
+    server.answer('deridar/calorycalendarv1', ok([]));
     await vm.getCalorycalendar('u', '202402');
     expect(vm.appbarStr).toBe('2024年02月');
     expect(vm.dateMonthList).toEqual([{ shortdate: 20240301, status: 2 }]);
   });
 
   it('a reply no longer wanted changes neither the title nor the list', async () => {
-    vi.spyOn(serviceApi, 'weightcalendar').mockResolvedValue(ok([{ shortdate: 20240301, weight: 60.5 }]));
+    server.answer('deridar/weightcalendar', ok([{ shortdate: 20240301, weight: 60.5 }]));
     vm.setAppbarStr('2024年05月');
     await vm.getWeightcalendar('u', '202403', () => false);
     expect(vm.appbarStr).toBe('2024年05月');
@@ -250,12 +248,12 @@ describe('an account change', () => {
   it('puts the diet notifiers back to their starting values', async () => {
     const home = new homeViewModel();
     LocalCache.setString(userld, 'first');
-    vi.spyOn(serviceApi, 'geteatdetaibyeattype').mockResolvedValue(ok(mealResult([entry(1, 'A')])));
+    server.answer('deridar/geteatdetaibyeattype', ok(mealResult([entry(1, 'A')])));
     await vm.geteatdetaibyeattypeRequst('1', 'first', '20240305');
     home.setPageStyle('2');
     expect(vm.infoModelList).toHaveLength(1);
     LocalCache.setString(userld, 'second');
-    vi.spyOn(serviceApi, 'searchfood').mockResolvedValue(ok([], 0));
+    server.answer('deridar/searchfood', ok([], 0));
     await vm.getSearchFood('1', 'x', 'second');
     expect(vm.infoModelList).toEqual([]);
     expect(home.pageStyle).toBeUndefined();
