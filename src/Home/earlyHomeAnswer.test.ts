@@ -2,16 +2,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mainClient } from '../network';
 import { LocalCache } from '../platform/fileCache';
 import { Agreement, isPattern, isUserInit, userld } from '../shell/localstoragefieid';
+import { envelope, withRecordingServer } from '../test/backEnd';
 import { HOME_ANSWER_SLOT, homeAnswerRequest, type ScriptSentRequest, sendHomeAnswerEarly } from './earlyHomeAnswer';
 
-const sent = vi.hoisted(() => [] as { url: string; params: unknown }[]);
-vi.mock('../network', async (original) => ({
-  ...(await original<typeof import('../network')>()),
-  sendRequest: vi.fn(async (d: { url: string; params: unknown }) => {
-    sent.push(d);
-    return { status: 200, data: { code: 1, msg: '', result: { n: sent.length } }, headers: {} };
-  }),
-}));
+// The requests go to a recording server; each answer counts the requests so far.
+const server = withRecordingServer();
+const HOME = 'deridar/getderidarinfo';
+const sent = () => server.requests.map((r) => r.params);
+
+/** Asks for another token's answer: once it is in, any request sent before it has been recorded. */
+async function probe(): Promise<void> {
+  await homeAnswerRequest('probe')();
+}
 
 function stored(flags: { agreement?: boolean; userInit?: number; pattern?: number; ld?: string }) {
   if (flags.agreement !== undefined) LocalCache.setBool(Agreement, flags.agreement);
@@ -23,7 +25,7 @@ function stored(flags: { agreement?: boolean; userInit?: number; pattern?: numbe
 beforeEach(async () => {
   localStorage.clear();
   await LocalCache.load();
-  sent.length = 0;
+  server.answer(HOME, () => envelope(1, '', { n: server.requests.length }));
   // nothing left from the test before
   homeAnswerRequest('');
 });
@@ -34,28 +36,40 @@ describe('the home answer asked for at start', () => {
     ['the questionnaire still to do', { agreement: true, userInit: 0, pattern: 0, ld: 'tok' }],
     ['no plan chosen yet', { agreement: true, userInit: 1, pattern: 0, ld: 'tok' }],
     ['no token stored', { agreement: true, userInit: 1, pattern: 1 }],
-  ])('is not sent for %s', (_what, flags) => {
+  ])('is not sent for %s', async (_what, flags) => {
     stored(flags);
     sendHomeAnswerEarly();
-    expect(sent).toEqual([]);
+    await probe();
+    expect(sent()).toEqual([{ ld: 'probe' }]);
   });
 
   it('is sent once for a start on the home, taken by the home once, and asked anew afterwards', async () => {
     stored({ agreement: true, userInit: 1, pattern: 1, ld: 'tok' });
+    server.hold(HOME);
     sendHomeAnswerEarly();
-    expect(sent).toEqual([{ url: 'deridar/getderidarinfo', params: { ld: 'tok' } }]);
-    const first = await homeAnswerRequest('tok')();
-    expect(first.data).toMatchObject({ result: { n: 1 } });
-    expect(sent).toHaveLength(1);
-    await homeAnswerRequest('tok')();
-    expect(sent).toHaveLength(2);
+    // in before the home asks
+    const early = await server.held();
+    expect(early.request).toMatchObject({ path: HOME, params: { ld: 'tok' } });
+    const taking = homeAnswerRequest('tok')();
+    await early.release();
+    expect((await taking).data).toMatchObject({ result: { n: 1 } });
+    expect(server.requests).toHaveLength(1);
+    const again = homeAnswerRequest('tok')();
+    await (await server.held()).release();
+    await again;
+    expect(server.requests).toHaveLength(2);
   });
 
   it('is not taken for another token (a sign-in in between)', async () => {
     stored({ agreement: true, userInit: 1, pattern: 1, ld: 'old' });
+    server.hold(HOME);
     sendHomeAnswerEarly();
-    await homeAnswerRequest('new')();
-    expect(sent.map((d) => d.params)).toEqual([{ ld: 'old' }, { ld: 'new' }]);
+    const early = await server.held();
+    const asking = homeAnswerRequest('new')();
+    const asked = await server.held();
+    expect([early.request.params, asked.request.params]).toEqual([{ ld: 'old' }, { ld: 'new' }]);
+    await Promise.all([early.release(), asked.release()]);
+    await asking;
   });
 
   describe('sent by the page before the app ran', () => {
@@ -72,8 +86,9 @@ describe('the home answer asked for at start', () => {
       stored({ agreement: true, userInit: 1, pattern: 1, ld: 'tok' });
       const abort = left('tok');
       sendHomeAnswerEarly();
-      expect(sent).toEqual([]);
       expect((await homeAnswerRequest('tok')()).data).toEqual({ code: 1, msg: '', result: { from: 'page' } });
+      await probe();
+      expect(sent()).toEqual([{ ld: 'probe' }]);
       expect(abort).not.toHaveBeenCalled();
       expect(slots[slot]).toBeUndefined();
     });
@@ -83,10 +98,14 @@ describe('the home answer asked for at start', () => {
       ['another address', 'tok', 'http://elsewhere.example/deridar/getderidarinfo?ld=tok'],
     ])('is dropped for %s, and the home asks itself', async (_what, ld, url) => {
       stored({ agreement: true, userInit: 1, pattern: 1, ld: 'tok' });
+      server.hold(HOME);
       const abort = left(ld, url);
       sendHomeAnswerEarly();
       expect(abort).toHaveBeenCalled();
-      expect(sent).toEqual([{ url: 'deridar/getderidarinfo', params: { ld: 'tok' } }]);
+      const asked = await server.held();
+      expect(asked.request).toMatchObject({ path: HOME, params: { ld: 'tok' } });
+      await asked.release();
+      expect(sent()).toEqual([{ ld: 'tok' }]);
     });
 
     it('fails as a request of the app does, on a status that is not 2xx', async () => {
