@@ -10,17 +10,20 @@ import { type WeChat, type WeChatResponse, wechat } from '../platform/wechat';
 import { Config } from '../shell/Config';
 import { setMyld } from '../shell/localstoragefieid';
 import { St } from '../shell/St';
+import { json, withRecordingServer } from '../test/backEnd';
 import { AGREE_FIRST } from './loginRules';
 import { acceptedCode, NO_NETWORK, OtherSignIns } from './otherSignIns';
 
 type Reply = { code: number; msg?: string; result?: unknown };
 
+// The sign-in requests go to a recording server; `reply` answers each.
+const server = withRecordingServer();
+
 const RECORD = { ld: 'acct', is_temp: 0, userid: 9, need_init: 1, need_init_model: 1, isdel: 0, temp_userid: 0 };
 
 let toasts: string[];
 let pushed: string[];
-let requests: URL[];
-let reply: (url: URL) => Reply;
+let reply: () => Reply;
 let calls: string[];
 let ticks: ((e: { code: 0 | 1 }) => void)[];
 let authRequests: { scope: string; state: string }[];
@@ -92,7 +95,6 @@ beforeEach(() => {
   UserDataModel.register();
   toasts = [];
   pushed = [];
-  requests = [];
   calls = [];
   ticks = [];
   authRequests = [];
@@ -114,17 +116,7 @@ beforeEach(() => {
   vi.spyOn(Navigator, 'pushNamedAndRemoveUntil').mockImplementation(
     async (name, predicate) => void pushed.push(predicate?.(home as RouteInfo) ? name : `only ${name}`),
   );
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (input: string | URL) => {
-      const url = new URL(String(input));
-      requests.push(url);
-      return new Response(JSON.stringify({ msg: '', result: null, ...reply(url) }), {
-        status: 200,
-        headers: { 'Content-Type': 'application/json' },
-      });
-    }),
-  );
+  server.otherwise(() => json({ msg: '', result: null, ...reply() }));
   wechat.setForTests(fakeWeChat);
   oneTapLogin.setForTests(fakeSdk);
   signInWithApple.setForTests({
@@ -137,13 +129,12 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  vi.unstubAllGlobals();
   wechat.setForTests(undefined);
   oneTapLogin.setForTests(undefined);
   signInWithApple.setForTests(undefined);
 });
 
-const paths = () => requests.map((u) => u.pathname.replace(/^\//, ''));
+const paths = () => server.paths();
 
 describe('the one-tap login result', () => {
   it.each([
@@ -229,10 +220,10 @@ describe('the one-tap login result', () => {
   it('signs the token and the time stamp with the login key, and sends the device token', async () => {
     const c = await page();
     await c.onLoginResult(result(1000, '', 'TK'));
-    const q = requests[0].searchParams;
-    expect(q.get('token')).toBe('TK');
-    expect(q.get('templd')).toBe('device');
-    expect(q.get('SIGN')).toBe(SparkMD5.hash(`TK|${q.get('timespan')}|${Config.loginKey}`));
+    const q = server.requests[0].params;
+    expect(q.token).toBe('TK');
+    expect(q.templd).toBe('device');
+    expect(q.SIGN).toBe(SparkMD5.hash(`TK|${q.timespan}|${Config.loginKey}`));
   });
 });
 
@@ -297,7 +288,7 @@ describe('the WeChat responses', () => {
     emit({ type: 'auth', errCode: 0, code: 'C2', state });
     await vi.waitFor(() => expect(pushed).toEqual(['/GuidePage']));
     expect(paths()).toEqual(['deridar/wechatlogin']);
-    expect(requests[0].searchParams.get('code')).toBe('C1');
+    expect(server.requests[0].params.code).toBe('C1');
     // a second request of the page gets a new state
     c._wecha_login();
     await vi.waitFor(() => expect(authRequests).toHaveLength(2));

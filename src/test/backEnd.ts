@@ -38,6 +38,7 @@ export function withRecordingServer(): RecordingServer {
     last: () => s().last(),
     paths: () => s().paths(),
     answer: (path, reply) => s().answer(path, reply),
+    otherwise: (reply) => s().otherwise(reply),
     hold: (path) => s().hold(path),
     held: (path) => s().held(path),
     waiting: () => s().waiting(),

@@ -43,6 +43,8 @@ export interface RecordingServer {
   paths: () => string[];
   /** Answers every request to `path` ("deridar/x") with `reply` from now on. */
   answer: (path: string, reply: Reply | ((req: RecordedRequest) => Reply)) => void;
+  /** Answers the requests to every other path with `reply` from now on. */
+  otherwise: (reply: Reply | ((req: RecordedRequest) => Reply)) => void;
   /** Holds requests to `path` (every request when omitted) from now on, until the test releases each. */
   hold: (path?: string) => void;
   /** The next held request (to `path` when given), in the order they arrived; waits for one to arrive. */
@@ -76,12 +78,13 @@ function paramsOf(url: string): Record<string, string> {
 export async function startRecordingServer(reply?: (req: RecordedRequest) => Reply): Promise<RecordingServer> {
   const requests: RecordedRequest[] = [];
   const answers = new Map<string, Reply | ((req: RecordedRequest) => Reply)>();
+  let other: Reply | ((req: RecordedRequest) => Reply) | undefined;
   const holds = new Set<string | undefined>();
   const queue: HeldRequest[] = [];
   const takers: { path: string | undefined; take: (h: HeldRequest) => void }[] = [];
 
   const replyTo = (rec: RecordedRequest): Reply => {
-    const a = answers.get(rec.path);
+    const a = answers.get(rec.path) ?? other;
     if (a) return typeof a === 'function' ? a(rec) : a;
     return reply?.(rec) ?? DEFAULT_REPLY;
   };
@@ -147,6 +150,9 @@ export async function startRecordingServer(reply?: (req: RecordedRequest) => Rep
     },
     paths: () => requests.map((r) => r.path),
     answer: (path, r) => void answers.set(path, r),
+    otherwise: (r) => {
+      other = r;
+    },
     hold: (path) => void holds.add(path),
     held: (path) => {
       const i = queue.findIndex((h) => path === undefined || h.request.path === path);
@@ -157,6 +163,7 @@ export async function startRecordingServer(reply?: (req: RecordedRequest) => Rep
     reset: () => {
       requests.length = 0;
       answers.clear();
+      other = undefined;
       holds.clear();
       queue.length = 0;
       takers.length = 0;
