@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceApi } from '../../network/serviceApi';
 import { type ConnectivityResult, connectivity } from '../../platform/connectivity';
-import type { HttpResponse } from '../../platform/http';
 import { memoryPreferences, preferenceBackend } from '../../platform/prefs';
 import { Loading } from '../../platform/ui';
 import { SpUtil } from '../../shell/SpUtil';
+import { json, withRecordingServer } from '../../test/backEnd';
 import { captureToasts } from '../../test/toasts';
 import { resetAccountWatchForTests } from '../dietAccount';
 import { addFoodInfomationState, dateLabelOf, SAVE_FAILED } from './addFoodPageState';
@@ -12,7 +12,11 @@ import { addFoodUpdate, addFoodVM } from './addFoodVM';
 import { usereatbyeattypeModel } from './foodModels';
 import { resetTagListForTests } from './searchHistory';
 
-const reply = (data: unknown): HttpResponse => ({ status: 200, data, headers: new Headers() });
+// The requests go to a recording server through the real diet client; spies on serviceApi only watch.
+const server = withRecordingServer();
+const MEAL = 'deridar/geteatdetaibyeattype';
+const SAVE = 'deridar/usereatbyeattype';
+const reply = json;
 const meal = (names: string[]) =>
   reply({
     code: 1,
@@ -24,14 +28,6 @@ const meal = (names: string[]) =>
       manualFoodList: [],
     },
   });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 let vm: addFoodVM;
 let upd: addFoodUpdate;
@@ -101,13 +97,15 @@ describe('the logging page state', () => {
   });
 
   it('a second mount (a development remount) neither loads nor reads the history again', async () => {
-    const load = vi.spyOn(serviceApi, 'geteatdetaibyeattype').mockResolvedValue(meal([]));
+    server.answer(MEAL, meal([]));
+    const load = vi.spyOn(serviceApi, 'geteatdetaibyeattype');
     const s = page();
     s.attach();
     s.mounted = false;
     s.attach();
     await flush();
     expect(load).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(server.paths()).toEqual([MEAL]));
   });
 
   it.each([
@@ -120,23 +118,22 @@ describe('the logging page state', () => {
       },
     ],
   ])('a day load that comes back after %s is dropped', async (_, leave) => {
-    const first = deferred<HttpResponse>();
-    const later = deferred<HttpResponse>();
-    vi.spyOn(serviceApi, 'geteatdetaibyeattype').mockReturnValueOnce(first.promise).mockReturnValueOnce(later.promise);
+    server.hold(MEAL);
     const s = page();
     s.attach();
-    await flush();
+    const first = await server.held();
     leave(s);
-    first.resolve(meal(['stale']));
-    await flush();
+    await first.release(meal(['stale']));
     expect(vm.infoModelList).toEqual([]);
-    later.resolve(meal(['fresh']));
-    await flush();
+    // the day chosen instead asks anew
+    if (s.mounted) await (await server.held()).release(meal(['fresh']));
+    expect(server.waiting()).toEqual([]);
     expect(vm.infoModelList.map((e) => e.FoodName)).toEqual(s.mounted ? ['fresh'] : []);
   });
 
-  it('the typed food search asks for meal 1 and a chip for the page’s meal', () => {
-    const search = vi.spyOn(serviceApi, 'searchfood').mockResolvedValue(reply({ code: 1, msg: '', result: [] }));
+  it('the typed food search asks for meal 1 and a chip for the page’s meal', async () => {
+    server.answer('deridar/searchfood', reply({ code: 1, msg: '', result: [] }));
+    const search = vi.spyOn(serviceApi, 'searchfood');
     const s = page(3, 0);
     s.onSearchChanged('米');
     s.onSearchChanged('');
@@ -152,6 +149,7 @@ describe('the logging page state', () => {
       ['鸡蛋', '3'],
     ]);
     expect(upd.isSearching).toBe(true);
+    await vi.waitFor(() => expect(server.requests).toHaveLength(3));
   });
 });
 
@@ -163,12 +161,13 @@ describe('"完成"', () => {
   };
 
   it.each([
-    ['the back-end took it', () => Promise.resolve(reply({ code: 1, msg: '', result: null })), ['sheet', 'page'], []],
-    ['the back-end refused', () => Promise.resolve(reply({ code: 0, msg: '失败', result: null })), [], [SAVE_FAILED]],
-    ['the request failed', () => Promise.reject(new Error('offline')), [], [SAVE_FAILED]],
+    ['the back-end took it', reply({ code: 1, msg: '', result: null }), ['sheet', 'page'], []],
+    ['the back-end refused', reply({ code: 0, msg: '失败', result: null }), [], [SAVE_FAILED]],
+    ['the request failed', reply(null, 503), [], [SAVE_FAILED]],
   ])('when %s', async (_, answer, closes, toasts) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const send = vi.spyOn(serviceApi, 'usereatbyeattype').mockImplementation(answer);
+    server.answer(SAVE, answer);
+    const send = vi.spyOn(serviceApi, 'usereatbyeattype');
     const shown = captureToasts();
     const s = page();
     s.mounted = true;
@@ -183,15 +182,16 @@ describe('"完成"', () => {
   });
 
   it('a second tap while the save runs sends nothing more', async () => {
-    const answer = deferred<HttpResponse>();
-    const send = vi.spyOn(serviceApi, 'usereatbyeattype').mockReturnValue(answer.promise);
+    server.hold(SAVE);
+    const send = vi.spyOn(serviceApi, 'usereatbyeattype');
     const s = page();
     s.mounted = true;
     const first = s.save();
     void s.save();
-    answer.resolve(reply({ code: 1, msg: '', result: null }));
+    await (await server.held()).release(reply({ code: 1, msg: '', result: null }));
     await first;
     expect(send).toHaveBeenCalledTimes(1);
+    expect(server.paths()).toEqual([SAVE]);
     expect(closed).toEqual(['page']);
   });
 });
