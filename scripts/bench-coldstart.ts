@@ -405,7 +405,8 @@ async function main(): Promise<void> {
     console.log('building the app (production) ...');
     execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
       cwd: ROOT,
-      env: { ...process.env, VITE_OUT_DIR: dir },
+      // a build for this run only, never shipped: the development keys may stay
+      env: { ALLOW_DEVELOPMENT_KEYS: '1', ...process.env, VITE_OUT_DIR: dir },
       stdio: 'inherit',
     });
   } else {
