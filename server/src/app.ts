@@ -13,6 +13,7 @@ import Fastify, {
 import { type SigningKeys, signingKeys } from './config';
 import { type Db, migrate, PgliteDb } from './db';
 import { error, fail } from './envelope';
+import { DEFAULT_FAIR_SHARE, type FairShare, registerFairShare } from './fairness';
 import { BoundedDb, BUSY, Busy, DEFAULT_LIMITS, type Limits, registerLimits } from './limits';
 import { cameThroughProxy, isApiPath, isServerPath, isStandInPath, pathOf } from './paths';
 import { ReceivedRequests } from './received';
@@ -94,6 +95,8 @@ export interface ServerOptions {
   /** Folder of the numbered SQL migrations (tests). */
   migrationsDir?: string;
   limits?: Partial<Limits>;
+  /** What one token may have running and waiting at once. */
+  fairShare?: Partial<FairShare>;
   /**
    * Sheds load while the event loop is saturated (a real server; off in tests, whose process runs other
    * work than the server's).
@@ -114,6 +117,8 @@ export interface ServerOptions {
 
 /** The envelope of an HTTP failure: the status's own text, never anything of the request. */
 const statusEnvelope = (status: number) => error(-1, (STATUS_CODES[status] ?? 'error').toLowerCase());
+
+const NO_HOST = '请求格式不正确';
 
 /** A request the HTTP parser refused (bad framing, headers too large, too slow) gets the envelope too. */
 function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
@@ -152,6 +157,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // The app's requests carry everything in the query; only the test endpoints have a body.
     bodyLimit: 1 << 20,
     clientErrorHandler: clientError,
+    // Node would answer a request without Host itself, with an empty 400; we answer it in the envelope
+    http: { requireHostHeader: false },
     // A URL that does not decode: Fastify's own answer would repeat it, token and all.
     frameworkErrors: (err, req, reply) => {
       const status = err.statusCode ?? 400;
@@ -170,7 +177,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('appOrigins', typeof origins === 'function' ? origins : () => origins);
   if (ownDb) app.addHook('onClose', async () => rawDb.close());
 
-  app.addHook('onRequest', async (req) => {
+  app.addHook('onRequest', async (req, reply) => {
+    // HTTP/1.1 requires the header; a request of 1.0 may go without
+    if (req.headers.host === undefined && req.raw.httpVersion !== '1.0') {
+      return reply.code(400).send(fail(NO_HOST));
+    }
     if (isApiPath(pathOf(req.url))) app.received.record(req);
   });
   // a route whose reply holds reals writes them with their decimal point, failures included
@@ -186,6 +197,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       return reply.code(404).send(error(-1, 'not found'));
     }
   });
+  registerFairShare(app, { ...DEFAULT_FAIR_SHARE, ...options.fairShare });
   app.addHook('onResponse', async (req, reply) => {
     log(`${req.method} ${pathOf(req.url)} ${reply.statusCode}`);
   });

@@ -8,7 +8,8 @@ import {
   suggestCalory,
 } from '../dietArithmetic';
 import { ok } from '../envelope';
-import { type Query, query, refuse } from '../request';
+import { AnswerCache } from '../homeCache';
+import { NO_USER, type Query, query, refuse } from '../request';
 import {
   type Body,
   bodyOf,
@@ -17,6 +18,7 @@ import {
   type HomeFoodRow,
   type HomeSportRow,
   homePlanOf,
+  homeStamp,
   ownFoodEntry,
   ownSportEntry,
   sportById,
@@ -45,7 +47,8 @@ import {
 } from './diet';
 
 // The diet home: the summary with one record per day, one day's analysis, and the edits of a stored
-// entry. The answer is built from a few whole-history queries, never one query per day.
+// entry. The answer is built from a few whole-history queries, never one query per day, and kept compressed
+// until the user's entries, profile or plan change or the day turns.
 
 const BAD_ENTRY = '记录不存在';
 const BAD_PAGE = '分页参数不正确';
@@ -197,12 +200,17 @@ function pageSize(q: Query): number {
 export const dietHomeRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
 
-  app.get('/deridar/weighthomeinfo', async (req) => {
+  const answers = new AnswerCache();
+
+  app.get('/deridar/weighthomeinfo', { onSend: answers.onSend }, async (req, reply) => {
     const q = query(req);
     const size = pageSize(q);
-    const user = await userOf(db, q);
+    const user = (await homeStamp(db, q.token())) ?? refuse(NO_USER);
     const now = wallNow();
     const today = dayKey(now);
+    const pictures = picturesBase(req);
+    const stamp = `${user.stamp}|${today}|${size}|${pictures}`;
+    if (answers.answer(req, reply, user.id, stamp)) return reply;
     const [plan, body, foods, sports, weightRows] = [
       await homePlanOf(db, user.id),
       await bodyOf(db, user.id),
@@ -218,7 +226,6 @@ export const dietHomeRoutes: FastifyPluginAsync = async (app) => {
     const days = [...listed].sort((a, b) => b - a);
 
     const info: Record<string, unknown> = {};
-    const pictures = picturesBase(req);
     for (const day of days) {
       const eaten = foodDays.get(day) ?? [];
       const done = sportDays.get(day) ?? [];
@@ -260,6 +267,7 @@ export const dietHomeRoutes: FastifyPluginAsync = async (app) => {
     const start = plan?.start_weight ?? null;
     const startDay = plan?.start_date ? Number(plan.start_date.replaceAll('-', '')) : undefined;
     const lastRow = weightRows[weightRows.length - 1];
+    answers.keepAs(req, user.id, stamp);
     return ok({
       date_sort: days.join(','),
       info,

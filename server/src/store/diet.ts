@@ -328,6 +328,21 @@ export function dayWeights(
   );
 }
 
+/**
+ * The user of a token and the stamp of what their diet home answer is built from: the version of their
+ * entries (moved by every change of them) and the profile and plan fields the answer reads.
+ */
+export async function homeStamp(db: Queryable, ld: string): Promise<{ id: number; stamp: string } | undefined> {
+  if (ld === '') return undefined;
+  const rows = await db.query<{ id: number; stamp: string }>(
+    `SELECT u.id, json_build_array(COALESCE(v.version, 0), u.sex, u.birthday, u.height, u.weight, u.target_weight,
+       u.start_weight, u.plan_weeks, u.start_date)::text AS stamp
+     FROM users u LEFT JOIN diet_versions v ON v.user_id = u.id WHERE u.ld = $1`,
+    [ld],
+  );
+  return rows[0];
+}
+
 /** What the diet home shows of the user's plan. */
 export interface HomePlan {
   start_weight: number | null;
