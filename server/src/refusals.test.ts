@@ -82,6 +82,21 @@ const CASES: [string, string, () => Params][] = [
     () => ({ ld: LD, startTime: '0020-01-01 00:00:00', endTime: hoursAgo(11) }),
   ],
   [
+    'a deletion in the year 0000',
+    'deridar/delpoint',
+    () => ({ ld: LD, startTime: '0000-01-01 00:00:00', endTime: '0000-01-01 16:00:00' }),
+  ],
+  [
+    'a deletion ending in the year 0000',
+    'deridar/delpoint',
+    () => ({ ld: LD, startTime: hoursAgo(40), endTime: '0000-01-01 16:00:00' }),
+  ],
+  ['a use type of 0', 'deridar/initnewuserinfo', () => ({ ...PROFILE, useType: '0' })],
+  ['a use type of 5', 'deridar/initnewuserinfo', () => ({ ...PROFILE, useType: '5' })],
+  ['a use type of 2^31-1', 'deridar/initnewuserinfo', () => ({ ...PROFILE, useType: '2147483647' })],
+  ['a use type of -1', 'deridar/initnewuserinfo', () => ({ ...PROFILE, useType: '-1' })],
+  ['a use type that is no number', 'deridar/initnewuserinfo', () => ({ ...PROFILE, useType: 'x' })],
+  [
     'a fast of eight days',
     'deridar/supplementderidar',
     () => ({ ld: LD, startTime: hoursAgo(11 + 8 * 24), endTime: hoursAgo(11) }),

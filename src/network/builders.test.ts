@@ -151,12 +151,13 @@ describe('request builders: path, method and parameter order', () => {
       ],
     ],
     [
-      'getmealfoodbymealid (no ld)',
-      () => dio.getmealfoodbymealid('C', 'M'),
+      'getmealfoodbymealid',
+      () => dio.getmealfoodbymealid('C', 'L', 'M'),
       'GET',
       'deridar/getmealfoodbymealid',
       [
         ['calory', 'C'],
+        ['ld', 'L'],
         ['mealId', 'M'],
       ],
     ],

@@ -108,9 +108,9 @@ export function updatefoodbyweekno(
   return { url: 'deridar/updatefoodbyweekno', params: { breakfastJson, dinnerJson, ld, lunchJson, weekNo } };
 }
 
-/** The only builder without "ld". */
-export function getmealfoodbymealid(calory: string, mealId: string): RequestDescriptor {
-  return { url: 'deridar/getmealfoodbymealid', params: { calory, mealId } };
+/** The server answers only its owner's meals, so the token goes along. */
+export function getmealfoodbymealid(calory: string, ld: string, mealId: string): RequestDescriptor {
+  return { url: 'deridar/getmealfoodbymealid', params: { calory, ld, mealId } };
 }
 
 export function updatefoodbymealid(eType: string, foodId: string, ld: string, mealId: string): RequestDescriptor {

@@ -31,6 +31,9 @@ const LONG_WEEKS = `周数不得超过${MAX_PLAN_WEEKS}周`;
 const BAD_BIRTHDAY = '出生日期格式不正确';
 const FUTURE_BIRTHDAY = '出生日期不得晚于今天';
 const BAD_SEX = '性别不正确';
+const BAD_USE_TYPE = '使用目的不正确';
+/** The questionnaire's first page offers four purposes, numbered from 1. */
+const USE_TYPES = 4;
 const LONG_CODE = '邀请码过长';
 const NO_TARGET = '还没有设置目标，请先完成目标设置';
 
@@ -74,7 +77,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
   app.get('/deridar/initnewuserinfo', { preHandler: [app.writeLimit, app.costLimits.signUp] }, async (req) => {
     const q = query(req);
     const { birthday, sex, target } = answersOf(q);
-    const useType = q.optionalInt('useType');
+    const useType = q.has('useType') ? q.int('useType', 1, USE_TYPES, BAD_USE_TYPE) : null;
     const userCode = q.text('userCode', MAX_USER_CODE, LONG_CODE).trim() || null;
     const ld = q.token();
 

@@ -143,7 +143,7 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
     it('lists the rest of the place’s group at the given kcal and swaps a food in at the place’s share', async () => {
       const lunch = (await day(ld, 2)).lunchCookBook;
       const dish = lunch.foodlist[1];
-      const options = await call('getmealfoodbymealid', { calory: dish.calory, mealId: dish.mealId });
+      const options = await call('getmealfoodbymealid', { calory: dish.calory, ld, mealId: dish.mealId });
       expect(options.code).toBe(1);
       const { eatMaxCount, currentList, foodlist } = options.result;
       expect(eatMaxCount).toBe(2);
@@ -177,7 +177,7 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
       const other = await questionnaireUser(app);
       const lunch = (await day(ld, 2)).lunchCookBook;
       const mine = lunch.foodlist[1];
-      const options = await call('getmealfoodbymealid', { calory: mine.calory, mealId: mine.mealId });
+      const options = await call('getmealfoodbymealid', { calory: mine.calory, ld, mealId: mine.mealId });
       const candidate = options.result.foodlist[0].foodId;
       const p = await params(mine);
       const foodId = p.foodId === 0 ? candidate : p.foodId === -1 ? lunch.foodlist[2].foodId : p.foodId;
@@ -248,7 +248,7 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
       );
       // and a replacement works on the new places
       const place = d.dinnerBook.foodlist[0];
-      const options = await call('getmealfoodbymealid', { calory: place.calory, mealId: place.mealId });
+      const options = await call('getmealfoodbymealid', { calory: place.calory, ld, mealId: place.mealId });
       const swap = options.result.foodlist[0].foodId;
       expect((await call('updatefoodbymealid', { eType: 3, foodId: swap, ld, mealId: place.mealId })).code).toBe(1);
     });
@@ -358,10 +358,17 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
       ['getcookbookbyweekno', 'a weekNo that is no number', async () => ({ ld, weekNo: 'x' })],
       ['getcookbookbyweekno', 'an unknown token', async () => ({ ld: 'nobody', weekNo: 1 })],
       ['getcookbookbyweekno', 'no parameters', async () => ({})],
-      ['getmealfoodbymealid', 'an unknown mealId', async () => ({ calory: 100, mealId: 99999999 })],
-      ['getmealfoodbymealid', 'a negative calory', async () => ({ calory: -5, mealId: 1 })],
-      ['getmealfoodbymealid', 'a calory that is no number', async () => ({ calory: '1e3', mealId: 1 })],
-      ['getmealfoodbymealid', 'a missing mealId', async () => ({ calory: 100 })],
+      ['getmealfoodbymealid', 'an unknown mealId', async () => ({ calory: 100, ld, mealId: 99999999 })],
+      ['getmealfoodbymealid', 'a negative calory', async () => ({ calory: -5, ld, mealId: await lunchPlace() })],
+      ['getmealfoodbymealid', 'a calory that is no number', async () => ({ calory: '1e3', ld, mealId: await lunchPlace() })],
+      ['getmealfoodbymealid', 'a missing mealId', async () => ({ calory: 100, ld })],
+      ['getmealfoodbymealid', 'no token', async () => ({ calory: 100, mealId: await lunchPlace() })],
+      ['getmealfoodbymealid', 'an unknown token', async () => ({ calory: 100, ld: 'nobody', mealId: await lunchPlace() })],
+      [
+        'getmealfoodbymealid',
+        'another user’s place',
+        async () => ({ calory: 100, ld: await questionnaireUser(app), mealId: await lunchPlace() }),
+      ],
       ['updatefoodbymealid', 'eType 0', async () => ({ eType: 0, foodId: 301, ld, mealId: 1 })],
       [
         'updatefoodbymealid',
@@ -406,7 +413,7 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
 
   it('logs no token', async () => {
     const mealId = (await day(ld, 4)).dinnerBook.foodlist[0].mealId;
-    await call('getmealfoodbymealid', { calory: 100, mealId });
+    await call('getmealfoodbymealid', { calory: 100, ld, mealId });
     await call('updatefoodbymealid', { eType: 3, foodId: 301, ld, mealId });
     await call('selectallestimatecategory', { ld });
     await call('selectthisestimatecontent', { ld, estimateContentId: '0', estimateId: 2 });

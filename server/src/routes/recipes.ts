@@ -213,7 +213,11 @@ export const recipeRoutes: FastifyPluginAsync = async (app) => {
   app.get('/deridar/getmealfoodbymealid', async (req) => {
     const q = query(req);
     const calory = q.int('calory', 0, MAX_CALORY, BAD_CALORY);
-    const place = (await placeById(db, q.int('mealId', 1, MAX_ID, NO_PLACE))) ?? refuse(NO_PLACE);
+    const mealId = q.int('mealId', 1, MAX_ID, NO_PLACE);
+    // a meal is only its owner's to look at
+    const user = (await userByToken(db, q.token())) ?? refuse(NO_USER);
+    const place = await placeById(db, mealId);
+    if (!place || place.user_id !== user.id) refuse(NO_PLACE);
     const { current, candidates } = await groupChoices(db, place);
     const option = (d: DishRow) => foodOption(req, d, calory);
     return ok({

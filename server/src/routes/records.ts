@@ -10,6 +10,9 @@ import { CLOCK_SKEW_MS, DAY_MS, EARLIEST, parseWall, type Wall, wallNow } from '
 // the user forgot, and deleting a period. Times are the phone's wall clock, as in the fasting route.
 
 const BAD_TIME = '时间格式不正确';
+const TOO_EARLY = '开始时间不得早于2022年1月1日';
+/** Every stored time is on or after the app's first day. */
+const BOUNDS = { earliest: EARLIEST, tooEarly: TOO_EARLY };
 export const RUNNING = '当前数据进行中！';
 /** The longest fast one may add afterwards. */
 const MAX_SUPPLEMENT_MS = 7 * DAY_MS;
@@ -40,7 +43,7 @@ export const recordRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/deridar/supplementderidar', { preHandler: app.writeLimit }, async (req) => {
     const q = query(req);
-    const start = q.wall('startTime', BAD_TIME, { earliest: EARLIEST, tooEarly: '开始时间不得早于2022年1月1日' });
+    const start = q.wall('startTime', BAD_TIME, BOUNDS);
     const end = q.wall('endTime', BAD_TIME);
     if (end.getTime() > wallNow().getTime() + CLOCK_SKEW_MS) refuse('结束时间不能大于当前时间');
     if (end.getTime() <= start.getTime()) refuse('结束时间必须晚于开始时间');
@@ -60,8 +63,8 @@ export const recordRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/deridar/delpoint', { preHandler: app.writeLimit }, async (req) => {
     const q = query(req);
-    const start = q.wall('startTime', BAD_TIME);
-    const end = q.wall('endTime', BAD_TIME);
+    const start = q.wall('startTime', BAD_TIME, BOUNDS);
+    const end = q.wall('endTime', BAD_TIME, BOUNDS);
     const ld = q.token();
 
     return app.db.transaction(async (tx) => {

@@ -105,7 +105,7 @@ describe('the replacement page', () => {
     void page.requestgetmealfoodbymealid();
     const load = await next();
     expect(load.request).toMatchObject({ path: 'deridar/getmealfoodbymealid' });
-    expect(load.request.params).toEqual({ calory: '190', mealId: '77' });
+    expect(load.request.params).toEqual({ calory: '190', ld: '', mealId: '77' });
     await load.answer({ code: 1, result: { eatMaxCount: 1, currentList: [], foodlist: [option(301), option(302)] } });
     return page;
   }

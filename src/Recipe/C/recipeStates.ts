@@ -133,7 +133,7 @@ export class RecipeReplaceState extends ChangeNotifier {
   }
 
   async requestgetmealfoodbymealid(): Promise<void> {
-    await requestConvention(getmealfoodbymealid(this.args.calory, this.args.mealId), {
+    await requestConvention(getmealfoodbymealid(this.args.calory, getMyld(), this.args.mealId), {
       loading: true,
       failText: FAIL_TEXT,
       onOk: (result) =>
