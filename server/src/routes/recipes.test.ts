@@ -360,10 +360,18 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
       ['getcookbookbyweekno', 'no parameters', async () => ({})],
       ['getmealfoodbymealid', 'an unknown mealId', async () => ({ calory: 100, ld, mealId: 99999999 })],
       ['getmealfoodbymealid', 'a negative calory', async () => ({ calory: -5, ld, mealId: await lunchPlace() })],
-      ['getmealfoodbymealid', 'a calory that is no number', async () => ({ calory: '1e3', ld, mealId: await lunchPlace() })],
+      [
+        'getmealfoodbymealid',
+        'a calory that is no number',
+        async () => ({ calory: '1e3', ld, mealId: await lunchPlace() }),
+      ],
       ['getmealfoodbymealid', 'a missing mealId', async () => ({ calory: 100, ld })],
       ['getmealfoodbymealid', 'no token', async () => ({ calory: 100, mealId: await lunchPlace() })],
-      ['getmealfoodbymealid', 'an unknown token', async () => ({ calory: 100, ld: 'nobody', mealId: await lunchPlace() })],
+      [
+        'getmealfoodbymealid',
+        'an unknown token',
+        async () => ({ calory: 100, ld: 'nobody', mealId: await lunchPlace() }),
+      ],
       [
         'getmealfoodbymealid',
         'another user’s place',
