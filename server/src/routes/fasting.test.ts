@@ -5,6 +5,7 @@ import { TEST_DATABASES } from '../test/databases';
 import { formatWall, parseWall, wallNow } from '../wall';
 
 let app: FastifyInstance;
+type Span = { start_time: string; end_time: string };
 const lines: string[] = [];
 const LD = 'f3a9c1d2e4b5a6978877665544332211';
 
@@ -40,7 +41,7 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
     );
   const periods = () =>
     app.db.query<{ abr_type: number; start_time: string; end_time: string }>(
-      "SELECT abr_type, to_char(start_time, 'YYYY-MM-DD HH24:MI:SS.MS') AS start_time, to_char(end_time, 'YYYY-MM-DD HH24:MI:SS.MS') AS end_time FROM periods ORDER BY id",
+      "SELECT abr_type, to_char(start_time, 'YYYY-MM-DD HH24:MI:SS.MS') AS start_time, to_char(end_time, 'YYYY-MM-DD HH24:MI:SS.MS') AS end_time FROM periods ORDER BY start_time, id",
     );
 
   describe('deridar/getderidarinfo', () => {
@@ -101,6 +102,49 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
       const body = await update(0, corrected);
       expect(body).toMatchObject({ code: 1, result: { abr_type: 0, start_time: corrected } });
       expect(await periods()).toEqual([]);
+    });
+
+    it('a second start of the running phase moves the end of the period before it, keeping every minute', async () => {
+      const fastStart = ago(17);
+      const first = ago(1);
+      const second = ago(0.9);
+      await seed(1, fastStart);
+      expect((await update(0, first)).code).toBe(1);
+      expect((await update(0, second)).code).toBe(1);
+      expect(await periods()).toEqual([{ abr_type: 1, start_time: fastStart, end_time: second }]);
+      const list = (await get(`/deridar/listcalendar?ld=${LD}`)).result as { logTimeVOList: Span[] }[];
+      const spans = list.map((r) => r.logTimeVOList[0]);
+      expect(spans.map((s) => s.start_time)).toEqual([fastStart.slice(0, 19), second.slice(0, 19)]);
+      expect(spans[0].end_time).toBe(spans[1].start_time);
+    });
+
+    it('50 switches of one user at once leave the record without a gap or an overlap', async () => {
+      const fastStart = ago(30);
+      await seed(1, fastStart);
+      // pairs of one type a second apart: a switch, then a correction of its start; sent all at once, to a
+      // server on the same database whose write allowance lets all 50 through
+      const racer = await buildServer({ db: app.db, logger: () => {}, limits: { writesPerMinute: 10_000 } });
+      const base = wallNow().getTime() - 3_600_000;
+      const answers = await Promise.all(
+        Array.from({ length: 50 }, async (_, i) => {
+          const logTime = encodeURIComponent(formatWall(new Date(base + i * 1000)));
+          const url = `/deridar/updatenowlogtime?abrType=${(i >> 1) % 2}&ld=${LD}&logTime=${logTime}`;
+          return (await racer.inject({ method: 'GET', url })).json();
+        }),
+      );
+      await racer.close();
+      for (const a of answers) expect([0, 1]).toContain(a.code);
+      expect(answers.filter((a) => a.code === 1).length).toBeGreaterThan(0);
+      const chain = await periods();
+      const home = (await get(`/deridar/getderidarinfo?ld=${LD}`)).result;
+      const starts = [...chain.map((p) => p.start_time), home.start_time];
+      expect(starts[0]).toBe(fastStart);
+      for (let i = 0; i < chain.length; i++) {
+        expect(chain[i].start_time <= chain[i].end_time).toBe(true);
+        // each period ends where the next one, or the running phase, begins
+        expect(chain[i].end_time).toBe(starts[i + 1]);
+        expect(chain[i].abr_type).not.toBe(i + 1 < chain.length ? chain[i + 1].abr_type : home.abr_type);
+      }
     });
 
     it('any type other than 0 counts as fasting', async () => {

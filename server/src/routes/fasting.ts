@@ -2,7 +2,16 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Queryable } from '../db';
 import { ok } from '../envelope';
 import { NO_USER, query, refuse } from '../request';
-import { addPeriod, type HomeRow, homeRow, lastPeriodEnd, type Phase, runningPhase, startPhase } from '../store/phases';
+import {
+  addPeriod,
+  type HomeRow,
+  homeRow,
+  lastPeriodEnd,
+  moveEndOfPrevious,
+  type Phase,
+  runningPhase,
+  startPhase,
+} from '../store/phases';
 import { cachedPlans, type Plan } from '../store/plans';
 import { answeredSex } from '../store/profile';
 import { userByToken } from '../store/users';
@@ -63,13 +72,14 @@ export const fastingRoutes: FastifyPluginAsync = async (app) => {
     const plans = await cachedPlans(app.db);
 
     return app.db.transaction(async (tx) => {
+      // the user's row lock serialises the switches of one user, so each sees the phase the last one left
       const user = (await userByToken(tx, ld, true)) ?? refuse(NO_USER);
       const phase = (await runningPhase(tx, user.id)) ?? refuse(NO_PLAN);
       await checkSwitch(tx, user.id, phase, abrType, logTime);
-      if (abrType !== phase.abr_type) {
-        const start = parseWall(phase.start_time) ?? logTime;
-        await addPeriod(tx, user.id, phase.abr_type, start, logTime);
-      }
+      const start = parseWall(phase.start_time) ?? logTime;
+      if (abrType !== phase.abr_type) await addPeriod(tx, user.id, phase.abr_type, start, logTime);
+      // a correction of the start moves the end of the period before it along
+      else await moveEndOfPrevious(tx, user.id, start, logTime);
       await startPhase(tx, user.id, abrType, logTime);
       return ok(homeAnswer(await homeRow(tx, ld), plans));
     });

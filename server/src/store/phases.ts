@@ -48,6 +48,19 @@ export async function addPeriod(db: Queryable, userId: number, abrType: number, 
   ]);
 }
 
+/**
+ * Moves the end of the period the running phase follows, the latest one ending where the phase began at
+ * `from`, to `to`: a corrected start keeps the record without a gap. None is moved when the phase does
+ * not follow a period directly (the first phase, or one after a period added afterwards).
+ */
+export async function moveEndOfPrevious(db: Queryable, userId: number, from: Wall, to: Wall): Promise<void> {
+  await db.query(
+    `UPDATE periods SET end_time = $3 WHERE id = (
+       SELECT id FROM periods WHERE user_id = $1 AND end_time = $2 ORDER BY start_time DESC, id DESC LIMIT 1)`,
+    [userId, formatWall(from), formatWall(to)],
+  );
+}
+
 /** Deletes the user's fasts that overlap [start, end). */
 export async function deleteFastsOverlapping(db: Queryable, userId: number, start: Wall, end: Wall): Promise<void> {
   await db.query('DELETE FROM periods WHERE user_id = $1 AND abr_type = 1 AND start_time < $3 AND end_time > $2', [
