@@ -1,5 +1,7 @@
 // @vitest-environment node
+
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -253,5 +255,49 @@ describe('server', () => {
     const info = await testApp.inject({ method: 'GET', url: '/deridar/getuserinfo?ld=u-seed' });
     expect(info.json().code).toBe(1);
     expect((await post({ params: [] })).statusCode).toBe(400);
+  });
+});
+
+describe('a request without Host', () => {
+  let db: PgliteDb;
+  let app: FastifyInstance;
+  let port: number;
+
+  beforeAll(async () => {
+    db = await PgliteDb.open();
+    app = await buildServer({ db, logger: () => {} });
+    port = Number(new URL(await app.listen({ host: '127.0.0.1', port: 0 })).port);
+  }, SLOW);
+  afterAll(async () => {
+    await app.close();
+    await db.close();
+  });
+
+  /** What the socket received until the server closed it or the answer was complete. */
+  const exchange = (request: string) =>
+    new Promise<string>((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () => socket.write(request));
+      let got = '';
+      socket.on('data', (d) => {
+        got += d.toString('utf8');
+        const [head, body = ''] = got.split('\r\n\r\n');
+        const length = /content-length: (\d+)/i.exec(head);
+        if (length && Buffer.byteLength(body) >= Number(length[1])) socket.destroy();
+      });
+      socket.on('error', reject);
+      socket.on('close', () => resolve(got));
+    });
+
+  it.each(['/deridar/getderidarinfo?ld=x', '/health', '/'])('answers %s with the envelope', async (path) => {
+    const got = await exchange(`GET ${path} HTTP/1.1\r\n\r\n`);
+    expect(got).toMatch(/^HTTP\/1\.1 400 /);
+    const body = JSON.parse(got.split('\r\n\r\n')[1]);
+    expect(body).toMatchObject({ code: 0, result: null });
+    expect(body.msg).toMatch(/[\u4e00-\u9fff]/);
+  });
+
+  it('still serves HTTP/1.0 without it', async () => {
+    const got = await exchange('GET /health HTTP/1.0\r\n\r\n');
+    expect(got).toMatch(/^HTTP\/1\.1 200 /);
   });
 });

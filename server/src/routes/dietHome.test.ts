@@ -1,3 +1,4 @@
+import { gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
@@ -159,6 +160,94 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
         '-',
         '-',
       ]);
+    });
+  });
+
+  describe('weighthomeinfo of a long history', () => {
+    /** A year of three foods, one exercise and one weight a day, straight into the tables. */
+    async function seedYear(): Promise<void> {
+      const days = Array.from({ length: 365 }, (_, i) => daysAgo(i));
+      const r = await rice();
+      await db.query(
+        `INSERT INTO food_entries (user_id, short_date, eat_type, food_id, unit_id, eat_count, kcal)
+         SELECT $1, d, t, $3, $4, 1, 116 FROM unnest($2::int[]) AS d, generate_series(1, 3) AS t`,
+        [userId, days, r.id, r.units[0].UnitId],
+      );
+      await db.query(
+        `INSERT INTO sport_entries (user_id, short_date, sport_id, sport_count, kcal)
+         SELECT $1, d, (SELECT min(id) FROM sports), 30, 120 FROM unnest($2::int[]) AS d`,
+        [userId, days],
+      );
+      await db.query(
+        'INSERT INTO weight_entries (user_id, short_date, weight) SELECT $1, d, 62 FROM unnest($2::int[]) AS d',
+        [userId, days],
+      );
+    }
+
+    it('a second load reads no entries again, and every change of entries, profile or weights shows at once', async () => {
+      const sql: string[] = [];
+      const counting: Db = {
+        query: (text, params) => {
+          sql.push(text);
+          return db.query(text, params);
+        },
+        exec: (text) => db.exec(text),
+        transaction: (fn) => db.transaction(fn),
+        close: async () => undefined,
+      };
+      const own = await buildServer({ db: counting, logger: () => undefined, limits: { writesPerMinute: 10_000 } });
+      const load = async () =>
+        (await own.inject({ method: 'GET', url: `/deridar/weighthomeinfo?index=1&ld=${ld}&size=1000000` })).json()
+          .result;
+      try {
+        await seedYear();
+        const first = await load();
+        expect(first.date_sort.split(',')).toHaveLength(365);
+        sql.length = 0;
+        expect(await load()).toEqual(first);
+        expect(sql.some((s) => /food_entries|sport_entries|weight_entries/.test(s))).toBe(false);
+
+        // a meal saved through the app's route
+        const r = await rice();
+        await eat(today, 4, [[r.id, r.units[0].UnitId, 2]]);
+        expect((await load()).info[String(today)].extraMealinfo).toHaveLength(1);
+        // an entry changed, and a weight deleted, by any other way
+        await db.query('UPDATE sport_entries SET kcal = 300 WHERE user_id = $1 AND short_date = $2', [
+          userId,
+          daysAgo(1),
+        ]);
+        expect((await load()).info[String(daysAgo(1))].Exercised).toBe(300);
+        await db.query('DELETE FROM weight_entries WHERE user_id = $1 AND short_date = $2', [userId, daysAgo(2)]);
+        expect((await load()).info[String(daysAgo(2))].day_weight).toBe('-');
+        // the profile the budget is figured from, and the plan
+        const before = (await load()).info[String(today)].SuggestCalory;
+        await db.query('UPDATE users SET height = height + 20 WHERE id = $1', [userId]);
+        expect((await load()).info[String(today)].SuggestCalory).not.toBe(before);
+        await db.query('UPDATE users SET target_weight = 50.5 WHERE id = $1', [userId]);
+        expect((await load()).target_weight).toBe(50.5);
+        // and what the app reads again right after is the same as a fresh build
+        expect(await load()).toEqual(await home());
+      } finally {
+        await own.close();
+      }
+    });
+
+    it('is compressed for a client that takes gzip, and plain for one that does not', async () => {
+      await seedYear();
+      const url = `/deridar/weighthomeinfo?index=1&ld=${ld}&size=1000000`;
+      const gzipped = () => app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip, deflate, br' } });
+      // built and compressed, then kept and sent plain, then kept and sent compressed
+      const built = await gzipped();
+      const plain = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip;q=0, identity' } });
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      for (const packed of [built, await gzipped()]) {
+        expect(packed.headers['content-encoding']).toBe('gzip');
+        expect(packed.headers['content-type']).toMatch(/^application\/json/);
+        expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 5);
+        expect(JSON.parse(gunzipSync(packed.rawPayload).toString('utf8'))).toEqual(plain.json());
+      }
+      const refused = await app.inject({ method: 'GET', url: '/deridar/weighthomeinfo?ld=nobody' });
+      expect(refused.json()).toMatchObject({ code: 0, result: null });
     });
   });
 
