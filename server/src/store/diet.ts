@@ -429,12 +429,28 @@ export interface HomeSportRow extends SportEntryRow {
 }
 
 /** Every exercise entry of the user up to the day, by day and stored order. */
-export function sportEntriesUpTo(db: Queryable, userId: number, day: number): Promise<HomeSportRow[]> {
-  return db.query<HomeSportRow>(
-    `SELECT e.id, e.short_date, e.sport_id, e.sport_count, e.kcal, s.name, s.picture, s.unit_type
+export async function sportEntriesUpTo(db: Queryable, userId: number, day: number): Promise<HomeSportRow[]> {
+  // one JSON text rather than a row per entry: the embedded database hands it over far faster
+  const rows = await db.query<{ list: string | null }>(
+    `SELECT json_agg(json_build_array(e.id, e.short_date, e.sport_id, e.sport_count, e.kcal, s.name, s.picture,
+       s.unit_type) ORDER BY e.short_date, e.id)::text AS list
      FROM sport_entries e JOIN sports s ON s.id = e.sport_id
-     WHERE e.user_id = $1 AND e.short_date <= $2 ORDER BY e.short_date, e.id`,
+     WHERE e.user_id = $1 AND e.short_date <= $2`,
     [userId, day],
+  );
+  const list = rows[0]?.list;
+  if (!list) return [];
+  return (JSON.parse(list) as [number, number, number, number, number, string, string, string][]).map(
+    ([id, short_date, sport_id, sport_count, kcal, name, picture, unit_type]) => ({
+      id,
+      short_date,
+      sport_id,
+      sport_count: Number(sport_count),
+      kcal: Number(kcal),
+      name,
+      picture,
+      unit_type,
+    }),
   );
 }
 
@@ -445,12 +461,19 @@ export interface WeightRow {
 }
 
 /** Every weight of the user up to the day, in recording order (a day's last one last). */
-export function weightsUpTo(db: Queryable, userId: number, day: number): Promise<WeightRow[]> {
-  return db.query<WeightRow>(
-    `SELECT short_date, weight, created_at FROM weight_entries WHERE user_id = $1 AND short_date <= $2
-     ORDER BY short_date, created_at, id`,
+export async function weightsUpTo(db: Queryable, userId: number, day: number): Promise<WeightRow[]> {
+  const rows = await db.query<{ list: string | null }>(
+    `SELECT json_agg(json_build_array(short_date, weight, created_at) ORDER BY short_date, created_at, id)::text AS list
+     FROM weight_entries WHERE user_id = $1 AND short_date <= $2`,
     [userId, day],
   );
+  const list = rows[0]?.list;
+  if (!list) return [];
+  return (JSON.parse(list) as [number, number, string][]).map(([short_date, weight, created_at]) => ({
+    short_date,
+    weight: Number(weight),
+    created_at: new Date(created_at),
+  }));
 }
 
 /** A stored food entry of this user, with its day; locked for the edit. */
