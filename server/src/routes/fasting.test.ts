@@ -122,8 +122,13 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
       const fastStart = ago(30);
       await seed(1, fastStart);
       // pairs of one type a second apart: a switch, then a correction of its start; sent all at once, to a
-      // server on the same database whose write allowance lets all 50 through
-      const racer = await buildServer({ db: app.db, logger: () => {}, limits: { writesPerMinute: 10_000 } });
+      // server on the same database whose write allowance and share of one user let all 50 run together
+      const racer = await buildServer({
+        db: app.db,
+        logger: () => {},
+        limits: { writesPerMinute: 10_000 },
+        fairShare: { running: 50 },
+      });
       const base = wallNow().getTime() - 3_600_000;
       const answers = await Promise.all(
         Array.from({ length: 50 }, async (_, i) => {

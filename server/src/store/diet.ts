@@ -335,9 +335,9 @@ export function dayWeights(
 export async function homeStamp(db: Queryable, ld: string): Promise<{ id: number; stamp: string } | undefined> {
   if (ld === '') return undefined;
   const rows = await db.query<{ id: number; stamp: string }>(
-    `SELECT u.id, json_build_array(COALESCE(v.version, 0), u.sex, u.birthday, u.height, u.weight, u.target_weight,
+    `SELECT u.id, json_build_array(u.diet_version, u.sex, u.birthday, u.height, u.weight, u.target_weight,
        u.start_weight, u.plan_weeks, u.start_date)::text AS stamp
-     FROM users u LEFT JOIN diet_versions v ON v.user_id = u.id WHERE u.ld = $1`,
+     FROM users u WHERE u.ld = $1`,
     [ld],
   );
   return rows[0];

@@ -1,20 +1,19 @@
--- A counter per user that every change of a food, exercise or weight entry moves on, in the same
--- transaction, whichever route wrote it: a diet home answer built at one count stays valid until it moves.
--- No foreign key: the entries of a deleted user are deleted after the user, and their bumps must not fail.
-CREATE TABLE diet_versions (
-  user_id integer PRIMARY KEY,
-  version bigint NOT NULL DEFAULT 0
-);
+-- A counter on each user that every change of one of their food, exercise or weight entries moves on, in the
+-- same transaction, whichever route or statement wrote it: a diet home answer built at one count stays
+-- valid until it moves. A deleted user's entries go after the user, and then there is no row to move.
+ALTER TABLE users ADD COLUMN diet_version bigint NOT NULL DEFAULT 0;
 
 CREATE FUNCTION bump_diet_version() RETURNS trigger LANGUAGE plpgsql AS $$
 BEGIN
   IF TG_OP <> 'DELETE' THEN
-    INSERT INTO diet_versions AS v (user_id, version) VALUES (NEW.user_id, 1)
-      ON CONFLICT (user_id) DO UPDATE SET version = v.version + 1;
+    UPDATE users SET diet_version = diet_version + 1 WHERE id = NEW.user_id;
   END IF;
-  IF TG_OP <> 'INSERT' AND (TG_OP = 'DELETE' OR OLD.user_id <> NEW.user_id) THEN
-    INSERT INTO diet_versions AS v (user_id, version) VALUES (OLD.user_id, 1)
-      ON CONFLICT (user_id) DO UPDATE SET version = v.version + 1;
+  IF TG_OP = 'DELETE' THEN
+    UPDATE users SET diet_version = diet_version + 1 WHERE id = OLD.user_id;
+  ELSIF TG_OP = 'UPDATE' THEN
+    IF OLD.user_id <> NEW.user_id THEN
+      UPDATE users SET diet_version = diet_version + 1 WHERE id = OLD.user_id;
+    END IF;
   END IF;
   RETURN NULL;
 END
