@@ -1,4 +1,5 @@
 import type { Queryable } from '../db';
+import { byToken } from './tokens';
 
 // The diet catalogues and each user's food and exercise diary.
 
@@ -332,15 +333,16 @@ export function dayWeights(
  * The user of a token and the stamp of what their diet home answer is built from: the version of their
  * entries (moved by every change of them) and the profile and plan fields the answer reads.
  */
-export async function homeStamp(db: Queryable, ld: string): Promise<{ id: number; stamp: string } | undefined> {
-  if (ld === '') return undefined;
-  const rows = await db.query<{ id: number; stamp: string }>(
-    `SELECT u.id, json_build_array(u.diet_version, u.sex, u.birthday, u.height, u.weight, u.target_weight,
-       u.start_weight, u.plan_weeks, u.start_date)::text AS stamp
-     FROM users u WHERE u.ld = $1`,
-    [ld],
-  );
-  return rows[0];
+export function homeStamp(db: Queryable, ld: string): Promise<{ id: number; stamp: string } | undefined> {
+  return byToken(db, ld, async (hash) => {
+    const rows = await db.query<{ id: number; stamp: string }>(
+      `SELECT u.id, json_build_array(u.diet_version, u.sex, u.birthday, u.height, u.weight, u.target_weight,
+         u.start_weight, u.plan_weeks, u.start_date)::text AS stamp
+       FROM users u WHERE u.id = (SELECT account_id FROM user_tokens WHERE token_hash = $1)`,
+      [hash],
+    );
+    return rows[0];
+  });
 }
 
 /** What the diet home shows of the user's plan. */
