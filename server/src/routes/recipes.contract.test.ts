@@ -41,6 +41,7 @@ describe('the recipe replies keep one JSON type per key', () => {
     expect(food?.mealId).toBeTruthy();
     const options = await typedCall(app, 'getmealfoodbymealid', {
       calory: food?.calory ?? 0,
+      ld,
       mealId: food?.mealId ?? 0,
     });
     const candidates = mealidListModel.fromJson(resultObject(options.body)).foodlist ?? [];
