@@ -93,7 +93,7 @@ export default function WaterStateHarness() {
         <div>
           用户 <span data-testid="water-user">{user.cuserid}</span>
           {user.cuserid === 0 && (
-            <button style={button} onClick={() => void createWaterUser(home, user, init)}>
+            <button type="button" style={button} onClick={() => void createWaterUser(home, user, init)}>
               建立喝水用户
             </button>
           )}
@@ -109,6 +109,7 @@ export default function WaterStateHarness() {
         <div style={{ display: 'flex', gap: 8, margin: '8px 0' }}>
           {home.topDrink.map((d, i) => (
             <button
+              type="button"
               key={d.drinkID}
               data-testid={`quick-drink-${i}`}
               style={{ ...button, background: i === home.drinkIndex ? '#ECF0F1' : 'white' }}
@@ -122,7 +123,7 @@ export default function WaterStateHarness() {
           ))}
         </div>
         <div>
-          <button style={button} onClick={() => record(FULL_CUP)}>
+          <button type="button" style={button} onClick={() => record(FULL_CUP)}>
             记一杯
           </button>
           {drinkFractions.map((f) => (
@@ -139,7 +140,7 @@ export default function WaterStateHarness() {
           ))}
         </ul>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <button style={button} onClick={() => void savePhoto()}>
+          <button type="button" style={button} onClick={() => void savePhoto()}>
             存照片
           </button>
           <span data-testid="photo-stored">
