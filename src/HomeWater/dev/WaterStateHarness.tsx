@@ -127,7 +127,7 @@ export default function WaterStateHarness() {
             记一杯
           </button>
           {drinkFractions.map((f) => (
-            <button key={f.label} style={button} onClick={() => record(f.fraction)}>
+            <button type="button" key={f.label} style={button} onClick={() => record(f.fraction)}>
               {f.label}
             </button>
           ))}
