@@ -28,7 +28,8 @@ const base = {
   'src/NewRoom/index.ts': 'export const N = 1;\n',
   'src/NewRoom/deep/Thing.ts': 'export const T = 1;\n',
   'src/shell/St.ts': 'export const S = 1;\n',
-  'src/shell/routes.ts': "const L = () => import('../NewRoom/index');\nimport { X } from '../Home/lazy';\n",
+  'src/app/routes.ts': "const L = () => import('../NewRoom/index');\nimport { X } from '../Home/lazy';\n",
+  'src/app/MyApp.tsx': "import { S } from '../shell/St';\n",
   'src/widgets/w.ts': "import { S } from '../shell/St';\n",
   'src/network/n.ts': 'export const Q = 1;\n',
   'src/platform/p.ts': 'export const R = 1;\n',
@@ -61,6 +62,13 @@ describe('room walls', () => {
     ],
     ['a widget importing a feature entry', 'src/widgets/x.ts', "import { A } from '../Home';", 'imports no feature'],
     ['network importing a feature', 'src/network/x.ts', "import { N } from '../NewRoom';", 'imports no feature'],
+    ['the kernel importing a feature', 'src/shell/x.ts', "import { A } from '../Home';", 'kernel'],
+    [
+      'the kernel importing the composition',
+      'src/shell/y.ts',
+      "import { S } from '../app/MyApp';",
+      'does not import app',
+    ],
     ['platform importing the shell', 'src/platform/x.ts', "import { S } from '../shell/St';", 'does not import shell'],
     ['platform importing a feature', 'src/platform/y.ts', "import { A } from '../Home/index';", 'nothing of the app'],
     [

@@ -6,16 +6,19 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** The rooms that are not features, and the non-feature rooms each may import. */
+// Imports run one way, down: main.tsx and app/, then the features, then widgets/ and network/, then the
+// kernel (shell/) and platform/.
 export const ROOMS: Record<string, { mayImport: readonly string[]; features: 'none' | 'entries' }> = {
+  app: { mayImport: ['app', 'shell', 'platform', 'network', 'widgets'], features: 'entries' },
+  widgets: { mayImport: ['widgets', 'network', 'shell', 'platform'], features: 'none' },
+  network: { mayImport: ['network', 'shell', 'platform'], features: 'none' },
+  shell: { mayImport: ['shell', 'platform'], features: 'none' },
   platform: { mayImport: ['platform'], features: 'none' },
-  shell: { mayImport: ['shell', 'platform', 'network', 'widgets'], features: 'entries' },
-  network: { mayImport: ['network', 'platform', 'shell'], features: 'none' },
-  widgets: { mayImport: ['widgets', 'platform', 'shell', 'network'], features: 'none' },
-  test: { mayImport: ['test', 'platform', 'shell', 'network', 'widgets'], features: 'entries' },
+  test: { mayImport: ['test', 'app', 'shell', 'platform', 'network', 'widgets'], features: 'entries' },
 };
 
-/** Rooms (besides main.tsx) that compose the app and so may load a feature's lazy pages. */
-const COMPOSERS = new Set(['shell', 'main.tsx']);
+/** Rooms that compose the app and so may load a feature's lazy pages. */
+const COMPOSERS = new Set(['app', 'main.tsx']);
 
 const SOURCE = /\.(ts|tsx)$/;
 const SPECIFIER =
@@ -78,7 +81,9 @@ export function checkRooms(srcDir: string): Violation[] {
         report(
           from.room === 'platform'
             ? 'platform/ imports nothing of the app.'
-            : `${from.room}/ imports no feature: declare a port in this folder and let the opener implement it.`,
+            : from.room === 'shell'
+              ? 'The kernel (shell/) imports no feature: the composition in app/ wires features together.'
+              : `${from.room}/ imports no feature: declare a port in this folder and let the opener implement it.`,
         );
       } else if (!isEntry(to.inside)) {
         report(`Another feature (${to.room}) is used only through its index.ts.`);

@@ -2,7 +2,7 @@
 // into index.html with a small inline script that shows the one the stored flags lead to, so the screen is
 // there before the app's files have arrived. The app replaces it when it mounts.
 import { type Plugin, runnerImport } from 'vite';
-import type * as FirstPaint from '../src/shell/firstPaint';
+import type * as FirstPaint from '../src/app/firstPaint';
 
 /** A localStorage for the render: the web file cache keeps the flags the screens read there. */
 function memoryStorage(): Storage {
@@ -24,7 +24,7 @@ export async function renderFirstPaintHtml(root: string, mode: string): Promise<
   const before = g.localStorage;
   g.localStorage = memoryStorage();
   try {
-    const { module } = await runnerImport<typeof FirstPaint>('/src/shell/firstPaint.tsx', {
+    const { module } = await runnerImport<typeof FirstPaint>('/src/app/firstPaint.tsx', {
       configFile: false,
       root,
       mode,

@@ -1,5 +1,10 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
+import { installDevHandle } from './app/devHandle';
+import { ADD_FOOD_ROUTE } from './app/homerouter';
+import { MyApp } from './app/MyApp';
+import { startup } from './app/startup';
+import { watchUnknownUser } from './app/unknownUser';
 import { createStartWork } from './FirstPage';
 import { dietNotifiers } from './FoodAnalysis';
 import { createWaterShell, loadWaterTestHarness } from './HomeWater';
@@ -7,16 +12,11 @@ import { isDatabaseInUseError } from './platform/sqlite';
 import { provideLazy } from './platform/state';
 import { Navigator } from './platform/ui';
 import type { AppServices } from './shell/appServices';
-import { installDevHandle } from './shell/devHandle';
 import { replayFirstTap } from './shell/firstPaintTap';
 import { userInfo } from './shell/GlobalData';
-import { ADD_FOOD_ROUTE } from './shell/homerouter';
 import { chunkFailed, lazyPage } from './shell/lazyPage';
 import type { AppLinks } from './shell/links';
-import { MyApp } from './shell/MyApp';
 import { DATABASE_IN_USE_MESSAGE } from './shell/messages';
-import { startup } from './shell/startup';
-import { watchUnknownUser } from './shell/unknownUser';
 
 // The composition root: every service of the app is built here, once, and handed down.
 

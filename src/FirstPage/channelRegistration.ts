@@ -1,3 +1,4 @@
+import { asText, Begin, decodeJsonReply, lose, NativeChannel } from '../network/NativeChannel';
 import { getAppSettings, postInitConfig } from '../network/platformService';
 import { analytics } from '../platform/analytics';
 import { isIOS } from '../platform/device/platform';
@@ -5,7 +6,6 @@ import { LocalCache } from '../platform/fileCache';
 import { Config } from '../shell/Config';
 import { displaySwitch } from '../shell/displaySwitch';
 import { Agreement, appValues, isAegister, prefKeys, userCode } from '../shell/localstoragefieid';
-import { asText, Begin, decodeJsonReply, lose, NativeChannel } from '../shell/NativeChannel';
 import { SpUtil } from '../shell/SpUtil';
 
 /** Usage analytics with the platform's app key, pages tracked by hand. */

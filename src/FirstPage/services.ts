@@ -1,6 +1,6 @@
+import { Begin, lose, NativeChannel } from '../network/NativeChannel';
 import { localNotifications } from '../platform/notifications';
 import type { StartWork } from '../shell/appServices';
-import { Begin, lose, NativeChannel } from '../shell/NativeChannel';
 import { getVnClAtStart, initAnalytics } from './channelRegistration';
 
 /** The root screen's start work: companion, display-switch, analytics and notification calls. */

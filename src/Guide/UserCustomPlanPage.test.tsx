@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Begin } from '../network/NativeChannel';
 import { LocalCache } from '../platform/fileCache';
 import { Navigator } from '../platform/ui';
-import { Begin } from '../shell/NativeChannel';
 import { UserCustomPlanPage } from './UserCustomPlanPage';
 
 const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));

@@ -1,9 +1,9 @@
 import { useEffect, useReducer, useRef } from 'react';
+import { Begin } from '../network/NativeChannel';
 import { LocalCache } from '../platform/fileCache';
 import { h, Navigator, SAFE_TOP, sp, w } from '../platform/ui';
 import { isActivate, isAegister } from '../shell/localstoragefieid';
 import { MyColors } from '../shell/MyColors';
-import { Begin } from '../shell/NativeChannel';
 import { titleWidget as captionOver } from '../shell/titleWidget';
 
 export const PROGRESS_TICK_MS = 57;

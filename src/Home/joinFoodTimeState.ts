@@ -1,5 +1,6 @@
 import { ensureWaterUser, HomeNotifier, InitNotifier, UserNotifier, WaterLoadState } from '../HomeWater';
 import { getNetWorkUpdateNowLogTime, postReportV2, requestConvention } from '../network';
+import { decodeJsonReply } from '../network/NativeChannel';
 import { LocalCache } from '../platform/fileCache';
 import { companion } from '../platform/native';
 import { ChangeNotifier, Provider } from '../platform/state';
@@ -17,7 +18,6 @@ import {
   isSwitch,
   reportvTime,
 } from '../shell/localstoragefieid';
-import { decodeJsonReply } from '../shell/NativeChannel';
 import { St } from '../shell/St';
 import { addAllConfigToCalendar, closeCalendarByID, turnCalendarRemindersOff } from './calendarReminders';
 import { homeAnswerRequest } from './earlyHomeAnswer';

@@ -1,8 +1,8 @@
 import { LocalCache } from '../platform/fileCache';
 import { formatDateTime } from '../shell/dateText';
 import { notification_settings as keys } from '../shell/localstoragefieid';
-import { JudgeNoticePermissions } from '../shell/noticePermission';
 import { St } from '../shell/St';
+import { JudgeNoticePermissions } from '../widgets/permissions/noticePermission';
 import { IosNotification } from './IosNotification';
 
 // The four local reminders around the fasting window, in the order both routines schedule them.

@@ -1,13 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { openAgreement } from '../FirstPage';
 import { pushTakeUserData } from '../MyInfoPage';
+import { lose, NativeChannel } from '../network/NativeChannel';
 import { isIOS } from '../platform/device/platform';
 import { LocalCache } from '../platform/fileCache';
 import { Navigator, type PageRoute } from '../platform/ui';
 import { h, sp, w } from '../platform/ui/units';
 import { isChinaPhoneLegal, SMSCountdown } from '../shell/localstoragefieid';
 import { MyColors } from '../shell/MyColors';
-import { lose, NativeChannel } from '../shell/NativeChannel';
 import { St } from '../shell/St';
 import { LoginFrame } from './loginFrame';
 import { AGREE_FIRST, formatPhone, smsWait } from './loginRules';

@@ -1,12 +1,12 @@
 import { type ReactElement, useEffect, useState } from 'react';
 import { loginPageRoute } from '../../Login/lazy';
+import { Begin, lose, NativeChannel } from '../../network/NativeChannel';
 import { analytics } from '../../platform/analytics';
 import { useNotifier } from '../../platform/state';
 import { h, Navigator, sp, w } from '../../platform/ui';
 import { displaySwitch } from '../../shell/displaySwitch';
 import { getMyBuriedPointinfo, getMyld } from '../../shell/localstoragefieid';
 import { MyColors } from '../../shell/MyColors';
-import { Begin, lose, NativeChannel } from '../../shell/NativeChannel';
 import { titleWidget as captionOver } from '../../shell/titleWidget';
 import { GuideCard, GuidePageFrame, GuidePagePicture } from './GuidePageFrame';
 import { userTwoPageNew } from './userTwoPageNew';

@@ -1,4 +1,8 @@
-import { checkPermissionStatus, requestNotificationPermission, requestPermission } from '../../shell/noticePermission';
+import {
+  checkPermissionStatus,
+  requestNotificationPermission,
+  requestPermission,
+} from '../../widgets/permissions/noticePermission';
 
 /** The water screens' notification permission checks (the app's shared ones, under the water names). */
 export class PermissionsUtil {

@@ -11,7 +11,7 @@ import { useLinks } from '../../shell/appServices';
 import { lazyPage } from '../../shell/lazyPage';
 import { getMyld, intiTarget, intiTargetBirthday, intiTargetSex } from '../../shell/localstoragefieid';
 import { MyColors } from '../../shell/MyColors';
-import { judgeAuthority } from '../../shell/noticePermission';
+import { judgeAuthority } from '../../widgets/permissions/noticePermission';
 import { OmbryPickerTool } from '../../widgets/picker';
 import { showAliertPromptBoxNoImage } from '../../widgets/popups';
 import { feedbackArguments } from '../feedbackRoute';

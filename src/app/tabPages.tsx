@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { UserRightsAndPrivacy } from '../FirstPage';
 import { HomePage } from '../Home';
-import { lazyPage } from './lazyPage';
+import { lazyPage } from '../shell/lazyPage';
 
 // The pages the tab bar and the route table show. Each feature replaces its placeholder here. The first
 // routes (the agreement, the tab bar with 首页) are in the entry chunk; every other page comes from its

@@ -2,8 +2,8 @@ import { UserDataModel } from '../Login';
 import { onUnknownUser } from '../network';
 import { Get } from '../platform/state';
 import { Navigator } from '../platform/ui';
-import { getMyld } from './localstoragefieid';
-import { St } from './St';
+import { getMyld } from '../shell/localstoragefieid';
+import { St } from '../shell/St';
 
 // An account deleted or merged away on another phone: the first answer that its token names no user signs
 // this phone out as "退出登录" does and opens the login page, once.

@@ -4,8 +4,8 @@ import { UserDataModel } from '../Login';
 import { LocalCache } from '../platform/fileCache';
 import { NavigatorHost } from '../platform/ui/navigator/NavigatorHost';
 import { Navigator } from '../platform/ui/navigator/store';
+import { intiTarget, intiTargetisEating, intiTargetSex } from '../shell/localstoragefieid';
 import { HomeTableBar } from './HomeTableBar';
-import { intiTarget, intiTargetisEating, intiTargetSex } from './localstoragefieid';
 
 vi.mock('./tabPages', () => ({
   tabPages: ['首页页', '数据页', '食谱页', '饮食页', '喝水页'].map((t) => () => <div>{t}</div>),

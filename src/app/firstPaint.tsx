@@ -13,12 +13,12 @@ import {
   Navigator,
   NavigatorHost,
 } from '../platform/ui';
-import { type AppServices, AppServicesProvider } from './appServices';
-import { Config } from './Config';
-import { type FirstPaintConfig, paintFirstScreen } from './firstPaintScript';
-import { FIRST_TAP_SLOT, firstTapControl } from './firstPaintTap';
+import { type AppServices, AppServicesProvider } from '../shell/appServices';
+import { Config } from '../shell/Config';
+import { type FirstPaintConfig, paintFirstScreen } from '../shell/firstPaintScript';
+import { FIRST_TAP_SLOT, firstTapControl } from '../shell/firstPaintTap';
+import { Agreement, intiTargetisEating, isPattern, isUserInit, userld } from '../shell/localstoragefieid';
 import { routes } from './homerouter';
-import { Agreement, intiTargetisEating, isPattern, isUserInit, userld } from './localstoragefieid';
 
 // Build time only: the first screens as markup for index.html, drawn by the app's own components, so the
 // page shows the screen the app is about to draw before any script has arrived. The app replaces the markup

@@ -11,8 +11,8 @@ import {
   intiTargetSex,
   istemp,
   takeUserCount,
-} from './localstoragefieid';
-import { MyColors } from './MyColors';
+} from '../shell/localstoragefieid';
+import { MyColors } from '../shell/MyColors';
 import { heightWeightTargetPage, tabPages } from './tabPages';
 
 const tabs = [

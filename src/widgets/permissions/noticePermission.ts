@@ -1,7 +1,7 @@
-import { LocalCache } from '../platform/fileCache';
-import { permissions } from '../platform/permissions';
-import { showAliertPromptBoxNoImage } from '../widgets/popups/currencypopup';
-import { notification_settings } from './localstoragefieid';
+import { LocalCache } from '../../platform/fileCache';
+import { permissions } from '../../platform/permissions';
+import { notification_settings } from '../../shell/localstoragefieid';
+import { showAliertPromptBoxNoImage } from '../popups/currencypopup';
 
 // Whether the app may post notifications, asking when it may not, and how to allow it in the settings.
 

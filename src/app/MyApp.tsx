@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { NO_NETWORK_PICTURE } from '../network/noNetWorkPage';
 import { NotifierProvider } from '../platform/state';
 import { LOADING_DEFAULTS, Loading } from '../platform/ui';
-import { type AppServices, AppServicesProvider } from './appServices';
-import { CHUNK_FAILED_PICTURE } from './lazyPage';
+import { type AppServices, AppServicesProvider } from '../shell/appServices';
+import { CHUNK_FAILED_PICTURE } from '../shell/lazyPage';
 import { MyHomePage } from './MyHomePage';
 
 /** The loading overlay settings of the app. */

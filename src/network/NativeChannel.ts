@@ -1,9 +1,9 @@
-import { serviceClient } from '../network/clients';
-import { asQueryValue } from '../network/platformService';
 import { LocalCache } from '../platform/fileCache';
 import type { HttpClient } from '../platform/http';
 import { companion, type NativeArguments } from '../platform/native';
-import { isActivate, userCode } from './localstoragefieid';
+import { isActivate, userCode } from '../shell/localstoragefieid';
+import { serviceClient } from './clients';
+import { asQueryValue } from './platformService';
 
 /** A reply the companion sends as a text holding JSON, decoded; a non-object rejects like a bad reply would. */
 export function decodeJsonReply(reply: unknown, method: string): Record<string, unknown> {

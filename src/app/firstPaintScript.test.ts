@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mainClient } from '../network';
 import { installDesignUnits } from '../platform/ui';
+import { paintFirstScreen } from '../shell/firstPaintScript';
 import { firstPaintConfig } from './firstPaint';
-import { paintFirstScreen } from './firstPaintScript';
 
 type Stored = Record<string, unknown>;
 const entry = (t: string, v: unknown) => JSON.stringify({ t, v });

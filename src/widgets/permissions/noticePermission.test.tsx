@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LocalCache } from '../platform/fileCache';
-import { type PermissionStatus, permissions, type RuntimePermissions } from '../platform/permissions';
-import { NavigatorHost } from '../platform/ui/navigator/NavigatorHost';
-import { Navigator } from '../platform/ui/navigator/store';
-import { notification_settings } from './localstoragefieid';
+import { LocalCache } from '../../platform/fileCache';
+import { type PermissionStatus, permissions, type RuntimePermissions } from '../../platform/permissions';
+import { NavigatorHost } from '../../platform/ui/navigator/NavigatorHost';
+import { Navigator } from '../../platform/ui/navigator/store';
+import { notification_settings } from '../../shell/localstoragefieid';
 import { JudgeNoticePermissions, judgeAuthority, setTipType } from './noticePermission';
 
 /** A platform whose notification state is `state`; a request turns it into `onRequest`. */

@@ -4,12 +4,12 @@ import { isAndroid } from '../platform/device/platform';
 import { LocalCache } from '../platform/fileCache';
 import { systemScreen } from '../platform/screen';
 import { Get } from '../platform/state';
-import type { AppServices } from './appServices';
-import { GlobalData } from './GlobalData';
-import { Agreement, userld } from './localstoragefieid';
+import type { AppServices } from '../shell/appServices';
+import { GlobalData } from '../shell/GlobalData';
+import { Agreement, userld } from '../shell/localstoragefieid';
+import { SpUtil } from '../shell/SpUtil';
+import { St } from '../shell/St';
 import { setLastDayKey } from './MyHomePage';
-import { SpUtil } from './SpUtil';
-import { St } from './St';
 
 async function statusBarTransparent(darkIcons: boolean): Promise<void> {
   try {

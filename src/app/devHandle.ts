@@ -6,12 +6,12 @@ import type { OneTapSimulator } from '../platform/onetap';
 import { Get, Provider } from '../platform/state';
 import { Loading, Navigator } from '../platform/ui';
 import type { WeChatSimulator } from '../platform/wechat';
-import type { AppServices } from './appServices';
+import type { AppServices } from '../shell/appServices';
+import { eventGlobal, UpdateMyInEvent } from '../shell/eventGlobal';
+import { St } from '../shell/St';
+import { titleWidget } from '../shell/titleWidget';
 import { devPagesEnabled } from './devRoutes';
-import { eventGlobal, UpdateMyInEvent } from './eventGlobal';
 import { onResume } from './MyHomePage';
-import { St } from './St';
-import { titleWidget } from './titleWidget';
 
 /** The state holders tests set up with; what the handle holds is typed from here, browser tests included. */
 function handleOf(services: AppServices) {

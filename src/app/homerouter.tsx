@@ -1,7 +1,7 @@
 import type { RouteTable } from '../platform/ui/navigator/types';
+import { lazyPage } from '../shell/lazyPage';
 import { devPagesEnabled, devRoutes } from './devRoutes';
 import { HomeTableBar } from './HomeTableBar';
-import { lazyPage } from './lazyPage';
 import { agreementPage, planChooserPage, questionnairePage, tabPages } from './tabPages';
 
 const AddFoodInfomationView = lazyPage(() => import('../FoodAnalysis/lazy').then((m) => m.AddFoodInfomationView));

@@ -4,8 +4,8 @@ import { NO_USER } from '../network';
 import { LocalCache } from '../platform/fileCache';
 import { Get } from '../platform/state';
 import { Navigator } from '../platform/ui';
-import { getMyld, setMyld } from './localstoragefieid';
-import { St } from './St';
+import { getMyld, setMyld } from '../shell/localstoragefieid';
+import { St } from '../shell/St';
 import { watchUnknownUser } from './unknownUser';
 
 describe('a phone whose account is gone', () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { WaterShell } from './appServices';
+import type { WaterShell } from '../shell/appServices';
+import { St } from '../shell/St';
 import { onResume, setLastDayKey } from './MyHomePage';
-import { St } from './St';
 
 function fakeWater(moveFails = false) {
   const calls: string[] = [];

@@ -2,9 +2,7 @@ import { useEffect, useState } from 'react';
 import { LocalCache } from '../platform/fileCache';
 import { appLifecycle } from '../platform/lifecycle';
 import { NavigatorHost } from '../platform/ui';
-import { type StartWork, useAppServices, type WaterShell } from './appServices';
-import { devPagesEnabled, devRoutes } from './devRoutes';
-import { routes } from './homerouter';
+import { type StartWork, useAppServices, type WaterShell } from '../shell/appServices';
 import {
   Agreement,
   isPattern,
@@ -12,9 +10,11 @@ import {
   notification_settings,
   userCode,
   usercontent_model,
-} from './localstoragefieid';
-import { SpUtil } from './SpUtil';
-import { St } from './St';
+} from '../shell/localstoragefieid';
+import { SpUtil } from '../shell/SpUtil';
+import { St } from '../shell/St';
+import { devPagesEnabled, devRoutes } from './devRoutes';
+import { routes } from './homerouter';
 
 /** The whole date of the last time the app saw the day (compared on resume). */
 let lastDayKey = St.toIntNow();

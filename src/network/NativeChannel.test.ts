@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startRecordingServer } from '../network/testing/recordingServer';
 import { LocalCache } from '../platform/fileCache';
 import { companion, type NativeArguments } from '../platform/native';
 import { Begin, NativeChannel } from './NativeChannel';
+import { startRecordingServer } from './testing/recordingServer';
 
 const store = new Map<string, string>();
 Object.defineProperty(globalThis, 'localStorage', {
