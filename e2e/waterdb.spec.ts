@@ -2,21 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium } from '@playwright/test';
-import type { LocalDB } from '../src/HomeWater/db/Local_Db';
-import type { UserDB } from '../src/HomeWater/db/UserDB';
 import { expect, type Page, phone, test } from './fixtures';
+import { inApp } from './fixtures/app';
 import { chromiumPath } from './fixtures/chromium';
 
 // The water database in a real browser: the app's own worker on OPFS (or the IndexedDB fallback), driven
 // through the development handle the e2e build exposes.
-
-interface WaterDbHandle {
-  LocalDB: typeof LocalDB;
-  UserDB: typeof UserDB;
-  ready(): Promise<boolean>;
-  storage(): string | undefined;
-}
-type WithHandle = { __waterdb: WaterDbHandle };
 
 const BLOCKED = '应用已在其他标签页中打开，请关闭其他标签页后刷新';
 const DAY = 20240307;
@@ -30,16 +21,17 @@ const storages = [
 async function openApp(page: Page, memory: boolean): Promise<string | undefined> {
   if (memory) await page.addInitScript(() => localStorage.setItem('__waterdb_storage', 'memory'));
   await page.goto('/');
-  await page.waitForFunction(() => (window as unknown as Partial<WithHandle>).__waterdb !== undefined);
-  expect(await page.evaluate(() => (window as unknown as WithHandle).__waterdb.ready())).toBe(true);
-  return page.evaluate(() => (window as unknown as WithHandle).__waterdb.storage());
+  await page.waitForFunction(() => '__waterdb' in window);
+  expect(await inApp(page, (w) => w.__waterdb.ready())).toBe(true);
+  return inApp(page, (w) => w.__waterdb.storage());
 }
 
 /** Records one drink and its day total, each awaited. */
 function record(page: Page, volume: number) {
-  return page.evaluate(
-    async ({ day, id, volume }) => {
-      const { UserDB } = (window as unknown as WithHandle).__waterdb;
+  return inApp(
+    page,
+    async (w, { day, id, volume }) => {
+      const { UserDB } = w.__waterdb;
       await UserDB.addDrinkLog(id, day, 1, 0, 2, volume);
       await UserDB.calcDrinkDay(day, 0, 1, volume, 1800);
     },
@@ -48,17 +40,21 @@ function record(page: Page, volume: number) {
 }
 
 function readBack(page: Page) {
-  return page.evaluate(async (day) => {
-    const { UserDB } = (window as unknown as WithHandle).__waterdb;
-    const logs = await UserDB.getDrinkInfoLog(1, day);
-    const totals = await UserDB.getDrinkLog(1);
-    const tips = await UserDB.getUserPushSet(1);
-    return {
-      logs: logs.map((r) => [r.SyncDataID, r.DrinkName, r.WaterVolume]),
-      totals: totals.map((r) => [r.ShortDate, r.WaterValume]),
-      tips: tips.length,
-    };
-  }, DAY);
+  return inApp(
+    page,
+    async (w, day) => {
+      const { UserDB } = w.__waterdb;
+      const logs = await UserDB.getDrinkInfoLog(1, day);
+      const totals = await UserDB.getDrinkLog(1);
+      const tips = await UserDB.getUserPushSet(1);
+      return {
+        logs: logs.map((r) => [r.SyncDataID, r.DrinkName, r.WaterVolume]),
+        totals: totals.map((r) => [r.ShortDate, r.WaterValume]),
+        tips: tips.length,
+      };
+    },
+    DAY,
+  );
 }
 
 const recorded = { logs: [[LOG_ID, '茶', 300]], totals: [[DAY, 300]], tips: 9 };
@@ -73,7 +69,7 @@ for (const { name, memory } of storages) {
     expect(await openApp(page, memory)).toBe(name);
     expect(logs).toContainEqual(expect.stringContaining(`waterdb.db on ${name}`));
     // a user-made change that a second seeding would undo
-    await page.evaluate(() => (window as unknown as WithHandle).__waterdb.UserDB.delUserPushSetByPushKey(1, 700));
+    await inApp(page, (w) => w.__waterdb.UserDB.delUserPushSetByPushKey(1, 700));
     await record(page, 300);
 
     await page.reload();
@@ -96,7 +92,7 @@ for (const { name, memory } of storages) {
       context = await launch();
       let page = context.pages()[0] ?? (await context.newPage());
       expect(await openApp(page, memory)).toBe(name);
-      await page.evaluate(() => (window as unknown as WithHandle).__waterdb.UserDB.delUserPushSetByPushKey(1, 700));
+      await inApp(page, (w) => w.__waterdb.UserDB.delUserPushSetByPushKey(1, 700));
       await record(page, 300);
       await context.close();
 
@@ -119,10 +115,8 @@ test('a second tab says plainly that the app is open elsewhere and leaves the fi
   const second = await context.newPage();
   await second.goto('/');
   await expect(second.getByRole('alert')).toHaveText(BLOCKED, { timeout: 15_000 });
-  expect(await second.evaluate(() => (window as unknown as WithHandle).__waterdb.ready())).toBe(false);
-  await expect(second.evaluate(() => (window as unknown as WithHandle).__waterdb.UserDB.getUserInfo())).rejects.toThrow(
-    BLOCKED,
-  );
+  expect(await inApp(second, (w) => w.__waterdb.ready())).toBe(false);
+  await expect(inApp(second, (w) => w.__waterdb.UserDB.getUserInfo())).rejects.toThrow(BLOCKED);
 
   // the first tab still owns an intact database
   await record(page, 300);

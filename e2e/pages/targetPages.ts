@@ -23,7 +23,7 @@ type Handles = { __targetResult?: unknown; __updateMyIn?: number };
 /** Opens the target page the way its callers do, keeping what it closes with for `closedWith`. */
 export async function openTargetPage(page: Page): Promise<void> {
   await inApp(page, (w) => {
-    const h = w as unknown as Handles;
+    const h = w as typeof w & Handles;
     void w.__app.Navigator.pushNamed('/__setUpTarget').then((r) => {
       h.__targetResult = r === undefined ? 'none' : r;
     });
@@ -33,21 +33,19 @@ export async function openTargetPage(page: Page): Promise<void> {
 }
 
 /** What the target page closed with: 'none' for no result, undefined while it is open. */
-export const closedWith = (page: Page) => page.evaluate(() => (window as unknown as Handles).__targetResult);
+export const closedWith = (page: Page) => inApp(page, (w) => (w as typeof w & Handles).__targetResult);
 
 /** Counts the UpdateMyInEvent events from now on. */
 export async function countUpdateMyIn(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as Handles & {
-      __app: { eventGlobal: { eventBus: { on(t: unknown, f: () => void): void } }; UpdateMyInEvent: unknown };
-    };
-    w.__updateMyIn = 0;
+  await inApp(page, (w) => {
+    const h = w as typeof w & Handles;
+    h.__updateMyIn = 0;
     w.__app.eventGlobal.eventBus.on(w.__app.UpdateMyInEvent, () => {
-      w.__updateMyIn = (w.__updateMyIn ?? 0) + 1;
+      h.__updateMyIn = (h.__updateMyIn ?? 0) + 1;
     });
   });
 }
-export const updateMyInCount = (page: Page) => page.evaluate(() => (window as unknown as Handles).__updateMyIn);
+export const updateMyInCount = (page: Page) => inApp(page, (w) => (w as typeof w & Handles).__updateMyIn);
 
 /** The water user as the device holds it: the settings row, the water user's state and the water home's target. */
 export function waterUser(page: Page) {
