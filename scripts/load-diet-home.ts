@@ -40,7 +40,7 @@ interface Users {
   faster: string;
 }
 
-async function makeUser(app: Awaited<ReturnType<typeof buildServer>>): Promise<string> {
+async function makeUser(app: Awaited<ReturnType<typeof buildServer>>): Promise<{ ld: string; id: number }> {
   const q = new URLSearchParams({
     birthDay: '1990-05-01',
     ld: '',
@@ -57,12 +57,12 @@ async function makeUser(app: Awaited<ReturnType<typeof buildServer>>): Promise<s
   await app.inject({ method: 'GET', url: `/deridar/updatederidarmodel?ld=${ld}&modelId=2&startTime=0800` });
   const home = (await app.inject({ method: 'GET', url: `/deridar/getderidarinfo?ld=${ld}` })).json();
   if (home.code !== 1) throw new Error(`no home answer: ${home.msg}`);
-  return ld;
+  return { ld, id: Number(made.result.userid) };
 }
 
 /** Three foods a day (breakfast, lunch, dinner), one exercise and one weight, for each day up to today. */
-async function seedYear(db: Db, ld: string): Promise<void> {
-  const [u] = await db.query<{ id: number }>('SELECT id FROM users WHERE ld = $1', [ld]);
+async function seedYear(db: Db, userId: number): Promise<void> {
+  const u = { id: userId };
   const now = wallNow().getTime();
   const days = Array.from({ length: HISTORY_DAYS }, (_, i) => dayKey(new Date(now - i * DAY_MS)));
   await db.query(
@@ -89,9 +89,9 @@ async function seedYear(db: Db, ld: string): Promise<void> {
 async function prepare(db: Db): Promise<Users> {
   const app = await buildServer({ db, logger: () => {} });
   try {
-    const users = { year: await makeUser(app), faster: await makeUser(app) };
-    await seedYear(db, users.year);
-    return users;
+    const [year, faster] = [await makeUser(app), await makeUser(app)];
+    await seedYear(db, year.id);
+    return { year: year.ld, faster: faster.ld };
   } finally {
     await app.close();
   }
@@ -102,7 +102,7 @@ async function prepare(db: Db): Promise<Users> {
 async function startServer(env: Record<string, string>): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(process.execPath, [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/src/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', STATIC_DIR: '', ...env },
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', STATIC_DIR: '', ALLOW_DEVELOPMENT_KEYS: '1', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {
