@@ -6,7 +6,11 @@ import { Get } from '../platform/state';
 import { Navigator } from '../platform/ui';
 import { getMyld, setMyld } from '../shell/localstoragefieid';
 import { St } from '../shell/St';
+import { envelope, withRecordingServer } from '../test/backEnd';
 import { watchUnknownUser } from './unknownUser';
+
+// Every request goes to a recording server, which says the token names no user.
+const server = withRecordingServer();
 
 describe('a phone whose account is gone', () => {
   let toasts: string[];
@@ -26,10 +30,7 @@ describe('a phone whose account is gone', () => {
     toasts = [];
     opened = 0;
     vi.spyOn(St, 'toast').mockImplementation((t) => void toasts.push(t));
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => new Response(JSON.stringify({ code: 0, msg: NO_USER, result: null }), { status: 200 })),
-    );
+    server.otherwise(envelope(0, NO_USER));
     stop = watchUnknownUser(() => {
       opened += 1;
     });
@@ -37,7 +38,6 @@ describe('a phone whose account is gone', () => {
   afterEach(() => {
     stop();
     vi.restoreAllMocks();
-    vi.unstubAllGlobals();
     Navigator.reset();
   });
 

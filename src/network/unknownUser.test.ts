@@ -1,6 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { envelope, withRecordingServer } from '../test/backEnd';
 import { dietClient, mainClient } from './clients';
 import { NO_USER, onUnknownUser, unknownUserToken } from './unknownUser';
+
+const server = withRecordingServer();
 
 describe('an answer that the token names no user', () => {
   it.each([
@@ -15,13 +18,8 @@ describe('an answer that the token names no user', () => {
     expect(unknownUserToken(query, data)).toBe(token);
   });
 
-  afterEach(() => vi.unstubAllGlobals());
-
   it('the main and diet clients report it with the token sent, and still answer the caller', async () => {
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => new Response(JSON.stringify({ code: 0, msg: NO_USER, result: null }), { status: 200 })),
-    );
+    server.otherwise(envelope(0, NO_USER));
     const heard: string[] = [];
     const stop = onUnknownUser((ld, msg) => heard.push(`${ld} ${msg}`));
     const reply = await mainClient.get('deridar/getuserinfo', { ld: 'GONE' });
