@@ -3,11 +3,11 @@ import { isIOS } from '../platform/device/platform';
 import { LocalCache } from '../platform/fileCache';
 import { useNotifier } from '../platform/state';
 import { h, Navigator, SAFE_TOP, sp, useWillPop, w } from '../platform/ui';
-import { useLinks } from '../shell/appServices';
 import { lazyOpener, lazyPage } from '../shell/lazyPage';
 import { isSwitch } from '../shell/localstoragefieid';
 import { MyColors } from '../shell/MyColors';
 import { St } from '../shell/St';
+import { TabHeader } from '../widgets/appBar/TabHeader';
 import { DialGauge } from '../widgets/dialGauge';
 import { showEarlyEndDialog } from './homeDialogs';
 import { JoinFoodTimeState, ZERO_COUNTDOWN } from './joinFoodTimeState';
@@ -87,25 +87,12 @@ export function JoinFoodTimePage() {
   );
 }
 
+const AVATAR = { label: '我的' };
+const HEADER_PLACE: CSSProperties = { position: 'absolute', left: 0, right: 0, top: 0, zIndex: 2 };
+
 function AppBar({ fasting }: { fasting: boolean }) {
-  const links = useLinks();
   return (
-    <div
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        top: 0,
-        paddingTop: SAFE_TOP,
-        height: `calc(${SAFE_TOP} + 44px)`,
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        padding: `0 16px`,
-        zIndex: 2,
-      }}
-    >
+    <TabHeader height={44} inset={16} avatar={AVATAR} style={HEADER_PLACE}>
       <div
         data-testid="home-title"
         data-phase={fasting ? 'fasting' : 'eating'}
@@ -128,15 +115,7 @@ function AppBar({ fasting }: { fasting: boolean }) {
       >
         窗口计时器
       </div>
-      <button
-        type="button"
-        aria-label="我的"
-        onClick={() => void links.myInfo()}
-        style={{ width: 36, height: 36, padding: 0, border: 'none', borderRadius: 18, overflow: 'hidden' }}
-      >
-        <img src="assets/images/mine_default_avatar_h.png" alt="" style={{ width: 36, height: 36, display: 'block' }} />
-      </button>
-    </div>
+    </TabHeader>
   );
 }
 

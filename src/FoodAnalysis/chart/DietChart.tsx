@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import { useMeasuredSize } from '../../platform/ui/measure';
+import { CentredOverlay } from '../../platform/ui/primitives';
 import { monthDayLabel } from './chartFigures';
 import type { info } from './chartModels';
 
@@ -12,6 +13,7 @@ const LABEL = '#666666';
 const PAD = { left: 40, right: 14, top: 12, bottom: 24 };
 /** Room one eight-digit key needs on the full-screen axis. */
 const FULL_LABEL_ROOM = 72;
+const NO_DATA = { fontSize: 14, color: '#333333' };
 
 /** Round value-axis steps (1, 2 or 5 times a power of ten) covering min..max in about four steps. */
 export function valueTicks(min: number, max: number): number[] {
@@ -109,21 +111,7 @@ export function DietChart({ points, full = false, height = 200 }: DietChartProps
           ))}
         </svg>
       )}
-      {n === 0 && (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: 14,
-            color: '#333333',
-          }}
-        >
-          没有数据
-        </div>
-      )}
+      {n === 0 && <CentredOverlay style={NO_DATA}>没有数据</CentredOverlay>}
     </div>
   );
 }

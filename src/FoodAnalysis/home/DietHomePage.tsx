@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { systemScreen } from '../../platform/screen';
 import { useNotifier, useProvided } from '../../platform/state';
-import { h, SAFE_BOTTOM, SAFE_TOP, sp, useWillPop, w } from '../../platform/ui';
+import { h, plainButton, SAFE_BOTTOM, sp, useWillPop, w } from '../../platform/ui';
 import { useLinks } from '../../shell/appServices';
 import { MyColors } from '../../shell/MyColors';
+import { TabHeader } from '../../widgets/appBar/TabHeader';
 import { useWeightUnit } from '../Dtools/useWeightUnit';
 import { showAddSheet } from './AddSheet';
 import { DayCard } from './DayCards';
@@ -26,28 +27,15 @@ export interface DietHomePageProps {
   online: () => Promise<boolean>;
 }
 
+const HEADER_PLACE = { background: GREY_BAR };
+const CALENDAR_BUTTON: CSSProperties = { ...plainButton, position: 'relative', width: 28, height: 28 };
+
 function AppBar({ doors }: { doors: DietHomeDoors }) {
   const today = String(new Date().getDate()).padStart(2, '0');
+  const avatar = useMemo(() => ({ label: '我的', size: 32, onOpen: () => doors.myInfo() }), [doors]);
   return (
-    <div
-      style={{
-        paddingTop: SAFE_TOP,
-        background: GREY_BAR,
-        height: `calc(${SAFE_TOP} + 44px)`,
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        padding: `0 ${w(16)}`,
-        flex: 'none',
-      }}
-    >
-      <button
-        type="button"
-        aria-label="体重日历"
-        onClick={() => doors.calendar()}
-        style={{ position: 'relative', width: 28, height: 28, border: 'none', background: 'transparent', padding: 0 }}
-      >
+    <TabHeader height={44} inset={w(16)} avatar={avatar} style={HEADER_PLACE}>
+      <button type="button" aria-label="体重日历" onClick={() => doors.calendar()} style={CALENDAR_BUTTON}>
         <img src="assets/images/home_calendar.png" alt="" style={{ width: 28, height: 28, display: 'block' }} />
         <span
           data-testid="calendar-day"
@@ -83,15 +71,7 @@ function AppBar({ doors }: { doors: DietHomeDoors }) {
       >
         饮食记录
       </div>
-      <button
-        type="button"
-        aria-label="我的"
-        onClick={() => doors.myInfo()}
-        style={{ width: 32, height: 32, padding: 0, border: 'none', borderRadius: 16, overflow: 'hidden' }}
-      >
-        <img src="assets/images/mine_default_avatar_h.png" alt="" style={{ width: 32, height: 32, display: 'block' }} />
-      </button>
-    </div>
+    </TabHeader>
   );
 }
 

@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import { useMeasuredSize } from '../../platform/ui/measure';
+import { CentredOverlay } from '../../platform/ui/primitives';
 import { DottedLine } from './DottedLine';
 import { chartData, DEFAULT_CHART_HEIGHT, PLOT_BOTTOM, PLOT_TOP, type TrendPoint, yLabels } from './trendData';
 
@@ -11,6 +12,7 @@ const LABEL_SIZE = 10;
 const TICK = 5;
 /** The fill's gradient direction, in radians, turned about the centre of the area's bounds. */
 const GRADIENT_TURN = 190;
+const NO_DATA = { fontSize: 15, color: '#999999', pointerEvents: 'none' } as const;
 
 /** Rough width of a label of digits, dots and a minus sign in the label font. */
 const labelWidth = (text: string) => text.length * LABEL_SIZE * 0.6;
@@ -66,22 +68,7 @@ function getDottedLine(top: number | undefined, width: number) {
 }
 
 function getNullDataText() {
-  return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: 15,
-        color: '#999999',
-        pointerEvents: 'none',
-      }}
-    >
-      还没有数据
-    </div>
-  );
+  return <CentredOverlay style={NO_DATA}>还没有数据</CentredOverlay>;
 }
 
 interface PlotData {

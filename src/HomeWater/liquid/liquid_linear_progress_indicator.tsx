@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { CentredOverlay } from '../../platform/ui/primitives';
 import { Wave } from './wave';
 
 /** The app's page background, taken when no background colour is given. */
@@ -39,19 +40,7 @@ export function LiquidLinearProgressIndicator({
       }}
     >
       <Wave value={value} colors={colors} backgroundColor={background} />
-      {center !== undefined && (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {center}
-        </div>
-      )}
+      {center !== undefined && <CentredOverlay>{center}</CentredOverlay>}
       <div
         style={{
           position: 'absolute',

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { isIOS } from '../../platform/device/platform';
 import { useNotifier, useProvided } from '../../platform/state';
 import { h, hpx, SAFE_TOP, sp, useScreenSize, useWillPop, w, wpx } from '../../platform/ui';
-import { useLinks } from '../../shell/appServices';
 import { StyleUtil } from '../../shell/MyColors';
 import { St } from '../../shell/St';
+import { TabHeader } from '../../widgets/appBar/TabHeader';
 import type { VODrink } from '../bean/VODrink';
 import { Calibration } from '../liquid/Calibration';
 import { LiquidLinearProgressIndicator } from '../liquid/liquid_linear_progress_indicator';
@@ -150,13 +150,14 @@ export function HomePageWater() {
 }
 
 /** The selected day's water against the target, the quick drinks and the day's records. */
+const AVATAR = { label: '个人中心' };
+
 function WaterTab() {
   const home = useProvided(HomeNotifier);
   const user = useProvided(UserNotifier);
   const init = useProvided(InitNotifier);
   const screen = useScreenSize();
   const [tab] = useState(() => new WaterTabState(home, user));
-  const links = useLinks();
 
   const amount = home.amount;
   const target = home.target ?? 0;
@@ -209,15 +210,7 @@ function WaterTab() {
       </div>
 
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', paddingTop: SAFE_TOP }}>
-        <div
-          style={{
-            height: 56,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            padding: `0 ${w(16)}`,
-          }}
-        >
+        <TabHeader height={56} inset={w(16)} safeTop={false} avatar={AVATAR}>
           <div
             style={{
               height: w(30),
@@ -234,19 +227,7 @@ function WaterTab() {
           >
             喝水记录
           </div>
-          <button
-            type="button"
-            aria-label="个人中心"
-            onClick={() => void links.myInfo()}
-            style={{ width: 36, height: 36, padding: 0, border: 'none', background: 'transparent' }}
-          >
-            <img
-              src="assets/images/mine_default_avatar_h.png"
-              alt=""
-              style={{ width: 36, height: 36, borderRadius: '50%', display: 'block' }}
-            />
-          </button>
-        </div>
+        </TabHeader>
 
         <div
           style={{

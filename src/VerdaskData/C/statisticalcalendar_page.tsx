@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { Get, useNotifier, useObservable } from '../../platform/state';
-import { Navigator, SAFE_BOTTOM, showModalBottomSheet, sp, useRoute } from '../../platform/ui';
+import { centredOverlay, Navigator, SAFE_BOTTOM, showModalBottomSheet, sp, useRoute } from '../../platform/ui';
 import { dartDoubleStr } from '../../shell/dartNum';
 import { GlobalData } from '../../shell/GlobalData';
 import { OmbryPickerTool } from '../../widgets/picker';
@@ -15,6 +15,7 @@ import { UserDataTimeInfoPage } from './usertimeinfo_page';
 // One statistics calendar of the data tab: the month's rings and its four figures.
 
 const WHITE = /^#?(fff|ffffff|ffffffff)$/i;
+const DATE_LENGTH: CSSProperties = { ...centredOverlay, textAlign: 'center', whiteSpace: 'nowrap' };
 
 export interface DateItemProps {
   ringColor: string;
@@ -43,19 +44,7 @@ export function DateItem(props: DateItemProps) {
       <div style={{ height: 10 }} />
       <div style={{ position: 'relative', width: 35, height: 33 }}>
         <MyPainter color={v.ringColor} width={35} height={33} />
-        <div
-          data-testid="date-length"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: v.timeColor,
-            textAlign: 'center',
-            whiteSpace: 'nowrap',
-          }}
-        >
+        <div data-testid="date-length" style={{ ...DATE_LENGTH, color: v.timeColor }}>
           <span style={{ fontSize: sp(12) }}>{v.timeNumber}</span>
           {v.timeUnit !== '' && <span style={{ fontSize: sp(14) }}>{v.timeUnit}</span>}
         </div>

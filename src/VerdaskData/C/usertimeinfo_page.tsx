@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { getNetWorkdeleteBockFoodTime, requestConvention } from '../../network';
-import { h, Navigator, SAFE_BOTTOM, SAFE_TOP, screenWidth, sp, useRoute, w } from '../../platform/ui';
+import { CentredOverlay, h, Navigator, SAFE_BOTTOM, SAFE_TOP, screenWidth, sp, useRoute, w } from '../../platform/ui';
 import { parseDateTime } from '../../shell/dateText';
 import { getMyld } from '../../shell/localstoragefieid';
 import { MyColors } from '../../shell/MyColors';
@@ -30,6 +30,7 @@ export interface UserDataTimeInfoPageProps {
 }
 
 const TEXT = MyColors.colorBlack333333;
+const LENGTH_TEXT = { fontSize: sp(40), fontWeight: 700, color: TEXT };
 
 export function UserDataTimeInfoPage({ record, day, canDelete, isFast, onSave, onRefresh }: UserDataTimeInfoPageProps) {
   const [fast] = useState(isFast);
@@ -73,21 +74,9 @@ export function UserDataTimeInfoPage({ record, day, canDelete, isFast, onSave, o
         <div style={{ position: 'absolute', width: sw - 130, height: sw - 130, left: 65, top: 68 }}>
           <DialGauge value={100} color={setColor} track="#F5F6F7" />
         </div>
-        <div
-          data-testid="details-length"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: sp(40),
-            fontWeight: 700,
-            color: TEXT,
-          }}
-        >
+        <CentredOverlay data-testid="details-length" style={LENGTH_TEXT}>
           {conversionHourMinutesSeconds(record.minlength ?? 0)}
-        </div>
+        </CentredOverlay>
       </div>
     </div>
   );

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Get, useNotifier, useObservable } from '../../platform/state';
 import { SAFE_TOP, sp, useWillPop, w } from '../../platform/ui';
-import { useLinks } from '../../shell/appServices';
 import { GlobalData } from '../../shell/GlobalData';
 import { St } from '../../shell/St';
+import { TabHeader } from '../../widgets/appBar/TabHeader';
 import { StatisticalCalendarPage } from './statisticalcalendar_page';
 import { VerdaskDataState } from './verdaskDataState';
 
@@ -34,35 +34,16 @@ function titleWidget() {
   );
 }
 
+const AVATAR = { label: '我的' };
+
 function HomePageWidget({ s, tab, setTab }: { s: VerdaskDataState; tab: number; setTab: (i: number) => void }) {
-  const links = useLinks();
   const requestState = useObservable(Get.find(GlobalData).requestState);
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
-      <div style={{ flex: 'none', paddingTop: SAFE_TOP, height: `calc(${SAFE_TOP} + 110px)`, boxSizing: 'border-box' }}>
-        <div
-          style={{
-            height: 62,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            padding: '0 16px',
-          }}
-        >
+      <div style={{ flex: 'none', height: `calc(${SAFE_TOP} + 110px)` }}>
+        <TabHeader height={62} inset={16} avatar={AVATAR}>
           {titleWidget()}
-          <button
-            type="button"
-            aria-label="我的"
-            onClick={() => void links.myInfo()}
-            style={{ width: 36, height: 36, padding: 0, border: 'none', borderRadius: 18, overflow: 'hidden' }}
-          >
-            <img
-              src="assets/images/mine_default_avatar_h.png"
-              alt=""
-              style={{ width: 36, height: 36, display: 'block' }}
-            />
-          </button>
-        </div>
+        </TabHeader>
         <div role="tablist" style={{ display: 'flex', height: 48, alignItems: 'stretch', padding: '0 8px' }}>
           {TABS.map((label, i) => {
             const selected = i === tab;

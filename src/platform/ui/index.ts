@@ -1,5 +1,6 @@
 export { LOADING_DEFAULTS, Loading, type LoadingConfig, LoadingHost, type LoadingKind } from './loading';
 export * from './navigator';
+export { CentredOverlay, Column, centredOverlay, column, plainButton, Row, row } from './primitives';
 export { SafeArea } from './SafeArea';
 export { APP_MAX_WIDTH, globalStylesTag, installGlobalStyles } from './styles';
 export { ToastHost } from './ToastHost';
