@@ -1,7 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
 import { useNotifier } from '../../platform/state';
-import { Navigator, SAFE_BOTTOM, sp } from '../../platform/ui';
+import { Navigator, plainButton, SAFE_BOTTOM, sp } from '../../platform/ui';
 import { lazyPage } from '../../shell/lazyPage';
 import { MyColors } from '../../shell/MyColors';
 import { TitleAppBar } from '../../widgets/appBar/TitleAppBar';
@@ -13,7 +13,6 @@ const UnitWeightPage = lazyPage(() => import('../UnitWeight/unitWeightPage').the
 
 const GREEN = MyColors.colorGreen1FD387;
 const DARK = MyColors.colorBlack333333;
-const plainButton = { border: 'none', padding: 0, background: 'transparent', font: 'inherit' } as const;
 
 function FoodRow({
   food,

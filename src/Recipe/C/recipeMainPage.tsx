@@ -11,11 +11,11 @@ import {
   useState,
 } from 'react';
 import { useNotifier } from '../../platform/state';
-import { Navigator, SAFE_TOP, sp, useWillPop, w } from '../../platform/ui';
-import { useLinks } from '../../shell/appServices';
+import { Navigator, plainButton, SAFE_TOP, sp, useWillPop, w } from '../../platform/ui';
 import { lazyPage } from '../../shell/lazyPage';
 import { MyColors } from '../../shell/MyColors';
 import { titleWidget } from '../../shell/titleWidget';
+import { TabHeader } from '../../widgets/appBar/TabHeader';
 import { usePagerSettled, useShownPage } from '../../widgets/pager';
 import {
   type foodlistModel,
@@ -39,8 +39,6 @@ const NOTICE = [
   '食谱中的食物重量、热量仅供参考，请根据自身情况增减食物摄入重量，过多或过少都可能会影响您的健康',
   '建议去京东、淘宝、拼多多买个食品秤精确控制热量',
 ];
-
-const plainButton: CSSProperties = { border: 'none', padding: 0, background: 'transparent', font: 'inherit' };
 
 function openUnitWeight() {
   void Navigator.push(<UnitWeightPage />);
@@ -101,15 +99,6 @@ const S = {
   },
   page: { height: '100%', display: 'flex', flexDirection: 'column', background: GREY_BG, overflow: 'hidden' },
   top: { paddingTop: SAFE_TOP, flex: 'none' },
-  bar: {
-    height: 56,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    padding: `0 ${w(16)}`,
-  },
-  avatarButton: { ...plainButton, width: 36, height: 36 },
-  avatar: { width: 36, height: 36, borderRadius: '50%', display: 'block' },
   weekTabs: { display: 'flex', justifyContent: 'space-around', padding: `0 ${w(8)} 6px` },
   weekTab: {
     ...plainButton,
@@ -133,6 +122,9 @@ const S = {
   // pages out of sight are neither laid out nor painted until they come into view
   dayPage: { flex: '0 0 100%', minWidth: 0, height: '100%', contentVisibility: 'auto' },
 } satisfies Record<string, CSSProperties>;
+
+const AVATAR = { label: '个人中心' };
+const BAR_INSET = w(16);
 
 const weekPillSelected: CSSProperties = { ...S.weekPill, background: GREEN, color: '#FFFFFF', fontWeight: 700 };
 
@@ -337,7 +329,6 @@ export function RecipeMainPage() {
   installSheet();
   const [state] = useState(() => new RecipeTabState(new Date()));
   useNotifier(state);
-  const links = useLinks();
   // the start page only: options that change make the carousel start itself anew, mid-move
   const [startIndex] = useState(state.dayIndex);
   const [emblaRef, emblaApi] = useEmblaCarousel({
@@ -406,12 +397,9 @@ export function RecipeMainPage() {
       style={S.page}
     >
       <div style={S.top}>
-        <div style={S.bar}>
+        <TabHeader height={56} inset={BAR_INSET} safeTop={false} avatar={AVATAR}>
           {titleWidget('精品食谱', 18, DARK)}
-          <button type="button" aria-label="个人中心" onClick={() => void links.myInfo()} style={S.avatarButton}>
-            <img src="assets/images/mine_default_avatar_h.png" alt="" style={S.avatar} />
-          </button>
-        </div>
+        </TabHeader>
         <div data-testid="recipe-week-tabs" style={S.weekTabs}>
           {WEEK_TABS.map((tab, i) => {
             const selected = i === shownTab;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useNotifier } from '../../platform/state';
-import { Navigator, SAFE_BOTTOM, SAFE_TOP, sp, useWillPop, w } from '../../platform/ui';
+import { Navigator, plainButton, SAFE_BOTTOM, SAFE_TOP, sp, useWillPop, w } from '../../platform/ui';
 import { MyColors } from '../../shell/MyColors';
 import { BACK_ARROW } from '../../widgets/appBar/TitleAppBar';
 import { TextTagWidget } from '../../widgets/popups';
@@ -11,8 +11,6 @@ const GREEN = MyColors.colorGreen1FD387;
 const DARK = MyColors.colorBlack333333;
 /** The drawer opens by itself this long after the categories arrive. */
 export const DRAWER_DELAY_MS = 1000;
-
-const plainButton = { border: 'none', padding: 0, background: 'transparent', font: 'inherit' } as const;
 
 function itemList(picture: gusuanListDetailModel, index: number) {
   return (
