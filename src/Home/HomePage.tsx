@@ -2,7 +2,7 @@ import { type CSSProperties, useEffect, useRef } from 'react';
 import { isIOS } from '../platform/device/platform';
 import { LocalCache } from '../platform/fileCache';
 import { useNotifier } from '../platform/state';
-import { h, Navigator, SAFE_TOP, sp, useWillPop, w } from '../platform/ui';
+import { h, Navigator, plainButton, row, SAFE_TOP, sp, useWillPop, w } from '../platform/ui';
 import { lazyOpener, lazyPage } from '../shell/lazyPage';
 import { isSwitch } from '../shell/localstoragefieid';
 import { MyColors } from '../shell/MyColors';
@@ -88,6 +88,7 @@ export function JoinFoodTimePage() {
 }
 
 const AVATAR = { label: '我的' };
+const BEGIN_BUTTON: CSSProperties = { ...plainButton, width: '100%', height: '100%' };
 const HEADER_PLACE: CSSProperties = { position: 'absolute', left: 0, right: 0, top: 0, zIndex: 2 };
 
 function AppBar({ fasting }: { fasting: boolean }) {
@@ -296,12 +297,9 @@ function StarAndEndTime({ s }: { s: JoinFoodTimeState }) {
           onClick={pick}
           style={{
             ...label,
-            display: 'flex',
-            alignItems: 'center',
+            ...plainButton,
+            ...row,
             gap: 4,
-            border: 'none',
-            background: 'none',
-            padding: 0,
           }}
         >
           <span>
@@ -377,7 +375,7 @@ function BeginBtn({ s }: { s: JoinFoodTimeState }) {
         data-testid="begin-button"
         aria-label={fasting ? '结束禁食' : '开始禁食'}
         onClick={tap}
-        style={{ width: '100%', height: '100%', padding: 0, border: 'none', background: 'none' }}
+        style={BEGIN_BUTTON}
       >
         <img
           src={fasting ? 'assets/images/btn_rectangle_green_h.webp' : 'assets/images/btn_rectangle_orange_h.webp'}

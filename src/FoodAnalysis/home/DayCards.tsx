@@ -1,5 +1,5 @@
-import { memo, type ReactNode } from 'react';
-import { h, sp, toast, w } from '../../platform/ui';
+import { type CSSProperties, memo, type ReactNode } from 'react';
+import { h, plainButton, sp, toast, w } from '../../platform/ui';
 import { MyColors } from '../../shell/MyColors';
 import { weightUnit } from '../Dtools/goals_recommendedvalue';
 import type { DietHomeDoors } from './dietHomeDoors';
@@ -23,7 +23,7 @@ import { UnitLabel } from './WeightHeader';
 // and two expanded ones with a row per meal and one for the exercise.
 
 const TEXT = MyColors.colorBlack333333;
-const plain = { border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' } as const;
+const plain: CSSProperties = { ...plainButton, cursor: 'pointer' };
 
 export interface DayCardProps {
   day: homeInfoModel;

@@ -1,6 +1,6 @@
 import { type CSSProperties, memo } from 'react';
 import { useNotifier } from '../../platform/state';
-import { h, sp, w } from '../../platform/ui';
+import { h, plainButton, sp, w } from '../../platform/ui';
 import { MyColors } from '../../shell/MyColors';
 import { DialGauge } from '../../widgets/dialGauge';
 import { weightUnit } from '../Dtools/goals_recommendedvalue';
@@ -32,7 +32,7 @@ const TEXT = MyColors.colorBlack333333;
 const BODY = 263;
 
 const abs = (extra: CSSProperties): CSSProperties => ({ position: 'absolute', ...extra });
-const plain: CSSProperties = { border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' };
+const plain: CSSProperties = { ...plainButton, cursor: 'pointer' };
 
 /** The unit label: "公" over "斤" for kilograms, "斤" alone for jin. */
 export function UnitLabel({ size }: { size: number }) {

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { isIOS } from '../../platform/device/platform';
 import { useNotifier, useProvided } from '../../platform/state';
-import { h, hpx, SAFE_TOP, sp, useScreenSize, useWillPop, w, wpx } from '../../platform/ui';
+import { column, h, hpx, plainButton, SAFE_TOP, sp, useScreenSize, useWillPop, w, wpx } from '../../platform/ui';
 import { StyleUtil } from '../../shell/MyColors';
 import { St } from '../../shell/St';
 import { TabHeader } from '../../widgets/appBar/TabHeader';
@@ -32,6 +32,10 @@ import { useNoticePermissionCheck, WaterTabState } from './waterTabState';
 const BLUE = '#159BFD';
 /** The partial-cup buttons, in the dial's order. */
 const DIAL_SHARES = ['3/4', '2/3', '1/4', '1/3', '1/2'] as const;
+
+const DRINK_BUTTON: CSSProperties = { ...plainButton, ...column, width: w(72), alignItems: 'center' };
+const NEXT_TIP_BUTTON: CSSProperties = { ...plainButton, ...column, alignItems: 'flex-start' };
+const SET_UP_BUTTON: CSSProperties = { ...plainButton, marginTop: h(6) };
 
 const fractionOf = (label: string) => drinkFractions.find((f) => f.label === label)?.fraction ?? 0;
 
@@ -86,15 +90,7 @@ function getWaterGlass(home: HomeNotifier, topDrink: readonly VODrink[], drinkIn
             onClick={() => {
               home.drinkIndex = i;
             }}
-            style={{
-              width: w(72),
-              padding: 0,
-              border: 'none',
-              background: 'transparent',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-            }}
+            style={DRINK_BUTTON}
           >
             <div style={{ height: wpx(52), display: 'flex', alignItems: 'center' }}>
               <ImageWidget key={drink.imageName} imageName={drink.imageName} size={wpx(52)} selected={chosen} />
@@ -240,19 +236,7 @@ function WaterTab() {
         >
           <div>
             {!isIOS() && (
-              <button
-                type="button"
-                data-testid="water-next-tip"
-                onClick={pushSettingTipPage}
-                style={{
-                  padding: 0,
-                  border: 'none',
-                  background: 'transparent',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'flex-start',
-                }}
-              >
+              <button type="button" data-testid="water-next-tip" onClick={pushSettingTipPage} style={NEXT_TIP_BUTTON}>
                 <span style={{ fontSize: sp(13), color: StyleUtil.mainColor }}>
                   {getNextTipTime(home.openTip, home.VOTipTimes, new Date())}
                 </span>
@@ -265,12 +249,7 @@ function WaterTab() {
             )}
           </div>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-            <button
-              type="button"
-              aria-label="喝水统计"
-              onClick={() => void pushChartPage()}
-              style={{ padding: 0, border: 'none', background: 'transparent' }}
-            >
+            <button type="button" aria-label="喝水统计" onClick={() => void pushChartPage()} style={plainButton}>
               <img src="assets/images/drink_img_chart.png" alt="" style={{ width: w(30), display: 'block' }} />
             </button>
             <div style={{ marginTop: h(6) }}>
@@ -290,12 +269,7 @@ function WaterTab() {
           >
             {status.text}
           </div>
-          <button
-            type="button"
-            aria-label="设置常用饮品"
-            onClick={() => void pushModifyOften()}
-            style={{ marginTop: h(6), padding: 0, border: 'none', background: 'transparent' }}
-          >
+          <button type="button" aria-label="设置常用饮品" onClick={() => void pushModifyOften()} style={SET_UP_BUTTON}>
             <img src="assets/images/btn_set_up_h.png" alt="" style={{ width: 120, display: 'block' }} />
           </button>
           <div style={{ marginTop: h(12) }}>{getWaterGlass(home, topDrink, drinkIndex, () => tab.openDrinkList())}</div>

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { Get, useNotifier, useObservable } from '../../platform/state';
-import { SAFE_TOP, sp, useWillPop, w } from '../../platform/ui';
+import { plainButton, row, SAFE_TOP, sp, useWillPop, w } from '../../platform/ui';
 import { GlobalData } from '../../shell/GlobalData';
 import { St } from '../../shell/St';
 import { TabHeader } from '../../widgets/appBar/TabHeader';
@@ -35,6 +35,7 @@ function titleWidget() {
 }
 
 const AVATAR = { label: '我的' };
+const TAB_BUTTON: CSSProperties = { ...plainButton, ...row, padding: '8px 16px' };
 
 function HomePageWidget({ s, tab, setTab }: { s: VerdaskDataState; tab: number; setTab: (i: number) => void }) {
   const requestState = useObservable(Get.find(GlobalData).requestState);
@@ -54,13 +55,7 @@ function HomePageWidget({ s, tab, setTab }: { s: VerdaskDataState; tab: number; 
                 role="tab"
                 aria-selected={selected}
                 onClick={() => setTab(i)}
-                style={{
-                  border: 'none',
-                  background: 'transparent',
-                  padding: '8px 16px',
-                  display: 'flex',
-                  alignItems: 'center',
-                }}
+                style={TAB_BUTTON}
               >
                 <span
                   style={{

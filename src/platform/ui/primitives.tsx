@@ -3,8 +3,8 @@ import type { CSSProperties, HTMLAttributes } from 'react';
 // The few layout shapes the screens repeat. Each is a style object made once (spread it and add to it) and,
 // where a wrapper reads better, a small component over the same object.
 
-/** A button that draws nothing of its own: no border, no padding, no background, the text's font. */
-export const plainButton: CSSProperties = { border: 'none', padding: 0, background: 'transparent', font: 'inherit' };
+/** A button that draws nothing of its own: no border, no padding, no background (the global sheet gives it the text's font). */
+export const plainButton: CSSProperties = { border: 'none', padding: 0, background: 'transparent' };
 
 /** Covers the nearest positioned box and centres what it holds. */
 export const centredOverlay: CSSProperties = {
