@@ -61,8 +61,8 @@ export function JoinFoodTimePage() {
   const s = useNotifier(ref.current);
 
   useEffect(() => {
-    s.attach();
-    return () => s.detach();
+    s.start();
+    return () => s.dispose();
   }, [s]);
 
   useWillPop(() => false);

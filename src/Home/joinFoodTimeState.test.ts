@@ -27,11 +27,11 @@ afterEach(() => {
 function running(startText = '2024-03-07 20:00:00.000') {
   vi.setSystemTime(new Date(2024, 2, 8, 8, 0, 0));
   const s = new JoinFoodTimeState();
-  s.attach = function attach(this: JoinFoodTimeState) {
+  s.start = function start(this: JoinFoodTimeState) {
     // mounted without the page-open request
     (this as unknown as { attached: boolean }).attached = true;
   };
-  s.attach();
+  s.start();
   s.startTime = startText;
   s.abrType = 1;
   s.abrTimeHome = 16;
@@ -93,10 +93,10 @@ describe('reGetCountdown', () => {
     expect(s.dialValue).toBe(100);
   });
 
-  it('after detach no timer is left and a late answer starts none (the double mount of development)', () => {
+  it('after dispose no timer is left and a late answer starts none (the double mount of development)', () => {
     const s = running();
     s.reGetCountdown();
-    s.detach();
+    s.dispose();
     expect(s.countdownTimer).toBeUndefined();
     expect(s.ringTimer).toBeUndefined();
     s.reGetCountdown();
@@ -145,7 +145,7 @@ describe('parsingData', () => {
     load.markLoaded();
     await vi.waitFor(() => expect(applied).toBe(true));
     expect(users).toHaveBeenCalled();
-    s.detach();
+    s.dispose();
   });
 });
 

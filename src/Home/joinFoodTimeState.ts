@@ -52,7 +52,7 @@ function storeAsSent(key: string, v: unknown): void {
 
 /**
  * The fasting home's state: the current window, the countdown and ring timers, the phase request and the
- * reminders. The view holds one in a ref; `attach` and `detach` follow its mount, so a second mount (React's
+ * reminders. The view holds one in a ref; `start` and `dispose` follow its mount, so a second mount (React's
  * development double mount) neither asks twice nor leaves a timer behind.
  */
 export class JoinFoodTimeState extends ChangeNotifier {
@@ -88,7 +88,7 @@ export class JoinFoodTimeState extends ChangeNotifier {
   }
 
   /** The page came on screen: the first time it loads the answer and the daily report; later it only resumes the timers. */
-  attach(): void {
+  start(): void {
     this.attached = true;
     if (!this.started) {
       this.started = true;
@@ -104,8 +104,8 @@ export class JoinFoodTimeState extends ChangeNotifier {
     }
   }
 
-  /** The page went away: no tick may reach it. */
-  detach(): void {
+  /** The page went away: no tick may reach it. The notifier stays usable, as a second mount starts it again. */
+  override dispose(): void {
     this.attached = false;
     this.StopAllTimer();
   }

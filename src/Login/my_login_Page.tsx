@@ -74,7 +74,7 @@ export function UserLoginDownPage({ isBind, canClose }: UserLoginDownPageProps) 
     });
     return () => {
       open = false;
-      started?.stop();
+      started?.dispose();
       others.current = undefined;
     };
   }, []);

@@ -348,10 +348,10 @@ describe('two login pages on one phone', () => {
     await vi.waitFor(() => expect(pushed).toEqual(['only /HomeTablebar']));
     expect(paths()).toEqual(['deridar/flashbindphone']);
     // once the bind page has left, its connection hears nothing either
-    bind.stop();
+    bind.dispose();
     emit(result(1000, '', 'TK2'));
     await Promise.resolve();
     expect(paths()).toEqual(['deridar/flashbindphone']);
-    older.stop();
+    older.dispose();
   });
 });

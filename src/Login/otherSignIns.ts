@@ -99,7 +99,7 @@ export class OtherSignIns {
   }
 
   /** The page left the stack: no listener, no timer, no late answer reaches it; its connection goes. */
-  stop(): void {
+  dispose(): void {
     this.stopped = true;
     clearTimeout(this.timer);
     for (const s of this.stops) s();

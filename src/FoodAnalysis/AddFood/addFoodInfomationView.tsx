@@ -53,8 +53,8 @@ export function AddFoodInfomationView({ eatType, addType }: AddFoodInfomationVie
 
   // before the first paint, so that the day's load is on its way while the page comes in
   useLayoutEffect(() => {
-    state.attach();
-    // a development remount attaches again at once; only a real leave gets past the timer
+    state.start();
+    // a development remount starts again at once; only a real leave gets past the timer
     return () => {
       state.mounted = false;
       setTimeout(() => {

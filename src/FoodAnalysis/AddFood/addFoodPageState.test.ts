@@ -89,7 +89,7 @@ describe('the logging page state', () => {
     const load = vi.spyOn(serviceApi, 'geteatdetaibyeattype');
     const toasts = captureToasts();
     const s = page();
-    s.attach();
+    s.start();
     await flush();
     expect(s.isOnline).toBe(false);
     expect(toasts).toEqual(['当前无网络']);
@@ -100,9 +100,9 @@ describe('the logging page state', () => {
     server.answer(MEAL, meal([]));
     const load = vi.spyOn(serviceApi, 'geteatdetaibyeattype');
     const s = page();
-    s.attach();
+    s.start();
     s.mounted = false;
-    s.attach();
+    s.start();
     await flush();
     expect(load).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(server.paths()).toEqual([MEAL]));
@@ -120,7 +120,7 @@ describe('the logging page state', () => {
   ])('a day load that comes back after %s is dropped', async (_, leave) => {
     server.hold(MEAL);
     const s = page();
-    s.attach();
+    s.start();
     const first = await server.held();
     leave(s);
     await first.release(meal(['stale']));

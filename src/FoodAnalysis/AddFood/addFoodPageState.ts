@@ -3,7 +3,7 @@
 // the app-wide `addFoodVM`; the search-mode flags in `addFoodUpdate`.
 
 import { connectivity, isConnected } from '../../platform/connectivity';
-import { ChangeNotifier } from '../../platform/state';
+import { ChangeNotifier, LatestReplies } from '../../platform/state';
 import { Loading } from '../../platform/ui';
 import { AppTool } from '../../shell/AppTool';
 import { dartDoubleStr } from '../../shell/dartNum';
@@ -58,6 +58,7 @@ export class addFoodInfomationState extends ChangeNotifier {
   /** A save is on its way; further taps of "完成" are ignored. */
   saving = false;
   mounted = false;
+  private readonly replies = new LatestReplies();
   private opened = false;
   private stopUpdates: (() => void) | undefined;
   closer: PageCloser = { closePage: () => {}, closeSheet: () => {}, blur: () => {} };
@@ -92,7 +93,7 @@ export class addFoodInfomationState extends ChangeNotifier {
   }
 
   /** Mounting: the history, then the network check; a second mount (a development remount) opens nothing again. */
-  attach(): void {
+  start(): void {
     this.mounted = true;
     this.stopUpdates ??= this.watchUpdates();
     if (this.opened) return;
@@ -104,6 +105,7 @@ export class addFoodInfomationState extends ChangeNotifier {
   /** Leaving: the keyboard goes and nothing pending outlives the page. */
   dispose(): void {
     this.mounted = false;
+    this.replies.dispose();
     this.stopUpdates?.();
     this.stopUpdates = undefined;
     this.closer.blur();
@@ -150,7 +152,7 @@ export class addFoodInfomationState extends ChangeNotifier {
   /** Loads the day into the basket and the strips; a reply for a day the page has left is dropped. */
   async loadData(): Promise<void> {
     const day = this.dayText;
-    const wanted = () => this.mounted && this.dayText === day;
+    const wanted = this.replies.begin();
     if (this.isSport) await this.vm.getsportdetaibyshortdate(currentLd(), day, wanted);
     else await this.vm.geteatdetaibyeattypeRequst(String(this.eatType), currentLd(), day, wanted);
     this.rebuild();

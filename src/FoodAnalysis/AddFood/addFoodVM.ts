@@ -1,6 +1,6 @@
 import { resultObject } from '../../network/replyJson';
 import type { HttpResponse } from '../../platform/http';
-import { ChangeNotifier } from '../../platform/state';
+import { ChangeNotifier, LatestReplies } from '../../platform/state';
 import { dartDoubleStr } from '../../shell/dartNum';
 import { NotificationCenter } from '../../shell/NotificationCenter';
 import { checkAccount, onAccountChange } from '../dietAccount';
@@ -58,6 +58,8 @@ const codeText = (code: unknown): string => String(code ?? 'null');
 /** A text of a number as the logging lists write it; an absent one reads "null". */
 const idText = (v: number | undefined): string => (v === undefined ? 'null' : String(v));
 
+type ReplyKind = 'food' | 'sport' | 'meal' | 'daySport' | 'foodInfo' | 'sportInfo';
+
 /**
  * The logging state: both baskets with their removed stored entries, the search hits, the open sheet's
  * detail, and the food calendar's day and title. Each load or search is numbered per kind, and a reply
@@ -90,9 +92,9 @@ export class addFoodVM extends ChangeNotifier {
   searchSportList: searchSportInfoModel[] = [];
   logDate = todayKey();
 
-  private readonly seq = { food: 0, sport: 0, meal: 0, daySport: 0, foodInfo: 0, sportInfo: 0 };
-  /** The last search of each kind whose answer, or failure, has come. */
-  private readonly answered = { food: 0, sport: 0 };
+  private readonly replies = new LatestReplies<ReplyKind>();
+  /** A search of each kind whose latest answer, or failure, has not come yet. */
+  private readonly searching = { food: false, sport: false };
 
   constructor() {
     super();
@@ -124,23 +126,21 @@ export class addFoodVM extends ChangeNotifier {
     this.searchFoodList = [];
     this.searchSportList = [];
     this.logDate = todayKey();
-    for (const k of Object.keys(this.seq) as (keyof typeof this.seq)[]) this.seq[k]++;
     // what was on its way is dropped, not awaited
-    this.answered.food = this.seq.food;
-    this.answered.sport = this.seq.sport;
+    this.replies.drop();
+    this.searching.food = this.searching.sport = false;
     monthLists.clearMonthLists();
     this.notifyListeners();
   }
 
   /** A search of this kind is on its way: its emptied list is no answer yet. */
   searchPending(kind: 'food' | 'sport'): boolean {
-    return this.seq[kind] !== this.answered[kind];
+    return this.searching[kind];
   }
 
-  private next(kind: keyof typeof this.seq): () => boolean {
+  private next(kind: ReplyKind): () => boolean {
     checkAccount();
-    const n = ++this.seq[kind];
-    return () => this.seq[kind] === n;
+    return this.replies.begin(kind);
   }
 
   setmodel(m: addFoodModel): void {
@@ -228,6 +228,7 @@ export class addFoodVM extends ChangeNotifier {
   /** A food search; completes with the reply's code as text, "" when it failed or was overtaken. */
   async getSearchFood(eattype: string, keyword: string, ld: Ld): Promise<string> {
     const latest = this.next('food');
+    this.searching.food = true;
     this.searchFoodList = [];
     try {
       const reply = await this.searchDio.searchfood(eattype, keyword, ld);
@@ -242,13 +243,14 @@ export class addFoodVM extends ChangeNotifier {
       warnFailed('food search', e);
       return '';
     } finally {
-      if (latest()) this.answered.food = this.seq.food;
+      if (latest()) this.searching.food = false;
     }
   }
 
   /** A sport search; the body is read before the code is looked at. */
   async getSearchsport(keyword: string, ld: Ld, day: string): Promise<string> {
     const latest = this.next('sport');
+    this.searching.sport = true;
     this.searchSportList = [];
     try {
       const reply = await this.searchSportDio.searchsport(keyword, ld, day);
@@ -264,19 +266,20 @@ export class addFoodVM extends ChangeNotifier {
       warnFailed('sport search', e);
       return '';
     } finally {
-      if (latest()) this.answered.sport = this.seq.sport;
+      if (latest()) this.searching.sport = false;
     }
   }
 
   /**
-   * Loads a meal: the stored entries fill the basket in the reverse of the server's order. `stillWanted`,
-   * asked when the reply has come, drops a reply the page no longer wants (another day, or closed).
+   * Loads a meal: the stored entries fill the basket in the reverse of the server's order. `pageWants`,
+   * the page's own check from its `LatestReplies`, drops a reply the page no longer wants (another day, or
+   * closed).
    */
-  async geteatdetaibyeattypeRequst(eatType: string, ld: Ld, day: string, stillWanted?: () => boolean): Promise<void> {
+  async geteatdetaibyeattypeRequst(eatType: string, ld: Ld, day: string, pageWants?: () => boolean): Promise<void> {
     const latest = this.next('meal');
     try {
       const reply = await this.addFoodDio.geteatdetaibyeattype(eatType, ld, day);
-      if (!latest() || (stillWanted && !stillWanted())) return;
+      if (!latest() || (pageWants && !pageWants())) return;
       const m = addFoodModel.fromJson(resultObject(reply.data));
       this.infoModelList = [];
       for (const entry of m.eatList ?? []) {
@@ -289,12 +292,12 @@ export class addFoodVM extends ChangeNotifier {
     }
   }
 
-  /** Loads a day's exercise into the exercise basket; only a code-1 reply counts. `stillWanted` as above. */
-  async getsportdetaibyshortdate(ld: Ld, day: string, stillWanted?: () => boolean): Promise<void> {
+  /** Loads a day's exercise into the exercise basket; only a code-1 reply counts. `pageWants` as above. */
+  async getsportdetaibyshortdate(ld: Ld, day: string, pageWants?: () => boolean): Promise<void> {
     const latest = this.next('daySport');
     try {
       const reply = await this.sportDetaibyShortdateDio.getsportdetaibyshortdate(ld, day);
-      if (!latest() || (stillWanted && !stillWanted()) || replyCode(reply) !== 1) return;
+      if (!latest() || (pageWants && !pageWants()) || replyCode(reply) !== 1) return;
       const m = sportDetaibyshortModel.forJosn(resultObject(reply.data));
       this.sportModelList = [];
       this.setSportDetaiModel(m);
@@ -399,13 +402,13 @@ export class addFoodVM extends ChangeNotifier {
   }
 
   /**
-   * A calorie month. `stillWanted`, asked when the reply has come, drops a reply for a month the calendar
-   * has paged away from. Fails when the request or the reply fails; the calendar logs it.
+   * A calorie month. `pageWants`, the calendar's check from its `LatestReplies`, drops a reply for a month
+   * the calendar has paged away from. Fails when the request or the reply fails; the calendar logs it.
    */
-  async getCalorycalendar(ld: Ld, month: string, stillWanted?: () => boolean): Promise<void> {
+  async getCalorycalendar(ld: Ld, month: string, pageWants?: () => boolean): Promise<void> {
     checkAccount();
     const reply = await this.dateModelDio.calorycalendar(ld, month);
-    if (stillWanted && !stillWanted()) return;
+    if (pageWants && !pageWants()) return;
     const m = dateMonthModel.fromJson(reply.data);
     this.setdateModel(m);
     this.setAppbarStr(monthTitle(month));
@@ -413,10 +416,10 @@ export class addFoodVM extends ChangeNotifier {
   }
 
   /** A weight month, like `getCalorycalendar`. */
-  async getWeightcalendar(ld: Ld, month: string, stillWanted?: () => boolean): Promise<void> {
+  async getWeightcalendar(ld: Ld, month: string, pageWants?: () => boolean): Promise<void> {
     checkAccount();
     const reply = await this.homeDateMonthDio.weightcalendar(ld, month);
-    if (stillWanted && !stillWanted()) return;
+    if (pageWants && !pageWants()) return;
     const m = homeDateMonthModel.fromJson(reply.data);
     this.notifyListeners();
     this.setAppbarStr(monthTitle(month));

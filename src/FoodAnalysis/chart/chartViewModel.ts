@@ -1,5 +1,5 @@
 import { DietReplyError, resultObject } from '../../network/replyJson';
-import { ChangeNotifier } from '../../platform/state';
+import { ChangeNotifier, LatestReplies } from '../../platform/state';
 import { CalculateWeight, weightUnit } from '../Dtools/goals_recommendedvalue';
 import { checkAccount, onAccountChange } from '../dietAccount';
 import { userDataChartDio } from './chartDio';
@@ -76,7 +76,7 @@ export class chartViewModel extends ChangeNotifier {
   private monthExercise: Series = [];
   private threeMonthsExercise: Series = [];
   private yearExercise: Series = [];
-  private loads = 0;
+  private readonly replies = new LatestReplies();
 
   constructor() {
     super();
@@ -85,7 +85,7 @@ export class chartViewModel extends ChangeNotifier {
 
   /** Empty series for the next user; a load still on its way is dropped. */
   reset(): void {
-    this.loads++;
+    this.replies.drop();
     this.weeksWeight = this.monthWeight = this.threeMonthsWeight = this.yearWeight = [];
     this.weeksCalory = this.monthCalory = this.threeMonthsCalory = this.yearCalory = [];
     this.weeksExercise = this.monthExercise = this.threeMonthsExercise = this.yearExercise = [];
@@ -142,9 +142,9 @@ export class chartViewModel extends ChangeNotifier {
   /** Loads the year of figures and rebuilds the twelve series; fails when the reply cannot be read. */
   async userdatachart(ld: string | undefined): Promise<void> {
     checkAccount();
-    const n = ++this.loads;
+    const latest = this.replies.begin();
     const reply = await this.userDataChartDio.userDataChart(ld);
-    if (n !== this.loads) return;
+    if (!latest()) return;
     const model = userdatachartModel.fromJson(resultObject(reply.data));
     this.setUserChartModel(model);
     this.widgetDataListTime(model.weight_list);

@@ -1,5 +1,5 @@
 import { bodyObject, resultObject, text } from '../../network/replyJson';
-import { ChangeNotifier } from '../../platform/state';
+import { ChangeNotifier, LatestReplies } from '../../platform/state';
 import { NotificationCenter } from '../../shell/NotificationCenter';
 import { replyCode, warnFailed } from '../AddFood/addFoodVM';
 import { checkAccount, onAccountChange } from '../dietAccount';
@@ -10,7 +10,7 @@ type Ld = string | undefined;
 
 /**
  * The weight and intake history: the month blocks, one day's weight entries, and the weight the open
- * weight sheet shows. Loads are numbered per kind and only the latest one's reply is applied, so a day
+ * weight sheet shows. Only the latest load of each kind has its reply applied, so a day
  * the user has left never replaces the day now shown.
  */
 export class historicalViewModel extends ChangeNotifier {
@@ -24,7 +24,7 @@ export class historicalViewModel extends ChangeNotifier {
   readonly delweightbydetailidDio = new delweightbydetailidDio();
   weightNum: string | undefined;
 
-  private readonly seq = { months: 0, day: 0 };
+  private readonly replies = new LatestReplies<'months' | 'day'>();
 
   constructor() {
     super();
@@ -37,8 +37,7 @@ export class historicalViewModel extends ChangeNotifier {
     this.userWeightModel = {};
     this.userWeightDay = undefined;
     this.weightNum = undefined;
-    this.seq.months++;
-    this.seq.day++;
+    this.replies.drop();
     this.notifyListeners();
   }
 
@@ -86,10 +85,10 @@ export class historicalViewModel extends ChangeNotifier {
   /** Loads one day's weight entries. */
   async getuserweightinfobyshortdate(ld: Ld, day: string): Promise<void> {
     checkAccount();
-    const n = ++this.seq.day;
+    const latest = this.replies.begin('day');
     try {
       const reply = await this.userWeightInfoDio.getuserweightinfobyshortdate(ld, day);
-      if (n !== this.seq.day) return;
+      if (!latest()) return;
       this.userWeightDay = day;
       this.setUserWeightModel(userWeightAllModel.fromJson(resultObject(reply.data)));
     } catch (e) {
@@ -100,10 +99,10 @@ export class historicalViewModel extends ChangeNotifier {
   /** Loads the month history. */
   async getusercaloryexercisedloginfo(ld: Ld): Promise<void> {
     checkAccount();
-    const n = ++this.seq.months;
+    const latest = this.replies.begin('months');
     try {
       const reply = await this.HistoricalDio.getusercaloryexercisedloginfo(ld);
-      if (n !== this.seq.months) return;
+      if (!latest()) return;
       this.setHisModel(HistoricalModel.fromJson(bodyObject(reply.data)));
     } catch (e) {
       warnFailed('month history load', e);

@@ -99,8 +99,8 @@ export function DietHomePage({ online }: DietHomePageProps) {
   const unit = useWeightUnit();
 
   useEffect(() => {
-    state.attach();
-    return () => state.detach();
+    state.start();
+    return () => state.dispose();
   }, [state]);
 
   useEffect(() => {

@@ -26,7 +26,7 @@ afterEach(() => {
 describe('the diet tab state', () => {
   it('climbs the gauge one by one from a second after the load to the first whole number not below P', async () => {
     const { state } = setUp();
-    state.attach();
+    state.start();
     await settle();
     await vi.advanceTimersByTimeAsync(999);
     expect(state.gaugeValue.value).toBe(0);
@@ -37,14 +37,14 @@ describe('the diet tab state', () => {
     await vi.advanceTimersByTimeAsync(20 * 60);
     expect(state.gaugeValue.value).toBe(38);
     expect(state.gaugeTimer).toBeUndefined();
-    state.detach();
+    state.dispose();
   });
 
   it('a development double mount runs one climb and holds one observer', async () => {
     const { state, vm } = setUp();
-    state.attach();
-    state.detach();
-    state.attach();
+    state.start();
+    state.dispose();
+    state.start();
     await settle();
     await vi.advanceTimersByTimeAsync(1000 + 20 * 10);
     // two climbs would step twice per tick
@@ -54,12 +54,12 @@ describe('the diet tab state', () => {
     NotificationCenter.instance.postNotification('');
     await settle();
     expect(vm.weighthomeinfo).toHaveBeenCalledTimes(2);
-    state.detach();
+    state.dispose();
   });
 
   it('a load during the climb restarts nothing; the running climb goes on', async () => {
     const { state } = setUp();
-    state.attach();
+    state.start();
     await settle();
     await vi.advanceTimersByTimeAsync(1000 + 20 * 20);
     expect(state.gaugeValue.value).toBe(21);
@@ -70,7 +70,7 @@ describe('the diet tab state', () => {
     expect(state.gaugeValue.value).toBe(22);
     await vi.advanceTimersByTimeAsync(20 * 100);
     expect(state.gaugeValue.value).toBe(38);
-    state.detach();
+    state.dispose();
   });
 
   it.each([
@@ -79,7 +79,7 @@ describe('the diet tab state', () => {
     ['', ''],
   ])('a post of %j shows %j for three seconds and reloads at once', async (posted, shown) => {
     const { state, vm } = setUp();
-    state.attach();
+    state.start();
     await settle();
     NotificationCenter.instance.postNotification(posted);
     expect(vm.weighthomeinfo).toHaveBeenCalledTimes(2);
@@ -88,16 +88,16 @@ describe('the diet tab state', () => {
     expect(state.recordedChange).toBe(shown);
     await vi.advanceTimersByTimeAsync(1);
     expect(state.recordedChange).toBe('');
-    state.detach();
+    state.dispose();
   });
 
   it('leaving the tab stops the climb, the delays and the observer', async () => {
     const { state, vm } = setUp();
-    state.attach();
+    state.start();
     await settle();
     await vi.advanceTimersByTimeAsync(1000 + 20 * 5);
     NotificationCenter.instance.postNotification('-0.4');
-    state.detach();
+    state.dispose();
     const value = state.gaugeValue.value;
     await vi.advanceTimersByTimeAsync(5000);
     expect(state.gaugeValue.value).toBe(value);
@@ -108,22 +108,22 @@ describe('the diet tab state', () => {
 
   it('offline: the toast and no request', async () => {
     const { state, vm } = setUp(false);
-    state.attach();
+    state.start();
     await settle();
     expect(currentToast()?.text).toBe('当前无网络');
     expect(vm.weighthomeinfo).not.toHaveBeenCalled();
-    state.detach();
+    state.dispose();
   });
 
   it('a failed or superseded load leaves the gauge where it is and starts no climb', async () => {
     const { state, vm } = setUp();
     vm.weighthomeinfo.mockResolvedValue(false);
     state.gaugeValue.set(40);
-    state.attach();
+    state.start();
     await settle();
     await vi.advanceTimersByTimeAsync(3000);
     expect(state.gaugeValue.value).toBe(40);
     expect(state.gaugeTimer).toBeUndefined();
-    state.detach();
+    state.dispose();
   });
 });

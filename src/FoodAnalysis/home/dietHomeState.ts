@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../platform/state';
+import { ChangeNotifier, LatestReplies } from '../../platform/state';
 import { toast } from '../../platform/ui';
 import { NotificationCenter } from '../../shell/NotificationCenter';
 import { currentLd } from '../AddFood/dio';
@@ -7,7 +7,7 @@ import type { homeModel } from './homeModels';
 import type { homeViewModel } from './homeViewModel';
 
 // The diet tab's own state beside `homeViewModel`: the gauge's climb, the change posted by a weight record,
-// the start's load and the refresh observer. Everything it starts it stops in `detach`, so leaving the tab
+// the start's load and the refresh observer. Everything it starts it stops in `dispose`, so leaving the tab
 // (or React's development double mount) never leaves a timer, a delay or an observer behind.
 
 /** The gauge's value on its own notifier: its climb rebuilds the dial, not the day list. */
@@ -27,8 +27,8 @@ export class DietHomeState extends ChangeNotifier {
 
   private readonly delays = new Set<ReturnType<typeof setTimeout>>();
   private release: (() => void) | undefined;
-  /** Bumped by attach and detach: work begun under another value belongs to a page that has gone. */
-  private session = 0;
+  /** Dropped by start and dispose: a reply to a page that has gone (or mounted again) is no answer. */
+  private readonly replies = new LatestReplies<'online' | 'load'>();
 
   constructor(
     private readonly vm: homeViewModel,
@@ -38,15 +38,15 @@ export class DietHomeState extends ChangeNotifier {
   }
 
   /** The page's start: the connectivity check with its load, then the refresh observer. */
-  attach(): void {
-    this.session++;
+  start(): void {
+    this.replies.drop();
     void this.netWorks();
     this.release = NotificationCenter.instance.addObserver((v) => this.refreshed(v));
   }
 
-  /** Stops the gauge, both delays and the observer. */
-  detach(): void {
-    this.session++;
+  /** Stops the gauge, both delays and the observer. The notifier stays usable, as a second mount starts it again. */
+  override dispose(): void {
+    this.replies.drop();
     this.release?.();
     this.release = undefined;
     if (this.gaugeTimer !== undefined) clearInterval(this.gaugeTimer);
@@ -56,9 +56,9 @@ export class DietHomeState extends ChangeNotifier {
   }
 
   async netWorks(): Promise<void> {
-    const session = this.session;
+    const latest = this.replies.begin('online');
     const online = await this.online();
-    if (session !== this.session) return;
+    if (!latest()) return;
     if (!online) {
       toast('当前无网络');
       this.notifyListeners();
@@ -76,9 +76,9 @@ export class DietHomeState extends ChangeNotifier {
   }
 
   private async load(): Promise<void> {
-    const session = this.session;
+    const latest = this.replies.begin('load');
     const applied = await this.vm.weighthomeinfo(currentLd());
-    if (!applied || session !== this.session) return;
+    if (!applied || !latest()) return;
     this.gaugeValue.set(0);
     this.later(1000, () => this.reGetCountdown(this.vm.homeSummary));
   }

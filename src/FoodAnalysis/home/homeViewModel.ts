@@ -1,5 +1,5 @@
 import { asObject, resultObject } from '../../network/replyJson';
-import { ChangeNotifier } from '../../platform/state';
+import { ChangeNotifier, LatestReplies } from '../../platform/state';
 import { postOnSuccess, warnFailed } from '../AddFood/addFoodVM';
 import { usereatbyeattypeDio } from '../AddFood/dio';
 import { checkAccount, onAccountChange } from '../dietAccount';
@@ -10,7 +10,7 @@ type Ld = string | undefined;
 
 /**
  * The diet tab's data: the summary, one record per listed day, one day's analysis and the food calendar's
- * mode. Loads are numbered; only the latest one's reply is applied, so overlapping loads never put two
+ * mode. Only the latest load's reply is applied, so overlapping loads never put two
  * replies' days into the list.
  */
 export class homeViewModel extends ChangeNotifier {
@@ -26,8 +26,7 @@ export class homeViewModel extends ChangeNotifier {
   dayeatDay: string | undefined;
   pageStyle: string | undefined;
 
-  private loads = 0;
-  private analyses = 0;
+  private readonly replies = new LatestReplies<'load' | 'analysis'>();
 
   constructor() {
     super();
@@ -41,8 +40,7 @@ export class homeViewModel extends ChangeNotifier {
     this.dayeatModel = new getdayeatanalysisModel();
     this.dayeatDay = undefined;
     this.pageStyle = undefined;
-    this.loads++;
-    this.analyses++;
+    this.replies.drop();
     this.notifyListeners();
   }
 
@@ -90,11 +88,11 @@ export class homeViewModel extends ChangeNotifier {
    */
   async weighthomeinfo(ld: Ld): Promise<boolean> {
     checkAccount();
-    const n = ++this.loads;
+    const latest = this.replies.begin('load');
     this.homeInfoList = [];
     try {
       const reply = await this.homePageModelDio.weighthomeinfo(ld);
-      if (n !== this.loads) return false;
+      if (!latest()) return false;
       const result = resultObject(reply.data);
       const summary = homeModel.fromJson(result);
       const info = asObject(result.info, '"info"');
@@ -116,10 +114,10 @@ export class homeViewModel extends ChangeNotifier {
   /** Loads one day's analysis. */
   async getdayeatanalysis(ld: Ld, shortDate: string): Promise<void> {
     checkAccount();
-    const n = ++this.analyses;
+    const latest = this.replies.begin('analysis');
     try {
       const reply = await this.getdayeatanalysisDio.getdayeatanalysis(ld, shortDate);
-      if (n !== this.analyses) return;
+      if (!latest()) return;
       this.setDayeatModel(getdayeatanalysisModel.fromJson(resultObject(reply.data)), shortDate);
     } catch (e) {
       warnFailed('day analysis load', e);

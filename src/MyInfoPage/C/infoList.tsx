@@ -122,7 +122,7 @@ export function InfoListPage({ registered, loginCallback }: { registered: boolea
   useNotifier(water.home);
   useEffect(() => {
     state.start();
-    return () => state.stop();
+    return () => state.dispose();
   }, [state]);
   state.draw();
 

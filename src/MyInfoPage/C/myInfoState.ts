@@ -84,7 +84,8 @@ export class MyInfoState extends ChangeNotifier {
     this.stopListening = eventGlobal.eventBus.on(UpdateMyInEvent, () => this.modifyInfoTip());
   }
 
-  stop(): void {
+  /** The page has gone; the notifier stays usable, as a second mount starts it again. */
+  override dispose(): void {
     this.stopListening?.();
     this.stopListening = undefined;
   }

@@ -1,4 +1,5 @@
 export { ChangeNotifier, type Listener, useNotifier } from './ChangeNotifier';
+export { LatestReplies } from './latestReplies';
 export { Observable, useObservable } from './Observable';
 export {
   Consumer,

@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { ChangeNotifier, useNotifier } from '../../platform/state';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { ChangeNotifier, LatestReplies, useNotifier } from '../../platform/state';
 import { Navigator, sp, w } from '../../platform/ui';
 import { dayDiff } from '../../shell/dateText';
 import { getMyld } from '../../shell/localstoragefieid';
@@ -63,12 +63,13 @@ export interface FoodCalendarPageProps {
 export function CalendarPage({ port: services, year, month, pageStyle }: FoodCalendarPageProps) {
   const vm = useNotifier(services.addFoodVM());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
   const weightMode = pageStyle === 2;
 
   const [page] = useState(() => {
     // Day cells re-read the month lists when a load has arrived.
     const loaded = new ChangeNotifier();
+    // Only the latest month's reply counts, so a late one never paints another month; none once the page has gone.
+    const replies = new LatestReplies();
     const controller = new CalendarController({
       copy: 'food',
       lastYear: new Date().getFullYear(),
@@ -83,8 +84,7 @@ export function CalendarPage({ port: services, year, month, pageStyle }: FoodCal
     const shown = { current: monthText(opening.year, opening.month) };
     const loadData = async (text: string) => {
       const ld = getMyld();
-      // A reply counts only while its month is shown, so a late one never paints another month.
-      const wanted = () => shown.current === text;
+      const wanted = replies.begin();
       const model = services.addFoodVM();
       try {
         if (weightMode) await model.getWeightcalendar(ld, text, wanted);
@@ -93,7 +93,7 @@ export function CalendarPage({ port: services, year, month, pageStyle }: FoodCal
         console.warn('food calendar month load failed', e);
         return;
       }
-      if (!mounted.current || !wanted()) return;
+      if (!wanted()) return;
       loaded.notifyListeners();
       rebuild();
     };
@@ -102,16 +102,15 @@ export function CalendarPage({ port: services, year, month, pageStyle }: FoodCal
       services.addFoodVM().setAppbarStr(monthTitle(y, m));
       void loadData(monthText(y, m));
     });
-    return { controller, opening, loadData };
+    return { controller, opening, loadData, replies };
   });
 
   useLayoutEffect(() => {
-    mounted.current = true;
     // The title follows the month the pager opens on.
     services.addFoodVM().setAppbarStr(monthTitle(page.opening.year, page.opening.month));
     const timer = setTimeout(() => void page.loadData(monthText(page.opening.year, page.opening.month)), 300);
     return () => {
-      mounted.current = false;
+      page.replies.drop();
       clearTimeout(timer);
     };
   }, [page, services]);

@@ -17,8 +17,9 @@ export interface homeDateMonthListModel {
 }
 
 /**
- * The month loads take `stillWanted`: asked when the reply arrives, a false answer drops the reply, so a
- * late reply for a month the user has paged away from never overwrites the shown month's data or title.
+ * The month loads take `pageWants`, the calendar's check from its `LatestReplies`: asked when the reply
+ * arrives, a false answer drops the reply, so a late reply for a month the user has paged away from never
+ * overwrites the shown month's data or title.
  */
 export interface FoodCalendarVM extends ChangeNotifier {
   readonly appbarStr: string;
@@ -27,8 +28,8 @@ export interface FoodCalendarVM extends ChangeNotifier {
   readonly homeDateMonthList: readonly homeDateMonthListModel[];
   setAppbarStr(text: string): void;
   setDateTime(text: string): void;
-  getCalorycalendar(ld: string, month: string, stillWanted?: () => boolean): Promise<void>;
-  getWeightcalendar(ld: string, month: string, stillWanted?: () => boolean): Promise<void>;
+  getCalorycalendar(ld: string, month: string, pageWants?: () => boolean): Promise<void>;
+  getWeightcalendar(ld: string, month: string, pageWants?: () => boolean): Promise<void>;
 }
 
 export interface DietHomeForCalendar extends ChangeNotifier {
