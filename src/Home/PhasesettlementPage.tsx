@@ -1,12 +1,11 @@
 import { useState } from 'react';
-import { getNetWorkUpdateNowLogTime, readEnvelope, sendRequest } from '../network';
 import { Loading, Navigator, showModalBottomSheet, sp, w } from '../platform/ui';
 import { formatDateTime } from '../shell/dateText';
-import { getMyld } from '../shell/localstoragefieid';
 import { MyColors } from '../shell/MyColors';
 import { St } from '../shell/St';
 import { titleWidget } from '../shell/titleWidget';
 import { ComputationWindowTime } from './homeutility_class';
+import { savePhaseStart } from './phaseSettlement';
 import { showStartPicker } from './startPicker';
 
 // The settlement sheet of a finished fast: how long it lasted, a correction of its start within the last
@@ -64,22 +63,9 @@ export function PhasesettlementPage({ abrType, planTitle, startTime, onSaved }: 
   };
 
   const save = async () => {
-    try {
-      const reply = await sendRequest(getNetWorkUpdateNowLogTime(abrType, getMyld(), start));
-      const env = readEnvelope(reply.data);
-      if (env?.code === 1) {
-        St.toast('保存完成');
-        onSaved(true);
-        Navigator.pop();
-      } else if (env?.code === 0) {
-        void Loading.showError(typeof env.msg === 'string' ? env.msg : '');
-      } else {
-        void Loading.showError('网络错误请重试');
-      }
-    } catch (e) {
-      // no message for a transport failure; the sheet stays open for another try
-      console.info('settlement not saved:', e instanceof Error ? e.message : e);
-    }
+    if (!(await savePhaseStart(abrType, start))) return;
+    onSaved(true);
+    Navigator.pop();
   };
 
   const label = { fontSize: sp(16), fontWeight: 700, color: MyColors.colorBlack333333 } as const;

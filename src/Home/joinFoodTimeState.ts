@@ -18,6 +18,7 @@ import {
   isSwitch,
   reportvTime,
 } from '../shell/localstoragefieid';
+import { NETWORK_FAILED, REQUEST_FAILED } from '../shell/messages';
 import { St } from '../shell/St';
 import { addAllConfigToCalendar, closeCalendarByID, turnCalendarRemindersOff } from './calendarReminders';
 import { homeAnswerRequest } from './earlyHomeAnswer';
@@ -115,7 +116,7 @@ export class JoinFoodTimeState extends ChangeNotifier {
   async requestUserInfo(): Promise<void> {
     await requestConvention(homeAnswerRequest(getMyld()), {
       loading: true,
-      failText: '网络连接失败，请重试',
+      failText: NETWORK_FAILED,
       onOk: (result) => {
         this.loading = false;
         this.ringDone = false;
@@ -273,7 +274,7 @@ export class JoinFoodTimeState extends ChangeNotifier {
   async requestUpdateNowLogTime(abrType: number, logTime: string): Promise<void> {
     await requestConvention(getNetWorkUpdateNowLogTime(abrType, getMyld(), logTime), {
       loading: true,
-      failText: '网络请求失败,请重试',
+      failText: REQUEST_FAILED,
       onOk: (result) => {
         this.ringDone = false;
         void this.parsingData(result);

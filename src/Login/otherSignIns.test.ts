@@ -9,10 +9,11 @@ import { Navigator, type RouteInfo } from '../platform/ui';
 import { type WeChat, type WeChatResponse, wechat } from '../platform/wechat';
 import { Config } from '../shell/Config';
 import { setMyld } from '../shell/localstoragefieid';
+import { SIGN_IN_NETWORK_FAILED } from '../shell/messages';
 import { St } from '../shell/St';
 import { json, withRecordingServer } from '../test/backEnd';
 import { AGREE_FIRST } from './loginRules';
-import { acceptedCode, NO_NETWORK, OtherSignIns } from './otherSignIns';
+import { acceptedCode, OtherSignIns } from './otherSignIns';
 
 type Reply = { code: number; msg?: string; result?: unknown };
 
@@ -183,7 +184,7 @@ describe('the one-tap login result', () => {
       bind: false,
       r: result(1003, '当前无网络连接'),
       path: [],
-      toast: [NO_NETWORK],
+      toast: [SIGN_IN_NETWORK_FAILED],
       route: [],
       sdk: ['setLoadingVisible false'],
     },

@@ -1,4 +1,4 @@
-import { SIGN_IN_FAIL, type SignInDeps, sendSignIn, UserDataParsing } from '../MyInfoPage';
+import { type SignInDeps, sendSignIn, UserDataParsing } from '../MyInfoPage';
 import {
   getNetWorkAppleLogin,
   getNetWorkShanYanBingPhone,
@@ -15,6 +15,7 @@ import { Loading } from '../platform/ui';
 import { type WeChatResponse, wechat } from '../platform/wechat';
 import { Config } from '../shell/Config';
 import { getMyld } from '../shell/localstoragefieid';
+import { NETWORK_FAILED, SIGN_IN_NETWORK_FAILED } from '../shell/messages';
 import { St } from '../shell/St';
 import { AGREE_FIRST, signRequest } from './loginRules';
 import { shanYanTheme } from './oneTapTheme';
@@ -24,7 +25,6 @@ import { bound } from './smsRequests';
 // opens, so the page's first paint does not wait for them. One instance lives as long as its login page.
 
 export const SIGNING_IN = '正在登录，请稍后...';
-export const NO_NETWORK = '网络连接失败，请重试！';
 export const APPLE_NO_CREDENTIAL = 'apple登录获取个人信息失败，请重试！';
 const SCOPE = 'snsapi_userinfo';
 
@@ -59,7 +59,7 @@ export function acceptedCode(r: WeChatResponse, page: WeChatPageState): string |
 
 /** The toast of a 1003 or 1023 result: the network texts mean no connection. */
 export function oneTapFailureText(innerDesc: string): string {
-  return innerDesc.includes('网络未连接') || innerDesc.includes('无网络连接') ? NO_NETWORK : innerDesc;
+  return innerDesc.includes('网络未连接') || innerDesc.includes('无网络连接') ? SIGN_IN_NETWORK_FAILED : innerDesc;
 }
 
 const randomState = (): string => {
@@ -223,7 +223,7 @@ export class OtherSignIns {
     if (r.code === 1000) {
       const outcome = this.view.isBind
         ? await requestConvention(getNetWorkShanYanBingPhone(r.token, getMyld()), {
-            failText: SIGN_IN_FAIL,
+            failText: NETWORK_FAILED,
             onOk: bound,
           })
         : await this.flashCheckLogin(sdk, r.token);
@@ -245,7 +245,7 @@ export class OtherSignIns {
     sdk.setLoadingVisible(false);
     // every refusal is shown here, "code been used" included
     return requestConvention(getNetWorkShanYanLogin(SIGN, timestamp, token, getMyld()), {
-      failText: SIGN_IN_FAIL,
+      failText: NETWORK_FAILED,
       onOk: (_result, envelope) => UserDataParsing(envelope, this.view.deps),
     });
   }

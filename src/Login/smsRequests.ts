@@ -1,7 +1,8 @@
-import { SIGN_IN_FAIL, type SignInDeps, sendSignIn } from '../MyInfoPage';
+import { type SignInDeps, sendSignIn } from '../MyInfoPage';
 import { getNetWorkbindPhone, getNetWorkUserPhoneCode, getNetWorkUserPhoneLogin, requestConvention } from '../network';
 import { Navigator } from '../platform/ui';
 import { getMyld } from '../shell/localstoragefieid';
+import { NETWORK_FAILED } from '../shell/messages';
 import { St } from '../shell/St';
 import { signRequest } from './loginRules';
 
@@ -11,7 +12,7 @@ import { signRequest } from './loginRules';
 export async function requestSmsCode(num: string): Promise<boolean> {
   const { SIGN, timestamp } = signRequest([num], 'codeKey');
   const r = await requestConvention(getNetWorkUserPhoneCode(SIGN, num, timestamp, getMyld()), {
-    failText: SIGN_IN_FAIL,
+    failText: NETWORK_FAILED,
   });
   return r.kind === 'ok';
 }
@@ -23,7 +24,7 @@ export function phoneSignIn(num: string, code: string, deps: SignInDeps): Promis
 
 export async function bindPhone(num: string, code: string): Promise<void> {
   await requestConvention(getNetWorkbindPhone(code, getMyld(), num), {
-    failText: SIGN_IN_FAIL,
+    failText: NETWORK_FAILED,
     onOk: bound,
   });
 }

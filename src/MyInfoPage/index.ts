@@ -5,7 +5,6 @@ export {
   completeSignIn,
   nextRoute,
   readRecord,
-  SIGN_IN_FAIL,
   type SignInDeps,
   sendSignIn,
   UserDataParsing,

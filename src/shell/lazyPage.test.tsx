@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cancelToast, currentToast } from '../platform/ui/toast';
-import { CHUNK_FAILED_TEXT, CHUNK_RETRY_TEXT, lazyOpener, lazyPage } from './lazyPage';
+import { CHUNK_RETRY_TEXT, lazyOpener, lazyPage } from './lazyPage';
+import { NETWORK_FAILED } from './messages';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -59,7 +60,7 @@ describe('lazyPage', () => {
       .mockResolvedValue(Counter);
     const Page = lazyPage(load);
     const { rerender } = await act(async () => render(<Page key={1} label="p" />));
-    expect(currentToast()?.text).toBe(CHUNK_FAILED_TEXT);
+    expect(currentToast()?.text).toBe(NETWORK_FAILED);
     await act(async () => rerender(<Page key={1} label="q" />));
     expect(screen.getByRole('button', { name: CHUNK_RETRY_TEXT })).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(1);

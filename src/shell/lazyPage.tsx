@@ -1,11 +1,11 @@
 import { type ComponentType, Suspense, use, useState } from 'react';
 import { toast } from '../platform/ui/toast';
+import { NETWORK_FAILED } from './messages';
 
 /** A component whose code loads on first use; `preload` starts the load early. */
 export type LazyPage<P extends object> = ComponentType<P> & { preload(): Promise<unknown> };
 
 /** Shown when a chunk cannot be fetched (a web session that went offline); shells load from the device. */
-export const CHUNK_FAILED_TEXT = '网络连接失败，请重试';
 
 /** The button of a page whose code could not be fetched. */
 export const CHUNK_RETRY_TEXT = '重新加载';
@@ -16,7 +16,7 @@ export const CHUNK_FAILED_PICTURE = 'assets/images/img_no_signal_d.png';
 /** Tells the user that a page's code could not be fetched; the tap that asked for it did nothing. */
 export function chunkFailed(e: unknown): void {
   console.error('chunk load', e);
-  toast(CHUNK_FAILED_TEXT);
+  toast(NETWORK_FAILED);
 }
 
 const FAILED = Symbol('chunk failed');
@@ -45,7 +45,7 @@ export function ChunkFailedView({ onRetry }: { onRetry: () => void }) {
       }}
     >
       <img src={CHUNK_FAILED_PICTURE} alt="" style={{ width: 120, height: 'auto' }} />
-      <div style={{ marginTop: 16, fontSize: 14, color: '#999999' }}>{CHUNK_FAILED_TEXT}</div>
+      <div style={{ marginTop: 16, fontSize: 14, color: '#999999' }}>{NETWORK_FAILED}</div>
       <button
         type="button"
         onClick={onRetry}

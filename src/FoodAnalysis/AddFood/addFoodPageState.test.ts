@@ -3,11 +3,12 @@ import { serviceApi } from '../../network/serviceApi';
 import { type ConnectivityResult, connectivity } from '../../platform/connectivity';
 import { memoryPreferences, preferenceBackend } from '../../platform/prefs';
 import { Loading } from '../../platform/ui';
+import { REQUEST_FAILED } from '../../shell/messages';
 import { SpUtil } from '../../shell/SpUtil';
 import { json, withRecordingServer } from '../../test/backEnd';
 import { captureToasts } from '../../test/toasts';
 import { resetAccountWatchForTests } from '../dietAccount';
-import { addFoodInfomationState, dateLabelOf, SAVE_FAILED } from './addFoodPageState';
+import { addFoodInfomationState, dateLabelOf } from './addFoodPageState';
 import { addFoodUpdate, addFoodVM } from './addFoodVM';
 import { usereatbyeattypeModel } from './foodModels';
 import { resetTagListForTests } from './searchHistory';
@@ -162,8 +163,8 @@ describe('"完成"', () => {
 
   it.each([
     ['the back-end took it', reply({ code: 1, msg: '', result: null }), ['sheet', 'page'], []],
-    ['the back-end refused', reply({ code: 0, msg: '失败', result: null }), [], [SAVE_FAILED]],
-    ['the request failed', reply(null, 503), [], [SAVE_FAILED]],
+    ['the back-end refused', reply({ code: 0, msg: '失败', result: null }), [], [REQUEST_FAILED]],
+    ['the request failed', reply(null, 503), [], [REQUEST_FAILED]],
   ])('when %s', async (_, answer, closes, toasts) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     server.answer(SAVE, answer);

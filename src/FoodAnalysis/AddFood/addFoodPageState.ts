@@ -7,6 +7,7 @@ import { ChangeNotifier, LatestReplies } from '../../platform/state';
 import { Loading } from '../../platform/ui';
 import { AppTool } from '../../shell/AppTool';
 import { dartDoubleStr } from '../../shell/dartNum';
+import { NO_NETWORK, REQUEST_FAILED } from '../../shell/messages';
 import { St } from '../../shell/St';
 import { type addFoodUpdate, type addFoodVM, warnFailed } from './addFoodVM';
 import { currentLd } from './dio';
@@ -19,7 +20,6 @@ import { nextStripIndex, type StripGroup } from './stripPaging';
 
 const MEAL_TITLES: Readonly<Record<number, string>> = { 1: '早餐', 2: '午餐', 3: '晚餐', 4: '加餐' };
 
-export const SAVE_FAILED = '网络请求失败,请重试';
 export const LEAVE_QUESTION = '还没有保存新修改的数据，确定要离开吗？';
 export const DELETE_HISTORY_QUESTION = '确定删除全部历史记录？';
 
@@ -144,7 +144,7 @@ export class addFoodInfomationState extends ChangeNotifier {
       await this.loadData();
     } else {
       this.isOnline = false;
-      St.toast('当前无网络');
+      St.toast(NO_NETWORK);
       this.rebuild();
     }
   }
@@ -396,7 +396,7 @@ export class addFoodInfomationState extends ChangeNotifier {
       this.saving = false;
     }
     if (code !== '1') {
-      St.toast(SAVE_FAILED);
+      St.toast(REQUEST_FAILED);
       return;
     }
     if (!this.mounted) return;

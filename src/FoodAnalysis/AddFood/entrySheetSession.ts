@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier, Provider } from '../../platform/state';
 import { Loading, Navigator, showModalBottomSheet } from '../../platform/ui';
+import { REQUEST_FAILED } from '../../shell/messages';
 import { St } from '../../shell/St';
 import { homeViewModel } from '../home/homeViewModel';
 import { addFoodUpdate, addFoodVM, warnFailed } from './addFoodVM';
-
-import { WRITE_FAILED } from './entrySheetTexts';
 
 /**
  * One opening of an entry sheet: whether it is still open, its delayed steps, its closing, and the writes
@@ -91,7 +90,7 @@ export class EntrySheetSession extends ChangeNotifier {
       this.notifyListeners();
     }
     if (code === '1') saved();
-    else St.toast(WRITE_FAILED);
+    else St.toast(REQUEST_FAILED);
   }
 }
 

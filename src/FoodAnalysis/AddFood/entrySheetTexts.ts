@@ -5,9 +5,6 @@ import { dartDoubleStr, dartTryParseDouble } from '../../shell/dartNum';
 import type { bomFoodInfoModel, foodUnitInfoModel } from './foodModels';
 import type { getsportbysportidModel } from './sportModels';
 
-/** Told when a write to a stored entry, or the sheet itself, did not come through. */
-export const WRITE_FAILED = '网络请求失败,请重试';
-
 /** A text read as a number; a text that is not one reads 0. */
 export const numOf = (text: string | undefined): number => dartTryParseDouble(text) ?? 0;
 

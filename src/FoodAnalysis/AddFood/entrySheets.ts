@@ -1,14 +1,14 @@
 import { lazyOpener } from '../../shell/lazyPage';
+import { REQUEST_FAILED } from '../../shell/messages';
 import { St } from '../../shell/St';
 import { warnFailed } from './addFoodVM';
-import { WRITE_FAILED } from './entrySheetTexts';
 import { registerDurationSheet, registerPortionSheet } from './sheetOpeners';
 
 // The entry sheets load with their first opening, so they stay out of the first screen's code.
 
 function failed(e: unknown): void {
   warnFailed('entry sheet load', e);
-  St.toast(WRITE_FAILED);
+  St.toast(REQUEST_FAILED);
 }
 
 /** Lets the logging view model open the portion and duration sheets. */

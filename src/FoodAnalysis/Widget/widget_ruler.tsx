@@ -4,6 +4,7 @@ import { Provider, useNotifier } from '../../platform/state';
 import { Loading, Navigator, SAFE_BOTTOM, showModalBottomSheet, sp, useRoute, w, wpx } from '../../platform/ui';
 import { dartDoubleStr } from '../../shell/dartNum';
 import { DietColors } from '../../shell/MyColors';
+import { REQUEST_FAILED } from '../../shell/messages';
 import { St } from '../../shell/St';
 import { FixedExtentScrollController, QuindlePicker } from '../../widgets/picker';
 import { showFoodAliertPromptBox } from '../../widgets/popups';
@@ -48,7 +49,6 @@ export interface WidgetRulerArgs {
   firstYear: number;
 }
 
-const FAILED = '网络请求失败,请重试';
 const BAND = 40;
 
 interface WheelProps {
@@ -147,7 +147,7 @@ function WidgetRulerSheet({ initialWeight, recordDate, lockDate }: WidgetRulerAr
       saving.current = false;
     }
     if (code !== 1) {
-      St.toast(FAILED);
+      St.toast(REQUEST_FAILED);
       return;
     }
     UserDB.updateUserWeight(Number(weight)).catch((e: unknown) =>

@@ -5,6 +5,7 @@ import { systemScreen } from '../../platform/screen';
 import { useNotifier, useProvided } from '../../platform/state';
 import { Navigator, sp, toast, useWillPop, w } from '../../platform/ui';
 import { lazyOpener } from '../../shell/lazyPage';
+import { NO_NETWORK } from '../../shell/messages';
 import { currentLd } from '../AddFood/dio';
 import { useWeightUnit } from '../Dtools/useWeightUnit';
 import { TitleBar } from '../history/TitleBar';
@@ -104,7 +105,7 @@ export function ChartPage({ isOnline = online }: { isOnline?: () => Promise<bool
     if (!open.current) return;
     setHasNetwork(connected);
     if (!connected) {
-      toast('当前无网络');
+      toast(NO_NETWORK);
       return;
     }
     // failures are not shown: the cards keep what the series hold

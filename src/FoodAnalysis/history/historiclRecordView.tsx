@@ -4,6 +4,7 @@ import { connectivity, isConnected } from '../../platform/connectivity';
 import { useNotifier, useProvided } from '../../platform/state';
 import { Navigator, sp, toast, w } from '../../platform/ui';
 import { lazyOpener } from '../../shell/lazyPage';
+import { NO_NETWORK } from '../../shell/messages';
 import { currentLd } from '../AddFood/dio';
 import { useWeightUnit } from '../Dtools/useWeightUnit';
 import { historicalDateInit } from './historicalModels';
@@ -105,7 +106,7 @@ export function HistoricalRecordView({ isOnline = online }: { isOnline?: () => P
     if (!open.current) return;
     if (!connected) {
       setHasNetwork(false);
-      toast('当前无网络');
+      toast(NO_NETWORK);
       return;
     }
     const before = vm.getHisModel();

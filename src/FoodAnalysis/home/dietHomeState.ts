@@ -1,5 +1,6 @@
 import { ChangeNotifier, LatestReplies } from '../../platform/state';
 import { toast } from '../../platform/ui';
+import { NO_NETWORK } from '../../shell/messages';
 import { NotificationCenter } from '../../shell/NotificationCenter';
 import { currentLd } from '../AddFood/dio';
 import { gaugeShare } from './dietHomeRules';
@@ -60,7 +61,7 @@ export class DietHomeState extends ChangeNotifier {
     const online = await this.online();
     if (!latest()) return;
     if (!online) {
-      toast('当前无网络');
+      toast(NO_NETWORK);
       this.notifyListeners();
       return;
     }

@@ -6,6 +6,7 @@ import { LocalCache } from '../../platform/fileCache';
 import { Get } from '../../platform/state';
 import { Loading, Navigator } from '../../platform/ui';
 import { getMyBuriedPointinfo, getMyld, intiTarget, isUserInit, ShortId } from '../../shell/localstoragefieid';
+import { NETWORK_LINK_FAILED } from '../../shell/messages';
 import { St } from '../../shell/St';
 import { UserCustomPlanPage } from '../UserCustomPlanPage';
 import type { HeightWeightAnswers } from './guideAnswers';
@@ -17,7 +18,6 @@ export interface QuestionnaireAnswers extends HeightWeightAnswers {
 }
 
 /** The fixed failure text of both requests. */
-export const INIT_FAIL_TEXT = '网络链接失败';
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
@@ -73,7 +73,7 @@ export async function requestInitUserData(answers: QuestionnaireAnswers): Promis
       }
     },
     {
-      failText: INIT_FAIL_TEXT,
+      failText: NETWORK_LINK_FAILED,
       onFailMsg: (msg) => St.toast(msg),
       onOk: (result) => {
         stored = storeInitUserInfo(result);
@@ -105,7 +105,7 @@ export async function requestInitTarget(
         await Loading.dismiss();
       }
     },
-    { failText: INIT_FAIL_TEXT, onFailMsg: (msg) => St.toast(msg) },
+    { failText: NETWORK_LINK_FAILED, onFailMsg: (msg) => St.toast(msg) },
   );
   if (outcome.kind !== 'ok') return false;
   LocalCache.setInt(intiTarget, 1);

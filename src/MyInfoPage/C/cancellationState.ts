@@ -2,9 +2,8 @@ import { signRequest } from '../../Login';
 import { getNetWorkCancellationAccount, requestConvention } from '../../network';
 import { ChangeNotifier } from '../../platform/state';
 import { getMyld } from '../../shell/localstoragefieid';
+import { NETWORK_FAILED } from '../../shell/messages';
 import { St } from '../../shell/St';
-
-export const FAIL_TEXT = '网络连接失败，请重试';
 
 /** The three warnings, by platform. */
 export function stepTexts(step: 1 | 2 | 3, ios: boolean): { message: string; filled: string; outlined: string } {
@@ -44,7 +43,7 @@ export class CancellationState extends ChangeNotifier {
       const { SIGN, timestamp } = signRequest([], 'loginKey');
       const out = await requestConvention(getNetWorkCancellationAccount(SIGN, getMyld(), timestamp), {
         loading: true,
-        failText: FAIL_TEXT,
+        failText: NETWORK_FAILED,
       });
       if (out.kind === 'ok') {
         St.toast('注销成功');

@@ -14,12 +14,10 @@ import {
   intiTargetWeight,
   usercontent_model,
 } from '../../shell/localstoragefieid';
+import { LOCAL_SAVE_FAILED, NETWORK_FAILED } from '../../shell/messages';
 import { St } from '../../shell/St';
 import { UserJasonModel } from '../M/userJason_model';
 import { kgOfShown, markerOffset, recordSex, sliderTarget, targetSexText } from './myInfoRules';
-
-export const FAIL_TEXT = '网络连接失败，请重试';
-const LOCAL_FAIL_TEXT = '本地数据保存失败';
 
 /** The water notifiers the page follows. */
 export interface WaterSide {
@@ -44,7 +42,7 @@ const textOf = (v: unknown): string =>
 function local(write: Promise<void>): void {
   write.catch((e: unknown) => {
     console.error('water user write failed', e);
-    St.toast(LOCAL_FAIL_TEXT);
+    St.toast(LOCAL_SAVE_FAILED);
   });
 }
 
@@ -111,7 +109,7 @@ export class MyInfoState extends ChangeNotifier {
     // without a token there is no user to ask about (the guest page under a login page after a sign-out)
     if (ld === '') return;
     await requestConvention(getNetWorkUserInfo(ld), {
-      failText: FAIL_TEXT,
+      failText: NETWORK_FAILED,
       onOk: (result) => {
         const r = result !== null && typeof result === 'object' ? (result as Record<string, unknown>) : {};
         if (typeof r.intiTarget === 'number') LocalCache.setInt(intiTarget, r.intiTarget);
@@ -137,7 +135,7 @@ export class MyInfoState extends ChangeNotifier {
     if (ld === '') return;
     await requestConvention(gettargetbyuserid(ld), {
       loading: true,
-      failText: FAIL_TEXT,
+      failText: NETWORK_FAILED,
       onFailMsg: (msg) => {
         if (this.registered && msg !== '') St.toast(msg);
       },
@@ -243,7 +241,7 @@ export class MyInfoState extends ChangeNotifier {
         t.targetWeight,
         t.startWeight,
       ),
-      { loading: true, failText: FAIL_TEXT, onOk: () => this.notifyListeners() },
+      { loading: true, failText: NETWORK_FAILED, onOk: () => this.notifyListeners() },
     );
   }
 }

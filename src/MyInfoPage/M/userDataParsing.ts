@@ -4,14 +4,13 @@ import { LocalCache } from '../../platform/fileCache';
 import { Get } from '../../platform/state';
 import { Navigator, type RoutePredicate } from '../../platform/ui';
 import { isPattern, isUserInit, ShortId, setMyld } from '../../shell/localstoragefieid';
+import { NETWORK_FAILED } from '../../shell/messages';
 import { St } from '../../shell/St';
 import { UserDataModel } from './userdata_model';
 import { UserJasonModel } from './userJason_model';
 
 // Every sign-in road ends here: the answer's record is stored and the next page pushed on top, or, when a
 // device user and an account both hold data, the record goes to the account chooser.
-
-export const SIGN_IN_FAIL = '网络连接失败，请重试';
 
 export interface SignInDeps {
   /** Opens the account chooser over the sign-in page. */
@@ -58,7 +57,7 @@ export function readRecord(result: unknown): UserJasonModel | undefined {
   try {
     return UserJasonModel.fromJson(result);
   } catch {
-    St.toast(SIGN_IN_FAIL);
+    St.toast(NETWORK_FAILED);
     return undefined;
   }
 }
@@ -74,20 +73,20 @@ function signedIn(result: unknown, deps: SignInDeps): void {
 
 function refused(msg: string): void {
   if (msg.includes('code been used')) return;
-  St.toast(msg === '' ? SIGN_IN_FAIL : msg);
+  St.toast(msg === '' ? NETWORK_FAILED : msg);
 }
 
 /** Handles one sign-in answer, whatever its code. */
 export function UserDataParsing(envelope: Envelope | undefined, deps: SignInDeps): void {
   if (envelope?.code === 1) signedIn(envelope.result, deps);
   else if (envelope?.code === 0) refused(typeof envelope.msg === 'string' ? envelope.msg : '');
-  else St.toast(SIGN_IN_FAIL);
+  else St.toast(NETWORK_FAILED);
 }
 
 /** Sends a sign-in request and hands its answer, or its transport failure, to the handling above. */
 export async function sendSignIn(request: ConventionRequest, deps: SignInDeps): Promise<void> {
   await requestConvention(request, {
-    failText: SIGN_IN_FAIL,
+    failText: NETWORK_FAILED,
     onOk: (result) => signedIn(result, deps),
     onFailMsg: refused,
   });

@@ -1,15 +1,13 @@
 import type { ReactNode } from 'react';
-import { getNetWorkReplaceuser, requestConvention } from '../../network';
 import { Navigator } from '../../platform/ui';
 import { h, sp, w } from '../../platform/ui/units';
 import { MyColors } from '../../shell/MyColors';
 import { titleWidget } from '../../shell/titleWidget';
-import { completeSignIn, readRecord } from '../M/userDataParsing';
+import { requsetReplaceuser } from '../C/accountChoice';
 import type { UserJasonModel } from '../M/userJason_model';
 
 // The account chooser: a device user met an account that holds data, and the user keeps one of the two.
 
-const CHOOSER_FAIL = '网络连接失败,请重试';
 /** A device user has no name of its own. */
 export const DEVICE_NAME = '本机数据';
 
@@ -19,17 +17,6 @@ export function deviceHolds(record: UserJasonModel): string {
 }
 
 type OnChoose = (ld: string, selectId: number, templd: string) => void;
-
-/** Sends the choice and completes the sign-in from the answer's record. */
-export async function requsetReplaceuser(ld: string, selectId: number, templd: string): Promise<void> {
-  await requestConvention(getNetWorkReplaceuser(ld, String(selectId), templd), {
-    failText: CHOOSER_FAIL,
-    onOk: (result) => {
-      const record = readRecord(result);
-      if (record) completeSignIn(record);
-    },
-  });
-}
 
 /** Opens the chooser over the sign-in page; returns at once. */
 export function pushTakeUserData(record: UserJasonModel): void {

@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../../platform/state';
 import { Loading } from '../../platform/ui';
 import { getMyld } from '../../shell/localstoragefieid';
 import { MyColors } from '../../shell/MyColors';
+import { NETWORK_FAILED } from '../../shell/messages';
 import { St } from '../../shell/St';
 import { dayKeyOf, type listCalendarModel, type MonthMap, monthKeyOf } from '../M/listcalendar_model';
 
@@ -138,7 +139,7 @@ export class StatisticalCalendarState extends ChangeNotifier {
   /** Sends a period; on success the data tab reloads. */
   async getRequestWork(startTime: string, endTime: string): Promise<void> {
     await requestConvention(getNetWorkBreakFoodTime(startTime, endTime, getMyld()), {
-      failText: '网络连接失败，请重试',
+      failText: NETWORK_FAILED,
       onOk: () => {
         St.toast('保存完成');
         this.args.onRefresh(false);

@@ -1,10 +1,7 @@
 import { useState } from 'react';
-import { getNetWorkdeleteBockFoodTime, requestConvention } from '../../network';
 import { CentredOverlay, h, Navigator, SAFE_BOTTOM, SAFE_TOP, screenWidth, sp, useRoute, w } from '../../platform/ui';
 import { parseDateTime } from '../../shell/dateText';
-import { getMyld } from '../../shell/localstoragefieid';
 import { MyColors } from '../../shell/MyColors';
-import { St } from '../../shell/St';
 import { DialGauge } from '../../widgets/dialGauge';
 import { showAliertPromptBox } from '../../widgets/popups';
 import {
@@ -14,11 +11,10 @@ import {
   type listCalendarModel,
 } from '../M/listcalendar_model';
 import { showChangeTimeAlert } from '../V/changetime_alert';
+import { deletePeriod } from './periodActions';
 
 // The details of one record of a tapped day: the day, its length on a full dial and one card per log
 // entry; a fasting record can be corrected or deleted from the bottom bar.
-
-export const RUNNING_MESSAGE = '当前数据进行中！';
 
 export interface UserDataTimeInfoPageProps {
   record: listCalendarModel;
@@ -125,18 +121,13 @@ export function UserDataTimeInfoPage({ record, day, canDelete, isFast, onSave, o
   const requestDeleteTime = async () => {
     const first = record.logTimeVOList[0];
     if (!first) return;
-    await requestConvention(getNetWorkdeleteBockFoodTime(first.startTime, first.endTime, getMyld()), {
-      failText: '网络连接失败，请重试',
-      onOk: () => {
-        onRefresh(true);
-        closePage();
-      },
-      onFailMsg: (msg) => {
-        St.toast(msg);
-        // the running period stays: from now on only its correction is offered
-        if (msg === RUNNING_MESSAGE) setDeletable(false);
-      },
-    });
+    const outcome = await deletePeriod(first.startTime, first.endTime);
+    if (outcome === 'deleted') {
+      onRefresh(true);
+      closePage();
+    }
+    // the running period stays: from now on only its correction is offered
+    else if (outcome === 'running') setDeletable(false);
   };
 
   const edit = () => {

@@ -2,6 +2,7 @@ import { getNetWorkListcalendar, requestConvention } from '../../network';
 import { ChangeNotifier, Get } from '../../platform/state';
 import { GlobalData } from '../../shell/GlobalData';
 import { getMyld } from '../../shell/localstoragefieid';
+import { NETWORK_FAILED_HALF_WIDTH } from '../../shell/messages';
 import {
   fileIntoMonths,
   listCalendarModel,
@@ -44,7 +45,7 @@ export class VerdaskDataState extends ChangeNotifier {
     try {
       const outcome = await requestConvention(getNetWorkListcalendar(getMyld()), {
         loading: true,
-        failText: '网络连接失败,请重试',
+        failText: NETWORK_FAILED_HALF_WIDTH,
         onOk: (result) => {
           this.apply(result);
           applied = true;
