@@ -1,3 +1,5 @@
+import { DAY_MS, dayKey, wallOf } from './wall';
+
 // The diet figures, computed in one place: every diet endpoint takes its kilocalories, budgets and day
 // classes from here. Clients send amounts only; whatever calorie figure they send along is never used.
 
@@ -31,6 +33,19 @@ export function sportExercise(sport: SportBurn, weightKg: number): number {
   }
   return sport.kcalPerUnitNum ?? 0;
 }
+
+/** A sport row of the catalogue as the burn rule reads it. */
+export const burnOf = (s: {
+  unit_type: string;
+  unit_num: number;
+  mets: number | null;
+  kcal_per_unit_num: number | null;
+}): SportBurn => ({
+  UnitType: s.unit_type,
+  UnitNum: s.unit_num,
+  mets: s.mets,
+  kcalPerUnitNum: s.kcal_per_unit_num,
+});
 
 /** The body weight a burn is computed at when the user has recorded none. */
 export const DEFAULT_WEIGHT_KG = 60;
@@ -132,4 +147,93 @@ export function daySign(c: DayClass): -1 | 0 | 1 {
   if (c === DAY_CLASS.TOO_MUCH) return 1;
   if (c === DAY_CLASS.TOO_LITTLE) return -1;
   return 0;
+}
+
+/** Kilocalories as the replies show them. */
+export const whole = (n: number): number => Math.round(n);
+
+/** What a reply shows for a figure it cannot work out. */
+const NO_FIGURE = '-';
+
+/** A weight change as a signed decimal with at most two decimals and no trailing zeros: "1.36", "-0.5", "0". */
+export function changeText(kg: number): string {
+  const r = Math.round(kg * 100) / 100;
+  return Object.is(r, -0) || r === 0 ? '0' : String(r);
+}
+
+/** A day key moved by `days` days. */
+export function addDays(day: number, days: number): number {
+  const w = wallOf(Math.floor(day / 10000), Math.floor(day / 100) % 100, day % 100);
+  return dayKey(new Date(w.getTime() + days * DAY_MS));
+}
+
+/** Each day's last weight, in day order, with a lookup of the latest on or before a day. */
+export class WeightHistory {
+  readonly days: { day: number; weight: number }[] = [];
+
+  constructor(rows: readonly { short_date: number; weight: number }[]) {
+    for (const r of rows) {
+      const last = this.days[this.days.length - 1];
+      if (last?.day === r.short_date) last.weight = r.weight;
+      else this.days.push({ day: r.short_date, weight: r.weight });
+    }
+  }
+
+  /** Index of the last weight day on or before `day`, or -1. */
+  private indexOn(day: number): number {
+    let lo = 0;
+    let hi = this.days.length - 1;
+    let found = -1;
+    while (lo <= hi) {
+      const mid = (lo + hi) >> 1;
+      if (this.days[mid].day <= day) {
+        found = mid;
+        lo = mid + 1;
+      } else hi = mid - 1;
+    }
+    return found;
+  }
+
+  on(day: number): number | undefined {
+    const i = this.indexOn(day);
+    return i < 0 ? undefined : this.days[i].weight;
+  }
+
+  /** The day's own weight and its change against the previous weight day. */
+  dayOf(day: number): { weight: number; diff: number | undefined } | undefined {
+    const i = this.indexOn(day);
+    if (i < 0 || this.days[i].day !== day) return undefined;
+    return { weight: this.days[i].weight, diff: i > 0 ? this.days[i].weight - this.days[i - 1].weight : undefined };
+  }
+
+  /** Weight on or before `then` minus the weight as of `asOf`: positive is a fall. */
+  fallSince(then: number, asOf: number): string {
+    const a = this.on(then);
+    const b = this.on(asOf);
+    return a === undefined || b === undefined ? NO_FIGURE : changeText(a - b);
+  }
+}
+
+/** The profile figures the budget reads, as the users table keeps them. */
+export interface BodyFigures {
+  sex: number;
+  birthday: string;
+  height: number | null;
+  target_weight: number | null;
+  /** The profile's weight, for days before the first weight entry. */
+  weight: number | null;
+}
+
+/** The budget of a day, at the latest weight on or before it. */
+export function budgetOn(body: BodyFigures | undefined, weights: WeightHistory, day: number): number {
+  return suggestCalory(
+    {
+      sex: body?.sex ?? 0,
+      birthday: body?.birthday ?? '',
+      heightCm: body?.height ?? null,
+      weightKg: weights.on(day) ?? body?.weight ?? null,
+      targetWeightKg: body?.target_weight ?? null,
+    },
+    day,
+  );
 }

@@ -21,3 +21,15 @@ export function servePictures(app: FastifyInstance, path: string, dir: string, n
     return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
   });
 }
+
+/** Where the diet catalogues' pictures are served. */
+export const PICTURES_PATH = '/static/diet/';
+
+/** Where this request's diet pictures live, on this server's own origin; a long answer works it out once. */
+export function picturesBase(req: FastifyRequest): string {
+  return `${publicOrigin(req)}${PICTURES_PATH}`;
+}
+
+export function pictureUrl(req: FastifyRequest, name: string): string {
+  return `${picturesBase(req)}${name}.png`;
+}

@@ -1,4 +1,6 @@
 import type { FastifyRequest } from 'fastify';
+import type { Queryable } from './db';
+import { type User, userByToken } from './store/users';
 import { dayKey, parseWall, type Wall, wallNow, wallOf } from './wall';
 
 // The one way a route reads its request. Every parameter travels in the query; a reader method returns the
@@ -58,6 +60,11 @@ export class Query {
   /** The user token "ld"; one that cannot be a token of ours finds no user. */
   token(): string {
     return this.text('ld', MAX_TOKEN, NO_USER);
+  }
+
+  /** The user of the token; `lock` holds the user's row until the transaction ends. */
+  async user(db: Queryable, lock = false): Promise<User> {
+    return (await userByToken(db, this.token(), lock)) ?? refuse(NO_USER);
   }
 
   /** A whole number within [min, max]. */

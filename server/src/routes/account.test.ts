@@ -1,11 +1,11 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { codeHash, isChinaPhoneLegal } from '../accountRules';
 import { buildServer } from '../app';
 import { DEFAULT_CODE_KEY, DEFAULT_IDENTITY_KEY, DEFAULT_LOGIN_KEY } from '../config';
 import { moveUserData, USER_OWNED, WouldDropData } from '../store/accounts';
 import { TEST_DATABASES } from '../test/databases';
-import { codeHash, isChinaPhoneLegal } from './account';
 
 let app: FastifyInstance;
 const lines: string[] = [];

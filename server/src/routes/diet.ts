@@ -1,18 +1,18 @@
 import { fileURLToPath } from 'node:url';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import type { Queryable } from '../db';
 import {
-  DEFAULT_WEIGHT_KG,
+  burnOf,
   dayClass,
   foodEntryKcal,
-  type SportBurn,
   sportEntryKcal,
   sportExercise,
   suggestCalory,
+  whole,
 } from '../dietArithmetic';
+import { BAD_COUNT, BAD_DAY, BAD_SPORT_COUNT, BAD_UNIT, COUNT_TEXT, FUTURE_DAY, MAX_COUNT } from '../dietInput';
 import { ok } from '../envelope';
-import { publicOrigin, servePictures } from '../pictures';
-import { NO_USER, type Query, query, refuse } from '../request';
+import { PICTURES_PATH, pictureUrl, servePictures } from '../pictures';
+import { type Query, query, refuse } from '../request';
 import { FOOD_PICTURES } from '../seed/foods';
 import { SPORT_PICTURES } from '../seed/sports';
 import {
@@ -40,16 +40,13 @@ import {
   sportsById,
   unitsById,
   unitsOf,
-  weightOn,
+  weightFor,
 } from '../store/diet';
-import { type User, userByToken } from '../store/users';
 
 // The diet logging endpoints: food and sport search and detail, a meal's and a day's entries with their
 // saves, and the two month calendars. Every kilocalorie figure comes from the diet arithmetic; what the
 // app sends as a figure is never stored.
 
-export const BAD_DAY = '日期不正确';
-export const FUTURE_DAY = '不能记录未来日期';
 const BAD_MONTH = '月份不正确';
 const BAD_MEAL = '餐次不正确';
 const BAD_KEYWORD = '搜索内容过长';
@@ -57,9 +54,6 @@ const BAD_PAGE = '分页参数不正确';
 const BAD_FOOD = '食物不存在';
 const BAD_SPORT = '运动不存在';
 const BAD_ADD = '添加的内容不正确';
-export const BAD_UNIT = '食物单位不正确';
-export const BAD_COUNT = '数量需大于0且不超过1000';
-export const BAD_SPORT_COUNT = '运动量需在0到1000之间';
 const BAD_DELETE = '要删除的记录不存在';
 const TOO_MANY = '一次添加或删除的记录过多';
 
@@ -69,42 +63,12 @@ export const MAX_HITS = 20;
 export const MAX_ITEMS = 50;
 const MAX_KEYWORD = 50;
 const OFTEN = 10;
-export const MAX_COUNT = 1000;
 /** Room for MAX_ITEMS items of the longest form. */
 const MAX_ADDJSON = MAX_ITEMS * 160;
 const MAX_DELIDS = MAX_ITEMS * 11;
 
-export const PICTURES_PATH = '/static/diet/';
 const PICTURE_DIR = fileURLToPath(new URL('../../static/diet/', import.meta.url));
 const PICTURE_NAMES = new Set([...FOOD_PICTURES, ...SPORT_PICTURES]);
-
-/** Where this request's pictures live, on this server's own origin; a long answer works it out once. */
-export function picturesBase(req: FastifyRequest): string {
-  return `${publicOrigin(req)}${PICTURES_PATH}`;
-}
-
-export function pictureUrl(req: FastifyRequest, name: string): string {
-  return `${picturesBase(req)}${name}.png`;
-}
-
-export const whole = (n: number): number => Math.round(n);
-
-export async function userOf(db: Queryable, q: Query, lock = false): Promise<User> {
-  return (await userByToken(db, q.token(), lock)) ?? refuse(NO_USER);
-}
-
-/** The body weight a burn on `day` is computed at. */
-export async function weightFor(db: Queryable, userId: number, day: number): Promise<number> {
-  const w = (await weightOn(db, userId, day)) ?? (await bodyOf(db, userId))?.weight;
-  return w && w > 0 ? w : DEFAULT_WEIGHT_KG;
-}
-
-export const burnOf = (s: SportRow): SportBurn => ({
-  UnitType: s.unit_type,
-  UnitNum: s.unit_num,
-  mets: s.mets,
-  kcalPerUnitNum: s.kcal_per_unit_num,
-});
 
 /** Page and size of a search: at most MAX_HITS hits from the page's start. */
 function pageOf(q: Query): { limit: number; offset: number } {
@@ -147,7 +111,6 @@ function addItems(q: Query, keys: readonly string[]): Record<string, unknown>[] 
 }
 
 const ID_TEXT = /^\d{1,9}$/;
-export const COUNT_TEXT = /^\d{1,4}(\.\d{1,6})?$/;
 
 interface FoodItem {
   foodId: number;
@@ -267,7 +230,7 @@ export const dietRoutes: FastifyPluginAsync = async (app) => {
     q.int('eattype', 1, 4, BAD_MEAL);
     const keyword = q.text('keyword', MAX_KEYWORD, BAD_KEYWORD).trim();
     const page = pageOf(q);
-    await userOf(db, q);
+    await q.user(db);
     if (keyword === '') return ok([]);
     const foods = await searchFoods(db, keyword, page.limit, page.offset);
     return ok(foods.map((f) => foodHit(req, f)));
@@ -278,7 +241,7 @@ export const dietRoutes: FastifyPluginAsync = async (app) => {
     const keyword = q.text('keyword', MAX_KEYWORD, BAD_KEYWORD).trim();
     const page = pageOf(q);
     const day = q.shortDate('shortdate', BAD_DAY, FUTURE_DAY);
-    const user = await userOf(db, q);
+    const user = await q.user(db);
     if (keyword === '') return ok([]);
     const kg = await weightFor(db, user.id, day);
     const sports = await searchSports(db, keyword, page.limit, page.offset);
@@ -340,7 +303,7 @@ export const dietRoutes: FastifyPluginAsync = async (app) => {
     const eatType = q.int('eatType', 1, 4, BAD_MEAL);
     const province = q.text('provinceID', 8, '地区不正确').trim() || '0';
     const day = q.shortDate('shortDate', BAD_DAY, FUTURE_DAY);
-    const user = await userOf(db, q);
+    const user = await q.user(db);
     const [eaten, often, listed] = [
       await mealEntries(db, user.id, day, eatType),
       await oftenFoods(db, user.id, OFTEN),
@@ -374,7 +337,7 @@ export const dietRoutes: FastifyPluginAsync = async (app) => {
     const eatType = q.int('eatType', 1, 4, BAD_MEAL);
     const day = q.shortDate('shortDate', BAD_DAY, FUTURE_DAY);
     return db.transaction(async (tx) => {
-      const user = await userOf(tx, q, true);
+      const user = await q.user(tx, true);
       const units = new Map(
         (
           await unitsById(
@@ -398,7 +361,7 @@ export const dietRoutes: FastifyPluginAsync = async (app) => {
   app.get('/deridar/getsportdetaibyshortdate', async (req) => {
     const q = query(req);
     const day = q.shortDate('shortDate', BAD_DAY, FUTURE_DAY);
-    const user = await userOf(db, q);
+    const user = await q.user(db);
     const [done, often, common, recommended] = [
       await daySports(db, user.id, day),
       await oftenSports(db, user.id, OFTEN),
@@ -418,7 +381,7 @@ export const dietRoutes: FastifyPluginAsync = async (app) => {
     const q = query(req);
     const day = q.shortDate('shortDate', BAD_DAY, FUTURE_DAY);
     const id = q.int('sportId', 1, 2 ** 31 - 1, BAD_SPORT);
-    const user = await userOf(db, q);
+    const user = await q.user(db);
     const sport = (await sportById(db, id)) ?? refuse(BAD_SPORT);
     const kg = await weightFor(db, user.id, day);
     return ok({
@@ -440,7 +403,7 @@ export const dietRoutes: FastifyPluginAsync = async (app) => {
     const delids = idsOf(q);
     const day = q.shortDate('shortDate', BAD_DAY, FUTURE_DAY);
     return db.transaction(async (tx) => {
-      const user = await userOf(tx, q, true);
+      const user = await q.user(tx, true);
       const sports = new Map(
         (
           await sportsById(
@@ -463,7 +426,7 @@ export const dietRoutes: FastifyPluginAsync = async (app) => {
   app.get('/deridar/calorycalendarv1', async (req) => {
     const q = query(req);
     const { from, to } = monthRange(q.shortMonth('shortmonth', BAD_MONTH));
-    const user = await userOf(db, q);
+    const user = await q.user(db);
     const days = await dayTotals(db, user.id, from, to);
     if (days.length === 0) return ok([]);
     const body = await bodyOf(db, user.id);
@@ -496,7 +459,7 @@ export const dietRoutes: FastifyPluginAsync = async (app) => {
   app.get('/deridar/weightcalendar', async (req) => {
     const q = query(req);
     const { from, to } = monthRange(q.shortMonth('shortmonth', BAD_MONTH));
-    const user = await userOf(db, q);
+    const user = await q.user(db);
     const days = await dayWeights(db, user.id, from, to);
     return ok(days.map((d) => ({ weight: d.weight, shortdate: d.short_date })));
   });

@@ -3,11 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import type { Db } from '../db';
-import { foodEntryKcal } from '../dietArithmetic';
+import { changeText, foodEntryKcal } from '../dietArithmetic';
 import { type Params, queryOf, questionnaireUser, userIdOf } from '../test/apiCalls';
 import { TEST_DATABASES } from '../test/databases';
 import { DAY_MS, dayKey, wallNow } from '../wall';
-import { changeText } from './dietHome';
 
 describe('changeText', () => {
   it.each([

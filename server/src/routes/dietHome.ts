@@ -1,17 +1,23 @@
 import type { FastifyPluginAsync } from 'fastify';
 import {
+  addDays,
+  budgetOn,
+  burnOf,
+  changeText,
   foodEntryKcal,
   mealSuggestions,
   netIntake,
   PER_HUNDRED_UNITS,
   sportEntryKcal,
-  suggestCalory,
+  WeightHistory,
+  whole,
 } from '../dietArithmetic';
+import { BAD_COUNT, BAD_DAY, BAD_SPORT_COUNT, BAD_UNIT, COUNT_TEXT, FUTURE_DAY, MAX_COUNT } from '../dietInput';
 import { ok } from '../envelope';
 import { AnswerCache } from '../homeCache';
+import { picturesBase, pictureUrl } from '../pictures';
 import { NO_USER, type Query, query, refuse } from '../request';
 import {
-  type Body,
   bodyOf,
   dayFoodEntries,
   foodEntriesUpTo,
@@ -26,25 +32,10 @@ import {
   unitsOf,
   updateFoodEntry,
   updateSportEntry,
-  type WeightRow,
+  weightFor,
   weightsUpTo,
 } from '../store/diet';
 import { DAY_MS, dayKey, formatWall, wallNow, wallOf } from '../wall';
-import {
-  BAD_COUNT,
-  BAD_DAY,
-  BAD_SPORT_COUNT,
-  BAD_UNIT,
-  burnOf,
-  COUNT_TEXT,
-  FUTURE_DAY,
-  MAX_COUNT,
-  picturesBase,
-  pictureUrl,
-  userOf,
-  weightFor,
-  whole,
-} from './diet';
 
 // The diet home: the summary with one record per day, one day's analysis, and the edits of a stored
 // entry. The answer is built from a few whole-history queries, never one query per day, and kept compressed
@@ -54,24 +45,12 @@ const BAD_ENTRY = '记录不存在';
 const BAD_PAGE = '分页参数不正确';
 const NONE = '-';
 
-/** A weight change as a signed decimal with at most two decimals and no trailing zeros: "1.36", "-0.5", "0". */
-export function changeText(kg: number): string {
-  const r = Math.round(kg * 100) / 100;
-  return Object.is(r, -0) || r === 0 ? '0' : String(r);
-}
-
 const MEALS = [
   [1, 'breakfast'],
   [2, 'lunch'],
   [3, 'dinner'],
   [4, 'extrameal'],
 ] as const;
-
-/** A day key moved by `days` days. */
-export function addDays(day: number, days: number): number {
-  const w = wallOf(Math.floor(day / 10000), Math.floor(day / 100) % 100, day % 100);
-  return dayKey(new Date(w.getTime() + days * DAY_MS));
-}
 
 /** Whole days from `from` to `to`. */
 function daysBetween(from: number, to: number): number {
@@ -84,66 +63,6 @@ function lastWeeksMonday(day: number): number {
   const w = wallOf(Math.floor(day / 10000), Math.floor(day / 100) % 100, day % 100);
   const sinceMonday = (w.getUTCDay() + 6) % 7;
   return addDays(day, -sinceMonday - 7);
-}
-
-/** Each day's last weight, in day order, with a lookup of the latest on or before a day. */
-export class WeightHistory {
-  readonly days: { day: number; weight: number }[] = [];
-
-  constructor(rows: readonly WeightRow[]) {
-    for (const r of rows) {
-      const last = this.days[this.days.length - 1];
-      if (last?.day === r.short_date) last.weight = r.weight;
-      else this.days.push({ day: r.short_date, weight: r.weight });
-    }
-  }
-
-  /** Index of the last weight day on or before `day`, or -1. */
-  private indexOn(day: number): number {
-    let lo = 0;
-    let hi = this.days.length - 1;
-    let found = -1;
-    while (lo <= hi) {
-      const mid = (lo + hi) >> 1;
-      if (this.days[mid].day <= day) {
-        found = mid;
-        lo = mid + 1;
-      } else hi = mid - 1;
-    }
-    return found;
-  }
-
-  on(day: number): number | undefined {
-    const i = this.indexOn(day);
-    return i < 0 ? undefined : this.days[i].weight;
-  }
-
-  /** The day's own weight and its change against the previous weight day. */
-  dayOf(day: number): { weight: number; diff: number | undefined } | undefined {
-    const i = this.indexOn(day);
-    if (i < 0 || this.days[i].day !== day) return undefined;
-    return { weight: this.days[i].weight, diff: i > 0 ? this.days[i].weight - this.days[i - 1].weight : undefined };
-  }
-
-  /** Weight on or before `then` minus the weight as of `asOf`: positive is a fall. */
-  fallSince(then: number, asOf: number): string {
-    const a = this.on(then);
-    const b = this.on(asOf);
-    return a === undefined || b === undefined ? NONE : changeText(a - b);
-  }
-}
-
-export function budgetOn(body: Body | undefined, weights: WeightHistory, day: number): number {
-  return suggestCalory(
-    {
-      sex: body?.sex ?? 0,
-      birthday: body?.birthday ?? '',
-      heightCm: body?.height ?? null,
-      weightKg: weights.on(day) ?? body?.weight ?? null,
-      targetWeightKg: body?.target_weight ?? null,
-    },
-    day,
-  );
 }
 
 function homeFood(pictures: string, e: HomeFoodRow) {
@@ -294,7 +213,7 @@ export const dietHomeRoutes: FastifyPluginAsync = async (app) => {
   app.get('/deridar/getdayeatanalysis', async (req) => {
     const q = query(req);
     const day = q.shortDate('shortDate', BAD_DAY, FUTURE_DAY);
-    const user = await userOf(db, q);
+    const user = await q.user(db);
     const [body, eaten, weightRows] = [
       await bodyOf(db, user.id),
       await dayFoodEntries(db, user.id, day),
@@ -334,7 +253,7 @@ export const dietHomeRoutes: FastifyPluginAsync = async (app) => {
     if (count <= 0) refuse(BAD_COUNT);
     const unitId = q.int('unitId', 1, 2 ** 31 - 1, BAD_UNIT);
     return db.transaction(async (tx) => {
-      const user = await userOf(tx, q, true);
+      const user = await q.user(tx, true);
       const entry = (await ownFoodEntry(tx, user.id, id)) ?? refuse(BAD_ENTRY);
       const unit = (await unitsOf(tx, entry.food_id)).find((u) => u.unit_id === unitId) ?? refuse(BAD_UNIT);
       await updateFoodEntry(
@@ -355,7 +274,7 @@ export const dietHomeRoutes: FastifyPluginAsync = async (app) => {
     if (!COUNT_TEXT.test(text) || Number(text) > MAX_COUNT) refuse(BAD_SPORT_COUNT);
     const count = Number(text);
     return db.transaction(async (tx) => {
-      const user = await userOf(tx, q, true);
+      const user = await q.user(tx, true);
       const entry = (await ownSportEntry(tx, user.id, id)) ?? refuse(BAD_ENTRY);
       const sport = (await sportById(tx, entry.sport_id)) ?? refuse(BAD_ENTRY);
       const kg = await weightFor(tx, user.id, entry.short_date);

@@ -1,11 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { bindNumber, isChinaPhoneLegal, LONG_CODE, phoneName, registeredUser, signIn } from '../accountRules';
 import { ok } from '../envelope';
 import { NO_USER, type Query, query, refuse } from '../request';
 import { checkSign, timestampOf } from '../signing';
 import { keepUserCode } from '../store/accounts';
 import { useOnce } from '../store/credentials';
 import { verifyAppleToken } from '../thirdParty';
-import { bindNumber, isChinaPhoneLegal, LONG_CODE, phoneName, registeredUser, signIn } from './account';
 
 // The sign-ins through an outside service: WeChat, Apple and the operator's one-tap, and the one-tap bind.
 // Each credential is checked with its service and used once; each road ends in the one sign-in rule.

@@ -30,7 +30,6 @@ import {
 } from '../store/recipes';
 import { userByToken } from '../store/users';
 import { dayKey, wallNow } from '../wall';
-import { userOf } from './diet';
 
 // The recipes tab: a user's week of meals with portions worked out from today's budget, the foods that may
 // take one food's place, and the unit-weight guide.
@@ -159,7 +158,7 @@ export const recipeRoutes: FastifyPluginAsync = async (app) => {
 
   /** The user of the token with a body target, and today's budget. */
   async function plannedUser(q: Query) {
-    const user = await userOf(db, q);
+    const user = await q.user(db);
     const today = dayKey(wallNow());
     const [body, latest] = await Promise.all([bodyOf(db, user.id), weightOn(db, user.id, today)]);
     if (!body || body.target_weight === null) refuse(NO_TARGET);
@@ -215,7 +214,7 @@ export const recipeRoutes: FastifyPluginAsync = async (app) => {
     const calory = q.int('calory', 0, MAX_CALORY, BAD_CALORY);
     const mealId = q.int('mealId', 1, MAX_ID, NO_PLACE);
     // a meal is only its owner's to look at
-    const user = (await userByToken(db, q.token())) ?? refuse(NO_USER);
+    const user = await q.user(db);
     const place = await placeById(db, mealId);
     if (!place || place.user_id !== user.id) refuse(NO_PLACE);
     const { current, candidates } = await groupChoices(db, place);
@@ -303,7 +302,7 @@ export const recipeRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.get('/deridar/selectallestimatecategory', async (req) => {
-    await userOf(db, query(req));
+    await query(req).user(db);
     return ok(GUIDE.map((c) => ({ estimateID: c.id, cateGoryName: c.name })));
   });
 
@@ -311,7 +310,7 @@ export const recipeRoutes: FastifyPluginAsync = async (app) => {
     const q = query(req);
     const contentId = q.int('estimateContentId', 0, MAX_ID, BAD_CONTENT);
     const estimateId = q.int('estimateId', 1, MAX_ID, NO_CATEGORY);
-    await userOf(db, q);
+    await q.user(db);
     const category = GUIDE.find((c) => c.id === estimateId) ?? refuse(NO_CATEGORY);
     return ok({
       estimateId: category.id,

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { isChinaPhoneLegal } from '../accountRules';
 import { ok } from '../envelope';
 import { query, refuse } from '../request';
 import type { StandIns } from '../thirdParty';
-import { isChinaPhoneLegal } from './account';
 
 /**
  * The development stand-ins' own paths, on test servers and development servers only: the browser's

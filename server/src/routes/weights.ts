@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { dayClass, daySign } from '../dietArithmetic';
+import { addDays, budgetOn, changeText, dayClass, daySign, WeightHistory, whole } from '../dietArithmetic';
+import { BAD_DAY, FUTURE_DAY } from '../dietInput';
 import { error, fail, ok } from '../envelope';
 import { type Query, query, Refusal, refuse } from '../request';
 import { bodyOf, type DayTotals, dayTotals, type WeightRow, weightsUpTo } from '../store/diet';
@@ -12,8 +13,6 @@ import {
   weightBefore,
 } from '../store/weights';
 import { dayKey, formatWall, wallNow } from '../wall';
-import { BAD_DAY, FUTURE_DAY, userOf, whole } from './diet';
-import { addDays, budgetOn, changeText, WeightHistory } from './dietHome';
 
 // The weight history: recording and deleting a weight, one day's weights, the month-by-month history of
 // intake, exercise and weight, and the charts' year of day figures. Every figure is computed here; the app
@@ -142,7 +141,7 @@ export const weightRoutes: FastifyPluginAsync = async (app) => {
     const day = q.shortDate('shortdate', BAD_DAY, FUTURE_DAY);
     const kg = weightOf(q);
     return db.transaction(async (tx) => {
-      const user = await userOf(tx, q, true);
+      const user = await q.user(tx, true);
       const id = await addWeightEntry(tx, user.id, day, kg);
       const before = await weightBefore(tx, user.id, id);
       return ok({ toast: before === undefined ? FIRST_WEIGHT : changeText(kg - before) });
@@ -154,7 +153,7 @@ export const weightRoutes: FastifyPluginAsync = async (app) => {
     try {
       const id = q.int('detailid', 1, 2 ** 31 - 1, BAD_ENTRY);
       return await db.transaction(async (tx) => {
-        const user = await userOf(tx, q, true);
+        const user = await q.user(tx, true);
         const entry = (await ownWeightEntry(tx, user.id, id)) ?? refuse(BAD_ENTRY);
         if (entry.is_initial) return fail(INITIAL_WEIGHT);
         await deleteWeightEntry(tx, id);
@@ -169,7 +168,7 @@ export const weightRoutes: FastifyPluginAsync = async (app) => {
   app.get('/deridar/getuserweightinfobyshortdate', async (req) => {
     const q = query(req);
     const day = q.shortDate('shortdate', BAD_DAY, FUTURE_VIEW);
-    const user = await userOf(db, q);
+    const user = await q.user(db);
     const entries = await dayWeightEntries(db, user.id, day);
     // ties go to the earlier recording
     let min: WeightEntry | undefined;
@@ -196,7 +195,7 @@ export const weightRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/deridar/getusercaloryexercisedloginfo', async (req) => {
     const q = query(req);
-    const user = await userOf(db, q);
+    const user = await q.user(db);
     const today = dayKey(wallNow());
     const [totals, weights] = [await dayTotals(db, user.id, 0, today), await weightsUpTo(db, user.id, today)];
     return ok(monthBlocks(historyDays(totals, weights), weights));
@@ -205,7 +204,7 @@ export const weightRoutes: FastifyPluginAsync = async (app) => {
   // the last 365 days, only days with a figure of that kind, oldest first
   app.get('/deridar/userdatachart', async (req) => {
     const q = query(req);
-    const user = await userOf(db, q);
+    const user = await q.user(db);
     const today = dayKey(wallNow());
     const from = addDays(today, -(CHART_DAYS - 1));
     const [totals, weights, body] = [

@@ -1,4 +1,5 @@
 import type { Queryable } from '../db';
+import { DEFAULT_WEIGHT_KG } from '../dietArithmetic';
 import { byToken } from './tokens';
 
 // The diet catalogues and each user's food and exercise diary.
@@ -312,6 +313,12 @@ export async function weightOn(db: Queryable, userId: number, day: number): Prom
     [userId, day],
   );
   return rows[0]?.weight;
+}
+
+/** The body weight a burn on `day` is computed at: the day's latest weight, else the profile's, else the default. */
+export async function weightFor(db: Queryable, userId: number, day: number): Promise<number> {
+  const w = (await weightOn(db, userId, day)) ?? (await bodyOf(db, userId))?.weight;
+  return w && w > 0 ? w : DEFAULT_WEIGHT_KG;
 }
 
 /** The last weight of each day from `from` to `to` that has one. */
