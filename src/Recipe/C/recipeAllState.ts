@@ -2,10 +2,10 @@ import { listmealfoodbyweekno, requestConvention, updatefoodbyweekno } from '../
 import { asObject, DietReplyError } from '../../network/replyJson';
 import { ChangeNotifier } from '../../platform/state';
 import { getMyld } from '../../shell/localstoragefieid';
+import { NETWORK_FAILED } from '../../shell/messages';
 import { St } from '../../shell/St';
 import { listMealFoodWeeknoModel, type threeMealsModel } from '../M/editorModels';
 import { MEAL_TABS, type mealidFoodListModel, mealidListModel } from '../M/recipeModels';
-import { FAIL_TEXT } from './recipeStates';
 
 // The meal editor's state: one weekday's groups, the ticks in the foods' own `selected` flags (so they
 // survive switching meals and groups), the tap rule and the save.
@@ -91,13 +91,13 @@ export class RecipeAllState extends ChangeNotifier {
   async requestlistmealfoodbyweekno(): Promise<void> {
     await requestConvention(listmealfoodbyweekno(getMyld(), this.weekNo), {
       loading: true,
-      failText: FAIL_TEXT,
+      failText: NETWORK_FAILED,
       onOk: (result) => {
         try {
           this.dayMeals = listMealFoodWeeknoModel.fromJson(asObject(result, '"result"'));
         } catch (e) {
           if (!(e instanceof DietReplyError)) throw e;
-          St.toast(FAIL_TEXT);
+          St.toast(NETWORK_FAILED);
           return;
         }
         this.requstData();
@@ -201,7 +201,7 @@ export class RecipeAllState extends ChangeNotifier {
     try {
       const outcome = await requestConvention(updatefoodbyweekno(breakfast, dinner, getMyld(), lunch, this.weekNo), {
         loading: true,
-        failText: FAIL_TEXT,
+        failText: NETWORK_FAILED,
       });
       saved = outcome.kind === 'ok';
       if (saved) St.toast('保存成功');

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NETWORK_FAILED } from '../../shell/messages';
 import { envelope, type RecordedRequest, withRecordingServer } from '../../test/backEnd';
 import { captureToasts } from '../../test/toasts';
-import { FAIL_TEXT, RecipeReplaceState, RecipeTabState, UnitWeightState, weekNoOf } from './recipeStates';
+import { RecipeReplaceState, RecipeTabState, UnitWeightState, weekNoOf } from './recipeStates';
 
 // Every request runs through the request convention to a recording server that holds it until the test
 // answers it.
@@ -92,7 +93,7 @@ describe('the recipes tab', () => {
     expect(tab.day.calory).toBe(1500);
     await again.answer({ code: 1, result: { ...dayOf(1600), calory: '1600' } });
     expect(tab.day.calory).toBe(1500);
-    expect(toasts).toContain(FAIL_TEXT);
+    expect(toasts).toContain(NETWORK_FAILED);
   });
 });
 

@@ -8,9 +8,10 @@ import {
   updatefoodbymealid,
 } from '../../network';
 import { asObject, DietReplyError } from '../../network/replyJson';
-import { ChangeNotifier } from '../../platform/state';
+import { ChangeNotifier, LatestReplies } from '../../platform/state';
 import { Loading } from '../../platform/ui';
 import { getMyld } from '../../shell/localstoragefieid';
+import { NETWORK_FAILED } from '../../shell/messages';
 import { St } from '../../shell/St';
 import {
   allestimatecategoryModel,
@@ -23,8 +24,6 @@ import {
 // guide's categories and pictures. Each answer is read whole or not at all: one that cannot be read leaves
 // the state as it was and tells the user.
 
-export const FAIL_TEXT = '网络连接失败，请重试';
-
 /** The weekday as the plan counts it: 1 Monday .. 7 Sunday (JavaScript counts Sunday as 0). */
 export const weekNoOf = (d: Date): number => d.getDay() || 7;
 
@@ -35,7 +34,7 @@ function readOr(read: () => void): void {
   } catch (e) {
     if (!(e instanceof DietReplyError)) throw e;
     console.warn('unreadable recipe answer', e.message);
-    St.toast(FAIL_TEXT);
+    St.toast(NETWORK_FAILED);
   }
 }
 
@@ -46,8 +45,7 @@ export class RecipeTabState extends ChangeNotifier {
   day = new getcookbookbyweeknoModel();
   /** The selected tab, 0 Monday .. 6 Sunday; the day asked for is always dayIndex + 1. */
   dayIndex: number;
-  private latest = 0;
-  private closed = false;
+  private readonly replies = new LatestReplies();
 
   constructor(today: Date) {
     super();
@@ -63,7 +61,7 @@ export class RecipeTabState extends ChangeNotifier {
    * white and its request starts at once. The selected tab again changes nothing.
    */
   onTabChanged(index: number): void {
-    if (index === this.dayIndex || this.closed) return;
+    if (index === this.dayIndex || this.replies.disposed) return;
     this.day = new getcookbookbyweeknoModel();
     this.dayIndex = index;
     this.notifyListeners();
@@ -72,7 +70,7 @@ export class RecipeTabState extends ChangeNotifier {
 
   /** After a child page saved: the shown day again, kept on screen until the answer is in. */
   reload(): void {
-    if (!this.closed) void this.requestcookbookbyweek(this.dayIndex + 1);
+    if (!this.replies.disposed) void this.requestcookbookbyweek(this.dayIndex + 1);
   }
 
   /**
@@ -80,12 +78,11 @@ export class RecipeTabState extends ChangeNotifier {
    * slow answer for a day no longer chosen never replaces the day now shown.
    */
   async requestcookbookbyweek(weekNo: number): Promise<void> {
-    const n = ++this.latest;
-    const current = () => !this.closed && n === this.latest;
+    const current = this.replies.begin();
     await Loading.show();
     try {
       await requestConvention(getcookbookbyweekno(getMyld(), String(weekNo)), {
-        failText: FAIL_TEXT,
+        failText: NETWORK_FAILED,
         onOk: (result) => {
           if (!current()) return;
           readOr(() => {
@@ -94,7 +91,7 @@ export class RecipeTabState extends ChangeNotifier {
           });
         },
         onFailMsg: (msg) => {
-          if (current()) St.toast(msg === '' ? FAIL_TEXT : msg);
+          if (current()) St.toast(msg === '' ? NETWORK_FAILED : msg);
         },
       });
     } finally {
@@ -103,8 +100,8 @@ export class RecipeTabState extends ChangeNotifier {
     }
   }
 
-  dispose(): void {
-    this.closed = true;
+  override dispose(): void {
+    this.replies.dispose();
   }
 }
 
@@ -135,7 +132,7 @@ export class RecipeReplaceState extends ChangeNotifier {
   async requestgetmealfoodbymealid(): Promise<void> {
     await requestConvention(getmealfoodbymealid(this.args.calory, getMyld(), this.args.mealId), {
       loading: true,
-      failText: FAIL_TEXT,
+      failText: NETWORK_FAILED,
       onOk: (result) =>
         readOr(() => {
           this.options = mealidListModel.fromJson(asObject(result, '"result"'));
@@ -162,7 +159,7 @@ export class RecipeReplaceState extends ChangeNotifier {
       saved = isOk(
         await requestConvention(updatefoodbymealid(this.args.cookType, this.foodId, getMyld(), this.args.mealId), {
           loading: true,
-          failText: FAIL_TEXT,
+          failText: NETWORK_FAILED,
         }),
       );
       return saved;
@@ -181,14 +178,14 @@ export class UnitWeightState extends ChangeNotifier {
   title = '';
   categories: allestimatecategoryModel | null = null;
   content: gusuanListModel | null = null;
-  private latest = 0;
+  private readonly replies = new LatestReplies();
 
   /** Loads the categories, then the first one's pictures unawaited; true when there are categories. */
   async requestselectallestimatecategory(): Promise<boolean> {
     let any = false;
     await requestConvention(selectallestimatecategory(getMyld()), {
       loading: true,
-      failText: FAIL_TEXT,
+      failText: NETWORK_FAILED,
       onOk: (_result, envelope) =>
         readOr(() => {
           this.categories = allestimatecategoryModel.fromJson(envelope);
@@ -203,12 +200,12 @@ export class UnitWeightState extends ChangeNotifier {
 
   /** Loads one category; an answer overtaken by a later choice is dropped. */
   async requestselectthisestimatecontent(estimateId: string): Promise<void> {
-    const n = ++this.latest;
+    const latest = this.replies.begin();
     await requestConvention(selectthisestimatecontent(estimateId, getMyld()), {
       loading: true,
-      failText: FAIL_TEXT,
+      failText: NETWORK_FAILED,
       onOk: (result) => {
-        if (n !== this.latest) return;
+        if (!latest()) return;
         readOr(() => {
           const content = gusuanListModel.fromJson(asObject(result, '"result"'));
           this.content = content;
