@@ -1,6 +1,12 @@
 import { createElement } from 'react';
 import { UserDataModel } from '../../Login';
-import { getInittarget, getInitUserInfo, getRequestNetWork, requestConvention } from '../../network';
+import {
+  getInittarget,
+  getInitUserInfo,
+  getRequestNetWork,
+  type RequestDescriptor,
+  requestConvention,
+} from '../../network';
 import { analytics } from '../../platform/analytics';
 import { LocalCache } from '../../platform/fileCache';
 import { Get } from '../../platform/state';
@@ -47,6 +53,17 @@ export function storeInitUserInfo(result: unknown): boolean {
   return true;
 }
 
+/** Sends under the overlay the page put up, which goes as soon as the answer is in (or the request failed). */
+function sendThenDismiss(descriptor: RequestDescriptor) {
+  return async () => {
+    try {
+      return await getRequestNetWork(descriptor);
+    } finally {
+      await Loading.dismiss();
+    }
+  };
+}
+
 /**
  * Page 6: creates the profile with every answer. On success the plan progress page opens above page 6.
  * Any failure, including no answer at all, toasts and leaves the page as it was, so the button can be
@@ -64,22 +81,13 @@ export async function requestInitUserData(answers: QuestionnaireAnswers): Promis
     answers.weight,
   );
   let stored = false;
-  const outcome = await requestConvention(
-    async () => {
-      try {
-        return await getRequestNetWork(descriptor);
-      } finally {
-        await Loading.dismiss();
-      }
+  const outcome = await requestConvention(sendThenDismiss(descriptor), {
+    failText: NETWORK_LINK_FAILED,
+    onFailMsg: (msg) => St.toast(msg),
+    onOk: (result) => {
+      stored = storeInitUserInfo(result);
     },
-    {
-      failText: NETWORK_LINK_FAILED,
-      onFailMsg: (msg) => St.toast(msg),
-      onOk: (result) => {
-        stored = storeInitUserInfo(result);
-      },
-    },
-  );
+  });
   if (outcome.kind !== 'ok' || !stored) return false;
   analytics().onEvent('user_collection_fastingplan_loading', getMyBuriedPointinfo(''));
   void Navigator.push({ builder: () => createElement(UserCustomPlanPage) });
@@ -97,16 +105,10 @@ export async function requestInitTarget(
   weight: string,
 ): Promise<boolean> {
   const descriptor = getInittarget(height, weeks, targetWeight, weight);
-  const outcome = await requestConvention(
-    async () => {
-      try {
-        return await getRequestNetWork(descriptor);
-      } finally {
-        await Loading.dismiss();
-      }
-    },
-    { failText: NETWORK_LINK_FAILED, onFailMsg: (msg) => St.toast(msg) },
-  );
+  const outcome = await requestConvention(sendThenDismiss(descriptor), {
+    failText: NETWORK_LINK_FAILED,
+    onFailMsg: (msg) => St.toast(msg),
+  });
   if (outcome.kind !== 'ok') return false;
   LocalCache.setInt(intiTarget, 1);
   void Navigator.pushNamed('/HomeTablebar');

@@ -159,4 +159,14 @@ describe('the guide', () => {
     await first.answer({ code: 1, result: { estimateName: '水果', estimateCategoryList: [] } });
     expect(guide.title).toBe('饮品');
   });
+  it('after the page has gone, its categories open no drawer and the first pictures are dropped', async () => {
+    const guide = new UnitWeightState();
+    const drawer = guide.start();
+    const cats = await next();
+    guide.dispose();
+    await cats.answer({ code: 1, result: [{ estimateID: 4, cateGoryName: '水果' }] });
+    expect(await drawer).toBe(false);
+    await (await next()).answer({ code: 1, result: { estimateName: '水果', estimateCategoryList: [] } });
+    expect(guide.title).toBe('');
+  });
 });

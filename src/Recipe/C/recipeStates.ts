@@ -178,7 +178,18 @@ export class UnitWeightState extends ChangeNotifier {
   title = '';
   categories: allestimatecategoryModel | null = null;
   content: gusuanListModel | null = null;
-  private readonly replies = new LatestReplies();
+  private readonly replies = new LatestReplies<'categories' | 'content'>();
+
+  /** The page came on screen: the categories; true when there are some and the page is still there. */
+  async start(): Promise<boolean> {
+    const latest = this.replies.begin('categories');
+    const any = await this.requestselectallestimatecategory();
+    return any && latest();
+  }
+
+  override dispose(): void {
+    this.replies.dispose();
+  }
 
   /** Loads the categories, then the first one's pictures unawaited; true when there are categories. */
   async requestselectallestimatecategory(): Promise<boolean> {
@@ -200,7 +211,7 @@ export class UnitWeightState extends ChangeNotifier {
 
   /** Loads one category; an answer overtaken by a later choice is dropped. */
   async requestselectthisestimatecontent(estimateId: string): Promise<void> {
-    const latest = this.replies.begin();
+    const latest = this.replies.begin('content');
     await requestConvention(selectthisestimatecontent(estimateId, getMyld()), {
       loading: true,
       failText: NETWORK_FAILED,

@@ -42,12 +42,11 @@ export function UnitWeightPage() {
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let open = true;
-    void state.requestselectallestimatecategory().then((any) => {
-      if (any && open) timer = setTimeout(() => setDrawerOpen(true), DRAWER_DELAY_MS);
+    void state.start().then((any) => {
+      if (any) timer = setTimeout(() => setDrawerOpen(true), DRAWER_DELAY_MS);
     });
     return () => {
-      open = false;
+      state.dispose();
       if (timer !== undefined) clearTimeout(timer);
     };
   }, [state]);
