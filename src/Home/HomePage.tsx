@@ -11,6 +11,7 @@ import { TabHeader } from '../widgets/appBar/TabHeader';
 import { DialGauge } from '../widgets/dialGauge';
 import { showEarlyEndDialog } from './homeDialogs';
 import { JoinFoodTimeState, ZERO_COUNTDOWN } from './joinFoodTimeState';
+import { PHASE_TEXT, PHASE_TEXT_LATER, StartEndCaptions } from './startEndCaptions';
 
 const MakePlanTwoPage = lazyPage(() => import('./plan/MakePlanTwoPage').then((m) => m.MakePlanTwoPage));
 // the settlement sheet loads with its first use
@@ -88,6 +89,7 @@ export function JoinFoodTimePage() {
 }
 
 const AVATAR = { label: '我的' };
+const START_BUTTON: CSSProperties = { ...PHASE_TEXT, ...plainButton, ...row, gap: 4 };
 const BEGIN_BUTTON: CSSProperties = { ...plainButton, width: '100%', height: '100%' };
 const HEADER_PLACE: CSSProperties = { position: 'absolute', left: 0, right: 0, top: 0, zIndex: 2 };
 
@@ -254,7 +256,6 @@ function HeadPercentage({ s }: { s: JoinFoodTimeState }) {
 }
 
 function StarAndEndTime({ s }: { s: JoinFoodTimeState }) {
-  const label: CSSProperties = { fontSize: sp(16), fontWeight: 700, color: TEXT };
   const pick = () => {
     const now = new Date();
     openStartPicker({
@@ -278,36 +279,18 @@ function StarAndEndTime({ s }: { s: JoinFoodTimeState }) {
           boxSizing: 'border-box',
         }}
       >
-        <img
-          src={s.isFasting ? 'assets/images/home_attachment_greed.png' : 'assets/images/home_attachment.png'}
-          alt=""
-          style={{ width: 20, height: 80 }}
-        />
-        <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between', height: 72 }}>
-          <span style={label}>开始时间</span>
-          <span style={{ ...label, opacity: 0.4 }}>结束时间</span>
-        </div>
+        <StartEndCaptions fasting={s.isFasting} height={72} />
       </div>
       <div
         style={{ width: '50%', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', height: 72 }}
       >
-        <button
-          type="button"
-          data-testid="home-start"
-          onClick={pick}
-          style={{
-            ...label,
-            ...plainButton,
-            ...row,
-            gap: 4,
-          }}
-        >
+        <button type="button" data-testid="home-start" onClick={pick} style={START_BUTTON}>
           <span>
             {s.startDayLabel} {s.startClock}
           </span>
           <img src="assets/images/home_btn_edit_h.png" alt="修改开始时间" style={{ width: 20, height: 20 }} />
         </button>
-        <span data-testid="home-end" style={{ ...label, opacity: 0.4 }}>
+        <span data-testid="home-end" style={PHASE_TEXT_LATER}>
           {s.endDayLabel} {s.endClock}
         </span>
       </div>

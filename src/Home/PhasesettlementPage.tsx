@@ -1,11 +1,12 @@
-import { useState } from 'react';
-import { Loading, Navigator, showModalBottomSheet, sp, w } from '../platform/ui';
+import { type CSSProperties, useState } from 'react';
+import { Loading, Navigator, plainButton, row, showModalBottomSheet, sp, w } from '../platform/ui';
 import { formatDateTime } from '../shell/dateText';
 import { MyColors } from '../shell/MyColors';
 import { St } from '../shell/St';
 import { titleWidget } from '../shell/titleWidget';
 import { ComputationWindowTime } from './homeutility_class';
 import { savePhaseStart } from './phaseSettlement';
+import { PHASE_TEXT, PHASE_TEXT_LATER, StartEndCaptions } from './startEndCaptions';
 import { showStartPicker } from './startPicker';
 
 // The settlement sheet of a finished fast: how long it lasted, a correction of its start within the last
@@ -19,6 +20,8 @@ export interface PhasesettlementProps {
 }
 
 const WEEK_MS = 7 * 24 * 3_600_000;
+const START_BUTTON: CSSProperties = { ...PHASE_TEXT, ...plainButton, ...row };
+const END_ROW: CSSProperties = { ...PHASE_TEXT_LATER, ...row };
 
 interface Texts {
   startDate: string;
@@ -68,7 +71,6 @@ export function PhasesettlementPage({ abrType, planTitle, startTime, onSaved }: 
     Navigator.pop();
   };
 
-  const label = { fontSize: sp(16), fontWeight: 700, color: MyColors.colorBlack333333 } as const;
   return (
     <div
       data-testid="phase-settlement"
@@ -91,15 +93,7 @@ export function PhasesettlementPage({ abrType, planTitle, startTime, onSaved }: 
         }}
       >
         <div style={{ marginLeft: 16, width: 'calc(50% - 40px)', display: 'flex', alignItems: 'center', gap: 8 }}>
-          <img
-            src={fasting ? 'assets/images/home_attachment_greed.png' : 'assets/images/home_attachment.png'}
-            alt=""
-            style={{ width: 20, height: 80 }}
-          />
-          <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between', height: 80 }}>
-            <span style={label}>开始时间</span>
-            <span style={{ ...label, opacity: 0.4 }}>结束时间</span>
-          </div>
+          <StartEndCaptions fasting={fasting} height={80} />
         </div>
         <div
           style={{
@@ -110,17 +104,12 @@ export function PhasesettlementPage({ abrType, planTitle, startTime, onSaved }: 
             height: 80,
           }}
         >
-          <button
-            type="button"
-            data-testid="settlement-start"
-            onClick={pickStart}
-            style={{ ...label, display: 'flex', alignItems: 'center', border: 'none', background: 'none', padding: 0 }}
-          >
+          <button type="button" data-testid="settlement-start" onClick={pickStart} style={START_BUTTON}>
             <span style={{ width: w(80), textAlign: 'right' }}>{texts.startDate}</span>
             <span style={{ width: w(54), textAlign: 'left', marginLeft: 4 }}>{texts.startClock}</span>
             <img src="assets/images/home_btn_edit_h.png" alt="修改" style={{ width: 20, height: 20 }} />
           </button>
-          <div style={{ ...label, display: 'flex', alignItems: 'center', opacity: 0.4 }}>
+          <div style={END_ROW}>
             <span style={{ width: w(80), textAlign: 'right' }}>{texts.endDate}</span>
             <span style={{ width: w(54), textAlign: 'left', marginLeft: 4 }}>{texts.endClock}</span>
             <span style={{ width: 20 }} />

@@ -1,4 +1,5 @@
 import { type ComponentType, Suspense, use, useState } from 'react';
+import { CentredOverlay } from '../platform/ui/primitives';
 import { toast } from '../platform/ui/toast';
 import { NETWORK_FAILED } from './messages';
 
@@ -29,21 +30,12 @@ interface Slot<P extends object> {
   forgetFailure(): void;
 }
 
+const FAILED_OVERLAY = { flexDirection: 'column', background: '#FFFFFF' } as const;
+
 /** What a page or tab draws in place of its content when its code did not arrive. */
 export function ChunkFailedView({ onRetry }: { onRetry: () => void }) {
   return (
-    <div
-      data-testid="chunk-failed"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#FFFFFF',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <CentredOverlay data-testid="chunk-failed" style={FAILED_OVERLAY}>
       <img src={CHUNK_FAILED_PICTURE} alt="" style={{ width: 120, height: 'auto' }} />
       <div style={{ marginTop: 16, fontSize: 14, color: '#999999' }}>{NETWORK_FAILED}</div>
       <button
@@ -63,7 +55,7 @@ export function ChunkFailedView({ onRetry }: { onRetry: () => void }) {
       >
         {CHUNK_RETRY_TEXT}
       </button>
-    </div>
+    </CentredOverlay>
   );
 }
 

@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useState } from 'react';
 import { Get, useNotifier, useObservable } from '../../platform/state';
-import { plainButton, row, SAFE_TOP, sp, useWillPop, w } from '../../platform/ui';
+import { CentredOverlay, plainButton, row, SAFE_TOP, sp, useWillPop, w } from '../../platform/ui';
 import { GlobalData } from '../../shell/GlobalData';
 import { St } from '../../shell/St';
 import { TabHeader } from '../../widgets/appBar/TabHeader';
@@ -109,20 +109,11 @@ function HomePageWidget({ s, tab, setTab }: { s: VerdaskDataState; tab: number; 
   );
 }
 
+const FAILED_OVERLAY: CSSProperties = { flexDirection: 'column', background: '#FFFFFF' };
+
 function refreshData(s: VerdaskDataState) {
   return (
-    <div
-      data-testid="records-failed"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#FFFFFF',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <CentredOverlay data-testid="records-failed" style={FAILED_OVERLAY}>
       <img src="assets/images/img_no_signal_d.png" alt="" style={{ width: w(160) }} />
       <div style={{ fontSize: sp(14), color: '#999999', textAlign: 'center' }}>
         如若长时间没有数据返回，请尝试重新加载
@@ -151,7 +142,7 @@ function refreshData(s: VerdaskDataState) {
           重新加载
         </button>
       </div>
-    </div>
+    </CentredOverlay>
   );
 }
 
