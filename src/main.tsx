@@ -71,7 +71,7 @@ async function main(): Promise<void> {
     createRoot(document.getElementById('root')!).render(<StartFailure text={DATABASE_IN_USE_MESSAGE} />);
     return;
   }
-  installDevHandle(services);
+  installDevHandle(services, waterHarness);
   const root = createRoot(document.getElementById('root')!);
   // the prerendered screen is already showing: the app's first render runs in slices, not in one long task,
   // and replaces the markup only at its commit
@@ -85,5 +85,6 @@ async function main(): Promise<void> {
   });
 }
 
-if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') await loadWaterTestHarness();
+// development and browser-test builds only: their storage switches and seed hooks go in before the start
+const waterHarness = import.meta.env.DEV || import.meta.env.MODE === 'e2e' ? await loadWaterTestHarness() : undefined;
 void main();

@@ -3,7 +3,6 @@ import {
   ensureWaterUser,
   HomeNotifier,
   InitNotifier,
-  UserDB,
   UserNotifier,
   WaterLoadState,
   type WaterNotifiers,
@@ -13,6 +12,14 @@ import { Provider, provide } from '../platform/state';
 import { JoinFoodTimeState, reportDayText } from './joinFoodTimeState';
 
 vi.mock('../HomeWater/waterState', () => ({ _gohome: vi.fn(async () => {}) }));
+// the water database under the water entry, to watch the water user being made
+type WaterDb = typeof import('../HomeWater/db/UserDB');
+const water = vi.hoisted(() => ({ db: undefined as unknown as WaterDb }));
+vi.mock('../HomeWater/db/UserDB', async (importOriginal) => {
+  water.db = await importOriginal<WaterDb>();
+  return water.db;
+});
+const UserDB = () => water.db.UserDB;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -118,8 +125,8 @@ describe('parsingData', () => {
       provide(new UserNotifier(0, 0, '', false)),
       provide(load),
     ]);
-    const users = vi.spyOn(UserDB, 'getUserInfo').mockResolvedValue([]);
-    vi.spyOn(UserDB, 'addUser').mockResolvedValue(undefined);
+    const users = vi.spyOn(UserDB(), 'getUserInfo').mockResolvedValue([]);
+    vi.spyOn(UserDB(), 'addUser').mockResolvedValue(undefined);
     const s = running('');
     let applied = false;
     void s
@@ -172,12 +179,12 @@ describe('ensureWaterUser', () => {
     vi.useRealTimers();
     const users: SqlRow[] = [];
     const order: string[] = [];
-    vi.spyOn(UserDB, 'getUserInfo').mockImplementation(async () => [...users]);
-    vi.spyOn(UserDB, 'addUser').mockImplementation(async (uuid: string) => {
+    vi.spyOn(UserDB(), 'getUserInfo').mockImplementation(async () => [...users]);
+    vi.spyOn(UserDB(), 'addUser').mockImplementation(async (uuid: string) => {
       order.push('addUser');
       users.push({ UUID: uuid, SUserID: 0, CUserID: 1 });
     });
-    vi.spyOn(UserDB, 'addDrinkConfig').mockImplementation(async () => {
+    vi.spyOn(UserDB(), 'addDrinkConfig').mockImplementation(async () => {
       await new Promise((r) => setTimeout(r, 5));
       order.push('addDrinkConfig');
     });

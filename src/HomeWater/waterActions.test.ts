@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatformForTests } from '../platform/device/platform';
+import type { ChangeNotifier } from '../platform/state';
 import { St } from '../shell/St';
 import { captureToasts } from '../test/toasts';
 import { LocalDB } from './db/Local_Db';
@@ -21,8 +22,11 @@ import {
   saveDrink,
   saveSlots,
   selectDay,
+  setDrinkTarget,
+  setWaterUserSex,
+  setWaterUserWeight,
 } from './waterActions';
-import { _gohome } from './waterState';
+import { _gohome, UserPage } from './waterState';
 
 const UUID = 'c'.repeat(32);
 const WATER = { drinkId: 1, volume: 400, credited: 400, drinkName: '水', imageName: 'drink_water' };
@@ -36,6 +40,22 @@ let failing = false;
 const today = () => St.toIntNow();
 const storedLogs = () => UserDB.getDrinkInfoLog(user.cuserid, today());
 const storedTotals = () => UserDB.getDrinkLog(user.cuserid);
+const storedWaterUser = async () => {
+  const row = (await UserDB.getUserInfoPage())[0];
+  return { Sex: row.Sex, UserWeight: row.UserWeight, Suggest_Drink: row.Suggest_Drink };
+};
+/** Counts the notifications of `notifiers` that `run` causes. */
+async function notificationsOf(notifiers: readonly ChangeNotifier[], run: () => Promise<unknown>): Promise<number> {
+  let n = 0;
+  const count = () => n++;
+  for (const x of notifiers) x.addListener(count);
+  try {
+    await run();
+  } finally {
+    for (const x of notifiers) x.removeListener(count);
+  }
+  return n;
+}
 /** Counts the notifications `run` causes. */
 async function notifications(run: () => Promise<unknown>): Promise<number> {
   let n = 0;
@@ -140,6 +160,47 @@ describe('a write the database refuses changes nothing, on screen or on disk', (
     failing = false;
     expect(home.amount).toBe(400);
     expect(await storedTotals()).toEqual([expect.objectContaining({ WaterValume: 400 })]);
+  });
+
+  it.each<[string, () => Promise<boolean>]>([
+    ['the sex', () => setWaterUserSex(user, 1)],
+    ['the weight', () => setWaterUserWeight(user, 72.5)],
+    ['the drink target', () => setDrinkTarget(user, home, 2300)],
+    ['a drink target worked out from the water user', () => setDrinkTarget(user, home, () => 2300)],
+  ])('the water user: %s stays as stored, on screen too, and "本地数据保存失败" is said', async (_what, write) => {
+    await UserPage.reloadUserData(user, new InitNotifier(0, 55, 400));
+    const shown = () => [user.sex, user.weight, user.drinkTarget, home.target];
+    const before = shown();
+    expect(before).toEqual([0, 55, 1700, 1700]);
+    failing = true;
+    const seen = await notificationsOf([user, home], async () => expect(await write()).toBe(false));
+    failing = false;
+    expect([shown(), seen, toasts]).toEqual([before, 0, ['本地数据保存失败']]);
+    expect(await storedWaterUser()).toEqual({ Sex: 0, UserWeight: 55, Suggest_Drink: 1700 });
+  });
+});
+
+describe('the water user', () => {
+  it('each value is stored before it is shown, with one notification', async () => {
+    const seen: unknown[] = [];
+    user.addListener(() => seen.push([user.sex, user.weight, user.drinkTarget]));
+    home.addListener(() => seen.push(home.target));
+    expect(await setWaterUserSex(user, 1)).toBe(true);
+    expect(await setWaterUserWeight(user, 72.5)).toBe(true);
+    expect(await setDrinkTarget(user, home, 2300)).toBe(true);
+    expect(seen).toEqual([[1, undefined, undefined], [1, 72.5, undefined], [1, 72.5, 2300], 2300]);
+    expect(await storedWaterUser()).toEqual({ Sex: 1, UserWeight: 72.5, Suggest_Drink: 2300 });
+    expect(toasts).toEqual([]);
+  });
+
+  it('a target worked out from the water user sees the sex and weight started before it', async () => {
+    void setWaterUserSex(user, 1);
+    void setWaterUserWeight(user, 80);
+    const target = setDrinkTarget(user, home, (u) => (u.sex === 1 ? (u.weight ?? 0) : 0) * 30);
+    expect(user.sex).toBeUndefined();
+    expect(await target).toBe(true);
+    expect([user.drinkTarget, home.target]).toEqual([2400, 2400]);
+    expect((await storedWaterUser()).Suggest_Drink).toBe(2400);
   });
 });
 

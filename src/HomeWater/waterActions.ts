@@ -1,3 +1,4 @@
+import { LOCAL_SAVE_FAILED } from '../shell/messages';
 import { St } from '../shell/St';
 import { intOf, textOf } from './bean/rowRecords';
 import { VODrinkLog } from './bean/VODrinkLog';
@@ -8,10 +9,11 @@ import type { InitNotifier } from './notifier/InitNotifier';
 import type { UserNotifier } from './notifier/UserNotifier';
 import { readChartMap, readDayLogs, readSettings, readTips, readTopDrinks } from './waterReads';
 
-// The water feature's domain operations. Each one changes HomeNotifier once, with one notification, and a
-// write changes it only after the database has committed what it will show: a cup on screen is a cup on
-// disk. Operations run one after another, so a total is always worked out from the state the operation
-// before left behind, and a day change never lands between a write and its state change.
+// The water feature's domain operations, the water user's sex, weight and drink target among them. Each
+// one changes a notifier once, with one notification, and a write changes it only after the
+// database has committed what it will show: a cup on screen is a cup on disk. Operations run one after
+// another, so a total is always worked out from the state the operation before left behind, and a day
+// change never lands between a write and its state change.
 
 let tail: Promise<unknown> = Promise.resolve();
 const noop = () => {};
@@ -264,5 +266,47 @@ export function saveSlots(home: HomeNotifier, user: UserNotifier, slots: readonl
   return serial(async () => {
     await ModifyOftenDB.updateDrinkIDs(slots);
     home.update({ topDrink: await readTopDrinks(user.cuserid) });
+  });
+}
+
+/**
+ * The water user's sex (1 a man, 0 a woman): stored, then shown with one notification. A failed write
+ * toasts "本地数据保存失败" and leaves the shown sex as stored. Resolves whether it was stored.
+ */
+export function setWaterUserSex(user: UserNotifier, sex: 0 | 1): Promise<boolean> {
+  return serial(async () => {
+    const stored = await UserDB.updateUserSex(sex).then(() => true, failed('user sex', LOCAL_SAVE_FAILED));
+    if (stored) user.setSex(sex);
+    return stored;
+  });
+}
+
+/** The water user's weight in kilograms, stored and then shown as the sex is. */
+export function setWaterUserWeight(user: UserNotifier, kg: number): Promise<boolean> {
+  return serial(async () => {
+    const stored = await UserDB.updateUserWeight(kg).then(() => true, failed('user weight', LOCAL_SAVE_FAILED));
+    if (stored) user.setWeight(kg);
+    return stored;
+  });
+}
+
+/**
+ * The daily drink target in ml, stored and then shown on the water user and the water home, one
+ * notification each. A rule instead of a number is worked out when the write's turn comes, from the water
+ * user as the writes before it left it (a target that follows a new sex or weight). A failed write toasts
+ * "本地数据保存失败" and changes neither. Resolves whether it was stored.
+ */
+export function setDrinkTarget(
+  user: UserNotifier,
+  home: HomeNotifier,
+  target: number | ((user: UserNotifier) => number),
+): Promise<boolean> {
+  return serial(async () => {
+    const ml = typeof target === 'number' ? target : target(user);
+    const stored = await UserDB.updateSuggestDrink(ml).then(() => true, failed('drink target', LOCAL_SAVE_FAILED));
+    if (!stored) return false;
+    user.setDrinkTarget(ml);
+    home.update({ target: ml });
+    return true;
   });
 }

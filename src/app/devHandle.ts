@@ -1,6 +1,6 @@
 import { addFoodVM } from '../FoodAnalysis';
 import { openSetNoticePage } from '../Home';
-import { HomeNotifier, openSettingTipPage, UserDB, UserNotifier } from '../HomeWater';
+import { HomeNotifier, type loadWaterTestHarness, openSettingTipPage, UserNotifier } from '../HomeWater';
 import type { AppleSimulator } from '../platform/apple';
 import type { OneTapSimulator } from '../platform/onetap';
 import { Get, Provider } from '../platform/state';
@@ -13,8 +13,11 @@ import { titleWidget } from '../shell/titleWidget';
 import { devPagesEnabled } from './devRoutes';
 import { onResume } from './MyHomePage';
 
+/** The water test harness, loaded only in development and browser-test builds. */
+export type WaterTestHarness = Awaited<ReturnType<typeof loadWaterTestHarness>>;
+
 /** The state holders tests set up with; what the handle holds is typed from here, browser tests included. */
-function handleOf(services: AppServices) {
+function handleOf(services: AppServices, water: WaterTestHarness) {
   return {
     Navigator,
     Loading,
@@ -24,7 +27,7 @@ function handleOf(services: AppServices) {
     UserNotifier,
     eventGlobal,
     UpdateMyInEvent,
-    UserDB,
+    ...water.devHandleEntries,
     addFoodVM,
     HomeNotifier,
     onResume: () => onResume(services.water),
@@ -40,8 +43,8 @@ export type DevHandle = ReturnType<typeof handleOf> & {
 };
 
 /** Development and browser-test builds expose the app's state holders for inspection. */
-export function installDevHandle(services: AppServices): void {
-  if (!devPagesEnabled) return;
+export function installDevHandle(services: AppServices, water: WaterTestHarness | undefined): void {
+  if (!devPagesEnabled || !water) return;
   const w = window as unknown as { __app?: Partial<DevHandle> };
-  w.__app = { ...(w.__app ?? {}), ...handleOf(services) };
+  w.__app = { ...(w.__app ?? {}), ...handleOf(services, water) };
 }

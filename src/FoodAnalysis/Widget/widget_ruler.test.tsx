@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserDB } from '../../HomeWater';
+import { UserNotifier, waterActionsIdle } from '../../HomeWater';
 import { serviceApi } from '../../network/serviceApi';
 import { LocalCache } from '../../platform/fileCache';
 import type { HttpResponse } from '../../platform/http';
-import { Provider, provideLazy } from '../../platform/state';
+import { Provider, provide, provideLazy } from '../../platform/state';
 import { NavigatorHost } from '../../platform/ui/navigator/NavigatorHost';
 import { Navigator } from '../../platform/ui/navigator/store';
 import { usercontent_model } from '../../shell/localstoragefieid';
@@ -15,24 +15,30 @@ import { homeViewModel } from '../home/homeViewModel';
 import { resetRulerValueForTests, widgetRuler } from './widget_ruler';
 
 vi.mock('../../widgets/picker/selectionClick', () => ({ selectionClick: vi.fn() }));
+// the water database under the water actions: the weight write is watched, and refused when a test says so
+const waterDb = vi.hoisted(() => ({ updateUserWeight: vi.fn(async (_kg: number) => {}) }));
+vi.mock('../../HomeWater/db/UserDB', () => ({ UserDB: waterDb }));
 
 const reply = (data: unknown): HttpResponse => ({ status: 200, data, headers: new Headers() });
 
 let toasts: string[];
+let user: UserNotifier;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   // the last day of January 2024, a leap year
   vi.setSystemTime(new Date(2024, 0, 31, 10));
   LocalCache.setInt(usercontent_model.isKgOrg, 1);
+  user = new UserNotifier(1, 0, '', false);
   Provider.install([
     provideLazy(historicalViewModel, () => new historicalViewModel()),
     provideLazy(homeViewModel, () => new homeViewModel()),
+    provide(user),
   ]);
   Navigator.setAnimationsEnabled(false);
   render(<NavigatorHost routes={{ '/': () => <div>home</div> }} initialRoute="/" overlays={false} />);
   toasts = captureToasts();
-  vi.spyOn(UserDB, 'updateUserWeight').mockResolvedValue();
+  waterDb.updateUserWeight.mockReset().mockResolvedValue();
 });
 
 afterEach(() => {
@@ -117,16 +123,32 @@ describe('the save', () => {
     await act(async () => answer(reply({ code: 0, msg: '', result: null })));
     expect(toasts).toEqual(['网络请求失败,请重试']);
     expect(screen.getByTestId('weight-sheet')).toBeInTheDocument();
-    expect(UserDB.updateUserWeight).not.toHaveBeenCalled();
+    await waterActionsIdle();
+    expect(waterDb.updateUserWeight).not.toHaveBeenCalled();
+    expect(user.weight).toBeUndefined();
   });
 
-  it('on code 1 writes the local weight, shows the toast and closes', async () => {
+  it('on code 1 writes the local weight, shows the toast and closes; the water user shows it once stored', async () => {
     vi.spyOn(serviceApi, 'addweight').mockResolvedValue(reply({ code: 1, msg: '', result: { toast: '0' } }));
     open(61.5);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '确定' })));
-    expect(UserDB.updateUserWeight).toHaveBeenCalledWith(61.5);
     expect(toasts).toEqual(['添加成功']);
     expect(screen.queryByTestId('weight-sheet')).toBeNull();
+    await waterActionsIdle();
+    expect(waterDb.updateUserWeight).toHaveBeenCalledWith(61.5);
+    expect(user.weight).toBe(61.5);
+  });
+
+  it('a local write that fails is told, and the water user keeps the weight it had', async () => {
+    vi.spyOn(serviceApi, 'addweight').mockResolvedValue(reply({ code: 1, msg: '', result: { toast: '0' } }));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    waterDb.updateUserWeight.mockRejectedValue(new Error('disk full'));
+    user.setWeight(70);
+    open(61.5);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '确定' })));
+    await act(() => waterActionsIdle());
+    expect(toasts).toEqual(['添加成功', '本地数据保存失败']);
+    expect(user.weight).toBe(70);
   });
 
   it('a request that fails counts as refused', async () => {

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { UserDB } from '../../HomeWater';
+import { setWaterUserWeight, UserNotifier } from '../../HomeWater';
 import { Provider, useNotifier } from '../../platform/state';
 import { Loading, Navigator, SAFE_BOTTOM, showModalBottomSheet, sp, useRoute, w, wpx } from '../../platform/ui';
 import { dartDoubleStr } from '../../shell/dartNum';
@@ -27,7 +27,8 @@ import {
 } from './widgetRulerRules';
 
 // The weight record sheet: the day, a ruler in the user's unit, and "确定", which saves the weight on the
-// back-end and, once the back-end has taken it, in the local water user.
+// back-end and, once the back-end has taken it, on the local water user (through the water actions, which
+// tell a failed write).
 
 /** The last kilogram text the ruler reported: the value saved. One for the whole run. */
 let _rulerValue = '25.0';
@@ -150,9 +151,7 @@ function WidgetRulerSheet({ initialWeight, recordDate, lockDate }: WidgetRulerAr
       St.toast(REQUEST_FAILED);
       return;
     }
-    UserDB.updateUserWeight(Number(weight)).catch((e: unknown) =>
-      console.warn('local weight update failed', e instanceof Error ? e.message : e),
-    );
+    void setWaterUserWeight(Provider.of(UserNotifier), Number(weight));
     St.toast('添加成功');
     close();
   };

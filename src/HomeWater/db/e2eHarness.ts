@@ -64,3 +64,6 @@ const handle = {
 export type WaterDbHandle = typeof handle;
 
 (window as unknown as { __waterdb: WaterDbHandle }).__waterdb = handle;
+
+/** What the development handle (`window.__app`) shows of the water database. */
+export const devHandleEntries = { UserDB };

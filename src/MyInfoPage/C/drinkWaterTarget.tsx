@@ -18,7 +18,7 @@ export function DrinkWaterTargetCard({ state }: { state: MyInfoState }) {
         {state.targetEdited && (
           <button
             type="button"
-            onClick={() => state.saveWaterTarget()}
+            onClick={() => void state.saveWaterTarget()}
             style={{
               marginLeft: 'auto',
               border: 'none',

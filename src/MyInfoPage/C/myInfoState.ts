@@ -1,6 +1,6 @@
 import { getSuggestVal } from '../../Guide';
 import type { HomeNotifier, InitNotifier, UserNotifier } from '../../HomeWater';
-import { UserDB, UserPage } from '../../HomeWater';
+import { setDrinkTarget, setWaterUserSex, setWaterUserWeight, UserPage, waterActionsIdle } from '../../HomeWater';
 import { getNetWorkUserInfo, gettargetbyuserid, requestConvention, updatetarget } from '../../network';
 import { LocalCache } from '../../platform/fileCache';
 import { ChangeNotifier, Observable } from '../../platform/state';
@@ -14,7 +14,7 @@ import {
   intiTargetWeight,
   usercontent_model,
 } from '../../shell/localstoragefieid';
-import { LOCAL_SAVE_FAILED, NETWORK_FAILED } from '../../shell/messages';
+import { NETWORK_FAILED } from '../../shell/messages';
 import { St } from '../../shell/St';
 import { UserJasonModel } from '../M/userJason_model';
 import { kgOfShown, markerOffset, recordSex, sliderTarget, targetSexText } from './myInfoRules';
@@ -38,13 +38,6 @@ interface TargetTexts {
 
 const textOf = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-
-function local(write: Promise<void>): void {
-  write.catch((e: unknown) => {
-    console.error('water user write failed', e);
-    St.toast(LOCAL_SAVE_FAILED);
-  });
-}
 
 /**
  * One list page of the personal center, registered or guest: the loads, the weight and sex card, the
@@ -117,14 +110,9 @@ export class MyInfoState extends ChangeNotifier {
         LocalCache.setString(intiTargetBirthday, textOf(r.birthday));
         this.record = UserJasonModel.fromJson(result);
         LocalCache.setString(intiTargetWeight, textOf(r.weight));
-        const sex = recordSex(r.sex);
-        this.water.user.setSex(sex);
-        local(UserDB.updateUserSex(sex));
+        void setWaterUserSex(this.water.user, recordSex(r.sex));
         const kg = dartTryParseDouble(textOf(r.weight));
-        if (kg !== undefined) {
-          this.water.user.setWeight(kg);
-          local(UserDB.updateUserWeight(kg));
-        }
+        if (kg !== undefined) void setWaterUserWeight(this.water.user, kg);
         this.notifyListeners();
       },
     });
@@ -153,8 +141,9 @@ export class MyInfoState extends ChangeNotifier {
         const kg = dartTryParseDouble(textOf(r.weight));
         if (kg !== undefined) this.weightKg = kg;
         const sex = this.sexText === '女' ? 0 : 1;
-        this.water.user.setSex(sex);
-        if (this.registered) local(UserDB.updateUserSex(sex));
+        // the registered page stores the sex; the guest page only shows it, the stored one stays
+        if (this.registered) void setWaterUserSex(this.water.user, sex);
+        else this.water.user.setSex(sex);
         this.notifyListeners();
       },
     });
@@ -167,8 +156,7 @@ export class MyInfoState extends ChangeNotifier {
 
   /** The sex picker's choice (0 a woman, 1 a man): stored, offered about, and re-saved with the target. */
   chooseSex(i: 0 | 1): void {
-    this.water.user.setSex(i);
-    local(UserDB.updateUserSex(i));
+    void setWaterUserSex(this.water.user, i);
     this.sexText = i === 0 ? '女' : '男';
     setTimeout(() => this.modifyInfoTip(), 500);
     void this.requestupdatetarget();
@@ -179,10 +167,9 @@ export class MyInfoState extends ChangeNotifier {
   confirmWeight(text: string): string {
     const kg = kgOfShown(Number(text), this.kgOrJin);
     this.weightKg = kg;
-    this.water.user.setWeight(kg);
+    void setWaterUserWeight(this.water.user, kg);
     const weightText = dartDoubleStr(kg);
     if (this.target) this.target = { ...this.target, weightText };
-    local(UserDB.updateUserWeight(kg));
     this.notifyListeners();
     return weightText;
   }
@@ -200,30 +187,36 @@ export class MyInfoState extends ChangeNotifier {
     this.sliderMoves.value++;
   }
 
-  saveWaterTarget(): void {
+  /** Stores the slider's target; "确定" goes once it is stored, and stays for another try when it is not. */
+  async saveWaterTarget(): Promise<void> {
     const n = Math.trunc(this.targetValue);
-    local(UserDB.updateSuggestDrink(n));
-    this.water.user.setDrinkTarget(n);
-    this.water.home.target = n;
+    if (!(await setDrinkTarget(this.water.user, this.water.home, n))) return;
     this.targetValue = n;
     this.targetEdited = false;
     this.notifyListeners();
   }
 
-  /** Offers the recommendation for the current sex and weight when it differs from the drink target. */
+  /**
+   * Offers the recommendation for the current sex and weight when it differs from the drink target, once
+   * the water user's writes started before have landed (a sex or weight just chosen, a target just stored).
+   */
   modifyInfoTip(): void {
-    const { user } = this.water;
+    void waterActionsIdle().then(() => this.offerRecommendation());
+  }
+
+  private offerRecommendation(): void {
+    const { user, home } = this.water;
     const v = getSuggestVal(user.sex ?? 0, user.weight ?? 0);
     if (v === user.drinkTarget) return;
     this.offer(v, () => {
-      local(UserDB.updateSuggestDrink(v));
-      user.setDrinkTarget(v);
-      this.targetValue = v;
-      this.water.home.target = v;
-      this.targetEdited = false;
-      this.suggestValue = v;
-      this.suggestOffset = markerOffset(v);
-      this.notifyListeners();
+      void setDrinkTarget(user, home, v).then((stored) => {
+        if (!stored) return;
+        this.targetValue = v;
+        this.targetEdited = false;
+        this.suggestValue = v;
+        this.suggestOffset = markerOffset(v);
+        this.notifyListeners();
+      });
     });
   }
 

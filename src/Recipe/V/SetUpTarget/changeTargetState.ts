@@ -109,9 +109,9 @@ export class ChangeTargetState extends TargetEditState<TargetTexts> {
       return;
     }
     St.toast('保存成功');
-    setWaterSex(this.user, request.sex);
+    void setWaterSex(this.user, request.sex);
     later(() => {
-      storeDrinkTarget(this.user, this.home);
+      void storeDrinkTarget(this.user, this.home);
       refreshDietHome();
       close(true);
     });

@@ -152,11 +152,11 @@ export class NewTargetState extends TargetEditState<Required<TargetTexts>> {
       return;
     }
     announceNewTarget();
-    setWaterSex(this.user, request.sex);
-    setWaterWeight(this.user, numOf(request.weightStr));
+    void setWaterSex(this.user, request.sex);
+    void setWaterWeight(this.user, numOf(request.weightStr));
     later(() => {
       refreshDietHome();
-      storeDrinkTarget(this.user, this.home);
+      void storeDrinkTarget(this.user, this.home);
     });
     close();
     St.toast('修改成功');

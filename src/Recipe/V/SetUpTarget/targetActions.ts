@@ -1,17 +1,15 @@
 import { getSuggestVal } from '../../../Guide';
 import type { HomeNotifier, UserNotifier } from '../../../HomeWater';
-import { UserDB } from '../../../HomeWater';
+import { setDrinkTarget, setWaterUserSex, setWaterUserWeight } from '../../../HomeWater';
 import { gettargetbyuserid, requestConvention, updatetarget } from '../../../network';
 import { eventGlobal, UpdateMyInEvent } from '../../../shell/eventGlobal';
 import { getMyld } from '../../../shell/localstoragefieid';
 import { NotificationCenter } from '../../../shell/NotificationCenter';
-import { St } from '../../../shell/St';
 
 // The body target's two requests and what a saved target changes on the device: the water user's sex,
 // weight and daily drink target, and the diet home.
 
 export const FAIL_TEXT = '网络连接失败，请重试';
-const LOCAL_FAIL_TEXT = '本地数据保存失败';
 
 /** The loaded body target; each value as its text, a missing one undefined. */
 export interface LoadedTarget {
@@ -65,32 +63,24 @@ export async function sendTarget(s: TargetSave): Promise<boolean> {
   return out.kind === 'ok';
 }
 
-/** The water database is written in the background; a failed write is still told. */
-function local(write: Promise<void>): void {
-  write.catch((e: unknown) => {
-    console.error('water user write failed', e);
-    St.toast(LOCAL_FAIL_TEXT);
-  });
-}
+// The water user's values go through the water actions: each is stored, then shown, and a failed write is
+// told there. The page does not wait for them.
 
 /** The sex of a save on the water user: 1 a man, 0 a woman. */
-export function setWaterSex(user: UserNotifier, sex: '1' | '0'): void {
-  const v = sex === '0' ? 0 : 1;
-  user.setSex(v);
-  local(UserDB.updateUserSex(v));
+export function setWaterSex(user: UserNotifier, sex: '1' | '0'): Promise<boolean> {
+  return setWaterUserSex(user, sex === '0' ? 0 : 1);
 }
 
-export function setWaterWeight(user: UserNotifier, kg: number): void {
-  user.setWeight(kg);
-  local(UserDB.updateUserWeight(kg));
+export function setWaterWeight(user: UserNotifier, kg: number): Promise<boolean> {
+  return setWaterUserWeight(user, kg);
 }
 
-/** The drink target that follows from the water user's sex and weight, stored everywhere it is shown. */
-export function storeDrinkTarget(user: UserNotifier, home: HomeNotifier): void {
-  const d = getSuggestVal(user.sex ?? 0, user.weight ?? 0);
-  local(UserDB.updateSuggestDrink(d));
-  user.setDrinkTarget(d);
-  home.target = d;
+/**
+ * The drink target that follows from the water user's sex and weight, stored everywhere it is shown; worked
+ * out after the sex and weight written before it.
+ */
+export function storeDrinkTarget(user: UserNotifier, home: HomeNotifier): Promise<boolean> {
+  return setDrinkTarget(user, home, (u) => getSuggestVal(u.sex ?? 0, u.weight ?? 0));
 }
 
 /** The diet home refreshes. */
