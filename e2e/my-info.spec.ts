@@ -197,6 +197,65 @@ test('weight in 斤, the unit picker, a sex change with its re-save and offer, a
   expect(consoleErrors).toEqual([]);
 });
 
+test('a water target, sex or weight the phone cannot store is told, and nothing changes on the phone or the back-end', async ({
+  page,
+  backend,
+  received,
+  consoleErrors,
+}) => {
+  await startGuest(page, backend);
+  await openFrom(page, avatar(page).first());
+  await expect(cardWeight(page)).toHaveText('60.0公斤');
+  const before = await waterUser(page);
+  await inApp(page, (w) => w.__waterdb.failWrites(true));
+  const failures = () => consoleErrors.filter((e) => e.includes('failed')).length;
+
+  await waterSlider(page).fill('900');
+  const save = page.getByTestId('water-target-card').getByRole('button', { name: '确定' });
+  await save.tap();
+  await expect(page.getByRole('status').filter({ hasText: '本地数据保存失败' })).toBeVisible();
+  await expect.poll(failures).toBe(1);
+  // the unsaved value stays for another try
+  await expect(save).toBeVisible();
+  await expect(waterValue(page)).toHaveText('900毫升');
+
+  await navSettled(page);
+  await cardSex(page).tap();
+  const sexPicker = page.locator('[data-nav-kind="sheet"]').last();
+  await expect(sexPicker).toContainText('性别');
+  await navSettled(page);
+  await sexPicker.getByRole('slider').first().focus();
+  await sexPicker.getByRole('slider').first().press('ArrowUp');
+  await sexPicker.getByRole('button', { name: '确定' }).tap();
+  await expect.poll(failures).toBe(2);
+  await expect(cardSex(page)).toHaveText('女');
+
+  await navSettled(page);
+  await cardWeight(page).tap();
+  await navSettled(page);
+  await dragRuler(page, weightSheet(page).getByTestId('weight-ruler'), -130);
+  await expect(weightSheet(page).getByTestId('weight-value')).toHaveText('61.3');
+  await weightSheet(page).getByRole('button', { name: '确定' }).tap();
+  await expect(weightSheet(page)).toHaveCount(0);
+  await expect.poll(failures).toBe(3);
+  await expect(cardWeight(page)).toHaveText('60.0公斤');
+
+  expect(await waterUser(page)).toEqual(before);
+  // neither the body target's re-save nor today's weight went out, and no offer came
+  expect([received('deridar/updatetarget'), received('deridar/addweight')]).toEqual([[], []]);
+  await expect(alert(page)).toHaveCount(0);
+
+  await inApp(page, (w) => w.__waterdb.failWrites(false));
+  await save.tap();
+  await expect(save).toHaveCount(0);
+  await expect.poll(() => waterUser(page)).toMatchObject({ db: { drink: 900 }, user: { drink: 900 }, home: 900 });
+  expect(consoleErrors).toEqual([
+    expect.stringContaining('water drink target failed'),
+    expect.stringContaining('water user sex failed'),
+    expect.stringContaining('water user weight failed'),
+  ]);
+});
+
 test('基本信息与目标 opens 我的目标, and a new target saved there brings the offer', async ({ page, backend }) => {
   await startGuest(page, backend);
   await openFrom(page, avatar(page).first());

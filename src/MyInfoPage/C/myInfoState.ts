@@ -154,20 +154,26 @@ export class MyInfoState extends ChangeNotifier {
     return this.target !== undefined;
   }
 
-  /** The sex picker's choice (0 a woman, 1 a man): stored, offered about, and re-saved with the target. */
-  chooseSex(i: 0 | 1): void {
-    void setWaterUserSex(this.water.user, i);
+  /**
+   * The sex picker's choice (0 a woman, 1 a man): stored, then offered about and re-saved with the target.
+   * A sex the phone could not store is told there and goes nowhere else.
+   */
+  async chooseSex(i: 0 | 1): Promise<void> {
+    if (!(await setWaterUserSex(this.water.user, i))) return;
     this.sexText = i === 0 ? '女' : '男';
     setTimeout(() => this.modifyInfoTip(), 500);
     void this.requestupdatetarget();
     this.notifyListeners();
   }
 
-  /** The weight sheet's confirmed text in the shown unit. */
-  confirmWeight(text: string): string {
+  /**
+   * The weight sheet's confirmed text in the shown unit: stored on the water user, then shown. Resolves the
+   * weight's text to record for today, or undefined when the phone could not store it (told there).
+   */
+  async confirmWeight(text: string): Promise<string | undefined> {
     const kg = kgOfShown(Number(text), this.kgOrJin);
+    if (!(await setWaterUserWeight(this.water.user, kg))) return undefined;
     this.weightKg = kg;
-    void setWaterUserWeight(this.water.user, kg);
     const weightText = dartDoubleStr(kg);
     if (this.target) this.target = { ...this.target, weightText };
     this.notifyListeners();

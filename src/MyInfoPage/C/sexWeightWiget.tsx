@@ -91,7 +91,15 @@ export function SexWeightCard({ state, onWeight }: { state: MyInfoState; onWeigh
           const start = shownWeight(state.weightKg, state.kgOrJin);
           void showModalBottomSheet({
             builder: () => (
-              <WeightSheet start={start} unit={unit} onConfirm={(t) => onWeight(state.confirmWeight(t))} />
+              <WeightSheet
+                start={start}
+                unit={unit}
+                onConfirm={(t) =>
+                  void state.confirmWeight(t).then((weightText) => {
+                    if (weightText !== undefined) onWeight(weightText);
+                  })
+                }
+              />
             ),
           });
         }}
@@ -112,7 +120,7 @@ export function SexWeightCard({ state, onWeight }: { state: MyInfoState; onWeigh
             data: ['女', '男'],
             selectedIndex: user.sex === 0 ? 0 : 1,
             title: '性别',
-            onConfirm: (i) => state.chooseSex(i === 0 ? 0 : 1),
+            onConfirm: (i) => void state.chooseSex(i === 0 ? 0 : 1),
           });
         }}
       >
