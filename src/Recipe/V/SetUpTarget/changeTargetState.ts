@@ -3,7 +3,6 @@ import type { HomeNotifier, UserNotifier } from '../../../HomeWater';
 import { formatDateTime } from '../../../shell/dateText';
 import { St } from '../../../shell/St';
 import {
-  FAIL_TEXT,
   later,
   refreshDietHome,
   requestTarget,
@@ -14,8 +13,6 @@ import {
 } from './targetActions';
 import { TargetEditState } from './targetEditState';
 import { changeRowValue, numOf, type RowTitle, sexCode, type TargetTexts } from './targetRows';
-
-export { FAIL_TEXT };
 
 /** The target page "我的目标": the loaded body target and the changes made to it. */
 export class ChangeTargetState extends TargetEditState<TargetTexts> {

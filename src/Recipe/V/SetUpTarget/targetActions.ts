@@ -4,12 +4,11 @@ import { setDrinkTarget, setWaterUserSex, setWaterUserWeight } from '../../../Ho
 import { gettargetbyuserid, requestConvention, updatetarget } from '../../../network';
 import { eventGlobal, UpdateMyInEvent } from '../../../shell/eventGlobal';
 import { getMyld } from '../../../shell/localstoragefieid';
+import { NETWORK_FAILED } from '../../../shell/messages';
 import { NotificationCenter } from '../../../shell/NotificationCenter';
 
 // The body target's two requests and what a saved target changes on the device: the water user's sex,
 // weight and daily drink target, and the diet home.
-
-export const FAIL_TEXT = '网络连接失败，请重试';
 
 /** The loaded body target; each value as its text, a missing one undefined. */
 export interface LoadedTarget {
@@ -42,7 +41,7 @@ export function readTarget(result: unknown): LoadedTarget {
 
 /** Loads the body target under the overlay; undefined after a toasted failure. */
 export async function requestTarget(): Promise<LoadedTarget | undefined> {
-  const out = await requestConvention(gettargetbyuserid(getMyld()), { loading: true, failText: FAIL_TEXT });
+  const out = await requestConvention(gettargetbyuserid(getMyld()), { loading: true, failText: NETWORK_FAILED });
   return out.kind === 'ok' ? readTarget(out.result) : undefined;
 }
 
@@ -59,7 +58,7 @@ export interface TargetSave {
 /** Sends the body target under the overlay; whether the back-end took it (failures are toasted). */
 export async function sendTarget(s: TargetSave): Promise<boolean> {
   const request = updatetarget(s.birthDay, s.heightStr, getMyld(), s.planWeeks, s.sex, s.targetWeightStr, s.weightStr);
-  const out = await requestConvention(request, { loading: true, failText: FAIL_TEXT });
+  const out = await requestConvention(request, { loading: true, failText: NETWORK_FAILED });
   return out.kind === 'ok';
 }
 
