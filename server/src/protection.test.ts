@@ -91,10 +91,16 @@ describe('the write limit', () => {
 
   it('counts tokens that name no user against their address', async () => {
     app.received.reset();
+    // the clock stands still, so a slow machine refills nothing while the loop runs
+    vi.useFakeTimers({ toFake: ['Date'] });
     const answers = [];
-    for (let i = 0; i < 35; i++) answers.push((await correct(`made-up-${i}`, hoursAgo(19))).msg);
-    expect(answers.filter((m) => m === TOO_MANY_WRITES).length).toBeGreaterThanOrEqual(4);
+    try {
+      for (let i = 0; i < 35; i++) answers.push((await correct(`made-up-${i}`, hoursAgo(19))).msg);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(answers.slice(0, 30).every((m) => m !== TOO_MANY_WRITES)).toBe(true);
+    expect(answers.slice(30)).toEqual(Array(5).fill(TOO_MANY_WRITES));
     // a real user behind the same address keeps its own allowance
     expect((await correct(SECRET, hoursAgo(14))).code).toBe(1);
   });
