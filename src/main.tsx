@@ -4,6 +4,7 @@ import { installDevHandle } from './app/devHandle';
 import { ADD_FOOD_ROUTE } from './app/homerouter';
 import { MyApp } from './app/MyApp';
 import { startup } from './app/startup';
+import { heightWeightTargetPage } from './app/tabPages';
 import { watchUnknownUser } from './app/unknownUser';
 import { createStartWork } from './FirstPage';
 import { dietNotifiers } from './FoodAnalysis';
@@ -34,12 +35,28 @@ function StartFailure({ text }: { text: string }) {
 
 const MyInfoPage = lazyPage(() => import('./MyInfoPage/lazy').then((m) => m.MyInfoPage));
 const SetUpTargetPage = lazyPage(() => import('./Recipe/lazy').then((m) => m.SetUpTargetViewChange));
+const SetNoticePage = lazyPage(() => import('./Home/lazy').then((m) => m.SetNoticePage));
+
+/** Runs `open` with a feature's lazy entry once its chunk is there; a chunk that cannot be fetched is told. */
+function withEntry<M>(load: Promise<M>, open: (m: M) => unknown): Promise<unknown> {
+  return load.then(open, (e: unknown) => chunkFailed(e));
+}
 
 function createLinks(): AppLinks {
   return {
     myInfo: () => Navigator.push({ name: 'MyInfoPage', builder: () => <MyInfoPage /> }),
     addFoodInfomation: (eatType, addType) => Navigator.pushNamed(ADD_FOOD_ROUTE, { eatType, addType }),
     setUpTarget: () => Navigator.push({ builder: () => <SetUpTargetPage /> }),
+    login: (mode) =>
+      withEntry(import('./Login/lazy'), (m) => Navigator.push(m.loginPageRoute(mode === 'bind', mode !== 'required'))),
+    agreement: (isUserAgreement) => withEntry(import('./FirstPage/lazy'), (m) => m.openAgreement(isUserAgreement)),
+    reminderSettings: () => Navigator.push({ builder: () => <SetNoticePage /> }),
+    reminderTutorial: () => void withEntry(import('./Home/lazy'), (m) => m.pushNotiUserData()),
+    // the page waits for the water state, so it may open before the water tab ever did
+    drinkReminders: () => withEntry(import('./HomeWater/lazy'), (m) => m.openSettingTipPage()),
+    initialTarget: (sex, birthday) => Navigator.push({ builder: () => heightWeightTargetPage({ sex, birthday }) }),
+    accountChooser: (record, onChoose) =>
+      void withEntry(import('./MyInfoPage/lazy'), (m) => m.pushTakeUserData(record, onChoose)),
   };
 }
 
@@ -52,18 +69,10 @@ function createAppServices(): AppServices {
   };
 }
 
-/** The login page without a close button, for a phone whose account is gone; its code loads on first use. */
-function openLoginWithoutClose(): void {
-  void import('./Login/lazy').then(
-    (m) => Navigator.push(m.loginPageRoute(false, false)),
-    (e: unknown) => chunkFailed(e),
-  );
-}
-
 async function main(): Promise<void> {
   const services = createAppServices();
-  // before start-up sends the first request with the stored token
-  watchUnknownUser(openLoginWithoutClose);
+  // before start-up sends the first request with the stored token; the login page has no close button
+  watchUnknownUser(() => void services.links.login('required'));
   try {
     await startup(services);
   } catch (e) {

@@ -24,7 +24,7 @@ export const dietNotifiers = () => [
 ];
 
 /** Opens the weight record sheet `widgetRuler`; its screen loads on first use. */
-export const openWeightSheet = (args: WeightSheetArgs): Promise<unknown> =>
+const openWeightSheet = (args: WeightSheetArgs): Promise<unknown> =>
   import('./Widget/widget_ruler').then((m) => m.widgetRuler(args));
 
 const port: FoodCalendarPort = {

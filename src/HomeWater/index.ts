@@ -6,7 +6,6 @@ export { InitNotifier } from './notifier/InitNotifier';
 export { UserNotifier } from './notifier/UserNotifier';
 export { WaterLoadState } from './notifier/WaterLoadState';
 export { galleryWaterSide } from './pages/waterCalendar';
-export { openSettingTipPage } from './pages/waterLinks';
 export { createWaterShell } from './startupLoad';
 export { setDrinkTarget, setWaterUserSex, setWaterUserWeight, waterActionsIdle } from './waterActions';
 export { UserPage } from './waterState';

@@ -1,2 +1,4 @@
-// The water pages other rooms load on first use, in their own chunk (never imported statically).
+// The water tab and the water reminder settings other rooms load on first use, in their own chunk (never
+// imported statically).
 export { HomePageWater } from './pages/HomePageWater';
+export { openSettingTipPage } from './pages/waterLinks';

@@ -1,4 +1,3 @@
-// What other rooms may use of the sign-in feature.
-export { UserDataModel } from '../MyInfoPage';
+// What other rooms may use of the sign-in feature: its development route. The login page opens through
+// the links table.
 export { loginDevRoutes } from './devRoute';
-export { signRequest } from './loginRules';

@@ -1,25 +1,6 @@
-import { Config } from '../shell/Config';
-import { St } from '../shell/St';
-
-// The pure rules of the phone road: request signing, the number's grouping and the wait between codes.
+// The pure rules of the phone road: the number's grouping and the wait between codes.
 
 export const AGREE_FIRST = '请勾选同意服务条款《用户协议》和《隐私政策》';
-
-export interface Signed {
-  /** Milliseconds since the epoch, an integer. */
-  timestamp: number;
-  SIGN: string;
-}
-
-/** The signed text: each value followed by "|", then the key; no spaces. */
-export const signedText = (values: readonly (string | number)[], key: string): string =>
-  `${values.map((v) => `${v}|`).join('')}${key}`;
-
-/** Signs a request's values, then a timestamp taken now: the code request (num), the sign-in (num, code). */
-export function signRequest(values: readonly string[], key: 'codeKey' | 'loginKey', now = Date.now()): Signed {
-  const timestamp = Math.trunc(now);
-  return { timestamp, SIGN: St.getmd5(signedText([...values, timestamp], Config[key])) };
-}
 
 export interface Formatted {
   text: string;

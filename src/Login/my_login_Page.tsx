@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { openAgreement } from '../FirstPage';
-import { pushTakeUserData } from '../MyInfoPage';
 import { lose, NativeChannel } from '../network/NativeChannel';
 import { isIOS } from '../platform/device/platform';
 import { LocalCache } from '../platform/fileCache';
 import { Navigator, type PageRoute } from '../platform/ui';
 import { h, sp, w } from '../platform/ui/units';
+import { useLinks } from '../shell/appServices';
+import type { AppLinks } from '../shell/links';
 import { isChinaPhoneLegal, SMSCountdown } from '../shell/localstoragefieid';
 import { MyColors } from '../shell/MyColors';
 import { St } from '../shell/St';
@@ -13,6 +13,7 @@ import { LoginFrame } from './loginFrame';
 import { AGREE_FIRST, formatPhone, smsWait } from './loginRules';
 import { sendCodePage } from './mysendcode_page';
 import type { OtherSignIns } from './otherSignIns';
+import { signInDeps } from './signIn';
 import { requestSmsCode } from './smsRequests';
 
 // The login page: a number, the agreement, and the SMS code road. It also binds a number to the account
@@ -39,6 +40,7 @@ function closeKeyboard(): void {
 }
 
 export function UserLoginDownPage({ isBind, canClose }: UserLoginDownPageProps) {
+  const links = useLinks();
   const [shown, setShown] = useState('');
   const [digits, setDigits] = useState('');
   const [valid, setValid] = useState(false);
@@ -68,7 +70,7 @@ export function UserLoginDownPage({ isBind, canClose }: UserLoginDownPageProps) 
         setWechatInstalled,
         setOneTapReady: () => setOneTapReady(true),
         screen: () => ({ width: window.innerWidth, height: window.innerHeight }),
-        deps: { pushTakeUserData },
+        deps: signInDeps(links),
       });
       others.current = started;
     });
@@ -191,7 +193,7 @@ export function UserLoginDownPage({ isBind, canClose }: UserLoginDownPageProps) 
       >
         获取验证码
       </button>
-      {!isBind && xieyi(ticked, () => setTicked((t) => !t))}
+      {!isBind && xieyi(ticked, () => setTicked((t) => !t), links)}
       {buttonList({
         wechat: !isBind && wechatInstalled,
         apple: !isBind && isIOS(),
@@ -209,7 +211,7 @@ export function UserLoginDownPage({ isBind, canClose }: UserLoginDownPageProps) 
 }
 
 /** The agreement row: the tick box and the two links. */
-function xieyi(ticked: boolean, toggle: () => void) {
+function xieyi(ticked: boolean, toggle: () => void, links: AppLinks) {
   const link = { border: 0, background: 'none', padding: 0, color: MyColors.colorGreen1FD387, fontSize: sp(12) };
   return (
     <div style={{ marginTop: h(16), display: 'flex', alignItems: 'center', fontSize: sp(12), color: '#999' }}>
@@ -228,11 +230,11 @@ function xieyi(ticked: boolean, toggle: () => void) {
         />
       </button>
       <span>阅读并同意</span>
-      <button type="button" style={link} onClick={() => void openAgreement(true)}>
+      <button type="button" style={link} onClick={() => void links.agreement(true)}>
         《用户协议》
       </button>
       <span>和</span>
-      <button type="button" style={link} onClick={() => void openAgreement(false)}>
+      <button type="button" style={link} onClick={() => void links.agreement(false)}>
         《隐私政策》
       </button>
     </div>

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { pushTakeUserData } from '../MyInfoPage';
 import { Navigator } from '../platform/ui';
 import { h, sp, w } from '../platform/ui/units';
+import { useLinks } from '../shell/appServices';
 import { MyColors } from '../shell/MyColors';
 import { LoginFrame } from './loginFrame';
+import { signInDeps } from './signIn';
 import { bindPhone, phoneSignIn, requestSmsCode } from './smsRequests';
 
 // The SMS code page: four digits sign the user in, or bind the number to the account signed in.
@@ -21,6 +22,7 @@ export function sendCodePage(props: SendCodePageProps) {
 }
 
 function SendCodePage({ isBind, num, shownNum }: SendCodePageProps) {
+  const links = useLinks();
   const [countdown, setCountdown] = useState(COUNTDOWN);
   const [code, setCode] = useState('');
   const field = useRef<HTMLInputElement>(null);
@@ -51,7 +53,7 @@ function SendCodePage({ isBind, num, shownNum }: SendCodePageProps) {
     if (next.length === 4 && next !== code) {
       field.current?.blur();
       if (isBind) void bindPhone(num, next);
-      else void phoneSignIn(num, next, { pushTakeUserData });
+      else void phoneSignIn(num, next, signInDeps(links));
     }
   };
 

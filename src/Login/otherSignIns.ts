@@ -1,4 +1,3 @@
-import { type SignInDeps, sendSignIn, UserDataParsing } from '../MyInfoPage';
 import {
   getNetWorkAppleLogin,
   getNetWorkShanYanBingPhone,
@@ -7,6 +6,7 @@ import {
   readEnvelope,
   requestConvention,
   sendRequest,
+  signRequest,
 } from '../network';
 import { signInWithApple } from '../platform/apple';
 import { isIOS } from '../platform/device/platform';
@@ -17,8 +17,9 @@ import { Config } from '../shell/Config';
 import { getMyld } from '../shell/localstoragefieid';
 import { NETWORK_FAILED, SIGN_IN_NETWORK_FAILED } from '../shell/messages';
 import { St } from '../shell/St';
-import { AGREE_FIRST, signRequest } from './loginRules';
+import { AGREE_FIRST } from './loginRules';
 import { shanYanTheme } from './oneTapTheme';
+import { type SignInDeps, sendSignIn, UserDataParsing } from './signIn';
 import { bound } from './smsRequests';
 
 // The login page's sign-ins through WeChat, Apple and the operator's one-tap page. Loaded after the page

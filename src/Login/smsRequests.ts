@@ -1,10 +1,15 @@
-import { type SignInDeps, sendSignIn } from '../MyInfoPage';
-import { getNetWorkbindPhone, getNetWorkUserPhoneCode, getNetWorkUserPhoneLogin, requestConvention } from '../network';
+import {
+  getNetWorkbindPhone,
+  getNetWorkUserPhoneCode,
+  getNetWorkUserPhoneLogin,
+  requestConvention,
+  signRequest,
+} from '../network';
 import { Navigator } from '../platform/ui';
 import { getMyld } from '../shell/localstoragefieid';
 import { NETWORK_FAILED } from '../shell/messages';
 import { St } from '../shell/St';
-import { signRequest } from './loginRules';
+import { type SignInDeps, sendSignIn } from './signIn';
 
 // The phone road's requests: a code for a number, the sign-in with it, and the bind.
 

@@ -1,14 +1,6 @@
-// What other rooms may use of the account and personal-center feature.
+// What other rooms may use of the account and personal-center feature: the account models and the
+// feedback page's development route.
 
-export { feedbackArguments, feedbackDevRoutes } from './feedbackRoute';
-export {
-  completeSignIn,
-  nextRoute,
-  readRecord,
-  type SignInDeps,
-  sendSignIn,
-  UserDataParsing,
-} from './M/userDataParsing';
+export { feedbackDevRoutes } from './feedbackRoute';
 export { UserDataModel } from './M/userdata_model';
 export { UserJasonModel } from './M/userJason_model';
-export { pushTakeUserData } from './V/accountchoose_alertdialog';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserDataModel } from '../Login';
+import { UserDataModel } from '../MyInfoPage';
 import { LocalCache } from '../platform/fileCache';
 import { NavigatorHost } from '../platform/ui/navigator/NavigatorHost';
 import { Navigator } from '../platform/ui/navigator/store';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { UserDataModel } from '../Login';
+import { UserDataModel } from '../MyInfoPage';
 import { LocalCache } from '../platform/fileCache';
 import { Get, useObservable } from '../platform/state';
 import { Navigator } from '../platform/ui/navigator/store';

@@ -1,6 +1,5 @@
 import { addFoodVM } from '../FoodAnalysis';
-import { openSetNoticePage } from '../Home';
-import { HomeNotifier, type loadWaterTestHarness, openSettingTipPage, UserNotifier } from '../HomeWater';
+import { HomeNotifier, type loadWaterTestHarness, UserNotifier } from '../HomeWater';
 import type { AppleSimulator } from '../platform/apple';
 import type { OneTapSimulator } from '../platform/onetap';
 import { Get, Provider } from '../platform/state';
@@ -31,8 +30,8 @@ function handleOf(services: AppServices, water: WaterTestHarness) {
     addFoodVM,
     HomeNotifier,
     onResume: () => onResume(services.water),
-    openSettingTipPage,
-    openSetNoticePage,
+    openSettingTipPage: () => void services.links.drinkReminders(),
+    openSetNoticePage: () => void services.links.reminderSettings(),
     titleWidget,
   };
 }

@@ -1,6 +1,6 @@
 import { renderToString } from 'react-dom/server';
 import { HOME_ANSWER_SLOT } from '../Home';
-import { UserDataModel } from '../Login';
+import { UserDataModel } from '../MyInfoPage';
 import { getNetWorkUserHomeInfo, mainClient } from '../network';
 import { CACHE_NAME, LocalCache } from '../platform/fileCache';
 import { Get, NotifierProvider } from '../platform/state';

@@ -1,5 +1,5 @@
 import { sendHomeAnswerEarly } from '../Home';
-import { UserDataModel } from '../Login';
+import { UserDataModel } from '../MyInfoPage';
 import { isAndroid } from '../platform/device/platform';
 import { LocalCache } from '../platform/fileCache';
 import { systemScreen } from '../platform/screen';

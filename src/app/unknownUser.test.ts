@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserDataModel } from '../Login';
+import { UserDataModel } from '../MyInfoPage';
 import { NO_USER } from '../network';
 import { LocalCache } from '../platform/fileCache';
 import { Get } from '../platform/state';

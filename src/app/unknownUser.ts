@@ -1,4 +1,4 @@
-import { UserDataModel } from '../Login';
+import { UserDataModel } from '../MyInfoPage';
 import { onUnknownUser } from '../network';
 import { Get } from '../platform/state';
 import { Navigator } from '../platform/ui';

@@ -18,6 +18,7 @@ export {
   sendRequest,
 } from './request';
 export { type DietCall, serviceApi } from './serviceApi';
+export { type Signed, signedText, signRequest } from './signing';
 export { NO_USER, onUnknownUser, unknownUserToken } from './unknownUser';
 export * from './userdio_network';
 export * from './userLoding_network';

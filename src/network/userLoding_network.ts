@@ -1,8 +1,8 @@
 import type { RequestDescriptor } from './request';
 import { storedUserCode } from './storedValues';
 
-// Request builders of login, binding, user info and account deletion. SIGN and the time stamps are
-// computed by the account feature and passed in finished; the time stamps are integers (milliseconds).
+// Request builders of login, binding, user info and account deletion. SIGN and the time stamps come
+// from `signRequest` (signing.ts) and are passed in finished; the time stamps are integers (milliseconds).
 // Where the argument order differs from the query order, it is kept as callers already use it.
 
 /** Posted (see postPaths). */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserDataModel } from '../../Login';
+import { UserDataModel } from '../../MyInfoPage';
 import { startRecordingServer } from '../../network/testing/recordingServer';
 import { analytics, createWebAnalytics, type WebAnalytics } from '../../platform/analytics';
 import { LocalCache } from '../../platform/fileCache';

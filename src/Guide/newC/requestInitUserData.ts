@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { UserDataModel } from '../../Login';
+import { UserDataModel } from '../../MyInfoPage';
 import {
   getInittarget,
   getInitUserInfo,

@@ -1,9 +1,9 @@
 import { type ReactElement, useEffect, useState } from 'react';
-import { loginPageRoute } from '../../Login/lazy';
 import { Begin, lose, NativeChannel } from '../../network/NativeChannel';
 import { analytics } from '../../platform/analytics';
 import { useNotifier } from '../../platform/state';
 import { h, Navigator, sp, w } from '../../platform/ui';
+import { useLinks } from '../../shell/appServices';
 import { displaySwitch } from '../../shell/displaySwitch';
 import { getMyBuriedPointinfo, getMyld } from '../../shell/localstoragefieid';
 import { MyColors } from '../../shell/MyColors';
@@ -78,12 +78,9 @@ function CellAllItemWeight({ selected, onSelect }: { selected: number; onSelect:
   );
 }
 
-function openLogin(): void {
-  void Navigator.push(loginPageRoute(false, true));
-}
-
 /** Questionnaire page 1: why the user fasts. */
 export function UserOnePageNew() {
+  const links = useLinks();
   const [selected, setSelected] = useState(-1);
   // the switch may become known after the page opened
   useNotifier(displaySwitch);
@@ -103,7 +100,7 @@ export function UserOnePageNew() {
     getMyld() === '' ? (
       <button
         type="button"
-        onClick={openLogin}
+        onClick={() => void links.login('signIn')}
         style={{
           border: 'none',
           background: 'transparent',

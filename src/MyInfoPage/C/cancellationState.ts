@@ -1,5 +1,4 @@
-import { signRequest } from '../../Login';
-import { getNetWorkCancellationAccount, requestConvention } from '../../network';
+import { getNetWorkCancellationAccount, requestConvention, signRequest } from '../../network';
 import { ChangeNotifier } from '../../platform/state';
 import { getMyld } from '../../shell/localstoragefieid';
 import { NETWORK_FAILED } from '../../shell/messages';

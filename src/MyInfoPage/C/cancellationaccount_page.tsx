@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { isIOS } from '../../platform/device/platform';
 import { Get, useNotifier } from '../../platform/state';
 import { Navigator, sp, useRoute, w } from '../../platform/ui';
+import { useLinks } from '../../shell/appServices';
 import { MyColors } from '../../shell/MyColors';
 import { TitleAppBar } from '../../widgets/appBar/TitleAppBar';
 import { UserDataModel } from '../M/userdata_model';
 import { CancellationState, stepTexts } from './cancellationState';
-import { openLogin } from './openLogin';
 
 const round = {
   display: 'block',
@@ -19,6 +19,7 @@ const round = {
 
 /** "注销账号": three warnings, then the deletion; after it the login page opens over this page. */
 export function UserCancellationPage() {
+  const links = useLinks();
   const key = useRoute()?.key;
   const [state] = useState(() => new CancellationState());
   useNotifier(state);
@@ -70,7 +71,7 @@ export function UserCancellationPage() {
         onClick={() =>
           void state.next(() => {
             Get.find(UserDataModel).clearUserInfo();
-            void openLogin(false, false);
+            void links.login('required');
           })
         }
         style={{

@@ -1,7 +1,5 @@
 import { useEffect, useState } from 'react';
-import { openAgreement } from '../../FirstPage';
-import { openSetNoticePage, pushNotiUserData } from '../../Home';
-import { HomeNotifier, InitNotifier, openSettingTipPage, UserNotifier } from '../../HomeWater';
+import { HomeNotifier, InitNotifier, UserNotifier } from '../../HomeWater';
 import { isIOS } from '../../platform/device/platform';
 import { LocalCache } from '../../platform/fileCache';
 import { Get, Provider, useNotifier } from '../../platform/state';
@@ -20,10 +18,8 @@ import { historicalAddWeight } from './addWeight';
 import { DrinkWaterTargetCard } from './drinkWaterTarget';
 import { type Cell, dayDigits, infoCards, offerTitle } from './myInfoRules';
 import { MyInfoState } from './myInfoState';
-import { openLogin } from './openLogin';
 import { SexWeightCard } from './sexWeightWiget';
 
-const UserThreePageNew = lazyPage(() => import('../../Guide/lazy').then((m) => m.UserThreePageNew));
 const Feedback = lazyPage(() => import('./WKFeedBackWebView').then((m) => m.WKFeedBackWebViewPage));
 const UserCancellationPage = lazyPage(() => import('./cancellationaccount_page').then((m) => m.UserCancellationPage));
 
@@ -130,24 +126,22 @@ export function InfoListPage({ registered, loginCallback }: { registered: boolea
     const r = state.record;
     switch (label) {
       case '绑定手机号':
-        if (r && r.isbind_phone !== 1) void openLogin(true, true);
+        if (r && r.isbind_phone !== 1) void links.login('bind');
         return;
       case '喝水提醒设置':
-        openSettingTipPage();
+        void links.drinkReminders();
         return;
       case '提醒加闹钟':
-        pushNotiUserData();
+        links.reminderTutorial();
         return;
       case '提醒设置':
-        void judgeAuthority().then(openSetNoticePage);
+        void judgeAuthority().then(() => void links.reminderSettings());
         return;
       case '基本信息与目标':
         if (LocalCache.getInt(intiTarget) === 0) {
           const sex = LocalCache.getString(intiTargetSex) ?? '';
           const birthday = LocalCache.getString(intiTargetBirthday) ?? '';
-          void Navigator.push({
-            builder: () => <UserThreePageNew useType={undefined} sex={sex} birthday={birthday} />,
-          });
+          void links.initialTarget(sex, birthday);
         } else {
           void links.setUpTarget().then((result) => {
             if (result !== undefined && result !== null) state.modifyInfoTip();
@@ -171,7 +165,7 @@ export function InfoListPage({ registered, loginCallback }: { registered: boolea
       }
       case '服务协议':
       case '隐私政策':
-        void openAgreement(label === '服务协议');
+        void links.agreement(label === '服务协议');
         return;
       case '注销账户':
         void Navigator.push({ name: 'UserCancellationPage', builder: () => <UserCancellationPage /> });
@@ -179,7 +173,7 @@ export function InfoListPage({ registered, loginCallback }: { registered: boolea
       case '退出登录':
         showAliertPromptBoxNoImage(null, '退出登录当前账号', '退出', () => {
           Get.find(UserDataModel).clearUserInfo();
-          void openLogin(false, false);
+          void links.login('required');
         });
         return;
       default:

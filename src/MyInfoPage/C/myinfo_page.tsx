@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Get, useObservable } from '../../platform/state';
 import { sp, w } from '../../platform/ui';
+import { useLinks } from '../../shell/appServices';
 import { TitleAppBar } from '../../widgets/appBar/TitleAppBar';
 import { UserDataModel } from '../M/userdata_model';
-import { openLogin } from './openLogin';
 import { UserLoginPage } from './userlogin_page';
 import { UserNoLoginPage } from './usernologin_page';
 
@@ -14,6 +14,7 @@ const GREEN = '#1FD387';
  * page, anything else the guest page, each mounted fresh when the flag changes.
  */
 export function MyInfoPage() {
+  const links = useLinks();
   const isTemp = useObservable(Get.find(UserDataModel).isTemp);
   const registered = isTemp === 0 || isTemp === undefined;
   // the head scrolls under the title bar: the bar turns green once the list has left its top
@@ -28,7 +29,7 @@ export function MyInfoPage() {
       {registered ? (
         <UserLoginPage key="registered" />
       ) : (
-        <UserNoLoginPage key="guest" loginCallback={() => void openLogin(false, true)} />
+        <UserNoLoginPage key="guest" loginCallback={() => void links.login('signIn')} />
       )}
       <TitleAppBar
         as="header"

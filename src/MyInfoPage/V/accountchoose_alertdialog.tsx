@@ -1,31 +1,31 @@
 import type { ReactNode } from 'react';
 import { Navigator } from '../../platform/ui';
 import { h, sp, w } from '../../platform/ui/units';
+import type { AccountChoice } from '../../shell/links';
 import { MyColors } from '../../shell/MyColors';
 import { titleWidget } from '../../shell/titleWidget';
-import { requsetReplaceuser } from '../C/accountChoice';
-import type { UserJasonModel } from '../M/userJason_model';
 
 // The account chooser: a device user met an account that holds data, and the user keeps one of the two.
+// The sign-in that opened it sends the choice.
 
 /** A device user has no name of its own. */
 export const DEVICE_NAME = '本机数据';
 
 /** What the device's data hold, e.g. "禁食3天 · 体重5条". */
-export function deviceHolds(record: UserJasonModel): string {
+export function deviceHolds(record: AccountChoice): string {
   return `禁食${record.temp_fast_days ?? 0}天 · 体重${record.temp_weights ?? 0}条`;
 }
 
 type OnChoose = (ld: string, selectId: number, templd: string) => void;
 
 /** Opens the chooser over the sign-in page; returns at once. */
-export function pushTakeUserData(record: UserJasonModel): void {
+export function pushTakeUserData(record: AccountChoice, onChoose: OnChoose): void {
   void Navigator.showDialog({
     name: 'AccountChooseDialog',
     barrierDismissible: true,
     builder: () => (
       <AccountChooseDialog>
-        <AccountChooseDialogContent record={record} onChoose={(...a) => void requsetReplaceuser(...a)} />
+        <AccountChooseDialogContent record={record} onChoose={onChoose} />
       </AccountChooseDialog>
     ),
   });
@@ -49,7 +49,7 @@ export function AccountChooseDialog({ children }: { children: ReactNode }) {
   );
 }
 
-export function AccountChooseDialogContent({ record, onChoose }: { record: UserJasonModel; onChoose: OnChoose }) {
+export function AccountChooseDialogContent({ record, onChoose }: { record: AccountChoice; onChoose: OnChoose }) {
   const choose = (selectId: number) => {
     // the request starts before the dialog closes, and the tap does not wait for it
     onChoose(record.ld ?? '', selectId, record.temp_ld ?? '');

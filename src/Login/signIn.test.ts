@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalCache } from '../../platform/fileCache';
-import { Get } from '../../platform/state';
-import { Navigator } from '../../platform/ui';
-import { St } from '../../shell/St';
-import { UserDataParsing } from './userDataParsing';
-import { UserDataModel } from './userdata_model';
-import { UserJasonModel } from './userJason_model';
+import { UserDataModel, UserJasonModel } from '../MyInfoPage';
+import { LocalCache } from '../platform/fileCache';
+import { Get } from '../platform/state';
+import { Navigator } from '../platform/ui';
+import { St } from '../shell/St';
+import { UserDataParsing } from './signIn';
 
 describe('UserDataParsing', () => {
   let toasts: string[];

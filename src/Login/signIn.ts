@@ -1,13 +1,13 @@
-import { type ConventionRequest, requestConvention } from '../../network';
-import type { Envelope } from '../../network/request';
-import { LocalCache } from '../../platform/fileCache';
-import { Get } from '../../platform/state';
-import { Navigator, type RoutePredicate } from '../../platform/ui';
-import { isPattern, isUserInit, ShortId, setMyld } from '../../shell/localstoragefieid';
-import { NETWORK_FAILED } from '../../shell/messages';
-import { St } from '../../shell/St';
-import { UserDataModel } from './userdata_model';
-import { UserJasonModel } from './userJason_model';
+import { UserDataModel, UserJasonModel } from '../MyInfoPage';
+import { type ConventionRequest, getNetWorkReplaceuser, requestConvention } from '../network';
+import type { Envelope } from '../network/request';
+import { LocalCache } from '../platform/fileCache';
+import { Get } from '../platform/state';
+import { Navigator, type RoutePredicate } from '../platform/ui';
+import type { AppLinks } from '../shell/links';
+import { isPattern, isUserInit, ShortId, setMyld } from '../shell/localstoragefieid';
+import { NETWORK_FAILED, NETWORK_FAILED_HALF_WIDTH } from '../shell/messages';
+import { St } from '../shell/St';
 
 // Every sign-in road ends here: the answer's record is stored and the next page pushed on top, or, when a
 // device user and an account both hold data, the record goes to the account chooser.
@@ -81,6 +81,22 @@ export function UserDataParsing(envelope: Envelope | undefined, deps: SignInDeps
   if (envelope?.code === 1) signedIn(envelope.result, deps);
   else if (envelope?.code === 0) refused(typeof envelope.msg === 'string' ? envelope.msg : '');
   else St.toast(NETWORK_FAILED);
+}
+
+/** The sign-in roads' way to the account chooser: the personal center's dialog, answered by `chooseAccount`. */
+export function signInDeps(links: Pick<AppLinks, 'accountChooser'>): SignInDeps {
+  return { pushTakeUserData: (record) => links.accountChooser(record, (...a) => void chooseAccount(...a)) };
+}
+
+/** Sends the chooser's choice and completes the sign-in from the answer's record. */
+export async function chooseAccount(ld: string, selectId: number, templd: string): Promise<void> {
+  await requestConvention(getNetWorkReplaceuser(ld, String(selectId), templd), {
+    failText: NETWORK_FAILED_HALF_WIDTH,
+    onOk: (result) => {
+      const record = readRecord(result);
+      if (record) completeSignIn(record);
+    },
+  });
 }
 
 /** Sends a sign-in request and hands its answer, or its transport failure, to the handling above. */
