@@ -62,9 +62,12 @@ export class Config {
     'VITE_PRIVACY_POLICY_URL',
     'https://corvanel.example.com/agreement/privacy.html',
   );
-  /** Request-signing keys of the account requests; the reference back-end reads the same settings. */
-  static readonly codeKey = setting('VITE_CODE_KEY', 'CorvanelDevelopmentCodeSignKeyAa');
-  static readonly loginKey = setting('VITE_LOGIN_KEY', 'CorvanelDevelopmentLoginSignKeyB');
+  /**
+   * Request-signing keys of the account requests; the reference back-end reads the same settings. The build
+   * fills in the development keys only where it may (scripts/developmentKeys.ts).
+   */
+  static readonly codeKey = setting('VITE_CODE_KEY', '');
+  static readonly loginKey = setting('VITE_LOGIN_KEY', '');
 
   static readonly countids = '1015,1016,1017,1018,1019,1020,1021,1022,1023,1024,1025,1026,1027,1028,1035,1036';
   static readonly AppName = 'Corvanel';
