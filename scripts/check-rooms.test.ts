@@ -33,11 +33,22 @@ const base = {
   'src/widgets/w.ts': "import { S } from '../shell/St';\n",
   'src/network/n.ts': 'export const Q = 1;\n',
   'src/platform/p.ts': 'export const R = 1;\n',
+  'src/test/backEnd.ts': 'export const B = 1;\n',
 };
 
 describe('room walls', () => {
   it('lets allowed arrows through', () => {
     expect(checkRooms(join(tree(base), 'src'))).toEqual([]);
+  });
+
+  it('lets tests use the shared test helpers and name a type of another feature', () => {
+    const files = {
+      ...base,
+      'src/test/backEnd.ts': 'export const B = 1;\n',
+      'src/network/n.test.ts': "import { B } from '../test/backEnd';\n",
+      'src/NewRoom/x.test.ts': "type T = typeof import('../Home/pages/Page');\n",
+    };
+    expect(checkRooms(join(tree(files), 'src'))).toEqual([]);
   });
 
   it.each([
@@ -61,6 +72,7 @@ describe('room walls', () => {
       'only through its index',
     ],
     ['a widget importing a feature entry', 'src/widgets/x.ts', "import { A } from '../Home';", 'imports no feature'],
+    ['network code importing the test helpers', 'src/network/y.ts', "import { B } from '../test/backEnd';", 'does not import test'],
     ['network importing a feature', 'src/network/x.ts', "import { N } from '../NewRoom';", 'imports no feature'],
     ['the kernel importing a feature', 'src/shell/x.ts', "import { A } from '../Home';", 'kernel'],
     [

@@ -21,6 +21,7 @@ export const ROOMS: Record<string, { mayImport: readonly string[]; features: 'no
 const COMPOSERS = new Set(['app', 'main.tsx']);
 
 const SOURCE = /\.(ts|tsx)$/;
+const TEST_FILE = /\.test\.tsx?$/;
 const SPECIFIER =
   /(?:\bimport\s*(?:type\s+)?(?:[\w*{}\s,$]+\s+from\s+)?|\bexport\s+(?:type\s+)?(?:\*(?:\s+as\s+\w+)?|\{[^}]*\})\s+from\s+|\bimport\s*\(\s*)['"](\.{1,2}\/[^'"]*)['"]/g;
 
@@ -63,12 +64,17 @@ export function checkRooms(srcDir: string): Violation[] {
     const fromRule = ROOMS[from.room];
     const fromFeature = !fromRule && from.inside !== '';
     const text = readFileSync(file, 'utf8');
+    const isTest = TEST_FILE.test(file);
     for (const match of text.matchAll(SPECIFIER)) {
       const specifier = match[1];
+      // `typeof import('…')` names a type and loads nothing
+      if (/typeof\s*$/.test(text.slice(Math.max(0, match.index - 12), match.index))) continue;
       const target = resolveModule(file, specifier);
       if (!target?.startsWith(srcDir + sep)) continue;
       const to = roomOf(srcDir, target);
       if (to.room === from.room) continue;
+      // the unit tests' shared helpers serve the tests of every room
+      if (isTest && to.room === 'test') continue;
       const toFeature = !ROOMS[to.room] && to.inside !== '';
       const line = text.slice(0, match.index).split('\n').length;
       const report = (message: string) =>
