@@ -194,7 +194,7 @@ function HeadPercentage({ s }: { s: JoinFoodTimeState }) {
         />
       </picture>
       <div style={abs(w(145), { left: w(60), width: `calc(100% - ${w(120)})`, aspectRatio: '1' })}>
-        <DialGauge value={s.dialValue} color={deep} track={DIAL_TRACK} />
+        <RingDial s={s} color={deep} />
       </div>
       <div
         style={abs(175, {
@@ -211,9 +211,7 @@ function HeadPercentage({ s }: { s: JoinFoodTimeState }) {
         <div data-testid="countdown" style={{ fontSize: sp(40), fontWeight: 700, color: TEXT }}>
           {s.countdownText}
         </div>
-        <div data-testid="percent" style={{ fontSize: sp(20), color: TEXT }}>
-          已完成 {s.shownPercent}%
-        </div>
+        <RingPercent s={s} />
       </div>
       {!isIOS() && (
         <>
@@ -251,6 +249,24 @@ function HeadPercentage({ s }: { s: JoinFoodTimeState }) {
           />
         </>
       )}
+    </div>
+  );
+}
+
+// The ring counts up in 20 ms steps: these two follow the steps alone, so the rest of the page renders only
+// when its own fields change.
+function RingDial({ s, color }: { s: JoinFoodTimeState; color: string }) {
+  useNotifier(s.ring);
+  return <DialGauge value={s.dialValue} color={color} track={DIAL_TRACK} />;
+}
+
+const PERCENT_STYLE: CSSProperties = { fontSize: sp(20), color: TEXT };
+
+function RingPercent({ s }: { s: JoinFoodTimeState }) {
+  useNotifier(s.ring);
+  return (
+    <div data-testid="percent" style={PERCENT_STYLE}>
+      已完成 {s.shownPercent}%
     </div>
   );
 }

@@ -66,6 +66,24 @@ describe('reGetCountdown', () => {
     expect(s.percent).toBe(75);
   });
 
+  it("tells only the ring's listeners of its 20 ms steps; the page hears the first show and the one-second ticks", () => {
+    const s = running();
+    let page = 0;
+    let ring = 0;
+    s.addListener(() => page++);
+    s.ring.addListener(() => ring++);
+    s.reGetCountdown();
+    expect(page).toBe(1);
+    vi.advanceTimersByTime(20 * 76);
+    expect(s.ringDone).toBe(true);
+    expect(ring).toBe(76);
+    // one tick at 1000 ms
+    expect(page).toBe(2);
+    vi.advanceTimersByTime(1000);
+    expect(page).toBe(3);
+    expect(ring).toBe(76);
+  });
+
   it('starts only once without StopAllTimer in between', () => {
     const s = running();
     const spy = vi.spyOn(globalThis, 'setInterval');

@@ -76,6 +76,8 @@ export class JoinFoodTimeState extends ChangeNotifier {
   countdownTimer: ReturnType<typeof setInterval> | undefined;
   ringTimer: ReturnType<typeof setInterval> | undefined;
   reportParams = '';
+  /** Notified on each of the ring's count-up steps: only the dial and its share text follow them. */
+  readonly ring = new ChangeNotifier();
 
   private attached = false;
   private started = false;
@@ -242,7 +244,7 @@ export class JoinFoodTimeState extends ChangeNotifier {
         if (this.ringTimer === ring) this.ringTimer = undefined;
         this.ringDone = true;
       }
-      this.notifyListeners();
+      this.ring.notifyListeners();
     }, RING_MS);
     this.ringTimer = ring;
   }
