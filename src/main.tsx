@@ -69,7 +69,12 @@ function createAppServices(): AppServices {
   };
 }
 
+/** Ends the current task: what follows runs in a new one, after the browser had its turn (input, paint). */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 async function main(): Promise<void> {
+  // the entry's evaluation is one task; start-up and the first render each get their own
+  await nextTask();
   const services = createAppServices();
   // before start-up sends the first request with the stored token; the login page has no close button
   watchUnknownUser(() => void services.links.login('required'));
@@ -81,6 +86,7 @@ async function main(): Promise<void> {
     return;
   }
   installDevHandle(services, waterHarness);
+  await nextTask();
   const root = createRoot(document.getElementById('root')!);
   // the prerendered screen is already showing: the app's first render runs in slices, not in one long task,
   // and replaces the markup only at its commit
