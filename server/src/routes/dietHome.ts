@@ -20,15 +20,15 @@ import { NO_USER, type Query, query, refuse } from '../request';
 import {
   bodyOf,
   dayFoodEntries,
-  foodEntriesUpTo,
+  type HomeDayFood,
+  type HomeDaySport,
   type HomeFoodRow,
-  type HomeSportRow,
+  homeDaysUpTo,
   homePlanOf,
   homeStamp,
   ownFoodEntry,
   ownSportEntry,
   sportById,
-  sportEntriesUpTo,
   unitsOf,
   updateFoodEntry,
   updateSportEntry,
@@ -65,7 +65,7 @@ function lastWeeksMonday(day: number): number {
   return addDays(day, -sinceMonday - 7);
 }
 
-function homeFood(pictures: string, e: HomeFoodRow) {
+function homeFood(pictures: string, e: HomeDayFood) {
   return {
     DetailID: e.id,
     ShortDate: e.short_date,
@@ -79,7 +79,7 @@ function homeFood(pictures: string, e: HomeFoodRow) {
   };
 }
 
-function homeSport(pictures: string, e: HomeSportRow) {
+function homeSport(pictures: string, e: HomeDaySport) {
   return {
     DetailID: e.id,
     SportID: e.sport_id,
@@ -89,17 +89,6 @@ function homeSport(pictures: string, e: HomeSportRow) {
     IsCustom: false,
     Exercise: whole(e.kcal),
   };
-}
-
-/** Rows grouped by their day, keeping their order. */
-function byDay<T extends { short_date: number }>(rows: readonly T[]): Map<number, T[]> {
-  const out = new Map<number, T[]>();
-  for (const r of rows) {
-    const list = out.get(r.short_date);
-    if (list) list.push(r);
-    else out.set(r.short_date, [r]);
-  }
-  return out;
 }
 
 const sum = (xs: readonly { kcal: number }[]): number => xs.reduce((s, x) => s + x.kcal, 0);
@@ -130,24 +119,22 @@ export const dietHomeRoutes: FastifyPluginAsync = async (app) => {
     const pictures = picturesBase(req);
     const stamp = `${user.stamp}|${today}|${size}|${pictures}`;
     if (answers.answer(req, reply, user.id, stamp)) return reply;
-    const [plan, body, foods, sports, weightRows] = [
+    const [plan, body, entryDays, weightRows] = [
       await homePlanOf(db, user.id),
       await bodyOf(db, user.id),
-      await foodEntriesUpTo(db, user.id, today),
-      await sportEntriesUpTo(db, user.id, today),
+      await homeDaysUpTo(db, user.id, today),
       await weightsUpTo(db, user.id, today),
     ];
     const weights = new WeightHistory(weightRows);
-    const foodDays = byDay(foods);
-    const sportDays = byDay(sports);
+    const entries = new Map(entryDays.map((d) => [d.day, d]));
     const listed = new Set<number>([today]);
-    for (const d of [...foodDays.keys(), ...sportDays.keys(), ...weights.days.map((w) => w.day)]) listed.add(d);
+    for (const d of [...entries.keys(), ...weights.days.map((w) => w.day)]) listed.add(d);
     const days = [...listed].sort((a, b) => b - a);
 
     const info: Record<string, unknown> = {};
     for (const day of days) {
-      const eaten = foodDays.get(day) ?? [];
-      const done = sportDays.get(day) ?? [];
+      const eaten = entries.get(day)?.foods ?? [];
+      const done = entries.get(day)?.sports ?? [];
       const meal = (t: number) => eaten.filter((e) => e.eat_type === t);
       const budget = budgetOn(body, weights, day);
       const suggest = mealSuggestions(budget);

@@ -381,50 +381,6 @@ const HOME_FOOD_SELECT = `SELECT e.id, e.short_date, e.eat_type, e.food_id, e.un
     u.unit_name, u.weight AS unit_weight, f.name, f.picture, f.is_liquid
   FROM food_entries e JOIN foods f ON f.id = e.food_id JOIN food_units u ON u.unit_id = e.unit_id`;
 
-/** Every food entry of the user up to the day, by day, meal and stored order. */
-export async function foodEntriesUpTo(db: Queryable, userId: number, day: number): Promise<HomeFoodRow[]> {
-  // one row per day, and the foods apart: a year of entries decodes far faster that way than row by row
-  const [days, foods] = [
-    await db.query<{ short_date: number; e: [number, number, number, number, number, number][] }>(
-      `SELECT short_date, json_agg(json_build_array(id, eat_type, food_id, unit_id, eat_count, kcal)
-         ORDER BY eat_type, id) AS e
-       FROM food_entries WHERE user_id = $1 AND short_date <= $2 GROUP BY short_date ORDER BY short_date`,
-      [userId, day],
-    ),
-    await db.query<{
-      food_id: number;
-      unit_id: number;
-      unit_name: string;
-      unit_weight: number;
-      name: string;
-      picture: string;
-      is_liquid: boolean;
-    }>(
-      `SELECT DISTINCT e.food_id, e.unit_id, u.unit_name, u.weight AS unit_weight, f.name, f.picture, f.is_liquid
-       FROM food_entries e JOIN foods f ON f.id = e.food_id JOIN food_units u ON u.unit_id = e.unit_id
-       WHERE e.user_id = $1 AND e.short_date <= $2`,
-      [userId, day],
-    ),
-  ];
-  const units = new Map(foods.map((f) => [`${f.food_id}:${f.unit_id}`, f]));
-  const out: HomeFoodRow[] = [];
-  for (const d of days) {
-    for (const [id, eat_type, food_id, unit_id, eat_count, kcal] of d.e) {
-      const u = units.get(`${food_id}:${unit_id}`);
-      if (!u) continue;
-      out.push({
-        id,
-        short_date: d.short_date,
-        eat_type,
-        ...u,
-        eat_count: Number(eat_count),
-        kcal: Number(kcal),
-      });
-    }
-  }
-  return out;
-}
-
 /** One day's food entries, by meal and stored order. */
 export function dayFoodEntries(db: Queryable, userId: number, day: number): Promise<HomeFoodRow[]> {
   return db.query<HomeFoodRow>(
@@ -437,30 +393,75 @@ export interface HomeSportRow extends SportEntryRow {
   short_date: number;
 }
 
-/** Every exercise entry of the user up to the day, by day and stored order. */
-export async function sportEntriesUpTo(db: Queryable, userId: number, day: number): Promise<HomeSportRow[]> {
-  // one JSON text rather than a row per entry: the embedded database hands it over far faster
+/** A food entry as the diet home lists it. */
+export type HomeDayFood = Pick<
+  HomeFoodRow,
+  'id' | 'short_date' | 'eat_type' | 'food_id' | 'unit_id' | 'eat_count' | 'kcal' | 'name' | 'picture'
+>;
+
+/** An exercise entry as the diet home lists it. */
+export type HomeDaySport = Pick<HomeSportRow, 'id' | 'short_date' | 'sport_id' | 'sport_count' | 'kcal' | 'picture'>;
+
+export interface HomeDay {
+  day: number;
+  /** By meal and stored order. */
+  foods: HomeDayFood[];
+  /** In stored order. */
+  sports: HomeDaySport[];
+}
+
+/**
+ * The days up to `day` with food or exercise entries, in day order, from the per-day rows the writes keep
+ * (migration 016): a row per day and one JSON text for all of them, then the names and pictures of the few
+ * catalogue items they name.
+ */
+export async function homeDaysUpTo(db: Queryable, userId: number, day: number): Promise<HomeDay[]> {
   const rows = await db.query<{ list: string | null }>(
-    `SELECT json_agg(json_build_array(e.id, e.short_date, e.sport_id, e.sport_count, e.kcal, s.name, s.picture,
-       s.unit_type) ORDER BY e.short_date, e.id)::text AS list
-     FROM sport_entries e JOIN sports s ON s.id = e.sport_id
-     WHERE e.user_id = $1 AND e.short_date <= $2`,
+    `SELECT json_agg(json_build_array(short_date, foods, sports) ORDER BY short_date)::text AS list
+     FROM diet_days WHERE account_id = $1 AND short_date <= $2`,
     [userId, day],
   );
   const list = rows[0]?.list;
   if (!list) return [];
-  return (JSON.parse(list) as [number, number, number, number, number, string, string, string][]).map(
-    ([id, short_date, sport_id, sport_count, kcal, name, picture, unit_type]) => ({
-      id,
-      short_date,
-      sport_id,
-      sport_count: Number(sport_count),
-      kcal: Number(kcal),
-      name,
-      picture,
-      unit_type,
+  const parsed = JSON.parse(list) as [
+    number,
+    [number, number, number, number, number, number][],
+    [number, number, number, number][],
+  ][];
+  const foodIds = new Set<number>();
+  const sportIds = new Set<number>();
+  for (const [, foods, sports] of parsed) {
+    for (const f of foods) foodIds.add(f[2]);
+    for (const s of sports) sportIds.add(s[1]);
+  }
+  const [foodNames, sportPictures] = [
+    foodIds.size === 0
+      ? []
+      : await db.query<{ id: number; name: string; picture: string }>(
+          'SELECT id, name, picture FROM foods WHERE id = ANY($1::int[])',
+          [[...foodIds]],
+        ),
+    sportIds.size === 0
+      ? []
+      : await db.query<{ id: number; picture: string }>('SELECT id, picture FROM sports WHERE id = ANY($1::int[])', [
+          [...sportIds],
+        ]),
+  ];
+  const food = new Map(foodNames.map((f) => [f.id, f]));
+  const sport = new Map(sportPictures.map((s) => [s.id, s.picture]));
+  return parsed.map(([short_date, foods, sports]) => ({
+    day: short_date,
+    foods: foods.flatMap(([id, eat_type, food_id, unit_id, eat_count, kcal]) => {
+      const f = food.get(food_id);
+      return f
+        ? [{ id, short_date, eat_type, food_id, unit_id, eat_count, kcal, name: f.name, picture: f.picture }]
+        : [];
     }),
-  );
+    sports: sports.flatMap(([id, sport_id, sport_count, kcal]) => {
+      const picture = sport.get(sport_id);
+      return picture === undefined ? [] : [{ id, short_date, sport_id, sport_count, kcal, picture }];
+    }),
+  }));
 }
 
 export interface WeightRow {
