@@ -46,6 +46,25 @@ describe('reply numbers keep their JSON type', () => {
     ).toEqual(['result.latest_weight', 'foodUnitInfo.Weight', 'weight_list.value']);
   });
 
+  it('writes plain real names by the quick way as the full writer would', () => {
+    const reals = new Set(['weight', 'EatCount']);
+    const reply = {
+      weight: 70,
+      day: { EatCount: 2, Calory: 3, weight: 1e21 },
+      list: [{ EatCount: -0 }, { EatCount: 1.5, at: new Date(Date.UTC(2024, 0, 2)) }],
+      text: ',"weight":5}',
+      weightx: 4,
+      none: undefined,
+    };
+    expect(typedJson(reply, reals)).toBe(
+      '{"weight":70.0,"day":{"EatCount":2.0,"Calory":3,"weight":1e+21},' +
+        '"list":[{"EatCount":0.0},{"EatCount":1.5,"at":"2024-01-02T00:00:00.000Z"}],"text":",\\"weight\\":5}","weightx":4}',
+    );
+    // a real name over a list: each element is real
+    expect(typedJson({ weight: [1, 2.5], EatCount: 3 }, reals)).toBe('{"weight":[1.0,2.5],"EatCount":3.0}');
+    expect(typedJson(7, new Set(['x']))).toBe('7');
+  });
+
   it('the strict reader tells a real from a whole number by how it is written', () => {
     expect(numbersOf('{"a":[1,2.0,-3e2],"b":{"c":0}}')).toEqual([
       { key: 'a', parent: '', text: '1', real: false },

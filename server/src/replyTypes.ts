@@ -66,7 +66,35 @@ function write(v: unknown, key: string, parent: string, reals: Reals): string | 
   return `{${parts.join(',')}}`;
 }
 
+// The fast way, for real keys that are plain names (a long diet home spends most of its build writing):
+// the engine's own writer, then ".0" after each whole number that stands right after one of those keys. A
+// key is matched only where it opens a member (after "{" or ","), never inside a text, where its quotes are
+// escaped. A real key that holds a list, whose elements the text alone cannot place, takes the slow way.
+const plainNames = new WeakMap<Reals, { list: RegExp; whole: RegExp } | null>();
+
+function plainNamesOf(reals: Reals): { list: RegExp; whole: RegExp } | null {
+  let found = plainNames.get(reals);
+  if (found === undefined) {
+    const names = [...reals];
+    found =
+      names.length > 0 && names.every((n) => /^\w+$/.test(n))
+        ? {
+            list: new RegExp(`[{,]"(?:${names.join('|')})":\\[`),
+            whole: new RegExp(`([{,]"(?:${names.join('|')})":-?\\d+)(?=[,}])`, 'g'),
+          }
+        : null;
+    plainNames.set(reals, found);
+  }
+  return found;
+}
+
 /** The reply's JSON text with the route's real keys written as reals. */
 export function typedJson(payload: unknown, reals: Reals): string {
+  const plain = plainNamesOf(reals);
+  if (plain) {
+    const text = JSON.stringify(payload);
+    if (text === undefined) return 'null';
+    if (!plain.list.test(text)) return text.replace(plain.whole, '$1.0');
+  }
   return write(payload, '', '', reals) ?? 'null';
 }
