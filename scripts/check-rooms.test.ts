@@ -72,7 +72,12 @@ describe('room walls', () => {
       'only through its index',
     ],
     ['a widget importing a feature entry', 'src/widgets/x.ts', "import { A } from '../Home';", 'imports no feature'],
-    ['network code importing the test helpers', 'src/network/y.ts', "import { B } from '../test/backEnd';", 'does not import test'],
+    [
+      'network code importing the test helpers',
+      'src/network/y.ts',
+      "import { B } from '../test/backEnd';",
+      'does not import test',
+    ],
     ['network importing a feature', 'src/network/x.ts', "import { N } from '../NewRoom';", 'imports no feature'],
     ['the kernel importing a feature', 'src/shell/x.ts', "import { A } from '../Home';", 'kernel'],
     [
