@@ -122,7 +122,8 @@ export class JoinFoodTimeState extends ChangeNotifier {
       onOk: (result) => {
         this.loading = false;
         this.ringDone = false;
-        void this.parsingData(result);
+        // a task of its own: the answer often arrives within the page's first effects, which are long enough
+        setTimeout(() => void this.parsingData(result), 0);
       },
     });
   }
@@ -279,7 +280,8 @@ export class JoinFoodTimeState extends ChangeNotifier {
       failText: REQUEST_FAILED,
       onOk: (result) => {
         this.ringDone = false;
-        void this.parsingData(result);
+        // a task of its own: the answer often arrives within the page's first effects, which are long enough
+        setTimeout(() => void this.parsingData(result), 0);
       },
     });
   }
