@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
  * The JavaScript the first route may load, gzip: the agreement page, or the tab bar with 首页. Never above
  * 150 KB; held a few KB above what the first route takes now, so that growth is a decision.
  */
-export const FIRST_ROUTE_BUDGET = 133 * 1024;
+export const FIRST_ROUTE_BUDGET = 132 * 1024;
 
 export interface BuiltChunk {
   fileName: string;
