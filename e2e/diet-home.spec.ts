@@ -20,7 +20,7 @@ import {
 } from './pages/dietHome';
 import { EntrySheet } from './pages/entrySheets';
 import { LoggingPage } from './pages/logging';
-import { cell, myInfoPage, openFrom, tapCell } from './pages/myInfo';
+import { myInfoPage, openFrom, weightUnitToJin } from './pages/myInfo';
 import { expectRoute, tab } from './pages/shell';
 import { targetPage } from './pages/targetPages';
 
@@ -268,14 +268,7 @@ test('a unit change in the personal center shows on the mounted tab: header and 
   await toggleCard(page, yesterday);
 
   await openFrom(page, dietHome(page).getByRole('button', { name: '我的' }));
-  await tapCell(page, '体重单位');
-  const picker = page.locator('[data-nav-kind="sheet"]').last();
-  await expect(picker).toContainText('重量单位');
-  await navSettled(page);
-  await picker.getByRole('slider').first().focus();
-  await picker.getByRole('slider').first().press('ArrowUp');
-  await picker.getByRole('button', { name: '确定' }).tap();
-  await expect(cell(page, '体重单位')).toContainText('斤');
+  await weightUnitToJin(page);
   await navSettled(page);
   await myInfoPage(page).getByRole('button', { name: '返回' }).first().tap();
   await expect(myInfoPage(page)).toHaveCount(0);

@@ -1,27 +1,32 @@
 import { expect, forceIOS, type Page, pastFirstRun, type TestBackend, test } from './fixtures';
 import { inApp, popRoute } from './fixtures/app';
-import { dragRuler, navSettled } from './fixtures/gestures';
+import { navSettled } from './fixtures/gestures';
 import { LoginPage } from './pages/loginPage';
 import {
   alert,
   cacheValue,
-  cancellationPage,
   card,
   cardSex,
   cardWeight,
   cell,
+  dragWeightUp,
   guestList,
   head,
   myInfoPage,
+  openCancellation,
   openFrom,
   recordSent,
   registeredList,
+  saveWaterTarget,
   sentWithoutToken,
   signInFromHead,
+  switchSex,
   tapCell,
+  waterSave,
   waterSlider,
   waterValue,
   weightSheet,
+  weightUnitToJin,
 } from './pages/myInfo';
 import { stackPages } from './pages/shell';
 import { waterUser } from './pages/targetPages';
@@ -49,10 +54,19 @@ const phoneDay = (page: Page) =>
 
 const avatar = (page: Page) => page.getByRole('button', { name: '我的' });
 
-/** The sign-in left the new home alone over the old one: the personal center again, now registered. */
-async function myInfoAfterSignIn(page: Page): Promise<void> {
+/**
+ * Signs the guest in from the head by SMS. The sign-in leaves the new home alone over the old one: the
+ * personal center is opened again, now registered. Answers the account the phone number names.
+ */
+async function signInAndReopen(page: Page, backend: TestBackend, num: string, login: LoginPage): Promise<number> {
+  await signInFromHead(page, backend.url, num, login);
   await openFrom(page, avatar(page).first());
   await expect(registeredList(page)).toBeVisible();
+  const [row] = await backend.sql<{ id: number }>(
+    "SELECT account_id AS id FROM identities WHERE kind = 'phone' AND subject = $1",
+    [num],
+  );
+  return row.id;
 }
 
 test('every tab avatar opens 个人中心', async ({ page, backend, consoleErrors }) => {
@@ -93,13 +107,8 @@ test('a guest signs in from the head, the sign-in road leaves the stack and 我�
   await expect(cardSex(page)).toHaveText('女');
 
   const login = new LoginPage(page);
-  await signInFromHead(page, backend.url, '13600136000', login);
-  await myInfoAfterSignIn(page);
-  const [row] = await backend.sql<{ id: number }>(
-    "SELECT account_id AS id FROM identities WHERE kind = 'phone' AND subject = '13600136000'",
-    [],
-  );
-  await expect(head(page)).toContainText(`ID: ${row.id}`);
+  const accountId = await signInAndReopen(page, backend, '13600136000', login);
+  await expect(head(page)).toContainText(`ID: ${accountId}`);
   await expect(cell(page, '绑定手机号')).toContainText('13600136000');
   await expect(cell(page, '绑定手机号').locator('img')).toHaveCount(0);
 
@@ -127,31 +136,18 @@ test('weight in 斤, the unit picker, a sex change with its re-save and offer, a
   await openFrom(page, avatar(page).first());
   await expect(cardWeight(page)).toHaveText('60.0公斤');
 
-  await tapCell(page, '体重单位');
-  const picker = page.locator('[data-nav-kind="sheet"]').last();
-  await expect(picker).toContainText('重量单位');
-  await navSettled(page);
-  await picker.getByRole('slider').first().focus();
-  await picker.getByRole('slider').first().press('ArrowUp');
-  await picker.getByRole('button', { name: '确定' }).tap();
-  await expect(cell(page, '体重单位')).toContainText('斤');
+  await weightUnitToJin(page);
   expect(await cacheValue(page, 'iskgorg')).toBe(2);
   await expect(cardWeight(page)).toHaveText('120.0斤');
 
   // a target of 900 on the phone, so that the weight brings the offer
-  await waterSlider(page).fill('900');
-  await page.getByTestId('water-target-card').getByRole('button', { name: '确定' }).tap();
-  await expect.poll(async () => (await waterUser(page)).user.drink).toBe(900);
+  await saveWaterTarget(page, 900);
 
   // 121.3 斤: 60.65 kg on the water user and sent as today's weight
   await navSettled(page);
   await cardWeight(page).tap();
   await expect(weightSheet(page).getByTestId('weight-value')).toHaveText('120.0');
-  await navSettled(page);
-  await dragRuler(page, weightSheet(page).getByTestId('weight-ruler'), -130);
-  await expect(weightSheet(page).getByTestId('weight-value')).toHaveText('121.3');
-  await weightSheet(page).getByRole('button', { name: '确定' }).tap();
-  await expect(weightSheet(page)).toHaveCount(0);
+  await dragWeightUp(page, '121.3');
   await expect(cardWeight(page)).toHaveText('121.3斤');
   await expect.poll(async () => (await waterUser(page)).user.weight).toBe(60.65);
   await expect.poll(async () => (await waterUser(page)).db.weight).toBe(60.65);
@@ -164,14 +160,7 @@ test('weight in 斤, the unit picker, a sex change with its re-save and offer, a
   expect((await waterUser(page)).user.drink).toBe(900);
 
   // a man: the water database, the re-save with sex 1, and the offer for 1900
-  await navSettled(page);
-  await cardSex(page).tap();
-  const sexPicker = page.locator('[data-nav-kind="sheet"]').last();
-  await expect(sexPicker).toContainText('性别');
-  await navSettled(page);
-  await sexPicker.getByRole('slider').first().focus();
-  await sexPicker.getByRole('slider').first().press('ArrowUp');
-  await sexPicker.getByRole('button', { name: '确定' }).tap();
+  await switchSex(page);
   await expect(cardSex(page)).toHaveText('男');
   const [resave] = await waitReceived('deridar/updatetarget');
   expect(resave.query).toMatchObject({ sex: '1', weightStr: '60.0', targetWeightStr: '55.0' });
@@ -190,7 +179,7 @@ test('weight in 斤, the unit picker, a sex change with its re-save and offer, a
   await waterSlider(page).focus();
   await waterSlider(page).press('ArrowRight');
   await expect(waterValue(page)).toHaveText('900毫升');
-  const save = page.getByTestId('water-target-card').getByRole('button', { name: '确定' });
+  const save = waterSave(page);
   await save.tap();
   await expect(save).toHaveCount(0);
   await expect.poll(() => waterUser(page)).toMatchObject({ db: { drink: 900 }, user: { drink: 900 }, home: 900 });
@@ -211,7 +200,7 @@ test('a water target, sex or weight the phone cannot store is told, and nothing 
   const failures = () => consoleErrors.filter((e) => e.includes('failed')).length;
 
   await waterSlider(page).fill('900');
-  const save = page.getByTestId('water-target-card').getByRole('button', { name: '确定' });
+  const save = waterSave(page);
   await save.tap();
   await expect(page.getByRole('status').filter({ hasText: '本地数据保存失败' })).toBeVisible();
   await expect.poll(failures).toBe(1);
@@ -219,24 +208,13 @@ test('a water target, sex or weight the phone cannot store is told, and nothing 
   await expect(save).toBeVisible();
   await expect(waterValue(page)).toHaveText('900毫升');
 
-  await navSettled(page);
-  await cardSex(page).tap();
-  const sexPicker = page.locator('[data-nav-kind="sheet"]').last();
-  await expect(sexPicker).toContainText('性别');
-  await navSettled(page);
-  await sexPicker.getByRole('slider').first().focus();
-  await sexPicker.getByRole('slider').first().press('ArrowUp');
-  await sexPicker.getByRole('button', { name: '确定' }).tap();
+  await switchSex(page);
   await expect.poll(failures).toBe(2);
   await expect(cardSex(page)).toHaveText('女');
 
   await navSettled(page);
   await cardWeight(page).tap();
-  await navSettled(page);
-  await dragRuler(page, weightSheet(page).getByTestId('weight-ruler'), -130);
-  await expect(weightSheet(page).getByTestId('weight-value')).toHaveText('61.3');
-  await weightSheet(page).getByRole('button', { name: '确定' }).tap();
-  await expect(weightSheet(page)).toHaveCount(0);
+  await dragWeightUp(page, '61.3');
   await expect.poll(failures).toBe(3);
   await expect(cardWeight(page)).toHaveText('60.0公斤');
 
@@ -264,9 +242,7 @@ test('基本信息与目标 opens 我的目标, and a new target saved there bri
   await popRoute(page);
   await expect(page.getByTestId('target-page')).toHaveCount(0);
   // a target of 900 on the phone, then a new body target announced
-  await waterSlider(page).fill('900');
-  await page.getByTestId('water-target-card').getByRole('button', { name: '确定' }).tap();
-  await expect.poll(async () => (await waterUser(page)).user.drink).toBe(900);
+  await saveWaterTarget(page, 900);
   await inApp(page, (w) => w.__app.eventGlobal.eventBus.fire(new w.__app.UpdateMyInEvent()));
   // a woman of 60 kg: 1850 against the water user's target
   await expect(alert(page)).toContainText('是否将每日饮水目标修改到新推荐量1850ml？');
@@ -290,17 +266,9 @@ test('the deletion page warns twice, sends one signed deletion, and leaves a gue
   await startGuest(page, backend);
   await openFrom(page, avatar(page).first());
   const login = new LoginPage(page);
-  await signInFromHead(page, backend.url, '13600136000', login);
-  await myInfoAfterSignIn(page);
-  const [row] = await backend.sql<{ id: number }>(
-    "SELECT account_id AS id FROM identities WHERE kind = 'phone' AND subject = '13600136000'",
-    [],
-  );
+  const accountId = await signInAndReopen(page, backend, '13600136000', login);
 
-  await tapCell(page, '注销账户');
-  const p = cancellationPage(page);
-  await expect(p).toBeVisible();
-  await navSettled(page);
+  const p = await openCancellation(page);
   await expect(p.getByTestId('cancellation-step')).toHaveText('注销的手机号、微信将无法再次注册和绑定，请您慎重考虑！');
   await p.getByRole('button', { name: '下一步' }).tap();
   await p.getByRole('button', { name: '下一步' }).tap();
@@ -314,7 +282,7 @@ test('the deletion page warns twice, sends one signed deletion, and leaves a gue
   expect(received('deridar/logout')[0].query).toMatchObject({ SIGN: expect.stringMatching(/^[0-9a-f]{32}$/) });
   expect(await cacheValue(page, 'userld')).toBe('');
   expect(await cacheValue(page, 'istemp')).toBe(1);
-  expect(await backend.sql('SELECT id FROM users WHERE id = $1', [row.id])).toEqual([]);
+  expect(await backend.sql('SELECT id FROM users WHERE id = $1', [accountId])).toEqual([]);
   await expect.poll(async () => (await waterUser(page)).db.sex).not.toBeUndefined();
   await expect(stackPages(page)).not.toHaveCount(0);
   expect(consoleErrors).toEqual([]);
@@ -379,12 +347,8 @@ test('on iOS the settings card holds three cells and the deletion page names the
   await expect(cell(page, '提醒设置')).toBeVisible();
   await expect(cell(page, '基本信息与目标')).toBeVisible();
 
-  await signInFromHead(page, backend.url, '13600136001', new LoginPage(page));
-  await myInfoAfterSignIn(page);
-  await tapCell(page, '注销账户');
-  const p = cancellationPage(page);
-  await expect(p).toBeVisible();
-  await navSettled(page);
+  await signInAndReopen(page, backend, '13600136001', new LoginPage(page));
+  const p = await openCancellation(page);
   await expect(p.getByTestId('cancellation-step')).toContainText('苹果ID');
   await p.getByRole('button', { name: '下一步' }).tap();
   await expect(p.getByTestId('cancellation-step')).toHaveAttribute('data-step', '2');
