@@ -115,6 +115,20 @@ test('an account with profile and plan goes home', async ({ page, backend }) => 
   await expect(page.getByRole('tablist')).toBeVisible();
 });
 
+/** A guest of 55 kg target on the tab bar, clock running, signs in by SMS with `num`; answers the guest. */
+async function guestSignsIn(page: Page, backendUrl: string, num: string) {
+  await page.clock.install({ time: new Date() });
+  const guest = await pastFirstRun(page.context(), backendUrl, { targetWeightStr: '55' });
+  await page.goto('/');
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await openLoginRoute(page, { isBind: false, canClose: true });
+  const login = new LoginPage(page);
+  await login.tick.tap();
+  const codePage = await login.askCode(num);
+  await codePage.field.fill(await sentCode(backendUrl, num));
+  return guest;
+}
+
 test.describe('the chooser', () => {
   for (const side of ['device', 'account', 'close'] as const) {
     test(`a guest with data meets an account with data: ${side}`, async ({ page, backend, received }) => {
@@ -125,15 +139,7 @@ test.describe('the chooser', () => {
       );
       await backend.sql('UPDATE users SET modelid = (SELECT min(id) FROM plans) WHERE id = $1', [account.userid]);
       await backend.sql('DELETE FROM sms_sends', []);
-      await page.clock.install({ time: new Date() });
-      const guest = await pastFirstRun(page.context(), backend.url, { targetWeightStr: '55' });
-      await page.goto('/');
-      await expect(page.getByRole('tablist')).toBeVisible();
-      await openLoginRoute(page, { isBind: false, canClose: true });
-      const login = new LoginPage(page);
-      await login.tick.tap();
-      const codePage = await login.askCode('13600136000');
-      await codePage.field.fill(await sentCode(backend.url, '13600136000'));
+      const guest = await guestSignsIn(page, backend.url, '13600136000');
       const chooser = new AccountChooser(page);
       await expect(chooser.root.getByText('点击选择你想使用的信息')).toBeVisible();
       await expect(chooser.account).toContainText('用户6000');
@@ -168,15 +174,7 @@ test('an account holding weights only still gets the chooser, and keeps them', a
   const added = await fetch(`${backend.url}/deridar/addweight?ld=${account.ld}&shortdate=${day}&weight=88.8`);
   expect(((await added.json()) as { code: number }).code).toBe(1);
   await backend.sql('DELETE FROM sms_sends', []);
-  await page.clock.install({ time: new Date() });
-  const guest = await pastFirstRun(page.context(), backend.url, { targetWeightStr: '55' });
-  await page.goto('/');
-  await expect(page.getByRole('tablist')).toBeVisible();
-  await openLoginRoute(page, { isBind: false, canClose: true });
-  const login = new LoginPage(page);
-  await login.tick.tap();
-  const codePage = await login.askCode('13600136000');
-  await codePage.field.fill(await sentCode(backend.url, '13600136000'));
+  const guest = await guestSignsIn(page, backend.url, '13600136000');
   const chooser = new AccountChooser(page);
   await expect(chooser.account).toContainText('用户6000');
   // the device user has no name: the entry says so and tells what it holds

@@ -25,6 +25,12 @@ async function guestOnTheTab(page: Page, baseURL: string) {
   await expect(dayCard(page)).toBeVisible();
 }
 
+/** The same guest with the day's 食物搭配 open. */
+async function editorOnTheTab(page: Page, baseURL: string) {
+  await guestOnTheTab(page, baseURL);
+  await openEditor(page);
+}
+
 /** Waits for a meal tab's highlight and reads, in that same frame, the side entries of the shown page. */
 function entriesAtHighlight(page: Page, meal: string) {
   return page
@@ -49,8 +55,7 @@ test('the pill opens 食物搭配 with the day’s foods ticked; meals and group
   baseURL,
   consoleErrors,
 }) => {
-  await guestOnTheTab(page, baseURL ?? '');
-  await openEditor(page);
+  await editorOnTheTab(page, baseURL ?? '');
   await expect(editorPage(page).getByText('食物搭配')).toBeVisible();
   // breakfast: 喝的 (one food) first, then 吃的 (two)
   await expect(sideEntries(page)).toHaveText([/^喝的/, /^吃的/]);
@@ -136,8 +141,7 @@ test('right after a swipe or a meal tap, a tapped food changes the highlighted m
   baseURL,
   consoleErrors,
 }) => {
-  await guestOnTheTab(page, baseURL ?? '');
-  await openEditor(page);
+  await editorOnTheTab(page, baseURL ?? '');
   await expect(badge(page, 0)).toHaveText('1');
 
   // no wait for the pages to rest: the tap comes as soon as the meal is highlighted

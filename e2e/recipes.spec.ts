@@ -33,6 +33,12 @@ async function guestOnWednesday(page: Page, baseURL: string) {
   return user;
 }
 
+/** The same guest on the recipes tab. */
+async function recipesOnWednesday(page: Page, baseURL: string) {
+  await guestOnWednesday(page, baseURL);
+  await openRecipes(page);
+}
+
 /** Holds the answers to the day requests of the given weekNo until released. */
 function holdDay(page: Page, weekNo: number) {
   const held: Route[] = [];
@@ -88,8 +94,7 @@ test('on a Wednesday 周三 is chosen, weekNo 3 asked for, and the three meals a
   waitReceived,
   consoleErrors,
 }) => {
-  await guestOnWednesday(page, baseURL ?? '');
-  await openRecipes(page);
+  await recipesOnWednesday(page, baseURL ?? '');
   await expect(weekButton(page, '周三')).toHaveAttribute('aria-pressed', 'true');
   const [asked] = await waitReceived('deridar/getcookbookbyweekno');
   expect(asked.query.weekNo).toBe('3');
@@ -156,8 +161,7 @@ test('a tile leads to its replacements; 确定 puts the new food in and the tab 
   seedDb,
   consoleErrors,
 }) => {
-  await guestOnWednesday(page, baseURL ?? '');
-  await openRecipes(page);
+  await recipesOnWednesday(page, baseURL ?? '');
   const tile = tiles(page).nth(4);
   await expect(tile).toBeVisible();
   const oldName = (await tile.getByTestId('recipe-food-name').textContent()) ?? '';
@@ -201,8 +205,7 @@ test('杯碗都是多大 opens 重量估算, whose drawer opens by itself; a chi
   baseURL,
   consoleErrors,
 }) => {
-  await guestOnWednesday(page, baseURL ?? '');
-  await openRecipes(page);
+  await recipesOnWednesday(page, baseURL ?? '');
   await dayCard(page).getByRole('button', { name: '杯碗都是多大' }).tap();
   const guide = guidePage(page);
   await expect(guide.getByText('重量估算')).toBeVisible();
@@ -261,8 +264,7 @@ for (const how of ['a swipe', 'a weekday tap'] as const) {
     seedDb,
     consoleErrors,
   }) => {
-    await guestOnWednesday(page, baseURL ?? '');
-    await openRecipes(page);
+    await recipesOnWednesday(page, baseURL ?? '');
     await expect(dayCard(page)).toBeVisible();
     const wednesday = await foodNames(page);
     const [label, weekNo] = how === 'a swipe' ? (['周四', 4] as const) : (['周五', 5] as const);
@@ -286,8 +288,7 @@ test('the system back closes the guide’s open drawer first, then the guide', a
   baseURL,
   consoleErrors,
 }) => {
-  await guestOnWednesday(page, baseURL ?? '');
-  await openRecipes(page);
+  await recipesOnWednesday(page, baseURL ?? '');
   await dayCard(page).getByRole('button', { name: '杯碗都是多大' }).tap();
   await expect(guideDrawer(page)).toHaveAttribute('data-open', 'true');
   expect(await systemBack(page)).toBe('refused');
