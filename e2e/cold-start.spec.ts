@@ -1,4 +1,5 @@
-import { type CacheValue, expect, type Page, seedFastingUser, seedFileCache, test } from './fixtures';
+import { type CacheValue, expect, type Page, type Seed, seedFastingUser, seedFileCache, test } from './fixtures';
+import { holdBack } from './fixtures/holdBack';
 import { signedIn } from './pages/shell';
 
 // What the first screens load and how: the dial face picture, and the home's answer asked for once at start.
@@ -8,15 +9,10 @@ const home: Record<string, CacheValue> = { ...signedIn(LD), intiTarget: { int: 1
 
 const countdown = (page: Page) => page.getByTestId('countdown');
 
-/** Holds every request matching `pattern` until the returned function is called. */
-async function holdBack(page: Page, pattern: RegExp): Promise<() => void> {
-  let release: () => void = () => {};
-  const released = new Promise<void>((r) => (release = r));
-  await page.route(pattern, async (route) => {
-    await released;
-    await route.continue().catch(() => {});
-  });
-  return release;
+/** The fasting user on the back-end, signed in on the phone. */
+async function returningUser(page: Page, seedDb: Seed): Promise<void> {
+  await seedFastingUser(seedDb, LD);
+  await seedFileCache(page, home);
 }
 
 const ENTRY = /\/assets\/index-[\w-]+\.js$/;
@@ -27,8 +23,7 @@ test('the home answer is asked for by the page itself, before the entry has arri
   received,
   consoleErrors,
 }) => {
-  await seedFastingUser(seedDb, LD);
-  await seedFileCache(page, home);
+  await returningUser(page, seedDb);
   const releaseEntry = await holdBack(page, ENTRY);
   const asked = page.waitForRequest(/deridar\/getderidarinfo/);
   await page.goto('/', { waitUntil: 'commit' });
@@ -40,8 +35,7 @@ test('the home answer is asked for by the page itself, before the entry has arri
 });
 
 test('the database worker and its wasm are fetched only once the entry has arrived', async ({ page, seedDb }) => {
-  await seedFastingUser(seedDb, LD);
-  await seedFileCache(page, home);
+  await returningUser(page, seedDb);
   const events: string[] = [];
   page.on('request', (r) => {
     if (/sqlite\.worker-[\w-]+\.js$|sqlite3-[\w-]+\.wasm$/.test(r.url())) events.push(`asked ${r.url()}`);
@@ -64,8 +58,7 @@ test('a returning start asks for the home answer before the home mounts, once, a
   received,
   consoleErrors,
 }) => {
-  await seedFastingUser(seedDb, LD);
-  await seedFileCache(page, home);
+  await returningUser(page, seedDb);
   // when the request leaves, and when the home is first in the page
   await page.addInitScript(() => {
     const seen: { asked?: number; mounted?: number } = {};
@@ -95,8 +88,7 @@ test('a returning start asks for the home answer before the home mounts, once, a
 });
 
 test('the dial face is a WebP drawn at twice its shown width', async ({ page, seedDb }) => {
-  await seedFastingUser(seedDb, LD);
-  await seedFileCache(page, home);
+  await returningUser(page, seedDb);
   await page.goto('/');
   const face = page.getByTestId('dial-face');
   await expect(face).toBeVisible();

@@ -1,4 +1,5 @@
 import { type CacheValue, expect, type Page, seedFastingUser, seedFileCache, test } from './fixtures';
+import { holdBack } from './fixtures/holdBack';
 import { signedIn } from './pages/shell';
 
 // The first screens are in index.html itself: before any script has arrived the page shows the screen the
@@ -6,17 +7,6 @@ import { signedIn } from './pages/shell';
 
 const LD = 'e2e-first-paint-token-0123456789abcdef';
 const RETURNING: Record<string, CacheValue> = { ...signedIn(LD), intiTarget: { int: 1 } };
-
-/** Holds every request matching `pattern` until the returned function is called. */
-async function holdBack(page: Page, pattern: RegExp): Promise<() => void> {
-  let release: () => void = () => {};
-  const released = new Promise<void>((r) => (release = r));
-  await page.route(pattern, async (route) => {
-    await released;
-    await route.continue().catch(() => {});
-  });
-  return release;
-}
 
 /** Every picture on the page drawn, border images included, so that a screenshot shows the settled screen. */
 async function picturesDrawn(page: Page): Promise<void> {

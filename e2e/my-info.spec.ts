@@ -54,6 +54,12 @@ const phoneDay = (page: Page) =>
 
 const avatar = (page: Page) => page.getByRole('button', { name: '我的' });
 
+/** The guest with the personal center open from the first tab's avatar. */
+async function guestOnMyInfo(page: Page, backend: TestBackend) {
+  await startGuest(page, backend);
+  await openFrom(page, avatar(page).first());
+}
+
 /**
  * Signs the guest in from the head by SMS. The sign-in leaves the new home alone over the old one: the
  * personal center is opened again, now registered. Answers the account the phone number names.
@@ -70,8 +76,7 @@ async function signInAndReopen(page: Page, backend: TestBackend, num: string, lo
 }
 
 test('every tab avatar opens 个人中心', async ({ page, backend, consoleErrors }) => {
-  await startGuest(page, backend);
-  await openFrom(page, avatar(page).first());
+  await guestOnMyInfo(page, backend);
   await popRoute(page);
   await expect(myInfoPage(page)).toHaveCount(0);
   for (const [tab, button] of [
@@ -95,8 +100,7 @@ test('a guest signs in from the head, the sign-in road leaves the stack and 我�
   consoleErrors,
 }) => {
   await recordSent(page);
-  await startGuest(page, backend);
-  await openFrom(page, avatar(page).first());
+  await guestOnMyInfo(page, backend);
   await expect(guestList(page)).toBeVisible();
   await expect(head(page)).toContainText('点击登录');
   await expect(card(page, 'settings').locator('button')).toHaveCount(5);
@@ -132,8 +136,7 @@ test('weight in 斤, the unit picker, a sex change with its re-save and offer, a
   waitReceived,
   consoleErrors,
 }) => {
-  await startGuest(page, backend);
-  await openFrom(page, avatar(page).first());
+  await guestOnMyInfo(page, backend);
   await expect(cardWeight(page)).toHaveText('60.0公斤');
 
   await weightUnitToJin(page);
@@ -192,8 +195,7 @@ test('a water target, sex or weight the phone cannot store is told, and nothing 
   received,
   consoleErrors,
 }) => {
-  await startGuest(page, backend);
-  await openFrom(page, avatar(page).first());
+  await guestOnMyInfo(page, backend);
   await expect(cardWeight(page)).toHaveText('60.0公斤');
   const before = await waterUser(page);
   await inApp(page, (w) => w.__waterdb.failWrites(true));
@@ -235,8 +237,7 @@ test('a water target, sex or weight the phone cannot store is told, and nothing 
 });
 
 test('基本信息与目标 opens 我的目标, and a new target saved there brings the offer', async ({ page, backend }) => {
-  await startGuest(page, backend);
-  await openFrom(page, avatar(page).first());
+  await guestOnMyInfo(page, backend);
   await tapCell(page, '基本信息与目标');
   await expect(page.getByTestId('target-page')).toBeVisible();
   await popRoute(page);
@@ -263,8 +264,7 @@ test('the deletion page warns twice, sends one signed deletion, and leaves a gue
   received,
   consoleErrors,
 }) => {
-  await startGuest(page, backend);
-  await openFrom(page, avatar(page).first());
+  await guestOnMyInfo(page, backend);
   const login = new LoginPage(page);
   const accountId = await signInAndReopen(page, backend, '13600136000', login);
 
@@ -295,8 +295,7 @@ test('the settings cells open the water reminders, the tutorial and the reminder
   consoleErrors,
 }) => {
   await context.grantPermissions(['notifications']);
-  await startGuest(page, backend);
-  await openFrom(page, avatar(page).first());
+  await guestOnMyInfo(page, backend);
   const opens = async (label: string, title: string) => {
     await tapCell(page, label);
     await expect(page.getByText(title, { exact: true }).first()).toBeVisible();
@@ -339,8 +338,7 @@ test('on iOS the settings card holds three cells and the deletion page names the
   backend,
 }) => {
   await forceIOS(page);
-  await startGuest(page, backend);
-  await openFrom(page, avatar(page).first());
+  await guestOnMyInfo(page, backend);
   await expect(card(page, 'settings').locator('button')).toHaveCount(3);
   await expect(cell(page, '喝水提醒设置')).toHaveCount(0);
   await expect(cell(page, '提醒加闹钟')).toHaveCount(0);
@@ -362,8 +360,7 @@ test('at 375 px the water slider stays inside its card; a scrolled list runs und
   backend,
   consoleErrors,
 }) => {
-  await startGuest(page, backend);
-  await openFrom(page, avatar(page).first());
+  await guestOnMyInfo(page, backend);
   const cardBox = await page.getByTestId('water-target-card').evaluate((el) => {
     const r = el.getBoundingClientRect();
     const cs = getComputedStyle(el);

@@ -66,7 +66,8 @@ const fakeWeChat: WeChat = {
   },
 };
 
-async function page(isBind = false): Promise<OtherSignIns> {
+/** The sign-in page's logic, started, as a page of 375 × 812 opens it. */
+function started(isBind: boolean): OtherSignIns {
   const c = new OtherSignIns({
     isBind,
     canClose: true,
@@ -76,6 +77,11 @@ async function page(isBind = false): Promise<OtherSignIns> {
     deps: { pushTakeUserData: () => {} },
   });
   c.start();
+  return c;
+}
+
+async function page(isBind = false): Promise<OtherSignIns> {
+  const c = started(isBind);
   await vi.waitFor(() => expect(ticks).toHaveLength(1));
   await Promise.resolve();
   return c;
@@ -326,24 +332,12 @@ describe('two login pages on one phone', () => {
       },
     };
     oneTapLogin.setForTests(oneTapConnections(() => device));
-    const open = (isBind: boolean) => {
-      const c = new OtherSignIns({
-        isBind,
-        canClose: true,
-        setWechatInstalled: () => {},
-        setOneTapReady: () => {},
-        screen: () => ({ width: 375, height: 812 }),
-        deps: { pushTakeUserData: () => {} },
-      });
-      c.start();
-      return c;
-    };
     // the older page opened the one-tap page by itself, and its phone button closed it
-    const older = open(false);
+    const older = started(false);
     await vi.waitFor(() => expect(opens).toBe(1));
     tap('btn_phone');
     // the bind page opens it in its turn; the token goes to the bind alone
-    const bind = open(true);
+    const bind = started(true);
     await vi.waitFor(() => expect(opens).toBe(2));
     emit(result(1000, '', 'TK'));
     await vi.waitFor(() => expect(pushed).toEqual(['only /HomeTablebar']));

@@ -1,10 +1,9 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { UserJasonModel } from '../../../src/MyInfoPage/M/userJason_model';
 import { DEFAULT_CODE_KEY, DEFAULT_LOGIN_KEY } from '../config';
-import { questionnaireUser } from '../test/apiCalls';
-import { contractServer, typedCall } from '../test/contract';
+import { contractUser, typedCall } from '../test/contract';
 
 // The account replies read strictly and with the app's own user record: a sign-in over a device user,
 // the personal center's record with its real weight, and the deletion.
@@ -16,12 +15,9 @@ const signOf = (values: string[], key: string) => md5(`${values.map((v) => `${v}
 let tick = 0;
 const stamp = () => String(Date.now() + tick++);
 
-beforeAll(async () => {
-  app = await contractServer();
-  temp = await questionnaireUser(app);
-});
-afterAll(async () => {
-  await app.close();
+contractUser((a, user) => {
+  app = a;
+  temp = user;
 });
 
 describe('the account replies keep one JSON type per key', () => {

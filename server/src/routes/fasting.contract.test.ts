@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fastModel } from '../../../src/Home/homeutility_class';
 import { listCalendarModel } from '../../../src/VerdaskData/M/listcalendar_model';
-import { questionnaireUser } from '../test/apiCalls';
-import { contractServer, typedCall } from '../test/contract';
+import { contractUser, typedCall } from '../test/contract';
 import { formatWall, wallNow } from './fasting';
 
 // The fasting replies read strictly, with the app's own records where it has them.
@@ -12,12 +11,9 @@ let app: FastifyInstance;
 let ld: string;
 const hoursAgo = (h: number) => formatWall(new Date(wallNow().getTime() - h * 3_600_000));
 
-beforeAll(async () => {
-  app = await contractServer();
-  ld = await questionnaireUser(app);
-});
-afterAll(async () => {
-  await app.close();
+contractUser((a, user) => {
+  app = a;
+  ld = user;
 });
 
 describe('the fasting replies keep one JSON type per key', () => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { resultObject } from '../../../src/network/replyJson';
 import { listMealFoodWeeknoModel } from '../../../src/Recipe/M/editorModels';
 import {
@@ -8,29 +8,18 @@ import {
   gusuanListModel,
   mealidListModel,
 } from '../../../src/Recipe/M/recipeModels';
-import { questionnaireUser } from '../test/apiCalls';
-import { contractServer, typedCall } from '../test/contract';
+import { BODY_TARGET } from '../test/apiCalls';
+import { contractUser, typedCall } from '../test/contract';
 
 // The recipe, replacement, unit-guide and meal-editor replies read strictly and with the app's own records.
 
 let app: FastifyInstance;
 let ld: string;
 
-beforeAll(async () => {
-  app = await contractServer();
-  ld = await questionnaireUser(app);
-  await typedCall(app, 'inittarget', {
-    ld,
-    birthDay: '1990-05-01',
-    sex: '0',
-    heightStr: '165',
-    planWeeks: '12',
-    targetWeightStr: '55',
-    weightStr: '62',
-  });
-});
-afterAll(async () => {
-  await app.close();
+contractUser(async (a, user) => {
+  app = a;
+  ld = user;
+  await typedCall(app, 'inittarget', { ld, ...BODY_TARGET });
 });
 
 describe('the recipe replies keep one JSON type per key', () => {

@@ -1,28 +1,18 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { questionnaireUser } from '../test/apiCalls';
-import { contractServer, typedCall } from '../test/contract';
+import { describe, expect, it } from 'vitest';
+import { BODY_TARGET } from '../test/apiCalls';
+import { contractUser, typedCall } from '../test/contract';
 
 // The questionnaire and body-target replies read strictly: their weights travel as texts, every number
 // of them is whole.
 
 let app: FastifyInstance;
 let ld: string;
-const TARGET = {
-  birthDay: '1990-05-01',
-  sex: '0',
-  heightStr: '165',
-  planWeeks: '12',
-  targetWeightStr: '55',
-  weightStr: '62',
-};
+const TARGET = BODY_TARGET;
 
-beforeAll(async () => {
-  app = await contractServer();
-  ld = await questionnaireUser(app);
-});
-afterAll(async () => {
-  await app.close();
+contractUser((a, user) => {
+  app = a;
+  ld = user;
 });
 
 describe('the target replies keep one JSON type per key', () => {

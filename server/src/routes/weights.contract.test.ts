@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { homeDateMonthModel } from '../../../src/FoodAnalysis/AddFood/calendarModels';
 import { userdatachartModel } from '../../../src/FoodAnalysis/chart/chartModels';
 import { HistoricalModel, userWeightAllModel } from '../../../src/FoodAnalysis/history/historicalModels';
 import { resultObject } from '../../../src/network/replyJson';
-import { questionnaireUser } from '../test/apiCalls';
-import { contractServer, typedCall } from '../test/contract';
+import { contractUser, typedCall } from '../test/contract';
 import { DAY_MS, dayKey, wallNow } from '../wall';
 
 // The weight history and the chart replies read strictly and with the app's own records, over whole
@@ -16,15 +15,12 @@ let ld: string;
 const today = String(dayKey(wallNow()));
 const yesterday = String(dayKey(new Date(wallNow().getTime() - DAY_MS)));
 
-beforeAll(async () => {
-  app = await contractServer();
-  ld = await questionnaireUser(app);
+contractUser(async (a, user) => {
+  app = a;
+  ld = user;
   await typedCall(app, 'addweight', { ld, shortdate: yesterday, weight: '61' });
   await typedCall(app, 'addweight', { ld, shortdate: today, weight: '60.5' });
   await typedCall(app, 'addweight', { ld, shortdate: today, weight: '60' });
-});
-afterAll(async () => {
-  await app.close();
 });
 
 describe('the weight replies keep one JSON type per key', () => {

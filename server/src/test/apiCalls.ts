@@ -20,6 +20,16 @@ export function newPhoneAddress(): string {
   return `10.${(phones >> 16) & 255}.${(phones >> 8) & 255}.${phones & 255}`;
 }
 
+/** The body target of the questionnaire's woman, as the target pages send it. */
+export const BODY_TARGET = {
+  birthDay: '1990-05-01',
+  sex: '0',
+  heightStr: '165',
+  planWeeks: '12',
+  targetWeightStr: '55',
+  weightStr: '62',
+} as const;
+
 /** A woman of 165 cm at 62 kg heading for 55, made through the questionnaire's endpoint; answers her token. */
 export async function questionnaireUser(app: FastifyInstance): Promise<string> {
   const params: Params = {

@@ -1,13 +1,28 @@
 import type { FastifyInstance } from 'fastify';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { buildServer } from '../app';
-import { type Params, queryOf } from './apiCalls';
+import { type Params, queryOf, questionnaireUser } from './apiCalls';
 import { typeBreaches } from './strictReply';
 
 // The contract tests' calls: each reply answers code 1 and is read strictly, one JSON type per key.
 
 export const contractServer = (): Promise<FastifyInstance> =>
   buildServer({ testing: true, logger: () => undefined, limits: { writesPerMinute: 10_000 } });
+
+/**
+ * Before the file's tests, a contract server and a user made through the questionnaire on it, handed to
+ * `ready` (which may add to the start); the server is closed after them.
+ */
+export function contractUser(ready: (app: FastifyInstance, ld: string) => void | Promise<void>): void {
+  let app: FastifyInstance | undefined;
+  beforeAll(async () => {
+    app = await contractServer();
+    await ready(app, await questionnaireUser(app));
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+}
 
 export interface TypedReply {
   // biome-ignore lint/suspicious/noExplicitAny: the records of the app read the body
