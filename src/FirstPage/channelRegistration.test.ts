@@ -9,18 +9,10 @@ import { memoryPreferences, preferenceBackend } from '../platform/prefs';
 import { Config } from '../shell/Config';
 import { appValues } from '../shell/localstoragefieid';
 import { SpUtil } from '../shell/SpUtil';
+import { nodeLocalStorage } from '../test/nodeLocalStorage';
 import { ActionBarState, getVnClAtStart } from './channelRegistration';
 
-// Node has no localStorage; the web file cache reads it on every call.
-const store = new Map<string, string>();
-Object.defineProperty(globalThis, 'localStorage', {
-  configurable: true,
-  value: {
-    getItem: (k: string) => store.get(k) ?? null,
-    setItem: (k: string, v: string) => void store.set(k, v),
-    removeItem: (k: string) => void store.delete(k),
-  },
-});
+const store = nodeLocalStorage();
 
 type Reply = { status: number; body: string };
 let settingsReply: Reply;

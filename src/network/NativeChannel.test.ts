@@ -2,18 +2,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalCache } from '../platform/fileCache';
 import { companion, type NativeArguments } from '../platform/native';
+import { nodeLocalStorage } from '../test/nodeLocalStorage';
 import { Begin, NativeChannel } from './NativeChannel';
 import { startRecordingServer } from './testing/recordingServer';
 
-const store = new Map<string, string>();
-Object.defineProperty(globalThis, 'localStorage', {
-  configurable: true,
-  value: {
-    getItem: (k: string) => store.get(k) ?? null,
-    setItem: (k: string, v: string) => void store.set(k, v),
-    removeItem: (k: string) => void store.delete(k),
-  },
-});
+const store = nodeLocalStorage();
 
 let activateBody = '{"code":1}';
 let server: Awaited<ReturnType<typeof startRecordingServer>>;

@@ -4,6 +4,7 @@ import { setPlatformForTests } from '../platform/device/platform';
 import { LocalCache } from '../platform/fileCache';
 import { HttpClient, HttpError } from '../platform/http';
 import { userCode, userld } from '../shell/localstoragefieid';
+import { nodeLocalStorage } from '../test/nodeLocalStorage';
 import { dietClient, mainClient, serviceClient, serviceInitClient, settingsClient } from './clients';
 import { getRequestNetWork, postRequestNetWork, sendRequest } from './request';
 import { serviceApi } from './serviceApi';
@@ -11,16 +12,7 @@ import { startRecordingServer } from './testing/recordingServer';
 import { getInitUserInfo, getNetWorkUpdateNowLogTime, getNetWorkUserHomeInfo } from './userdio_network';
 import { getNetWorkUserPhoneCode } from './userLoding_network';
 
-// Node has no localStorage; the web file cache reads it on every call.
-const store = new Map<string, string>();
-Object.defineProperty(globalThis, 'localStorage', {
-  configurable: true,
-  value: {
-    getItem: (k: string) => store.get(k) ?? null,
-    setItem: (k: string, v: string) => void store.set(k, v),
-    removeItem: (k: string) => void store.delete(k),
-  },
-});
+const store = nodeLocalStorage();
 
 let server: Awaited<ReturnType<typeof startRecordingServer>>;
 

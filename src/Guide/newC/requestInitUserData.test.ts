@@ -7,19 +7,10 @@ import { LocalCache } from '../../platform/fileCache';
 import { Get } from '../../platform/state';
 import { Loading, Navigator } from '../../platform/ui';
 import { St } from '../../shell/St';
+import { nodeLocalStorage } from '../../test/nodeLocalStorage';
 import { type QuestionnaireAnswers, requestInitTarget, requestInitUserData } from './requestInitUserData';
 
-// Node has no localStorage; the web file cache reads it on every call.
-const store = new Map<string, string>();
-Object.defineProperty(globalThis, 'localStorage', {
-  configurable: true,
-  value: {
-    getItem: (k: string) => store.get(k) ?? null,
-    setItem: (k: string, v: string) => void store.set(k, v),
-    removeItem: (k: string) => void store.delete(k),
-    clear: () => store.clear(),
-  },
-});
+const store = nodeLocalStorage();
 
 let reply: { status: number; body: string };
 let server: Awaited<ReturnType<typeof startRecordingServer>>;
