@@ -1,8 +1,8 @@
-import { test as base, expect, type Page } from './fixtures';
+import { type BrowserContext, test as base, expect, type Page, type TestBackend } from './fixtures';
 import { navSettled } from './fixtures/gestures';
 import { withNoSecretsLogged } from './fixtures/secrets';
 import { LoginPage, sentCode } from './pages/loginPage';
-import { cacheValue, cancellationPage, myInfoPage, openFrom, registeredList, tapCell } from './pages/myInfo';
+import { cacheValue, myInfoPage, openCancellation, openFrom, registeredList } from './pages/myInfo';
 import { OtherSignIns, recordToasts, weChatUserOnPhone } from './pages/otherSignIns';
 
 // A phone whose account was deleted on another phone: the first answer that its token names no user signs
@@ -12,20 +12,34 @@ const NO_USER = '用户不存在，请重新登录';
 
 const test = withNoSecretsLogged(base);
 
+type OpenPhone = () => Promise<{ context: BrowserContext; page: Page }>;
+
 /** The account deleted through the second phone's 注销账户, as its user would. */
 async function deleteOnSecondPhone(second: Page): Promise<void> {
   await second.goto('/');
   await expect(second.getByRole('tablist')).toBeVisible();
   await openFrom(second, second.getByRole('button', { name: '我的' }).first());
   await expect(registeredList(second)).toBeVisible();
-  await tapCell(second, '注销账户');
-  const p = cancellationPage(second);
-  await expect(p).toBeVisible();
-  await navSettled(second);
+  const p = await openCancellation(second);
   await p.getByRole('button', { name: '下一步' }).tap();
   await p.getByRole('button', { name: '下一步' }).tap();
   await p.getByRole('button', { name: '确认注销' }).tap();
   await expect(second.getByRole('status').filter({ hasText: '注销成功' })).toBeVisible();
+}
+
+/**
+ * The same WeChat user on this phone, on its tab bar and recording toasts, and on a second phone, where
+ * the account is then deleted.
+ */
+async function deletedOnSecondPhone(page: Page, backend: TestBackend, openPhone: OpenPhone, openId: string) {
+  await recordToasts(page);
+  await weChatUserOnPhone(page.context(), backend, openId);
+  await page.goto('/');
+  await expect(page.getByRole('tablist')).toBeVisible();
+
+  const second = await openPhone();
+  await weChatUserOnPhone(second.context, backend, openId);
+  await deleteOnSecondPhone(second.page);
 }
 
 /** Signed out as 退出登录 does, under one login page that cannot close. */
@@ -47,14 +61,7 @@ test('reopened after its account was deleted on another phone: the login page, a
   backend,
   openPhone,
 }) => {
-  await recordToasts(page);
-  await weChatUserOnPhone(page.context(), backend, 'o-gone');
-  await page.goto('/');
-  await expect(page.getByRole('tablist')).toBeVisible();
-
-  const second = await openPhone();
-  await weChatUserOnPhone(second.context, backend, 'o-gone');
-  await deleteOnSecondPhone(second.page);
+  await deletedOnSecondPhone(page, backend, openPhone, 'o-gone');
 
   await page.reload();
   const login = await signedOutOnce(page);
@@ -72,14 +79,7 @@ test('still open when its account was deleted: 我的 signs it out instead of wa
   backend,
   openPhone,
 }) => {
-  await recordToasts(page);
-  await weChatUserOnPhone(page.context(), backend, 'o-gone-open');
-  await page.goto('/');
-  await expect(page.getByRole('tablist')).toBeVisible();
-
-  const second = await openPhone();
-  await weChatUserOnPhone(second.context, backend, 'o-gone-open');
-  await deleteOnSecondPhone(second.page);
+  await deletedOnSecondPhone(page, backend, openPhone, 'o-gone-open');
 
   await openFrom(page, page.getByRole('button', { name: '我的' }).first());
   await signedOutOnce(page);
