@@ -183,6 +183,22 @@ describe.each(TEST_DATABASES)('%s', (_name, open) => {
       );
     }
 
+    it('a test server forgets its kept answers on reset: a restored database brings back the same ids and versions', async () => {
+      await weigh(daysAgo(1), 61.5);
+      const home = () => call('weighthomeinfo', { index: '1', ld, size: '1000000' });
+      const before = await home();
+      expect(JSON.stringify(before)).toContain('61.5');
+      const [{ diet_version }] = await db.query<{ diet_version: number }>(
+        'SELECT diet_version FROM users WHERE id = $1',
+        [userId],
+      );
+      // what a restore does: other data under the same user and the same version
+      await db.query('DELETE FROM weight_entries WHERE user_id = $1', [userId]);
+      await db.query('UPDATE users SET diet_version = $2 WHERE id = $1', [userId, diet_version]);
+      app.received.reset();
+      expect(JSON.stringify(await home())).not.toContain('61.5');
+    });
+
     it('a second load reads no entries again, and every change of entries, profile or weights shows at once', async () => {
       const sql: string[] = [];
       const counting: Db = {

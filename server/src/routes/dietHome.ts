@@ -117,7 +117,8 @@ export const dietHomeRoutes: FastifyPluginAsync = async (app) => {
     const now = wallNow();
     const today = dayKey(now);
     const pictures = picturesBase(req);
-    const stamp = `${user.stamp}|${today}|${size}|${pictures}`;
+    // a test server's reset puts back an earlier database, whose ids and versions come again
+    const stamp = `${user.stamp}|${today}|${size}|${pictures}|${app.received.epoch}`;
     if (answers.answer(req, reply, user.id, stamp)) return reply;
     const [plan, body, entryDays, weightRows] = [
       await homePlanOf(db, user.id),
