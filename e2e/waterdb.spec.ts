@@ -129,6 +129,31 @@ test('a second tab says plainly that the app is open elsewhere and leaves the fi
   expect((await readBack(second)).totals).toEqual(recorded.totals);
 });
 
+test('a start whose engine could not be fetched opens the database on the next use, not "in another tab"', async ({
+  page,
+  context,
+}) => {
+  // the engine cannot be fetched during the start (its loader tries twice), as on a link that drops
+  let refused = 0;
+  let reachable = false;
+  // the worker fetches it, so the route is the context's
+  await context.route(/sqlite3[^/]*\.wasm(\?|$)/, (route) => {
+    if (reachable) return route.fallback();
+    refused++;
+    return route.abort('internetdisconnected');
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => '__waterdb' in window);
+  expect(await inApp(page, (w) => w.__waterdb.ready())).toBe(false);
+  expect(refused).toBeGreaterThan(0);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  reachable = true;
+  expect(await inApp(page, (w) => w.__waterdb.openAgain())).toBe(true);
+  await record(page, 300);
+  expect((await readBack(page)).logs).toEqual(recorded.logs);
+});
+
 test('a pool left short by a start cut off while it was being made still opens and takes writes', async ({
   page,
   consoleErrors,

@@ -51,6 +51,12 @@ const handle = {
   migrateWaterDb,
   /** Resolves to whether the database opened. */
   ready: () => ready,
+  /** Opens the database once more, as the app does on its next use: true, "in use" or the error's text. */
+  openAgain: () =>
+    new LocalDB().initDb().then(
+      () => true as const,
+      (e: unknown) => (isDatabaseInUseError(e) ? ('in use' as const) : String(e)),
+    ),
   storage: () => new LocalDB().storage,
   /** From now on every write fails inside SQLite (a transaction rolls back), or works again. */
   failWrites: (on: boolean) => {

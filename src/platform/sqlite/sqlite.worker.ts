@@ -124,9 +124,16 @@ async function idbPut(key: string, bytes: Uint8Array): Promise<void> {
   });
 }
 
+// once taken, the lock stays with this worker: an init that failed after it (the wasm could not be fetched)
+// must not wait for the lock again on its retry, or it would find itself "in another tab"
+let locked = false;
+
 async function init(preferMemory: boolean): Promise<WorkerResults['init']> {
   if (storage) return { storage };
-  if (!(await acquireLock())) throw new InUseError();
+  if (!locked) {
+    if (!(await acquireLock())) throw new InUseError();
+    locked = true;
+  }
   sqlite3 ??= await sqlite3InitModule();
   if (!preferMemory && (await opfsUsable())) {
     pool = await installPool(sqlite3);
