@@ -1,7 +1,7 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
 import { isIOS } from '../platform/device/platform';
 import { LocalCache } from '../platform/fileCache';
-import { useNotifier, useNotifierInTransition } from '../platform/state';
+import { useNotifier } from '../platform/state';
 import { h, Navigator, plainButton, row, SAFE_TOP, sp, useWillPop, w } from '../platform/ui';
 import { lazyOpener, lazyPage } from '../shell/lazyPage';
 import { isSwitch } from '../shell/localstoragefieid';
@@ -59,8 +59,7 @@ const top = (n: number | string) => `calc(${SAFE_TOP} + ${h(40)} + ${typeof n ==
 export function JoinFoodTimePage() {
   const ref = useRef<JoinFoodTimeState | null>(null);
   if (ref.current === null) ref.current = new JoinFoodTimeState();
-  // the answer fills the whole page: rendered in slices, not in one long task; the ring follows its own steps
-  const s = useNotifierInTransition(ref.current);
+  const s = useNotifier(ref.current);
 
   useEffect(() => {
     s.start();

@@ -122,8 +122,7 @@ export class JoinFoodTimeState extends ChangeNotifier {
       onOk: (result) => {
         this.loading = false;
         this.ringDone = false;
-        // a task of its own: the answer often arrives within the page's first effects, which are long enough
-        setTimeout(() => void this.parsingData(result), 0);
+        void this.parsingData(result);
       },
     });
   }
@@ -280,8 +279,7 @@ export class JoinFoodTimeState extends ChangeNotifier {
       failText: REQUEST_FAILED,
       onOk: (result) => {
         this.ringDone = false;
-        // a task of its own: the answer often arrives within the page's first effects, which are long enough
-        setTimeout(() => void this.parsingData(result), 0);
+        void this.parsingData(result);
       },
     });
   }

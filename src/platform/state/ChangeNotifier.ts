@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 export type Listener = () => void;
 
@@ -66,22 +66,5 @@ export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
   );
   const snapshot = useCallback(() => notifier.version, [notifier]);
   useSyncExternalStore(subscribe, snapshot, snapshot);
-  return notifier;
-}
-
-/**
- * Like `useNotifier`, but each notify re-renders the component as a transition: React renders it in slices
- * between other work instead of in one task. For a large view whose updates need not be drawn in the same
- * frame; a part that must follow every notify at once reads the notifier through `useNotifier` itself.
- */
-export function useNotifierInTransition<T extends ChangeNotifier>(notifier: T): T {
-  const [, setSeen] = useState(notifier.version);
-  useEffect(() => {
-    const onChange = () => startTransition(() => setSeen(notifier.version));
-    notifier.addListener(onChange);
-    // a notify between the render and this subscription
-    onChange();
-    return () => notifier.removeListener(onChange);
-  }, [notifier]);
   return notifier;
 }

@@ -1,4 +1,4 @@
-export { ChangeNotifier, type Listener, useNotifier, useNotifierInTransition } from './ChangeNotifier';
+export { ChangeNotifier, type Listener, useNotifier } from './ChangeNotifier';
 export { LatestReplies } from './latestReplies';
 export { Observable, useObservable } from './Observable';
 export {

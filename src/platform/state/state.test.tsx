@@ -1,7 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { useLayoutEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier, useNotifier, useNotifierInTransition } from './ChangeNotifier';
+import { ChangeNotifier, useNotifier } from './ChangeNotifier';
 import { Observable, useObservable } from './Observable';
 import { Consumer, NotifierProvider, Provider, provide, provideLazy, useProvided } from './provider';
 import { Get } from './registry';
@@ -30,15 +29,6 @@ function ListView({ n, onRender }: { n: ListNotifier; onRender?: () => void }) {
   return <div>items:{n.items.join(',')}</div>;
 }
 
-function TransitionView({ n }: { n: ListNotifier }) {
-  const m = useNotifierInTransition(n);
-  // a notify after the render and before the subscription
-  useLayoutEffect(() => {
-    if (m.items.length === 0) m.add('early');
-  }, [m]);
-  return <div>slow:{m.items.join(',')}</div>;
-}
-
 function ProvidedView({ listen = true, onRender }: { listen?: boolean; onRender?: () => void }) {
   const n = useProvided(ListNotifier, { listen });
   onRender?.();
@@ -62,14 +52,6 @@ describe('ChangeNotifier', () => {
     act(() => n.add('a'));
     act(() => n.add('b'));
     expect(screen.getByText('items:a,b')).toBeInTheDocument();
-  });
-
-  it('in a transition too: re-renders after a notify, also one made between its render and its subscription', async () => {
-    const n = new ListNotifier();
-    render(<TransitionView n={n} />);
-    expect(await screen.findByText('slow:early')).toBeTruthy();
-    await act(async () => n.add('b'));
-    expect(screen.getByText('slow:early,b')).toBeTruthy();
   });
 
   it('calls each listener once per notify, skips removed ones and keeps going past a throwing one', () => {
