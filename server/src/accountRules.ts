@@ -1,6 +1,6 @@
-import { createHmac } from 'node:crypto';
 import type { Queryable } from './db';
 import { ok } from './envelope';
+import { keyedHash } from './keyedHash';
 import { Refusal, refuse } from './request';
 import {
   type AccountRow,
@@ -49,12 +49,10 @@ export function isChinaPhoneLegal(text: string): boolean {
 }
 
 /** A code is kept as a keyed hash: a copy of the database alone cannot try the 10,000 codes. */
-export const codeHash = (key: string, num: string, code: string) =>
-  createHmac('sha256', key).update(`sms|${num}|${code}`).digest('hex');
+export const codeHash = (key: string, num: string, code: string) => keyedHash(key, 'sms', `${num}|${code}`);
 
 /** What is kept of a deleted account's identity: a keyed hash, never the number or id itself. */
-export const identityHash = (key: string, kind: string, subject: string): string =>
-  createHmac('sha256', key).update(`${kind}|${subject}`).digest('hex');
+export const identityHash = (key: string, kind: string, subject: string): string => keyedHash(key, kind, subject);
 
 /** Refuses an identity whose account was deleted. */
 export async function refuseDeleted(db: Queryable, key: string, kind: string, subject: string): Promise<void> {

@@ -1,6 +1,7 @@
-import { createHmac, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { DEFAULT_IDENTITY_KEY } from '../config';
 import type { Queryable } from '../db';
+import { keyedHash } from '../keyedHash';
 
 // User tokens: a fresh one at each sign-in, kept only as a keyed hash. The key is set once by the server
 // at start from its settings.
@@ -12,7 +13,7 @@ export function setTokenKey(key: string): void {
   tokenKey = key;
 }
 
-export const tokenHash = (ld: string): string => createHmac('sha256', tokenKey).update(`token|${ld}`).digest('hex');
+export const tokenHash = (ld: string): string => keyedHash(tokenKey, 'token', ld);
 
 /** A fresh user token: 128 random bits as 32 hexadecimal digits. */
 export function newToken(): string {
