@@ -1,6 +1,6 @@
-import type { Route } from '@playwright/test';
 import { formatWall, wallNow } from '../server/src/routes/fasting';
 import { expect, type Page, type Seed, seedFileCache, test } from './fixtures';
+import { holdBack } from './fixtures/holdBack';
 import { signedIn, tab } from './pages/shell';
 
 // Pages and sheets whose code comes in its own chunk: a slow chunk still opens one sheet per tap run,
@@ -22,28 +22,6 @@ async function openHome(page: Page): Promise<void> {
   await expect(page.getByTestId('fasting-home')).toBeVisible();
 }
 
-/** Holds back the responses of the chunks whose file name starts with `stem` until `release` is called. */
-async function holdChunk(page: Page, stem: string): Promise<{ asked: Promise<void>; release: () => void }> {
-  const held: Route[] = [];
-  let released = false;
-  let asked!: () => void;
-  const first = new Promise<void>((r) => {
-    asked = r;
-  });
-  await page.route(new RegExp(`/assets/${stem}-[^/]*\\.js$`), (route) => {
-    if (released) return route.continue();
-    held.push(route);
-    asked();
-  });
-  return {
-    asked: first,
-    release: () => {
-      released = true;
-      for (const r of held.splice(0)) void r.continue();
-    },
-  };
-}
-
 test('two quick taps on "结束禁食" while the sheet\'s code is slow open one sheet, and saving switches once', async ({
   page,
   seedDb,
@@ -52,14 +30,14 @@ test('two quick taps on "结束禁食" while the sheet\'s code is slow open one 
 }) => {
   const start = formatWall(new Date(wallNow('Asia/Shanghai').getTime() - 17 * 3_600_000));
   await seedUser(seedDb, 1, start);
-  const chunk = await holdChunk(page, 'PhasesettlementPage');
+  const release = await holdBack(page, /\/assets\/PhasesettlementPage-[^/]*\.js$/);
   await openHome(page);
   const begin = page.getByTestId('begin-button');
   await expect(begin).toHaveAccessibleName('结束禁食');
   await begin.click();
-  await chunk.asked;
+  await release.asked;
   await begin.click();
-  chunk.release();
+  release();
 
   const sheet = page.getByTestId('phase-settlement');
   await expect(sheet).toBeVisible();
