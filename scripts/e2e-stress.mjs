@@ -70,9 +70,9 @@ function outcomes(report) {
   return byTest;
 }
 
-// both builds the suite serves: the browser-test build and the production one
+// both builds the suite serves: the browser-test build and the production one, a demo build as in test:e2e
 for (const script of ['build:e2e', 'build']) {
-  const built = await run('npm', ['run', script]);
+  const built = await run('npm', ['run', script], { ALLOW_DEVELOPMENT_KEYS: '1' });
   if (built !== 0) process.exit(built);
 }
 
