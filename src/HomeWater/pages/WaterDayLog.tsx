@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useProvided } from '../../platform/state';
-import { Navigator, sp, useScreenSize, w } from '../../platform/ui';
+import { Navigator, plainButton, row, sp, useScreenSize, w } from '../../platform/ui';
 import { AppTool } from '../../shell/AppTool';
 import { StyleUtil } from '../../shell/MyColors';
 import { St } from '../../shell/St';
@@ -36,11 +36,8 @@ function _getnollPage() {
 const iconButton = {
   width: w(36),
   height: 58,
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  display: 'flex',
-  alignItems: 'center',
+  ...plainButton,
+  ...row,
   justifyContent: 'center',
   flexShrink: 0,
 } as const;

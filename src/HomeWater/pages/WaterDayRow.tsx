@@ -1,4 +1,4 @@
-import { sp, w } from '../../platform/ui';
+import { plainButton, row, sp, w } from '../../platform/ui';
 import { StyleUtil } from '../../shell/MyColors';
 import { St } from '../../shell/St';
 import { isBeforeToday } from './homeWaterModel';
@@ -6,11 +6,8 @@ import { isBeforeToday } from './homeWaterModel';
 const arrow = {
   width: w(26),
   height: w(26),
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  display: 'flex',
-  alignItems: 'center',
+  ...plainButton,
+  ...row,
   justifyContent: 'center',
 } as const;
 

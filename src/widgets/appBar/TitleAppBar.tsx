@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Navigator, SAFE_TOP } from '../../platform/ui';
+import { Navigator, plainButton, row, SAFE_TOP } from '../../platform/ui';
 
 export const BACK_ARROW = 'assets/images/btn_left_black_h.png';
 
@@ -86,11 +86,8 @@ export function TitleAppBar(props: TitleAppBarProps) {
               position: 'absolute',
               left: 0,
               top: 0,
-              padding: 0,
-              border: 'none',
-              background: 'transparent',
-              display: 'flex',
-              alignItems: 'center',
+              ...plainButton,
+              ...row,
               justifyContent: 'center',
               ...backBox,
             }}
