@@ -1,5 +1,5 @@
 import { expect, type Page, pastFirstRun, seedFileCache, test } from './fixtures';
-import { systemBack } from './fixtures/app';
+import { goOffline, systemBack } from './fixtures/app';
 import { navSettled } from './fixtures/gestures';
 import { ChartPage, daysAgo, saveDiet, saveMeal } from './pages/chartPage';
 import { openDietTab } from './pages/dietHome';
@@ -115,7 +115,7 @@ test('offline the chart page shows the no-network page, and the retry loads', as
   await expect(charts.figure(0, '天数')).toHaveText('3');
   await page.getByRole('button', { name: '返回' }).click();
   await expect(charts.title).toHaveCount(0);
-  await context.setOffline(true);
+  await goOffline(page);
   await charts.open();
   await expect(page.getByText('当前无网络')).toBeVisible();
   await expect(page.getByTestId('no-network-page')).toBeVisible();

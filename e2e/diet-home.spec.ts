@@ -1,6 +1,6 @@
 import { DAY_MS, dayKey, wallNow } from '../server/src/wall';
 import { expect, type Locator, pastFirstRun, seedFileCache, test } from './fixtures';
-import { systemBack } from './fixtures/app';
+import { goOffline, systemBack } from './fixtures/app';
 import { navSettled } from './fixtures/gestures';
 import {
   addSheet,
@@ -189,7 +189,7 @@ test('offline, opening the tab toasts and sends nothing', async ({ page, context
   await openDietTab(page);
   await tab(page, '首页').click();
   const loads = received('deridar/weighthomeinfo').length;
-  await context.setOffline(true);
+  await goOffline(page);
   await tab(page, '饮食').click();
   await expect(page.getByText('当前无网络')).toBeVisible();
   await expect(dietHome(page)).toBeVisible();

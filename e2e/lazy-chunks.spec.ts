@@ -1,5 +1,6 @@
 import { formatWall, wallNow } from '../server/src/routes/fasting';
 import { expect, type Page, type Seed, seedFileCache, test } from './fixtures';
+import { goOffline } from './fixtures/app';
 import { holdBack } from './fixtures/holdBack';
 import { signedIn, tab } from './pages/shell';
 
@@ -67,7 +68,7 @@ for (const [name, shown] of TABS) {
     const picture = page.waitForResponse((r) => r.url().includes('/img_no_signal_d.png'));
     await openHome(page);
     await picture;
-    await context.setOffline(true);
+    await goOffline(page);
     await tab(page, name).click();
     const failed = page.getByTestId('chunk-failed');
     await expect(failed).toBeVisible();

@@ -1,5 +1,6 @@
 import { DAY_MS, dayKey, wallNow } from '../server/src/wall';
 import { expect, type FirstRunUser, type Page, pastFirstRun, seedPrefs, test } from './fixtures';
+import { goOffline } from './fixtures/app';
 import { navSettled } from './fixtures/gestures';
 import { LoggingPage } from './pages/logging';
 
@@ -60,7 +61,7 @@ test('offline the page says so and shows the no-network page; 重试 back online
   await expect(logging.root).toBeHidden();
   const loads = received('deridar/geteatdetaibyeattype').length;
 
-  await context.setOffline(true);
+  await goOffline(page);
   await logging.open(1, 0);
   await expect(page.getByText('当前无网络')).toBeVisible();
   await expect(page.getByText('无法连接网络')).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, pastFirstRun, test } from './fixtures';
+import { goOffline } from './fixtures/app';
 import { ChartPage } from './pages/chartPage';
 import { dietHome, openDietTab } from './pages/dietHome';
 import { expectRoute, tab, tabs } from './pages/shell';
@@ -18,7 +19,6 @@ const tabBar = (page: Page) => page.getByRole('tablist');
 
 test('offline after a first run, the tab icons and the no-network page show their pictures', async ({
   page,
-  context,
   backend,
 }) => {
   await pastFirstRun(page, backend.url);
@@ -40,7 +40,7 @@ test('offline after a first run, the tab icons and the no-network page show thei
   await page.reload();
   await expectRoute(page, '/HomeTablebar');
   await noNetworkPicture;
-  await context.setOffline(true);
+  await goOffline(page);
 
   await expect(tabs(page)).toHaveCount(5);
   for (const name of ['数据', '食谱', '喝水', '饮食']) {

@@ -1,4 +1,5 @@
 import { expect, type Page, pastFirstRun, test } from './fixtures';
+import { goOffline } from './fixtures/app';
 import { ChartPage, daysAgo, HistoryPage, saveDiet, saveMeal, WeightDayPage } from './pages/chartPage';
 import { openDietTab } from './pages/dietHome';
 import { WeightSheet } from './pages/weightSheet';
@@ -144,7 +145,7 @@ test('offline the month history shows the no-network page, and the retry loads',
   const { history, charts } = await openHistory(page, backend.url);
   await expect(history.months.first()).toBeVisible();
   await back(page);
-  await context.setOffline(true);
+  await goOffline(page);
   await history.open(charts);
   await expect(page.getByText('当前无网络')).toBeVisible();
   await expect(page.getByTestId('no-network-page')).toBeVisible();
