@@ -131,26 +131,25 @@ async function measure(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript({ content: probe(screen.selector, screen.frameSelector) });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as { __cold: { shown?: number } }).__cold?.shown, null, {
-      timeout: 120_000,
-      polling: 100,
-    });
-    if (asApp && screen.ticks) {
-      await page.waitForFunction(() => (window as unknown as { __cold: { tick?: number } }).__cold.tick, null, {
-        timeout: 120_000,
-        polling: 100,
-      });
-    }
+    // Read through the protocol alone: the test runner's own page helpers compile a large script in the page
+    // on first use, which is a long task of its own at 4x.
+    const read = async <T>(expression: string): Promise<T> =>
+      (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })).result.value as T;
+    const until = async (expression: string) => {
+      const deadline = Date.now() + 120_000;
+      while (!(await read<boolean>(expression))) {
+        if (Date.now() > deadline) throw new Error(`timed out waiting for ${expression}`);
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    };
+    await until('!!window.__cold?.shown');
+    if (asApp && screen.ticks) await until('!!window.__cold?.tick');
     // the start settles: no new long task for two seconds
-    await settle(page);
-    return await page.evaluate((limit) => {
-      const cold = (
-        window as unknown as { __cold: { frame: number; shown: number; tick?: number; long: [number, number][] } }
-      ).__cold;
+    await settle(read);
+    return await read<Load>(`((limit) => {
+      const cold = window.__cold;
       const ends = cold.long.map(([s, d]) => s + d);
-      const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('deridar/getderidarinfo')) as
-        | PerformanceResourceTiming
-        | undefined;
+      const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('deridar/getderidarinfo'));
       return {
         frame: cold.frame,
         shown: cold.shown,
@@ -161,19 +160,19 @@ async function measure(
         longAfterFrame: cold.long.filter(([s, d]) => s >= cold.frame && d > limit).length,
         longestAfterFrame: Math.max(0, ...cold.long.filter(([s]) => s >= cold.frame).map(([, d]) => d)),
       };
-    }, LONG_TASK_MS);
+    })(${LONG_TASK_MS})`);
   } finally {
     await context.close();
   }
 }
 
-async function settle(page: Page): Promise<void> {
+async function settle(read: <T>(expression: string) => Promise<T>): Promise<void> {
   let seen = -1;
   for (;;) {
-    const n = await page.evaluate(() => (window as unknown as { __cold: { long: unknown[] } }).__cold.long.length);
+    const n = await read<number>('window.__cold.long.length');
     if (n === seen) return;
     seen = n;
-    await page.waitForTimeout(2000);
+    await new Promise((r) => setTimeout(r, 2000));
   }
 }
 
@@ -203,7 +202,7 @@ async function staticCopy(browser: Browser, url: string, screen: Screen): Promis
     const page = await context.newPage();
     await page.goto(url);
     await page.locator(screen.selector).first().waitFor();
-    await settle(page.context().pages()[0] ?? page).catch(() => {});
+    await settle(<T>(expression: string) => page.evaluate<T>(expression)).catch(() => {});
     await stillScreen(page);
     return await page.evaluate(() => {
       const doc = document.documentElement.cloneNode(true) as HTMLElement;
