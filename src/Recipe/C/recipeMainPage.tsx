@@ -5,7 +5,6 @@ import {
   type ReactNode,
   type SyntheticEvent,
   startTransition,
-  useDeferredValue,
   useEffect,
   useMemo,
   useState,
@@ -324,6 +323,26 @@ interface DrawnDay {
   day: getcookbookbyweeknoModel;
 }
 
+/**
+ * The neighbours of `of` drawn so far (the next page first, then the one before), and while they are not
+ * all drawn, the day whose neighbours the pages still show.
+ */
+interface Ahead {
+  of: DrawnDay;
+  count: 1 | 2;
+  before: DrawnDay | null;
+}
+
+/** The day a page shows while it is a neighbour: the loaded day, as a swipe reveals it before it settles. */
+function aheadOn(ahead: Ahead, page: number): DrawnDay | null {
+  const { of, count, before } = ahead;
+  const sides = [of.index + 1, of.index - 1].filter((p) => p >= 0 && p < WEEK_TABS.length);
+  // the page of `of` itself keeps its card until the day drawn there has moved on
+  if (page === of.index || sides.slice(0, count).includes(page)) return of;
+  if (before && Math.abs(page - before.index) <= 1) return before;
+  return null;
+}
+
 /** The recipes tab: each weekday's three meals, fetched for the day chosen. */
 export function RecipeMainPage() {
   installSheet();
@@ -350,9 +369,26 @@ export function RecipeMainPage() {
     return () => state.removeListener(follow);
   }, [state]);
 
-  // the neighbours, drawn ahead so that a swipe finds them ready, come after the selected page, each
-  // change of day drawing one card at a time
-  const neighbours = useDeferredValue(drawn);
+  // The neighbours, drawn ahead so that a swipe finds them ready, follow the selected page one card per
+  // commit once it has been painted: a commit that brings the day the user waits for lays out that card
+  // only. Until they have followed, the pages around the day drawn before keep what they show.
+  const [ahead, setAhead] = useState<Ahead>(() => ({ of: drawn, count: 2, before: null }));
+  useEffect(() => {
+    if (ahead.of === drawn && ahead.count === 2) return;
+    const next: Ahead =
+      ahead.of === drawn
+        ? { of: drawn, count: 2, before: null }
+        : { of: drawn, count: 1, before: ahead.count === 2 ? ahead.of : ahead.before };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // after the next paint: the frame that shows the new day goes out first
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setAhead(next)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [drawn, ahead]);
 
   useWillPop(() => false);
 
@@ -425,10 +461,10 @@ export function RecipeMainPage() {
             // the selected page is white at once until its own day is drawn; the others keep what they show
             let content: ReactNode = null;
             const selectedDay = <DayPage day={drawn.day} weekNo={drawn.index + 1} actions={actions} />;
+            const copyOf = aheadOn(ahead, i);
             if (shown) content = i === drawn.index ? selectedDay : BLANK;
             else if (i === drawn.index) content = selectedDay;
-            else if (Math.abs(i - neighbours.index) <= 1)
-              content = <DayPage day={neighbours.day} weekNo={neighbours.index + 1} actions={actions} />;
+            else if (copyOf) content = <DayPage day={copyOf.day} weekNo={copyOf.index + 1} actions={actions} />;
             return (
               <div
                 key={tab.title}
