@@ -10,7 +10,7 @@ import {
   useState,
 } from 'react';
 import { useNotifier } from '../../platform/state';
-import { Navigator, plainButton, SAFE_TOP, sp, useWillPop, w } from '../../platform/ui';
+import { column, Navigator, plainButton, row, SAFE_TOP, sp, useWillPop, w } from '../../platform/ui';
 import { lazyPage } from '../../shell/lazyPage';
 import { MyColors } from '../../shell/MyColors';
 import { titleWidget } from '../../shell/titleWidget';
@@ -46,19 +46,19 @@ function openUnitWeight() {
 // Every style of these pages is made once, here: a day page holds a few hundred elements, and a new
 // object per element on each draw was most of what a change of day cost.
 const S = {
-  totalRow: { display: 'flex', alignItems: 'center', height: 50, padding: `0 ${w(15)}` },
+  totalRow: { ...row, height: 50, padding: `0 ${w(15)}` },
   totalLabel: { fontSize: sp(16), color: DARK, fontWeight: 600 },
   totalKcal: { fontSize: sp(20), color: GREEN, fontWeight: 700, margin: '0 4px' },
   kcalUnit: { fontSize: sp(14), color: DARK },
   fill: { flex: 1 },
-  guideLink: { ...plainButton, display: 'flex', alignItems: 'center', gap: 4, color: GREEN, fontSize: sp(13) },
+  guideLink: { ...plainButton, ...row, gap: 4, color: GREEN, fontSize: sp(13) },
   guideIcon: { width: 14, height: 14 },
-  mealHeader: { display: 'flex', alignItems: 'center', height: 44 },
+  mealHeader: { ...row, height: 44 },
   mealName: { fontSize: sp(15), fontWeight: 600, color: DARK },
   mealKcal: { fontSize: sp(15), color: GREEN, fontWeight: 600 },
   mealKcalUnit: { fontSize: sp(13), color: DARK, marginLeft: 2 },
   tiles: { display: 'flex', flexWrap: 'wrap', columnGap: w(20), rowGap: 28, paddingBottom: 16 },
-  tile: { ...plainButton, width: w(146.5), display: 'flex', alignItems: 'center', textAlign: 'left' },
+  tile: { ...plainButton, ...row, width: w(146.5), textAlign: 'left' },
   replaceIcon: { width: 14, height: 14, flex: 'none' },
   foodPicture: {
     flex: 1,
@@ -69,13 +69,13 @@ const S = {
     border: '1px solid #EEEEEE',
     margin: '0 6px',
   },
-  tileText: { width: 70, flex: 'none', display: 'flex', flexDirection: 'column', gap: 2, fontSize: sp(12) },
+  tileText: { ...column, width: 70, flex: 'none', gap: 2, fontSize: sp(12) },
   foodName: { fontWeight: 600, color: DARK, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
   foodAmount: { color: '#666666' },
   foodKcal: { color: '#999999' },
   meal: { padding: `0 ${w(20)}` },
   mealLine: { height: 1, background: '#F0F0F0' },
-  customRow: { padding: `12px ${w(20)} 20px`, display: 'flex', flexDirection: 'column', alignItems: 'center' },
+  customRow: { ...column, padding: `12px ${w(20)} 20px`, alignItems: 'center' },
   customButton: {
     ...plainButton,
     width: '100%',
@@ -96,17 +96,10 @@ const S = {
     overflowY: 'auto',
     overscrollBehavior: 'contain',
   },
-  page: { height: '100%', display: 'flex', flexDirection: 'column', background: GREY_BG, overflow: 'hidden' },
+  page: { ...column, height: '100%', background: GREY_BG, overflow: 'hidden' },
   top: { paddingTop: SAFE_TOP, flex: 'none' },
   weekTabs: { display: 'flex', justifyContent: 'space-around', padding: `0 ${w(8)} 6px` },
-  weekTab: {
-    ...plainButton,
-    width: 36,
-    height: 36,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  weekTab: { ...plainButton, ...row, width: 36, height: 36, justifyContent: 'center' },
   weekPill: {
     padding: '2px 5px',
     borderRadius: 10,
