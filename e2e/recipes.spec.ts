@@ -1,7 +1,7 @@
 import type { Route } from '@playwright/test';
 import { expect, type Page, pastFirstRun, type Seed, seedFileCache, test } from './fixtures';
 import { systemBack } from './fixtures/app';
-import { navSettled, nextFrame, touchSwipe } from './fixtures/gestures';
+import { navSettled, nextFrame, pressAndDrag, touchSwipe } from './fixtures/gestures';
 import { guidePage as questionnaire } from './pages/questionnaire';
 import {
   blankDay,
@@ -282,6 +282,37 @@ for (const how of ['a swipe', 'a weekday tap'] as const) {
     expect(consoleErrors).toEqual([]);
   });
 }
+
+test('during a swipe the page coming in already shows the loaded day; the release brings its own day', async ({
+  page,
+  baseURL,
+  consoleErrors,
+}) => {
+  await recipesOnWednesday(page, baseURL ?? '');
+  await expect(dayCard(page)).toBeVisible();
+  const wednesday = await foodNames(page);
+  const thursday = recipeTab(page).getByTestId('recipe-day-page').nth(3);
+  const box = await shownDay(page).boundingBox();
+  if (!box) throw new Error('no day shown');
+  const y = box.y + box.height * 0.6;
+  await pressAndDrag(
+    page,
+    { x: box.x + box.width * 0.8, y },
+    { x: box.x + box.width * 0.4, y },
+    {
+      during: async () => {
+        // drawn ahead: the finger pulls in a laid-out card, not a page still to be built
+        await expect(thursday).toBeInViewport({ ratio: 0.2 });
+        await expect(thursday.getByTestId('recipe-day-card')).toHaveAttribute('data-week-no', '3');
+        await expect(thursday.getByTestId('recipe-food-name')).toHaveText(wednesday);
+      },
+    },
+  );
+  await expect(weekButton(page, '周四')).toHaveAttribute('aria-pressed', 'true');
+  await expect(dayCard(page)).toHaveAttribute('data-week-no', '4');
+  expect(await foodNames(page)).not.toEqual(wednesday);
+  expect(consoleErrors).toEqual([]);
+});
 
 test('the system back closes the guide’s open drawer first, then the guide', async ({
   page,
