@@ -115,7 +115,11 @@ async function browserSide(): Promise<void> {
     for (let round = 0; round <= ROUNDS; round++) {
       await page.getByRole('tab', { name: '首页' }).last().click();
       await page.getByTestId('fasting-home').waitFor();
-      const tapAt = await page.evaluate(() => performance.now());
+      // the browser keeps at most 250 resource entries: a full buffer would hide this round's answer
+      const tapAt = await page.evaluate(() => {
+        performance.clearResourceTimings();
+        return performance.now();
+      });
       await page.getByRole('tab', { name: '食谱' }).last().click();
       const drawnAt = await page.evaluate(`(${DRAWN})(null)`);
       const answerAt = await page.evaluate(`(${LAST_ANSWER})()`);
