@@ -373,15 +373,19 @@ export function RecipeMainPage() {
         ? { of: drawn, count: 2, before: null }
         : { of: drawn, count: 1, before: ahead.count === 2 ? ahead.of : ahead.before };
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // after the next paint: the frame that shows the new day goes out first
+    // after the next paint: the frame that shows the new day goes out first. A day the user has already
+    // left (a tap or swipe while this waited or was being drawn) gets no neighbours.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setAhead(next)), 0);
+      timer = setTimeout(
+        () => startTransition(() => setAhead((a) => (state.dayIndex === next.of.index ? next : a))),
+        0,
+      );
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [drawn, ahead]);
+  }, [state, drawn, ahead]);
 
   useWillPop(() => false);
 
