@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { noNetWorkPage } from '../../network/noNetWorkPage';
 import { connectivity, isConnected } from '../../platform/connectivity';
 import { useNotifier, useProvided } from '../../platform/state';
-import { Navigator, sp, toast, w } from '../../platform/ui';
+import { installSheet, Navigator, screenHeight, sp, toast, w, wpx } from '../../platform/ui';
 import { lazyOpener } from '../../shell/lazyPage';
 import { NO_NETWORK } from '../../shell/messages';
 import { currentLd } from '../AddFood/dio';
@@ -40,64 +40,92 @@ const openDay = lazyOpener(() =>
   ),
 );
 
-function Cell({ main, sub, color = DARK }: { main: string; sub?: string; color?: string }) {
+// The rows' looks live in one sheet: a year of rows with inline styles spent most of the opening setting
+// them one property at a time, and classes also let the rows share their style computation.
+const SHEET = `
+.hist-list { flex: 1; overflow-y: auto; }
+.hist-month { margin-top: ${w(10)}; background: #FFFFFF; }
+.hist-head { display: flex; align-items: center; padding: ${w(12)} ${w(12)}; }
+.hist-title { flex: 1; margin: 0; font-size: ${sp(15)}; font-weight: 600; color: ${DARK}; }
+.hist-head-text { font-size: ${sp(13)}; color: ${DARK}; }
+.hist-change { font-size: ${sp(13)}; margin-left: 4px; }
+.hist-trend { width: 10px; height: 12px; margin-left: 2px; }
+.hist-row {
+  display: flex; align-items: center; width: 100%; min-height: ${w(44)}; padding: 0 ${w(12)};
+  box-sizing: border-box; border: none; border-top: 1px solid #F2F2F2; background: #FFFFFF; text-align: left;
+}
+.hist-date { width: ${w(64)}; flex: none; font-size: ${sp(13)}; color: ${DARK}; }
+.hist-cell { flex: 1; text-align: center; min-width: 0; }
+.hist-main { font-size: ${sp(13)}; color: ${DARK}; }
+.hist-sub { font-size: ${sp(10)}; color: ${GREY}; }
+.hist-end { width: 12px; flex: none; }
+.hist-jump { width: 12px; height: 12px; }
+`;
+installSheet('history-sheet', SHEET);
+
+const PAGE_STYLE = { display: 'flex', flexDirection: 'column', height: '100%', background: '#F7F7F7' } as const;
+const OFFLINE_STYLE = { flex: 1, minHeight: 0 } as const;
+const colours = new Map<string, { color: string }>();
+/** One style object per colour, so that a redrawn row passes the same object again. */
+const coloured = (color: string) => {
+  let style = colours.get(color);
+  if (!style) {
+    style = { color };
+    colours.set(color, style);
+  }
+  return style;
+};
+
+function Cell({ main, sub, color }: { main: string; sub?: string; color?: string }) {
   return (
-    <div style={{ flex: 1, textAlign: 'center', minWidth: 0 }}>
-      <div style={{ fontSize: sp(13), color }}>{main}</div>
-      {sub !== undefined && <div style={{ fontSize: sp(10), color: GREY }}>{sub}</div>}
+    <div className="hist-cell">
+      <div className="hist-main" style={color === undefined ? undefined : coloured(color)}>
+        {main}
+      </div>
+      {sub !== undefined && <div className="hist-sub">{sub}</div>}
     </div>
   );
 }
 
-function itemWidget(row: HistoryRow, key: number) {
-  const day = isDayRow(row);
-  const change = dayChange(row[1]);
-  const cells = (
-    <>
-      <div style={{ width: w(64), flex: 'none', fontSize: sp(13), color: DARK }}>
-        {day ? dateFormatter.historicalDateDay(row[0]) : row[0]}
+/** One table row; drawn again only when its texts or the weight unit change (a reload mostly repeats them). */
+const ItemWidget = memo(
+  function ItemWidget({ row }: { row: HistoryRow; unit: string }) {
+    const day = isDayRow(row);
+    const change = dayChange(row[1]);
+    const cells = (
+      <>
+        <div className="hist-date">{day ? dateFormatter.historicalDateDay(row[0]) : row[0]}</div>
+        <Cell main={change.text} color={change.color} />
+        <Cell main={weightText(row[2])} />
+        <Cell main={row[3]} sub={day ? countChange(row[4]) : undefined} />
+        <Cell main={row[5]} sub={day ? countChange(row[6]) : undefined} />
+        <div className="hist-end">
+          {day && <img src="assets/images/historical_record_jump.png" alt="" className="hist-jump" />}
+        </div>
+      </>
+    );
+    return day ? (
+      <button type="button" data-testid="history-row" className="hist-row" onClick={() => openDay(row[0])}>
+        {cells}
+      </button>
+    ) : (
+      <div data-testid="history-row" className="hist-row">
+        {cells}
       </div>
-      <Cell main={change.text} color={change.color} />
-      <Cell main={weightText(row[2])} />
-      <Cell main={row[3]} sub={day ? countChange(row[4]) : undefined} />
-      <Cell main={row[5]} sub={day ? countChange(row[6]) : undefined} />
-      <div style={{ width: 12, flex: 'none' }}>
-        {day && <img src="assets/images/historical_record_jump.png" alt="" style={{ width: 12, height: 12 }} />}
-      </div>
-    </>
-  );
-  const style = {
-    display: 'flex',
-    alignItems: 'center',
-    width: '100%',
-    minHeight: w(44),
-    padding: `0 ${w(12)}`,
-    boxSizing: 'border-box' as const,
-    borderTop: '1px solid #F2F2F2',
-    background: '#FFFFFF',
-    textAlign: 'left' as const,
-  };
-  return day ? (
-    <button
-      key={key}
-      type="button"
-      data-testid="history-row"
-      onClick={() => openDay(row[0])}
-      style={{ ...style, border: 'none', borderTop: style.borderTop }}
-    >
-      {cells}
-    </button>
-  ) : (
-    <div key={key} data-testid="history-row" style={style}>
-      {cells}
-    </div>
-  );
-}
+    );
+  },
+  (a, b) => a.unit === b.unit && a.row.every((text, i) => text === b.row[i]),
+);
+
+/**
+ * Rows in the opening's first frame: about one screen of them (a row is at least 44 points high). The rest
+ * of the first months follow in a later task.
+ */
+const screenRows = () => Math.ceil(screenHeight() / wpx(44)) + 1;
 
 export function HistoricalRecordView({ isOnline = online }: { isOnline?: () => Promise<boolean> }) {
   const vm = useProvided(historicalViewModel);
   useNotifier(vm);
-  useWeightUnit();
   const [hasNetwork, setHasNetwork] = useState(true);
   const open = useRef(true);
 
@@ -124,7 +152,10 @@ export function HistoricalRecordView({ isOnline = online }: { isOnline?: () => P
   }, [netWorks]);
 
   const months = vm.getHisModel().result ?? [];
+  const unit = useWeightUnit();
   const [count, setCount] = useState(FIRST_MONTHS);
+  // true until the first rows have been painted: the opening draws one screen of them, the rest come after
+  const [screenful, setScreenful] = useState(true);
   const list = useRef<HTMLDivElement>(null);
   // the list's height, from its observer once it is laid out (0 until then): a read during the opening's
   // commit would lay the new rows out before their first paint, and a height in state would draw them twice
@@ -132,9 +163,9 @@ export function HistoricalRecordView({ isOnline = online }: { isOnline?: () => P
   const more = useCallback(() => {
     const el = list.current;
     const height = listHeight.current;
-    if (el && height > 0 && count < months.length && el.scrollTop + height > el.scrollHeight - NEAR_END)
+    if (!screenful && el && height > 0 && count < months.length && el.scrollTop + height > el.scrollHeight - NEAR_END)
       setCount((c) => c + MORE_MONTHS);
-  }, [count, months.length]);
+  }, [count, months.length, screenful]);
   const latestMore = useRef(more);
   latestMore.current = more;
   useEffect(() => {
@@ -151,37 +182,56 @@ export function HistoricalRecordView({ isOnline = online }: { isOnline?: () => P
     observer.observe(el);
     return () => observer.disconnect();
   }, [hasNetwork]);
+  const hasRows = months.length > 0;
+  useEffect(() => {
+    if (!screenful || !hasRows) return;
+    // after the frame that paints the first screen, in a task of its own
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setScreenful(false)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [screenful, hasRows]);
   // a short first screen draws on until it is filled
   useEffect(more);
+
+  let budget = screenful ? screenRows() : Number.POSITIVE_INFINITY;
+  const blocks: ReactNode[] = [];
+  for (const [i, m] of months.slice(0, count).entries()) {
+    if (budget <= 1) break;
+    const rows = monthRows(m).slice(0, budget - 1);
+    budget -= rows.length + 1;
+    const change = monthChange(m.diff_weight);
+    blocks.push(
+      // months stay in the reply's order
+      <section key={i} data-testid="history-month" className="hist-month">
+        <div className="hist-head">
+          <h2 className="hist-title">{dateFormatter.historicalDate(m.monthKey ?? '')}</h2>
+          <span className="hist-head-text">体重:</span>
+          <span data-testid="month-change" className="hist-change" style={coloured(change.color)}>
+            {change.text}
+          </span>
+          {change.picture && <img src={change.picture} alt="" className="hist-trend" />}
+        </div>
+        {rows.map((row, j) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a month's rows stay in the reply's order
+          <ItemWidget key={j} row={row} unit={unit} />
+        ))}
+      </section>,
+    );
+  }
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F7F7F7' }}>
+    <div style={PAGE_STYLE}>
       <TitleBar title="历史记录" />
       {hasNetwork ? (
-        <div ref={list} onScroll={more} data-testid="history-months" style={{ flex: 1, overflowY: 'auto' }}>
-          {months.slice(0, count).map((m, i) => {
-            const change = monthChange(m.diff_weight);
-            return (
-              // biome-ignore lint/suspicious/noArrayIndexKey: months stay in the reply's order
-              <section key={i} data-testid="history-month" style={{ marginTop: w(10), background: '#FFFFFF' }}>
-                <div style={{ display: 'flex', alignItems: 'center', padding: `${w(12)} ${w(12)}` }}>
-                  <h2 style={{ flex: 1, margin: 0, fontSize: sp(15), fontWeight: 600, color: DARK }}>
-                    {dateFormatter.historicalDate(m.monthKey ?? '')}
-                  </h2>
-                  <span style={{ fontSize: sp(13), color: DARK }}>体重:</span>
-                  <span data-testid="month-change" style={{ fontSize: sp(13), color: change.color, marginLeft: 4 }}>
-                    {change.text}
-                  </span>
-                  {change.picture && (
-                    <img src={change.picture} alt="" style={{ width: 10, height: 12, marginLeft: 2 }} />
-                  )}
-                </div>
-                {monthRows(m).map((row, j) => itemWidget(row, j))}
-              </section>
-            );
-          })}
+        <div ref={list} onScroll={more} data-testid="history-months" className="hist-list">
+          {blocks}
         </div>
       ) : (
-        <div style={{ flex: 1, minHeight: 0 }}>{noNetWorkPage(() => void netWorks())}</div>
+        <div style={OFFLINE_STYLE}>{noNetWorkPage(() => void netWorks())}</div>
       )}
     </div>
   );

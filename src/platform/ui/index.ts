@@ -2,7 +2,7 @@ export { LOADING_DEFAULTS, Loading, type LoadingConfig, LoadingHost, type Loadin
 export * from './navigator';
 export { CentredOverlay, Column, centredOverlay, column, plainButton, Row, row } from './primitives';
 export { SafeArea } from './SafeArea';
-export { APP_MAX_WIDTH, globalStylesTag, installGlobalStyles } from './styles';
+export { APP_MAX_WIDTH, globalStylesTag, installGlobalStyles, installSheet } from './styles';
 export { ToastHost } from './ToastHost';
 export {
   cancelToast,

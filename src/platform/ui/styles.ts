@@ -100,3 +100,15 @@ export function installGlobalStyles(doc: Document = document): void {
   el.textContent = CSS;
   doc.head.appendChild(el);
 }
+
+/**
+ * Adds a page's own style sheet once, under `id`. For pages that draw many like elements: a class costs
+ * nothing per element, where an inline style is set property by property on each.
+ */
+export function installSheet(id: string, css: string, doc: Document | undefined = globalThis.document): void {
+  if (!doc || doc.getElementById(id)) return;
+  const el = doc.createElement('style');
+  el.id = id;
+  el.textContent = css;
+  doc.head.appendChild(el);
+}
