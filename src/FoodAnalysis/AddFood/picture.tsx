@@ -1,4 +1,25 @@
 import type { CSSProperties } from 'react';
+import { installSheet } from '../../platform/ui';
+
+// Lists of pictures (hits, strips, the basket): the fixed looks come from classes, so a row mounts without
+// setting them one by one.
+installSheet(
+  'food-picture-sheet',
+  `.food-pic { flex: none; border: 0.5px solid #EEEEEE; overflow: hidden; background: #FAFAFA; box-sizing: border-box; }
+.food-pic-img { width: 100%; height: 100%; object-fit: cover; display: block; }`,
+);
+
+const boxes = new Map<string, CSSProperties>();
+/** The tile's size and corners, one object for each pair. */
+function box(size: number, radius: number): CSSProperties {
+  const key = `${size}/${radius}`;
+  let style = boxes.get(key);
+  if (!style) {
+    style = { width: size, height: size, borderRadius: radius };
+    boxes.set(key, style);
+  }
+  return style;
+}
 
 /** A rounded picture in a thin border; one that fails to load leaves the empty tile in place. */
 export function Picture({
@@ -13,24 +34,12 @@ export function Picture({
   style?: CSSProperties;
 }) {
   return (
-    <div
-      style={{
-        width: size,
-        height: size,
-        flex: 'none',
-        borderRadius: radius,
-        border: '0.5px solid #EEEEEE',
-        overflow: 'hidden',
-        background: '#FAFAFA',
-        boxSizing: 'border-box',
-        ...style,
-      }}
-    >
+    <div className="food-pic" style={style ? { ...box(size, radius), ...style } : box(size, radius)}>
       {src ? (
         <img
           src={src}
           alt=""
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          className="food-pic-img"
           onError={(e) => {
             e.currentTarget.style.visibility = 'hidden';
           }}

@@ -1,9 +1,9 @@
 // The hits of the last search, in place of the strips while the page searches. A tapped hit opens its
 // entry sheet and, without waiting for that, heads the history of its kind.
 
-import { memo, useMemo, useRef } from 'react';
+import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { Provider, useNotifier } from '../../platform/state';
-import { sp } from '../../platform/ui';
+import { installSheet, sp } from '../../platform/ui';
 import { addFoodVM } from './addFoodVM';
 import { Picture } from './picture';
 import { searchEnd } from './searchHistory';
@@ -38,6 +38,23 @@ function keyed(rows: Omit<Hit, 'key'>[]): Hit[] {
   });
 }
 
+// the rows' looks as classes: an answer mounts its rows without setting their styles one by one
+installSheet(
+  'search-hits-sheet',
+  `.hit-list { margin: 0; padding: 0; list-style: none; overflow-y: auto; background: #FFFFFF; }
+.hit-row { border-bottom: 0.5px solid #EEEEEE; }
+.hit-button {
+  width: 100%; display: flex; align-items: center; gap: 12px; padding: 10px 15px;
+  border: none; background: transparent; text-align: left;
+}
+.hit-text { display: flex; flex-direction: column; gap: 4px; min-width: 0; }
+.hit-name { font-size: ${sp(15)}; color: #333333; }
+.hit-line { font-size: ${sp(12)}; color: #999999; }`,
+);
+
+/** A hit row's height in px: the 44 px picture, 10 px above and below, the border. */
+const ROW_HEIGHT = 64.5;
+
 const HitRow = memo(function HitRow({
   hit,
   addType,
@@ -48,29 +65,19 @@ const HitRow = memo(function HitRow({
   onTapHit: (id: number | undefined) => void;
 }) {
   return (
-    <li style={{ borderBottom: '0.5px solid #EEEEEE' }}>
+    <li className="hit-row">
       <button
         type="button"
-        className="touch-feedback"
+        className="touch-feedback hit-button"
         onClick={() => {
           onTapHit(hit.id);
           void searchEnd(hit.name ?? '', addType);
         }}
-        style={{
-          width: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 12,
-          padding: '10px 15px',
-          border: 'none',
-          background: 'transparent',
-          textAlign: 'left',
-        }}
       >
         <Picture src={hit.url} size={44} />
-        <span style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
-          <span style={{ fontSize: sp(15), color: '#333333' }}>{hit.name}</span>
-          <span style={{ fontSize: sp(12), color: '#999999' }}>{hit.line}</span>
+        <span className="hit-text">
+          <span className="hit-name">{hit.name}</span>
+          <span className="hit-line">{hit.line}</span>
         </span>
       </button>
     </li>
@@ -90,13 +97,34 @@ const HitList = memo(function HitList({
   onScroll: () => void;
   onTapHit: (id: number | undefined) => void;
 }) {
+  // a new answer draws the rows one screen holds at once and the rest in a later task, unless the list
+  // has been scrolled, where a shorter list would move what the user looks at
+  const [complete, setComplete] = useState<Hit[]>(hits);
+  const scrolled = useRef(false);
+  const screenful = Math.ceil(height / ROW_HEIGHT) + 1;
+  const cut = complete !== hits && !scrolled.current && hits.length > screenful;
+  useEffect(() => {
+    if (!cut) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setComplete(hits)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [cut, hits]);
   return (
     <ul
       aria-label="搜索结果"
-      onScroll={onScroll}
-      style={{ height, margin: 0, padding: 0, listStyle: 'none', overflowY: 'auto', background: '#FFFFFF' }}
+      className="hit-list"
+      onScroll={(e) => {
+        scrolled.current = e.currentTarget.scrollTop > 0;
+        onScroll();
+      }}
+      style={{ height }}
     >
-      {hits.map((h) => (
+      {(cut ? hits.slice(0, screenful) : hits).map((h) => (
         <HitRow key={h.key} hit={h} addType={addType} onTapHit={onTapHit} />
       ))}
     </ul>
