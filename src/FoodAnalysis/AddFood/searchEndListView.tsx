@@ -1,7 +1,7 @@
 // The hits of the last search, in place of the strips while the page searches. A tapped hit opens its
 // entry sheet and, without waiting for that, heads the history of its kind.
 
-import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { Provider, useNotifier } from '../../platform/state';
 import { installSheet, sp } from '../../platform/ui';
 import { addFoodVM } from './addFoodVM';
@@ -52,9 +52,6 @@ installSheet(
 .hit-line { font-size: ${sp(12)}; color: #999999; }`,
 );
 
-/** A hit row's height in px: the 44 px picture, 10 px above and below, the border. */
-const ROW_HEIGHT = 64.5;
-
 const HitRow = memo(function HitRow({
   hit,
   addType,
@@ -97,34 +94,9 @@ const HitList = memo(function HitList({
   onScroll: () => void;
   onTapHit: (id: number | undefined) => void;
 }) {
-  // a new answer draws the rows one screen holds at once and the rest in a later task, unless the list
-  // has been scrolled, where a shorter list would move what the user looks at
-  const [complete, setComplete] = useState<Hit[]>(hits);
-  const scrolled = useRef(false);
-  const screenful = Math.ceil(height / ROW_HEIGHT) + 1;
-  const cut = complete !== hits && !scrolled.current && hits.length > screenful;
-  useEffect(() => {
-    if (!cut) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setComplete(hits)));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [cut, hits]);
   return (
-    <ul
-      aria-label="搜索结果"
-      className="hit-list"
-      onScroll={(e) => {
-        scrolled.current = e.currentTarget.scrollTop > 0;
-        onScroll();
-      }}
-      style={{ height }}
-    >
-      {(cut ? hits.slice(0, screenful) : hits).map((h) => (
+    <ul aria-label="搜索结果" className="hit-list" onScroll={onScroll} style={{ height }}>
+      {hits.map((h) => (
         <HitRow key={h.key} hit={h} addType={addType} onTapHit={onTapHit} />
       ))}
     </ul>
