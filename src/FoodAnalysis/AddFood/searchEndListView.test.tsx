@@ -85,3 +85,16 @@ describe('the hits between two keystrokes', () => {
     expect(names()).toEqual([]);
   });
 });
+
+describe('a hit row', () => {
+  it('mounts with its looks from classes: only the picture tile carries its own size and corners', async () => {
+    vi.spyOn(serviceApi, 'searchfood').mockResolvedValueOnce(
+      ok([{ ...hit(1, '米饭'), largeurl: 'https://img.example/rice.png' }]),
+    );
+    await act(() => vm.getSearchFood('1', '米', 'u'));
+    const li = row('米饭');
+    const styled = [li, ...(li?.querySelectorAll('*') ?? [])].filter((el) => el?.hasAttribute('style'));
+    expect(styled).toEqual([li?.querySelector('img')?.parentElement]);
+    expect(li?.querySelector('img')?.getAttribute('src')).toBe('https://img.example/rice.png');
+  });
+});
