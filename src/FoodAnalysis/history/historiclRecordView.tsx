@@ -54,6 +54,7 @@ const SHEET = `
   display: flex; align-items: center; width: 100%; min-height: ${w(44)}; padding: 0 ${w(12)};
   box-sizing: border-box; border: none; border-top: 1px solid #F2F2F2; background: #FFFFFF; text-align: left;
 }
+button.hist-row { border: none; }
 .hist-date { width: ${w(64)}; flex: none; font-size: ${sp(13)}; color: ${DARK}; }
 .hist-cell { flex: 1; text-align: center; min-width: 0; }
 .hist-main { font-size: ${sp(13)}; color: ${DARK}; }
