@@ -4,11 +4,12 @@ import { LocalCache } from '../platform/fileCache';
 import { useNotifier } from '../platform/state';
 import { h, Navigator, plainButton, row, SAFE_TOP, sp, useWillPop, w } from '../platform/ui';
 import { lazyOpener, lazyPage } from '../shell/lazyPage';
-import { isSwitch } from '../shell/localstoragefieid';
+import { getMyld, isSwitch } from '../shell/localstoragefieid';
 import { MyColors } from '../shell/MyColors';
 import { St } from '../shell/St';
 import { TabHeader } from '../widgets/appBar/TabHeader';
 import { DialGauge } from '../widgets/dialGauge';
+import { arrivedHomeAnswer } from './earlyHomeAnswer';
 import { showEarlyEndDialog } from './homeDialogs';
 import { JoinFoodTimeState, ZERO_COUNTDOWN } from './joinFoodTimeState';
 import { PHASE_TEXT, PHASE_TEXT_LATER, StartEndCaptions } from './startEndCaptions';
@@ -58,7 +59,8 @@ const top = (n: number | string) => `calc(${SAFE_TOP} + ${h(40)} + ${typeof n ==
 
 export function JoinFoodTimePage() {
   const ref = useRef<JoinFoodTimeState | null>(null);
-  if (ref.current === null) ref.current = new JoinFoodTimeState();
+  // an answer already in (asked for by the page at its start) is drawn by this very render
+  if (ref.current === null) ref.current = new JoinFoodTimeState(undefined, arrivedHomeAnswer(getMyld()));
   const s = useNotifier(ref.current);
 
   useEffect(() => {

@@ -18,7 +18,7 @@ export interface ScriptSentRequest {
   abort: () => void;
 }
 
-let early: { ld: string; reply: Promise<HttpResponse> } | undefined;
+let early: { ld: string; reply: Promise<HttpResponse>; arrived?: HttpResponse } | undefined;
 
 // as the root screen reads the first-run flags
 const set = (key: string) => {
@@ -46,9 +46,23 @@ export function sendHomeAnswerEarly(): void {
   const ld = getMyld();
   if (ld === '' || LocalCache.getBool(Agreement) !== true || !set(isUserInit) || !set(isPattern)) return;
   const reply = takeScriptSent(ld) ?? sendRequest(getNetWorkUserHomeInfo(ld));
+  const sent: NonNullable<typeof early> = { ld, reply };
   // a failure is the home's to report, when it takes the answer
-  reply.catch(() => {});
-  early = { ld, reply };
+  reply.then(
+    (r) => {
+      sent.arrived = r;
+    },
+    () => {},
+  );
+  early = sent;
+}
+
+/**
+ * The early answer for this token when it is already in (a 2xx reply), not taken: the home's first render
+ * draws it, and the home takes it when it starts (`homeAnswerRequest`).
+ */
+export function arrivedHomeAnswer(ld: string): HttpResponse | undefined {
+  return early && early.ld === ld ? early.arrived : undefined;
 }
 
 /** The home's request for this token: the early one, taken once, or a new one. */

@@ -1,7 +1,8 @@
 import { ensureWaterUser, HomeNotifier, InitNotifier, UserNotifier, WaterLoadState } from '../HomeWater';
-import { getNetWorkUpdateNowLogTime, postReportV2, requestConvention } from '../network';
+import { getNetWorkUpdateNowLogTime, postReportV2, readEnvelope, requestConvention } from '../network';
 import { decodeJsonReply } from '../network/NativeChannel';
 import { LocalCache } from '../platform/fileCache';
+import type { HttpResponse } from '../platform/http';
 import { companion } from '../platform/native';
 import { ChangeNotifier, Provider } from '../platform/state';
 import { Loading } from '../platform/ui';
@@ -76,14 +77,33 @@ export class JoinFoodTimeState extends ChangeNotifier {
   countdownTimer: ReturnType<typeof setInterval> | undefined;
   ringTimer: ReturnType<typeof setInterval> | undefined;
   reportParams = '';
+  /** The fasting window of the last answer read (start and end text), for its reminders. */
+  private fastingWindow: [string, string] | undefined;
+  /** An answer drawn by the first render, applied when the page starts. */
+  private drawnAnswer: HomeAnswer | undefined;
   /** Notified on each of the ring's count-up steps: only the dial and its share text follow them. */
   readonly ring = new ChangeNotifier();
 
   private attached = false;
   private started = false;
 
-  constructor(private readonly clock: () => Date = () => new Date()) {
+  /**
+   * `arrived`: the home's answer when it is already in as the page is made (the early request); the first
+   * render then draws the filled home, and `start` applies the rest of it.
+   */
+  constructor(
+    private readonly clock: () => Date = () => new Date(),
+    arrived?: HttpResponse,
+  ) {
     super();
+    const result = arrived ? readEnvelope(arrived.data) : undefined;
+    if (result?.code !== 1) return;
+    const a = this.readAnswer(result.result);
+    if (!a) return;
+    this.drawnAnswer = a;
+    this.loading = false;
+    this.ringDone = false;
+    this.showCountdown();
   }
 
   get isFasting(): boolean {
@@ -95,7 +115,16 @@ export class JoinFoodTimeState extends ChangeNotifier {
     this.attached = true;
     if (!this.started) {
       this.started = true;
-      void this.requestUserInfo();
+      const drawn = this.drawnAnswer;
+      this.drawnAnswer = undefined;
+      if (drawn) {
+        // taken: the first render drew it
+        homeAnswerRequest(getMyld());
+        void this.applyAnswer(drawn);
+        this.reGetCountdown();
+      } else {
+        void this.requestUserInfo();
+      }
       if (
         LocalCache.getString(isAegister) === '1' &&
         LocalCache.getString(reportvTime) !== reportDayText(this.clock())
@@ -128,22 +157,24 @@ export class JoinFoodTimeState extends ChangeNotifier {
   }
 
   async parsingData(answer: unknown): Promise<void> {
-    if (!answer || typeof answer !== 'object') return;
+    const a = this.readAnswer(answer);
+    if (!a) return;
+    const water = this.applyAnswer(a);
+    this.notifyListeners();
+    this.StopAllTimer();
+    this.reGetCountdown();
+    await water;
+  }
+
+  /** The answer's plan and window, as the page shows them; nothing else is touched, so a render may call it. */
+  private readAnswer(answer: unknown): HomeAnswer | undefined {
+    if (!answer || typeof answer !== 'object') return undefined;
     const a = answer as HomeAnswer;
     this.startTime = asText(a.start_time);
     this.abrTimeHome = asInt(a.abr_time_home);
     this.eatTimeHome = asInt(a.eat_time_home);
     this.modelid = asInt(a.modelid);
     this.abrType = asInt(a.abr_type);
-    LocalCache.setInt(intiTargetisEating, this.abrType);
-    storeAsSent(intiTarget, a.intiTarget);
-    storeAsSent(intiTargetSex, a.sex);
-    storeAsSent(intiTargetBirthday, a.birthday);
-    storeAsSent(intiTargetWeight, a.weight);
-
-    // the water user is prepared beside the countdown: the countdown needs the answer alone, not the water
-    // database (which may still be downloading and opening); the water side reports nothing here
-    const water = this.prepareWaterUser(a).catch((e: unknown) => console.error('water user preparation failed', e));
 
     const plans = Array.isArray(a.deridarModelVOS) ? a.deridarModelVOS : [];
     for (const p of plans) {
@@ -155,6 +186,7 @@ export class JoinFoodTimeState extends ChangeNotifier {
       }
     }
 
+    this.fastingWindow = undefined;
     calculatingUnit(
       this.startTime,
       this.eatTimeHome,
@@ -166,21 +198,36 @@ export class JoinFoodTimeState extends ChangeNotifier {
         this.endDayLabel = endDayLabel;
         this.endClock = endClock;
         this.endTimeText = endTimeText;
-        if (LocalCache.getString(isSwitch) === '1') void this._initAddAllConfigToCalendar();
       },
       (fastStartText, fastEndText) => {
-        // on every platform: the reminders go through the local-notification layer everywhere
-        settingNotificationTime(fastStartText, fastEndText).catch((e: unknown) =>
-          console.error('fasting reminders not scheduled', e),
-        );
+        this.fastingWindow = [fastStartText, fastEndText];
       },
       this.clock(),
     );
+    return a;
+  }
 
-    this.notifyListeners();
-    this.StopAllTimer();
-    this.reGetCountdown();
-    await water;
+  /** What the answer changes besides the page: the stored targets, the water user and the reminders. */
+  private applyAnswer(a: HomeAnswer): Promise<void> {
+    LocalCache.setInt(intiTargetisEating, asInt(a.abr_type));
+    storeAsSent(intiTarget, a.intiTarget);
+    storeAsSent(intiTargetSex, a.sex);
+    storeAsSent(intiTargetBirthday, a.birthday);
+    storeAsSent(intiTargetWeight, a.weight);
+
+    // the water user is prepared beside the countdown: the countdown needs the answer alone, not the water
+    // database (which may still be downloading and opening); the water side reports nothing here
+    const water = this.prepareWaterUser(a).catch((e: unknown) => console.error('water user preparation failed', e));
+
+    if (this.fastingWindow) {
+      const [fastStartText, fastEndText] = this.fastingWindow;
+      // on every platform: the reminders go through the local-notification layer everywhere
+      settingNotificationTime(fastStartText, fastEndText).catch((e: unknown) =>
+        console.error('fasting reminders not scheduled', e),
+      );
+      if (LocalCache.getString(isSwitch) === '1') void this._initAddAllConfigToCalendar();
+    }
+    return water;
   }
 
   private async prepareWaterUser(a: HomeAnswer): Promise<void> {
@@ -209,16 +256,12 @@ export class JoinFoodTimeState extends ChangeNotifier {
 
   reGetCountdown(): void {
     if (!this.attached || this.countdownTimer !== undefined) return;
-    const end = this.windowEnd();
-    if (!end) return;
-    this.countdownText = ZERO_COUNTDOWN;
-    let target = 0;
+    const shown = this.countdownText;
+    const target = this.showCountdown();
+    if (target === undefined) return;
     let value = 0;
-    handleDate(end, this.clock(), this.eatTimeHome, this.abrTimeHome, this.abrType ?? 1, (text, percent) => {
-      target = percent;
-      this.countdownText = text;
-    });
-    this.notifyListeners();
+    // the page already shows this text when it drew the answer at its first render
+    if (this.countdownText !== shown) this.notifyListeners();
 
     const countdown = setInterval(() => {
       const e = this.windowEnd();
@@ -247,6 +290,19 @@ export class JoinFoodTimeState extends ChangeNotifier {
       this.ring.notifyListeners();
     }, RING_MS);
     this.ringTimer = ring;
+  }
+
+  /** Sets the countdown's text for now; the ring's target share, or undefined before an answer. */
+  private showCountdown(): number | undefined {
+    const end = this.windowEnd();
+    if (!end) return undefined;
+    this.countdownText = ZERO_COUNTDOWN;
+    let target = 0;
+    handleDate(end, this.clock(), this.eatTimeHome, this.abrTimeHome, this.abrType ?? 1, (text, percent) => {
+      target = percent;
+      this.countdownText = text;
+    });
+    return target;
   }
 
   StopAllTimer(): void {
