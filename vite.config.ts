@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { developmentKeys } from './scripts/developmentKeys';
+import { eagerCompile } from './scripts/eagerCompile';
 import { firstPaint } from './scripts/firstPaint';
 import { pictureVersions } from './scripts/pictureVersion';
 import { precompress } from './scripts/precompress';
@@ -10,7 +11,7 @@ import { startHints } from './scripts/startHints';
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8081';
 
 export default defineConfig({
-  plugins: [developmentKeys(), pictureVersions(), react(), startHints(), firstPaint(), precompress()],
+  plugins: [developmentKeys(), pictureVersions(), react(), startHints(), firstPaint(), eagerCompile(), precompress()],
   base: './',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
