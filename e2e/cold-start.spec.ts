@@ -102,3 +102,22 @@ test('the dial face is a WebP drawn at twice its shown width', async ({ page, se
   expect(shown.natural).toBeGreaterThanOrEqual(Math.floor(shown.width * 2));
   expect(shown.natural).toBeLessThan(shown.width * 2.2);
 });
+
+test('every picture of the first screen is fetched once: the prerendered screen asks for the addresses the app does', async ({
+  page,
+  seedDb,
+}) => {
+  await returningUser(page, seedDb);
+  const asked = new Map<string, string[]>();
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (!url.pathname.includes('/assets/images/')) return;
+    asked.set(url.pathname, [...(asked.get(url.pathname) ?? []), url.search]);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('percent')).toHaveText('已完成 25%');
+  await page.waitForLoadState('networkidle');
+  expect(asked.get('/assets/images/tab_home_s.png')).toBeDefined();
+  const twice = [...asked].filter(([, searches]) => new Set(searches).size > 1);
+  expect(twice).toEqual([]);
+});

@@ -1,8 +1,10 @@
 // A build step: the first screens' markup, drawn by the app's own components with react-dom/server, goes
 // into index.html with a small inline script that shows the one the stored flags lead to, so the screen is
 // there before the app's files have arrived. The app replaces it when it mounts.
+import { join } from 'node:path';
 import { type Plugin, runnerImport } from 'vite';
 import type * as FirstPaint from '../src/app/firstPaint';
+import { PICTURE_DIR, pictureVersion, versionPictures } from './pictureVersion';
 
 /** A localStorage for the render: the web file cache keeps the flags the screens read there. */
 function memoryStorage(): Storage {
@@ -52,7 +54,11 @@ export function firstPaint(): Plugin {
       order: 'post',
       async handler(html) {
         if (!html.includes(ROOT_DIV)) throw new Error(`first paint: no ${ROOT_DIV} in index.html`);
-        const { head, body } = await renderFirstPaintHtml(root, mode);
+        const rendered = await renderFirstPaintHtml(root, mode);
+        // the pictures under the addresses the app's code asks for, so the mounted app finds them loaded
+        // instead of fetching each a second time
+        const version = pictureVersion(join(root, PICTURE_DIR));
+        const [head, body] = [rendered.head, rendered.body].map((part) => versionPictures(part, version));
         return html.replace('</head>', `${head}</head>`).replace(ROOT_DIV, `${ROOT_DIV}${body}`);
       },
     },
