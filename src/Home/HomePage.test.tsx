@@ -1,12 +1,13 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalCache } from '../platform/fileCache';
 import { NavigatorHost } from '../platform/ui/navigator/NavigatorHost';
 import { Navigator } from '../platform/ui/navigator/store';
 import { type AppServices, AppServicesProvider } from '../shell/appServices';
 import { formatDateTimeSeconds } from '../shell/dateText';
 import { Agreement, intiTargetisEating, isPattern, isUserInit, userld } from '../shell/localstoragefieid';
+import { St } from '../shell/St';
 import { envelope, withRecordingServer } from '../test/backEnd';
 import { arrivedHomeAnswer, homeAnswerRequest, sendHomeAnswerEarly } from './earlyHomeAnswer';
 import { JoinFoodTimePage } from './HomePage';
@@ -39,6 +40,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   cleanup();
   act(() => Navigator.reset());
 });
@@ -78,6 +80,18 @@ describe('the home with its answer asked for at start', () => {
     expect(screen.queryByTestId('countdown')).toBeNull();
     await act(() => held.release());
     await expect.poll(() => screen.queryByTestId('countdown')?.textContent).toMatch(/^1[34]:\d\d:\d\d$/);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('does not draw a refusal that is already in: the home tells it as when it asks itself', async () => {
+    const toasts = vi.spyOn(St, 'toast').mockImplementation(() => undefined);
+    server.answer(HOME, () => envelope(0, '登录已过期'));
+    sendHomeAnswerEarly();
+    await expect.poll(() => arrivedHomeAnswer('tok')).toBeDefined();
+    mount();
+    expect(screen.queryByTestId('countdown')).toBeNull();
+    await expect.poll(() => toasts.mock.calls).toEqual([['登录已过期']]);
+    expect(screen.queryByTestId('countdown')).toBeNull();
     expect(server.requests).toHaveLength(1);
   });
 });
