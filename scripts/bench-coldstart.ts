@@ -3,26 +3,29 @@
 // Each round loads every variant in a fresh context (empty cache) with the CPU slowed 4x, on a mobile network
 // (1.6 Mbps down, 150 ms round trip) and unthrottled, for a fresh install's agreement screen and a returning
 // user's home. Prints medians of: the first frame that shows the screen's frame (the home's tab bar, before
-// its answer), the first frame that shows the screen, interactive (the end of the last
-// long task) and the first tick of the home's countdown, with the app-to-static ratios. Two React references are
-// built and served by the same server in the same run: an empty Vite React app and a React page that renders
-// the home's markup (no data, no requests); the goals are ratios to them.
+// its answer), the first frame that shows the screen, interactive (the app has mounted over the prerendered
+// screen and its last long task has ended) and the first tick of the home's countdown, with the app-to-static
+// ratios. Two React references are built and served by the same server in the same run: an empty Vite React
+// app and a React page that renders the home's markup (no data, no requests); the goals are ratios to them.
+// The timed loads run in a Chromium of their own over its debugging pipe (scripts/rawChromium.ts), as on a
+// phone with no inspector attached.
 // Usage: npm run bench:coldstart          (BENCH_ROUNDS, default 20; BENCH_DIST=<a production build> to skip
 //        the build; BENCH_NETWORKS=mobile,fast to choose)
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { TestBackend } from '../e2e/fixtures/backend';
 import { chromiumPath } from '../e2e/fixtures/chromium';
 import { seedFastingUser } from '../e2e/fixtures/firstRun';
 import { phone } from '../e2e/fixtures/phone';
-import { type CacheValue, seedFileCache } from '../e2e/fixtures/stores';
+import { type CacheValue, fileCacheSeedScript, seedFileCache } from '../e2e/fixtures/stores';
 import { signedIn } from '../e2e/pages/shell';
 import { precompressDir } from './precompress';
+import { RawChromium } from './rawChromium';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
@@ -108,33 +111,43 @@ const probe = (selector: string, frameSelector: string) => `(() => {
       if (first === undefined) first = count;
       else if (count !== first && cold.tick === undefined) cold.tick = now;
     }
-    if (cold.tick === undefined || cold.shown === undefined || cold.frame === undefined) requestAnimationFrame(frame);
+    // live: the app has mounted over the prerendered screen (its shield, which holds taps, is gone)
+    if (cold.live === undefined && cold.shown !== undefined && !document.querySelector('[data-first-paint-shield]'))
+      cold.live = now;
+    if (cold.tick === undefined || cold.shown === undefined || cold.frame === undefined || cold.live === undefined)
+      requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 })();`;
 
 async function measure(
-  browser: Browser,
+  browser: RawChromium,
   url: string,
   screen: Screen,
   network: NetworkName,
   asApp: boolean,
 ): Promise<Load> {
-  const context: BrowserContext = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+  const page = await browser.newPage();
   try {
-    if (asApp && screen.cache) await seedFileCache(context, screen.cache);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORKS[network] });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript({ content: probe(screen.selector, screen.frameSelector) });
-    await page.goto(url, { waitUntil: 'commit' });
-    // Read through the protocol alone: the test runner's own page helpers compile a large script in the page
-    // on first use, which is a long task of its own at 4x.
-    const read = async <T>(expression: string): Promise<T> =>
-      (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })).result.value as T;
+    await page.send('Emulation.setDeviceMetricsOverride', {
+      width: phone.viewport.width,
+      height: phone.viewport.height,
+      screenWidth: phone.screen.width,
+      screenHeight: phone.screen.height,
+      deviceScaleFactor: phone.deviceScaleFactor,
+      mobile: phone.isMobile,
+    });
+    await page.send('Emulation.setTouchEmulationEnabled', { enabled: phone.hasTouch, maxTouchPoints: 1 });
+    await page.send('Emulation.setLocaleOverride', { locale: phone.locale });
+    await page.send('Emulation.setTimezoneOverride', { timezoneId: phone.timezoneId });
+    await page.send('Network.enable');
+    await page.send('Network.setCacheDisabled', { cacheDisabled: false });
+    await page.send('Network.emulateNetworkConditions', { offline: false, ...NETWORKS[network] });
+    await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (asApp && screen.cache) await page.addInitScript(fileCacheSeedScript(screen.cache));
+    await page.addInitScript(probe(screen.selector, screen.frameSelector));
+    await page.send('Page.navigate', { url });
+    const read = <T>(expression: string) => page.read<T>(expression);
     const until = async (expression: string) => {
       const deadline = Date.now() + 120_000;
       while (!(await read<boolean>(expression))) {
@@ -142,7 +155,7 @@ async function measure(
         await new Promise((r) => setTimeout(r, 100));
       }
     };
-    await until('!!window.__cold?.shown');
+    await until('!!window.__cold?.live');
     if (asApp && screen.ticks) await until('!!window.__cold?.tick');
     // the start settles: no new long task for two seconds
     await settle(read);
@@ -153,7 +166,7 @@ async function measure(
       return {
         frame: cold.frame,
         shown: cold.shown,
-        interactive: Math.max(cold.shown, ...ends),
+        interactive: Math.max(cold.live, ...ends),
         tick: cold.tick,
         answer: answer?.responseEnd,
         longAfterPaint: cold.long.filter(([s, d]) => s >= cold.shown && d > limit).length,
@@ -162,7 +175,7 @@ async function measure(
       };
     })(${LONG_TASK_MS})`);
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -415,6 +428,8 @@ async function main(): Promise<void> {
   }
   const backend = await TestBackend.start(dir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run'] });
+  // the timed loads run in a Chromium of their own, with no test runner attached
+  const timed = RawChromium.launch(chromiumPath());
   try {
     const seed = async () => {
       await backend.reset();
@@ -443,13 +458,13 @@ async function main(): Promise<void> {
           for (const asApp of [true, false]) {
             if (asApp) await seed();
             const url = asApp ? appUrl : `${backend.url}/static-${screen.name}.html`;
-            const load = await measureOnce(() => measure(browser, url, screen, network, asApp));
+            const load = await measureOnce(() => measure(timed, url, screen, network, asApp));
             const key = `${screen.name}|${network}|${asApp ? 'app' : 'static'}`;
             results.set(key, [...(results.get(key) ?? []), load]);
           }
       for (const network of networks)
         for (const ref of REFERENCES) {
-          const load = await measureOnce(() => measure(browser, `${backend.url}/${ref.name}/`, ref, network, false));
+          const load = await measureOnce(() => measure(timed, `${backend.url}/${ref.name}/`, ref, network, false));
           const key = `${ref.name}|${network}|app`;
           results.set(key, [...(results.get(key) ?? []), load]);
         }
@@ -459,6 +474,7 @@ async function main(): Promise<void> {
     }
     printTable(results, networks, ROUNDS);
   } finally {
+    await timed.close();
     await browser.close();
     await backend.close();
     rmSync(temp, { recursive: true, force: true });
