@@ -613,11 +613,14 @@ function printGoals(results: Map<string, Load[]>, networks: NetworkName[]): void
     for (const screen of SCREENS) {
       const n = m(`${screen.name}|${network}|app`, (l) => l.longAfterFrame);
       const longest = m(`${screen.name}|${network}|app`, (l) => l.longestAfterFrame);
+      // the static copy of the same screen shows what its first frame costs with no script at all
+      const copy = m(`${screen.name}|${network}|static`, (l) => l.longAfterFrame);
+      const copyLongest = m(`${screen.name}|${network}|static`, (l) => l.longestAfterFrame);
       rows.push([
-        `long tasks > ${LONG_TASK_MS} ms after the first paint, ${screen.name} (longest)`,
+        `long tasks > ${LONG_TASK_MS} ms after the first paint, ${screen.name} (longest) / static copy`,
         network,
         `${n} (${Math.round(longest)} ms)`,
-        '-',
+        `${copy} (${Math.round(copyLongest)} ms)`,
         '-',
         '0',
         verdict(n, 0),
