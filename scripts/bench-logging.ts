@@ -110,6 +110,8 @@ try {
   const back = page.getByRole('button', { name: /^返回/ });
   const field = page.getByRole('searchbox', { name: '搜索' });
   for (let round = 0; round < ROUNDS; round++) {
+    // the browser keeps 250 resource entries: a full buffer would hide the search requests waited for
+    await page.evaluate('performance.clearResourceTimings()');
     opens.push(await openToBasket(page));
     for (const word of WORDS) {
       for (let i = 1; i <= word.length; i++) {
