@@ -295,10 +295,11 @@ test('during a swipe the page coming in already shows the loaded day; the releas
   const box = await shownDay(page).boundingBox();
   if (!box) throw new Error('no day shown');
   const y = box.y + box.height * 0.6;
+  // past the middle: the release then turns the page by distance alone, however long the finger was held
   await pressAndDrag(
     page,
-    { x: box.x + box.width * 0.8, y },
-    { x: box.x + box.width * 0.4, y },
+    { x: box.x + box.width * 0.85, y },
+    { x: box.x + box.width * 0.25, y },
     {
       during: async () => {
         // drawn ahead: the finger pulls in a laid-out card, not a page still to be built
