@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { noNetWorkPage } from '../../network/noNetWorkPage';
 import { Provider, useNotifier } from '../../platform/state';
-import { Navigator, SAFE_TOP, showModalBottomSheet, sp, useScreenSize } from '../../platform/ui';
+import { afterPaint, Navigator, SAFE_TOP, showModalBottomSheet, sp, useScreenSize } from '../../platform/ui';
 import { useRoute, useWillPop } from '../../platform/ui/navigator';
 import { pushNewPage } from '../../shell/AppTool';
 import { CalendarPage } from '../../widgets/calendar/FoodCalendarPage';
@@ -65,16 +65,7 @@ export function AddFoodInfomationView({ eatType, addType }: AddFoodInfomationVie
 
   // the keyboard comes up with the page, but focusing inside the commit would lay the page out before its
   // first paint: focus in the task after that paint
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => field.current?.focus({ preventScroll: true }));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterPaint(() => field.current?.focus({ preventScroll: true })), []);
 
   // the page is left only through its back control or "完成"
   useWillPop(() => false);

@@ -2,7 +2,7 @@ import { memo, type ReactNode, startTransition, useCallback, useEffect, useRef, 
 import { noNetWorkPage } from '../../network/noNetWorkPage';
 import { connectivity, isConnected } from '../../platform/connectivity';
 import { useNotifier, useProvided } from '../../platform/state';
-import { installSheet, Navigator, screenHeight, sp, toast, w, wpx } from '../../platform/ui';
+import { afterPaint, installSheet, Navigator, screenHeight, sp, toast, w, wpx } from '../../platform/ui';
 import { lazyOpener } from '../../shell/lazyPage';
 import { NO_NETWORK } from '../../shell/messages';
 import { currentLd } from '../AddFood/dio';
@@ -187,14 +187,7 @@ export function HistoricalRecordView({ isOnline = online }: { isOnline?: () => P
   useEffect(() => {
     if (!screenful || !hasRows) return;
     // after the frame that paints the first screen, in a task of its own
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setScreenful(false)));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterPaint(() => startTransition(() => setScreenful(false)));
   }, [screenful, hasRows]);
   // a short first screen draws on until it is filled
   useEffect(more);

@@ -1,4 +1,5 @@
 import { Fragment } from 'react';
+import { installSheet } from '../../platform/ui';
 import type { VODrinkWaterLog } from '../bean/VODrinkWaterLog';
 import { type LogRow, monthTable } from './monthLog';
 
@@ -18,14 +19,6 @@ const SHEET = `
 .wl-row > span { flex: 1; min-width: 0; text-align: center; font-size: 13px; line-height: 18px; color: #333333; }
 .wl-row.wl-bold > span + span { font-weight: 600; }
 `;
-
-function installSheet(): void {
-  if (typeof document === 'undefined' || document.getElementById(SHEET_ID)) return;
-  const style = document.createElement('style');
-  style.id = SHEET_ID;
-  style.textContent = SHEET;
-  document.head.appendChild(style);
-}
 
 const line = <div className="wl-line" />;
 
@@ -55,7 +48,7 @@ function getItemList(rows: readonly LogRow[]) {
 
 /** One month: its title over a card with the header, the average row and the days, newest first. */
 export function DrinkWaterLogMonth({ title, group, previousTotal, oldest }: DrinkWaterLogMonthProps) {
-  installSheet();
+  installSheet(SHEET_ID, SHEET);
   const rows = monthTable(group, previousTotal, oldest);
   return (
     <section data-testid="log-month" style={{ padding: '0 16px', marginTop: 20 }}>

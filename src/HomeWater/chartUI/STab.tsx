@@ -1,6 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Navigator } from '../../platform/ui';
+import { afterPaint, Navigator } from '../../platform/ui';
 import { usePagerSettled } from '../../widgets/pager';
 import { DrinkWaterLog } from './DrinkWaterLog';
 
@@ -90,10 +90,9 @@ export function STab({ tabs, pages, startIndex, headers }: STabProps) {
   const pendingTarget = useRef<number | undefined>(undefined);
   const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([startIndex]));
   const [options, setOptions] = useState<PagerOptions | undefined>(undefined);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
+  useEffect(
+    () =>
+      afterPaint(() => {
         const page = currentRef.current;
         const held = windowAround(page, countRef.current);
         setSlots(held);
@@ -107,13 +106,9 @@ export function STab({ tabs, pages, startIndex, headers }: STabProps) {
           // the window's moves are placed by hand below
           watchSlides: false,
         });
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, []);
+      }),
+    [],
+  );
   const [emblaRef, emblaApi] = useEmblaCarousel(options);
   const settled = usePagerSettled(emblaApi);
 

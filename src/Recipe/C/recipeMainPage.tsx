@@ -10,7 +10,18 @@ import {
   useState,
 } from 'react';
 import { useNotifier } from '../../platform/state';
-import { column, Navigator, plainButton, row, SAFE_TOP, sp, useWillPop, w } from '../../platform/ui';
+import {
+  afterPaint,
+  column,
+  installSheet,
+  Navigator,
+  plainButton,
+  row,
+  SAFE_TOP,
+  sp,
+  useWillPop,
+  w,
+} from '../../platform/ui';
 import { lazyPage } from '../../shell/lazyPage';
 import { MyColors } from '../../shell/MyColors';
 import { titleWidget } from '../../shell/titleWidget';
@@ -165,13 +176,7 @@ const cssText = (style: CSSProperties): string =>
 const C = Object.fromEntries(CARD_PARTS.map((k) => [k, `rcp-${k}`])) as Record<CardPart, string>;
 const SHEET_ID = 'recipe-day-sheet';
 
-function installSheet(): void {
-  if (typeof document === 'undefined' || document.getElementById(SHEET_ID)) return;
-  const style = document.createElement('style');
-  style.id = SHEET_ID;
-  style.textContent = CARD_PARTS.map((k) => `.${C[k]} { ${cssText(S[k])} }`).join('\n');
-  document.head.appendChild(style);
-}
+const SHEET = CARD_PARTS.map((k) => `.${C[k]} { ${cssText(S[k])} }`).join('\n');
 
 function itemAllTitleWidget(day: getcookbookbyweeknoModel) {
   return (
@@ -338,7 +343,7 @@ function aheadOn(ahead: Ahead, page: number): DrawnDay | null {
 
 /** The recipes tab: each weekday's three meals, fetched for the day chosen. */
 export function RecipeMainPage() {
-  installSheet();
+  installSheet(SHEET_ID, SHEET);
   const [state] = useState(() => new RecipeTabState(new Date()));
   useNotifier(state);
   // the start page only: options that change make the carousel start itself anew, mid-move
@@ -372,19 +377,9 @@ export function RecipeMainPage() {
       ahead.of === drawn
         ? { of: drawn, count: 2, before: null }
         : { of: drawn, count: 1, before: ahead.count === 2 ? ahead.of : ahead.before };
-    let timer: ReturnType<typeof setTimeout> | undefined;
     // after the next paint: the frame that shows the new day goes out first. A day the user has already
     // left (a tap or swipe while this waited or was being drawn) gets no neighbours.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(
-        () => startTransition(() => setAhead((a) => (state.dayIndex === next.of.index ? next : a))),
-        0,
-      );
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterPaint(() => startTransition(() => setAhead((a) => (state.dayIndex === next.of.index ? next : a))));
   }, [state, drawn, ahead]);
 
   useWillPop(() => false);

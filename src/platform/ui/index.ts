@@ -1,3 +1,4 @@
+export { afterPaint } from './afterPaint';
 export { LOADING_DEFAULTS, Loading, type LoadingConfig, LoadingHost, type LoadingKind } from './loading';
 export * from './navigator';
 export { CentredOverlay, Column, centredOverlay, column, plainButton, Row, row } from './primitives';

@@ -94,11 +94,7 @@ export function globalStylesTag(): string {
 
 /** Adds the app's global CSS (box sizing, fonts, no tap highlight, navigator animations) once. */
 export function installGlobalStyles(doc: Document = document): void {
-  if (doc.getElementById(STYLE_ID)) return;
-  const el = doc.createElement('style');
-  el.id = STYLE_ID;
-  el.textContent = CSS;
-  doc.head.appendChild(el);
+  installSheet(STYLE_ID, CSS, doc);
 }
 
 /**
