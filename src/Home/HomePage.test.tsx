@@ -40,6 +40,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   cleanup();
   act(() => Navigator.reset());
@@ -62,6 +63,9 @@ describe('the home with its answer asked for at start', () => {
   it('draws an answer already in with its first render, and does not render again when it starts', async () => {
     sendHomeAnswerEarly();
     await expect.poll(() => arrivedHomeAnswer('tok')).toBeDefined();
+    // the clock stands still: a second that turns between the first render and the start redraws the countdown,
+    // rightly, and that is not the redraw this looks for
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
     const home = mount();
     expect(screen.getByTestId('countdown').textContent).toMatch(/^1[34]:\d\d:\d\d$/);
     // the effects ran: the answer is applied, and no second render of the page came of it
