@@ -17,6 +17,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['src/test/setup.ts'],
+          // `expect.poll` waits as long as the setup's `waitFor` (src/test/wait.ts)
+          expect: { poll: { timeout: 5_000 } },
           // component tests wait on real frames and timers, which stretch on a busy machine
           testTimeout: 30_000,
           hookTimeout: 60_000,

@@ -9,6 +9,7 @@ import {
 } from '../HomeWater';
 import type { SqlRow } from '../platform/sqlite';
 import { Provider, provide } from '../platform/state';
+import { busyMachine } from '../test/wait';
 import { JoinFoodTimeState, reportDayText } from './joinFoodTimeState';
 
 vi.mock('../HomeWater/waterState', () => ({ _gohome: vi.fn(async () => {}) }));
@@ -168,7 +169,7 @@ describe('parsingData', () => {
     expect(users).not.toHaveBeenCalled();
     expect(applied).toBe(false);
     load.markLoaded();
-    await vi.waitFor(() => expect(applied).toBe(true));
+    await vi.waitFor(() => expect(applied).toBe(true), busyMachine);
     expect(users).toHaveBeenCalled();
     s.dispose();
   });

@@ -12,6 +12,7 @@ import { setMyld } from '../shell/localstoragefieid';
 import { SIGN_IN_NETWORK_FAILED } from '../shell/messages';
 import { St } from '../shell/St';
 import { json, withRecordingServer } from '../test/backEnd';
+import { busyMachine } from '../test/wait';
 import { AGREE_FIRST } from './loginRules';
 import { acceptedCode, OtherSignIns } from './otherSignIns';
 
@@ -82,7 +83,7 @@ function started(isBind: boolean): OtherSignIns {
 
 async function page(isBind = false): Promise<OtherSignIns> {
   const c = started(isBind);
-  await vi.waitFor(() => expect(ticks).toHaveLength(1));
+  await vi.waitFor(() => expect(ticks).toHaveLength(1), busyMachine);
   await Promise.resolve();
   return c;
 }
@@ -282,7 +283,7 @@ describe('the WeChat responses', () => {
   it('a page signs in once, with its own request state; forged and later answers send nothing', async () => {
     const c = await page();
     c._wecha_login();
-    await vi.waitFor(() => expect(authRequests).toHaveLength(1));
+    await vi.waitFor(() => expect(authRequests).toHaveLength(1), busyMachine);
     const { state, scope } = authRequests[0];
     expect(scope).toBe('snsapi_userinfo');
     expect(state).toMatch(/^[0-9a-f]{32}$/);
@@ -293,12 +294,12 @@ describe('the WeChat responses', () => {
     emit({ type: 'auth', errCode: -4, state });
     emit({ type: 'auth', errCode: 0, code: 'C1', state });
     emit({ type: 'auth', errCode: 0, code: 'C2', state });
-    await vi.waitFor(() => expect(pushed).toEqual(['/GuidePage']));
+    await vi.waitFor(() => expect(pushed).toEqual(['/GuidePage']), busyMachine);
     expect(paths()).toEqual(['deridar/wechatlogin']);
     expect(server.requests[0].params.code).toBe('C1');
     // a second request of the page gets a new state
     c._wecha_login();
-    await vi.waitFor(() => expect(authRequests).toHaveLength(2));
+    await vi.waitFor(() => expect(authRequests).toHaveLength(2), busyMachine);
     expect(authRequests[1].state).not.toBe(state);
   });
 });
@@ -334,13 +335,13 @@ describe('two login pages on one phone', () => {
     oneTapLogin.setForTests(oneTapConnections(() => device));
     // the older page opened the one-tap page by itself, and its phone button closed it
     const older = started(false);
-    await vi.waitFor(() => expect(opens).toBe(1));
+    await vi.waitFor(() => expect(opens).toBe(1), busyMachine);
     tap('btn_phone');
     // the bind page opens it in its turn; the token goes to the bind alone
     const bind = started(true);
-    await vi.waitFor(() => expect(opens).toBe(2));
+    await vi.waitFor(() => expect(opens).toBe(2), busyMachine);
     emit(result(1000, '', 'TK'));
-    await vi.waitFor(() => expect(pushed).toEqual(['only /HomeTablebar']));
+    await vi.waitFor(() => expect(pushed).toEqual(['only /HomeTablebar']), busyMachine);
     expect(paths()).toEqual(['deridar/flashbindphone']);
     // once the bind page has left, its connection hears nothing either
     bind.dispose();

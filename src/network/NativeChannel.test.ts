@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { LocalCache } from '../platform/fileCache';
 import { companion, type NativeArguments } from '../platform/native';
 import { nodeLocalStorage } from '../test/nodeLocalStorage';
+import { busyMachine } from '../test/wait';
 import { Begin, NativeChannel } from './NativeChannel';
 import { startRecordingServer } from './testing/recordingServer';
 
@@ -51,7 +52,7 @@ describe('activation report', () => {
   ])('reply %s marks isActivate as %j', async (body, stored) => {
     activateBody = body;
     await NativeChannel.methodGetActivateParam();
-    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1), busyMachine);
     await new Promise((r) => setTimeout(r, 30));
     expect(server.last().method).toBe('POST');
     // the companion's values go on as they came, the number as its digits
@@ -83,7 +84,7 @@ describe('user code and starters', () => {
     replies.android_getUserCode = 'new';
     Begin.initGetUserCode();
     expect(LocalCache.getString('userCode')).toBe('old');
-    await vi.waitFor(() => expect(LocalCache.getString('userCode')).toBe('new'));
+    await vi.waitFor(() => expect(LocalCache.getString('userCode')).toBe('new'), busyMachine);
     Begin.initGetOaid(); // no handler: rejected inside, nothing thrown here
     await new Promise((r) => setTimeout(r, 10));
     expect(calls.map((c) => c.method)).toEqual(['android_getUserCode', 'android_getoaid']);

@@ -7,6 +7,7 @@ import { REQUEST_FAILED } from '../../shell/messages';
 import { SpUtil } from '../../shell/SpUtil';
 import { json, withRecordingServer } from '../../test/backEnd';
 import { captureToasts } from '../../test/toasts';
+import { busyMachine } from '../../test/wait';
 import { resetAccountWatchForTests } from '../dietAccount';
 import { addFoodInfomationState, dateLabelOf } from './addFoodPageState';
 import { addFoodUpdate, addFoodVM } from './addFoodVM';
@@ -106,7 +107,7 @@ describe('the logging page state', () => {
     s.start();
     await flush();
     expect(load).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(server.paths()).toEqual([MEAL]));
+    await vi.waitFor(() => expect(server.paths()).toEqual([MEAL]), busyMachine);
   });
 
   it.each([
@@ -150,7 +151,7 @@ describe('the logging page state', () => {
       ['鸡蛋', '3'],
     ]);
     expect(upd.isSearching).toBe(true);
-    await vi.waitFor(() => expect(server.requests).toHaveLength(3));
+    await vi.waitFor(() => expect(server.requests).toHaveLength(3), busyMachine);
   });
 });
 

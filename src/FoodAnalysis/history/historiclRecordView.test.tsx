@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalCache } from '../../platform/fileCache';
 import { Provider, provide } from '../../platform/state';
@@ -43,13 +43,26 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
 const rows = () => screen.queryAllByTestId('history-row');
 
+/** The frame is painted, then its follow-up task runs: what the page draws after its first screen. */
+const paintAndFollow = () =>
+  act(() => {
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
+  });
+
+// frames and tasks come when the test says: a busy machine cannot make the rest of the rows late
+const holdFrames = () =>
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
+
 describe('the month history', () => {
-  it('opens with about one screen of rows, and the first two months follow after that frame', async () => {
+  it('opens with about one screen of rows, and the first two months follow after that frame', () => {
+    holdFrames();
     act(() => {
       render(<HistoricalRecordView isOnline={async () => true} />);
     });
@@ -57,13 +70,16 @@ describe('the month history', () => {
     expect(first).toBeGreaterThan(0);
     expect(first).toBeLessThanOrEqual(Math.ceil(screenHeight() / wpx(44)) + 1);
     // 2 months: 31 + 29 days, each with its headings and average row
-    await waitFor(() => expect(rows()).toHaveLength(31 + 2 + 29 + 2));
+    paintAndFollow();
+    expect(rows()).toHaveLength(31 + 2 + 29 + 2);
     expect(screen.getAllByTestId('history-month')).toHaveLength(2);
   });
 
-  it('a reload with the same texts draws no row again; a unit change redraws the weights', async () => {
+  it('a reload with the same texts draws no row again; a unit change redraws the weights', () => {
+    holdFrames();
     render(<HistoricalRecordView isOnline={async () => true} />);
-    await waitFor(() => expect(rows()).toHaveLength(64));
+    paintAndFollow();
+    expect(rows()).toHaveLength(64);
     const day = vi.spyOn(historicalDateInit.prototype, 'historicalDateDay');
     act(() => vm.setHisModel(history()));
     expect(day).not.toHaveBeenCalled();

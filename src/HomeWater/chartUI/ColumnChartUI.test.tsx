@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Provider, provide } from '../../platform/state';
+import { busyMachine } from '../../test/wait';
 import { freshInstall } from '../db/testSupport';
 import { UserDB } from '../db/UserDB';
 import { HomeNotifier } from '../notifier/HomeNotifier';
@@ -75,7 +76,7 @@ describe('ColumnChartUI bubble', () => {
       fireEvent.click(bubble()!.querySelector('[role="button"]')!);
     });
     // the day, its page and its records change together once they are read
-    await act(() => vi.waitFor(() => expect(home.amount).toBe(1500)));
+    await act(() => vi.waitFor(() => expect(home.amount).toBe(1500), busyMachine));
     expect(home.dateTime).toEqual(new Date(2025, 0, 6));
     expect(home.indexpage).toBe(0);
     expect(home.voDrinkLogs.map((l) => l.waterEquivalent)).toEqual([1500]);

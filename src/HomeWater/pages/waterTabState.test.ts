@@ -13,6 +13,7 @@ import { Navigator } from '../../platform/ui';
 import { notificationId } from '../../shell/notificationIds';
 import { St } from '../../shell/St';
 import { captureToasts } from '../../test/toasts';
+import { busyMachine } from '../../test/wait';
 import { LocalDB } from '../db/Local_Db';
 import { migrateWaterDb } from '../db/migration';
 import { failingWrites, freshInstall } from '../db/testSupport';
@@ -95,7 +96,10 @@ afterEach(() => {
 async function cup(fraction = 1): Promise<void> {
   const before = home.chartmap.get(String(St.toShortDate(home.dateTime))) ?? 0;
   tab.drinkWater(fraction);
-  await vi.waitFor(() => expect(home.chartmap.get(String(St.toShortDate(home.dateTime)))).toBeGreaterThan(before));
+  await vi.waitFor(
+    () => expect(home.chartmap.get(String(St.toShortDate(home.dateTime)))).toBeGreaterThan(before),
+    busyMachine,
+  );
   // the page builds again on the notification
   build();
   runFrames(1100);
@@ -109,7 +113,7 @@ describe('the count-up and the day actions', () => {
     // from the tap on, before the cup is stored, day changes already wait
     expect(tab.countingUp).toBe(true);
     // the count-up starts once the cup is stored, together with the new total
-    await vi.waitFor(() => expect(home.amount).toBe(800));
+    await vi.waitFor(() => expect(home.amount).toBe(800), busyMachine);
     const before = 400 / 1700;
     expect(tab.delta).toBeCloseTo(800 / 1700 - before, 12);
     expect(tab.countingUp).toBe(true);
@@ -146,12 +150,12 @@ describe('the count-up and the day actions', () => {
     tab.setTime(-1);
     const midnight = new Date(yesterday.getFullYear(), yesterday.getMonth(), yesterday.getDate());
     // the day, its records and its total change together, with one notification
-    await vi.waitFor(() => expect(home.dateTime).toEqual(midnight));
+    await vi.waitFor(() => expect(home.dateTime).toEqual(midnight), busyMachine);
     expect([home.amount, home.voDrinkLogs.length, home.version]).toEqual([200, 1, notified + 1]);
 
     build();
     tab.setTime(0);
-    await vi.waitFor(() => expect(St.toShortDate(home.dateTime)).toBe(St.toIntNow()));
+    await vi.waitFor(() => expect(St.toShortDate(home.dateTime)).toBe(St.toIntNow()), busyMachine);
     expect([home.amount, home.voDrinkLogs.length]).toEqual([0, 0]);
   });
 
@@ -160,7 +164,7 @@ describe('the count-up and the day actions', () => {
     await UserDB.calcDrinkDay(20250301, 0, user.cuserid, 0, 1700);
     const pages = Navigator.length;
     tab.setTime(-2);
-    await vi.waitFor(() => expect(Navigator.length).toBe(pages + 1));
+    await vi.waitFor(() => expect(Navigator.length).toBe(pages + 1), busyMachine);
     expect(await readDayTotals()).toEqual([{ ShortDate: St.toIntNow(), WaterValume: 400, Suggest_Drink: 1700 }]);
   });
 });
@@ -173,12 +177,14 @@ describe('deleting a record of the day log', () => {
     const [half, whole] = home.voDrinkLogs;
     const rebuild = vi.fn();
     tab.delLog(whole.syncDataID, rebuild);
-    await vi.waitFor(() => expect(rebuild).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(rebuild).toHaveBeenCalledOnce(), busyMachine);
     expect(home.amount).toBe(200);
     expect(home.todayAmount).toBe(200);
     expect(home.voDrinkLogs).toEqual([half]);
-    await vi.waitFor(async () =>
-      expect(await UserDB.getDrinkLog(user.cuserid)).toEqual([expect.objectContaining({ WaterValume: 200 })]),
+    await vi.waitFor(
+      async () =>
+        expect(await UserDB.getDrinkLog(user.cuserid)).toEqual([expect.objectContaining({ WaterValume: 200 })]),
+      busyMachine,
     );
     expect((await UserDB.getDrinkInfoLog(user.cuserid, St.toIntNow())).map((r) => r.SyncDataID)).toEqual([
       half.syncDataID,
@@ -187,14 +193,14 @@ describe('deleting a record of the day log', () => {
       whole.syncDataID,
     ]);
     expect(row).toEqual([{ IsDel: 1, DataStatus: 1 }]);
-    await vi.waitFor(() => expect(home.chartmap.get(String(St.toIntNow()))).toBe(200));
+    await vi.waitFor(() => expect(home.chartmap.get(String(St.toIntNow()))).toBe(200), busyMachine);
   });
 
   it('deleting the only record stores a day total of 0 and drops the day from the chart map', async () => {
     await cup();
-    await vi.waitFor(() => expect(home.chartmap.size).toBe(1));
+    await vi.waitFor(() => expect(home.chartmap.size).toBe(1), busyMachine);
     tab.delLog(home.voDrinkLogs[0].syncDataID, () => {});
-    await vi.waitFor(() => expect([home.amount, home.voDrinkLogs.length]).toEqual([0, 0]));
+    await vi.waitFor(() => expect([home.amount, home.voDrinkLogs.length]).toEqual([0, 0]), busyMachine);
     expect(home.chartmap.size).toBe(0);
     expect(await UserDB.getDrinkLog(user.cuserid)).toEqual([expect.objectContaining({ WaterValume: 0 })]);
   });
@@ -205,7 +211,7 @@ describe('deleting a record of the day log', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const rebuild = vi.fn();
     tab.delLog(home.voDrinkLogs[0].syncDataID, rebuild);
-    await vi.waitFor(() => expect(toasts).toEqual(['删除失败']));
+    await vi.waitFor(() => expect(toasts).toEqual(['删除失败']), busyMachine);
     expect([home.amount, home.voDrinkLogs.length]).toEqual([400, 1]);
     failing = false;
     expect(await UserDB.getDrinkInfoLog(user.cuserid, St.toIntNow())).toHaveLength(1);

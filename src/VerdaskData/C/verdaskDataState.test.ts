@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalData } from '../../shell/GlobalData';
 import { envelope, withRecordingServer } from '../../test/backEnd';
 import { captureToasts } from '../../test/toasts';
+import { busyMachine } from '../../test/wait';
 import { VerdaskDataState } from './verdaskDataState';
 
 // The load runs through the request convention against a recording server answering from a queue.
@@ -94,7 +95,7 @@ describe('requestListData', () => {
     global.requestState.addListener(() => states.push(global.requestState.value));
     s.onRefresh(false);
     expect(global.requestState.value).toBe(0);
-    await vi.waitFor(() => expect(global.requestState.value).toBe(1));
+    await vi.waitFor(() => expect(global.requestState.value).toBe(1), busyMachine);
     expect(states).toEqual([0, 1]);
     expect(s.fastMonthMap).toBe(fastMap);
     expect(s.fastMonthMap.size).toBe(0);
