@@ -94,7 +94,9 @@ export function recordDrink(
     ).then(() => true, failed('record insert', '记录失败'));
     if (!stored) return false;
     options.beforeShow?.();
-    home.voDrinkLogs.push(log);
+    // in front: the list is sorted newest first, and a cup stored in the same millisecond as the last one is
+    // still the newer of the two
+    home.voDrinkLogs.unshift(log);
     home.update({ amount: total, voDrinkLogs: home.voDrinkLogs, chartmap: withDayTotal(home, day.shortDate, total) });
     return true;
   });

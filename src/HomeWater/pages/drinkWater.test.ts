@@ -65,6 +65,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   Navigator.reset();
 });
 
@@ -114,6 +115,8 @@ describe('recording a cup from the water tab', () => {
   );
 
   it('two cups add up in memory and in the stored day total, newest record first', async () => {
+    // both cups in the same millisecond: the second is still the newer
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
     await _drinkWater(1, shown(0), home, user);
     await _drinkWater(0.5, shown(1), home, user);
     expect(home.amount).toBe(400 + 190);
