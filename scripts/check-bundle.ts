@@ -4,12 +4,17 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join, relative, resolve } from 'node:path';
 import { build } from 'vite';
 import {
-  type BuiltChunk,
+  builtChunks,
   DEV_MARKERS,
   devMarkersIn,
   FIRST_ROUTE_BUDGET,
   firstRouteChunks,
   gzipSize,
+  HOME_IN_ENTRY,
+  HOME_ROUTE_BUDGET,
+  HOME_ROUTE_MODULE,
+  homeModulesIn,
+  homeRouteChunks,
 } from './bundle/firstRoute';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -28,9 +33,7 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 async function main(): Promise<void> {
   const result = await build({ root: ROOT, mode: 'production', logLevel: 'warn', build: { outDir: OUT } });
   const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => ('output' in r ? r.output : []));
-  const chunks: BuiltChunk[] = outputs.flatMap((o) =>
-    o.type === 'chunk' ? [{ fileName: o.fileName, code: o.code, isEntry: o.isEntry, imports: o.imports }] : [],
-  );
+  const chunks = builtChunks(outputs);
   let failed = false;
 
   const first = firstRouteChunks(chunks);
@@ -44,6 +47,24 @@ async function main(): Promise<void> {
     console.error('the first route is over its budget: load the new code lazily');
     failed = true;
   }
+
+  // a returning user's start: the entry with the home route's chunk, which index.html fetches beside it
+  const home = homeRouteChunks(chunks);
+  const homeTotal = total + home.reduce((sum, c) => sum + gzipSize(c.code), 0);
+  console.log(`home's first route: ${kb(homeTotal)} gzip of JavaScript (budget ${kb(HOME_ROUTE_BUDGET)})`);
+  for (const c of home) console.log(`  + ${c.fileName}  ${kb(gzipSize(c.code))}`);
+  if (home.length === 0) {
+    console.error(`no chunk of ${HOME_ROUTE_MODULE} in the build`);
+    failed = true;
+  } else if (homeTotal > HOME_ROUTE_BUDGET) {
+    console.error("the home's first route is over its budget: load the new code lazily");
+    failed = true;
+  }
+  // the agreement loads nothing of the fasting home beyond what start-up takes
+  const homeInFirst = homeModulesIn(first);
+  for (const id of homeInFirst)
+    console.error(`the first route holds ${id} (only ${HOME_IN_ENTRY.join(', ')} may be there)`);
+  if (homeInFirst.length > 0) failed = true;
 
   const shipped = filesUnder(OUT)
     .filter((f) => SHIPPED.has(extname(f)))
