@@ -6,6 +6,7 @@ import { MyApp } from './app/MyApp';
 import { loadFirstRoute } from './app/MyHomePage';
 import { heightWeightTargetPage } from './app/routePages';
 import { startup } from './app/startup';
+import './app/homeRouteShared';
 import { watchUnknownUser } from './app/unknownUser';
 import { createStartWork } from './FirstPage';
 import { dietNotifiers } from './FoodAnalysis';
