@@ -5,11 +5,17 @@ export { HomeNotifier } from './notifier/HomeNotifier';
 export { InitNotifier } from './notifier/InitNotifier';
 export { UserNotifier } from './notifier/UserNotifier';
 export { WaterLoadState } from './notifier/WaterLoadState';
-export { galleryWaterSide } from './pages/waterCalendar';
-export { createWaterShell } from './startupLoad';
-export { setDrinkTarget, setWaterUserSex, setWaterUserWeight, waterActionsIdle } from './waterActions';
-export { UserPage } from './waterState';
-export { ensureWaterUser, type WaterNotifiers } from './waterUser';
+export { galleryWaterSide } from './pages/galleryWaterSide';
+export {
+  ensureWaterUser,
+  setDrinkTarget,
+  setWaterUserSex,
+  setWaterUserWeight,
+  UserPage,
+  waterActionsIdle,
+} from './waterCalls';
+export { createWaterShell } from './waterShell';
+export type { WaterNotifiers } from './waterUser';
 
 /**
  * The storage switches and seed hooks of development and browser-test builds, and the water database for

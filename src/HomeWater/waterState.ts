@@ -6,7 +6,7 @@ import { UserDB } from './db/UserDB';
 import type { HomeNotifier } from './notifier/HomeNotifier';
 import type { InitNotifier } from './notifier/InitNotifier';
 import type { UserNotifier } from './notifier/UserNotifier';
-import { readChartMap, readDayLogs, readTips, readTopDrinks, settingsFromRow } from './startupLoad';
+import { readChartMap, readDayLogs, readTips, readTopDrinks, settingsFromRow } from './waterReads';
 
 /** The cup volume of a settings row without one. */
 export const DEFAULT_CAPACITY = 400;

@@ -9,7 +9,6 @@ import {
   sqliteDriver,
 } from '../../platform/sqlite';
 import { DATABASE_IN_USE_MESSAGE } from '../../shell/messages';
-import { firstOpenStatements, SEED_MARKER } from './seed';
 
 export const WATER_DB_NAME = 'waterdb.db';
 /** Where the seed ships among the assets, relative to the page. */
@@ -23,6 +22,8 @@ async function fetchSeed(): Promise<Uint8Array> {
 
 /** Seeds a fresh file once: drinks, slots and reminder times land together with the marker, or not at all. */
 async function seedIfFresh(c: SqliteConnection): Promise<void> {
+  // the seed's statements come with the database code, which has arrived by the time the wasm has
+  const { firstOpenStatements, SEED_MARKER } = await import('./seed');
   const done = await c.query('SELECT Name FROM W_SeedState WHERE Name = ?', [SEED_MARKER]);
   if (done.length > 0) return;
   await c.transaction(firstOpenStatements());

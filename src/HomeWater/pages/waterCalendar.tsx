@@ -1,12 +1,10 @@
-import { Provider, provide } from '../../platform/state';
 import { Navigator } from '../../platform/ui';
 import { lazyPage } from '../../shell/lazyPage';
 import type { WaterCalendarPort, WaterDayTotal } from '../../widgets/calendar/waterCalendarPort';
-import type { GalleryWaterSide } from '../../widgets/gallery-ruler-calendar/ports';
 import { intOf } from '../bean/rowRecords';
 import { ModifyOftenDB } from '../db/ModifyOftenDB';
-import { HomeNotifier } from '../notifier/HomeNotifier';
-import { UserNotifier } from '../notifier/UserNotifier';
+import type { HomeNotifier } from '../notifier/HomeNotifier';
+import type { UserNotifier } from '../notifier/UserNotifier';
 import { selectDay } from '../waterActions';
 
 // The water side of the shared month calendar. The calendar page and its pager load when first opened.
@@ -40,21 +38,4 @@ export function pushWaterCalendar(port: WaterCalendarPort, day: Date): Promise<u
   return Navigator.push({
     builder: () => <CalendarPage port={port} year={day.getFullYear()} month={day.getMonth() + 1} day={day.getDate()} />,
   });
-}
-
-/** The gallery's water side: the app's water notifiers, or fresh ones in a build without the water start-up. */
-export function galleryWaterSide(): GalleryWaterSide {
-  if (!Provider.isProvided(HomeNotifier)) {
-    Provider.install([
-      provide(new HomeNotifier({ target: 2000, tipTimeinterval: 90 })),
-      provide(new UserNotifier(0, 0, '', false)),
-    ]);
-  }
-  const home = Provider.of(HomeNotifier);
-  const user = Provider.of(UserNotifier);
-  return {
-    state: home,
-    shown: () => ({ day: home.dateTime, amount: home.amount, user: user.cuserid }),
-    calendar: (totals) => waterCalendarPort(home, user, totals),
-  };
 }

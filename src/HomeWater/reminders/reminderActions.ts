@@ -6,7 +6,7 @@ import { UserDrinkConfigDao } from '../dao/UserDrinkConfigDao';
 import { UserDB } from '../db/UserDB';
 import type { HomeNotifier } from '../notifier/HomeNotifier';
 import type { UserNotifier } from '../notifier/UserNotifier';
-import { readTips } from '../startupLoad';
+import { readTips } from '../waterReads';
 import { WaterCalendar } from './calendarEvents';
 import { IosNotification } from './IosNotification';
 import { PermissionsUtil } from './PermissionsUtil';
