@@ -15,6 +15,7 @@ import {
   HOME_ROUTE_MODULE,
   homeModulesIn,
   homeRouteChunks,
+  keptOffCheck,
 } from './bundle/firstRoute';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -65,6 +66,12 @@ async function main(): Promise<void> {
   for (const id of homeInFirst)
     console.error(`the first route holds ${id} (only ${HOME_IN_ENTRY.join(', ')} may be there)`);
   if (homeInFirst.length > 0) failed = true;
+  // the water database code comes beside the wasm, on either screen
+  const kept = keptOffCheck(chunks, [...first, ...home]);
+  for (const m of kept.held) console.error(`the start holds ${relative(ROOT, m)}, which loads in its own chunk`);
+  if (kept.stale.length > 0) console.error(`kept-off files no module matches (rename them here): ${kept.stale}`);
+  if (kept.held.length > 0 || kept.stale.length > 0) failed = true;
+  else console.log('the water database code is off the first route and the home route');
 
   const shipped = filesUnder(OUT)
     .filter((f) => SHIPPED.has(extname(f)))

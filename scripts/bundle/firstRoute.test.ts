@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { type BuiltChunk, devMarkersIn, firstRouteChunks, homeModulesIn, homeRouteChunks } from './firstRoute';
+import {
+  type BuiltChunk,
+  devMarkersIn,
+  firstRouteChunks,
+  homeModulesIn,
+  homeRouteChunks,
+  KEPT_OFF_FIRST_ROUTE,
+  keptOffCheck,
+} from './firstRoute';
 
 const chunk = (fileName: string, imports: string[] = [], isEntry = false): BuiltChunk => ({
   fileName,
@@ -69,5 +77,43 @@ describe('devMarkersIn', () => {
     ['a longer route of the same stem', '"/__waterStatsPage"', []],
   ])('%s', (_what, text, markers) => {
     expect([...devMarkersIn([{ name: 'a.js', text }]).keys()]).toEqual(markers);
+  });
+});
+
+describe('keptOffCheck', () => {
+  const withModules = (fileName: string, modules: string[], isEntry = false, imports: string[] = []): BuiltChunk => ({
+    ...chunk(fileName, imports, isEntry),
+    modules,
+  });
+  // every listed file in the lazy chunk, so that only the entry's make-up differs between the cases
+  const lazy = withModules(
+    'waterDb.js',
+    KEPT_OFF_FIRST_ROUTE.map((k) => (k.endsWith('/') ? `${k}UserPushSetDao.ts` : k)),
+  );
+
+  it.each([
+    ['the statements in a lazy chunk only', ['src/HomeWater/db/Local_Db.ts'], []],
+    ['the statements in the entry', ['src/HomeWater/db/UserDB.ts'], ['src/HomeWater/db/UserDB.ts']],
+    ['the statements by their absolute id', ['/app/src/HomeWater/db/UserDB.ts'], ['/app/src/HomeWater/db/UserDB.ts']],
+    [
+      'a file of a kept-off folder in the entry',
+      ['src/HomeWater/dao/UserDrinkLogDao.ts'],
+      ['src/HomeWater/dao/UserDrinkLogDao.ts'],
+    ],
+    ['a file that only starts like a kept-off one', ['src/HomeWater/waterActions.test.ts'], []],
+  ])('%s', (_what, entryModules, held) => {
+    const entry = withModules('index.js', entryModules, true);
+    const all = [entry, lazy];
+    expect(keptOffCheck(all, firstRouteChunks(all))).toEqual({ held, stale: [] });
+  });
+
+  it('names the entries that match no module of the build', () => {
+    const all = [
+      withModules('index.js', ['src/main.tsx'], true),
+      withModules('waterDb.js', ['src/HomeWater/db/UserDB.ts']),
+    ];
+    const { stale } = keptOffCheck(all, firstRouteChunks(all));
+    expect(stale).toContain('src/HomeWater/waterActions.ts');
+    expect(stale).not.toContain('src/HomeWater/db/UserDB.ts');
   });
 });

@@ -106,6 +106,44 @@ export function homeModulesIn(chunks: readonly BuiltChunk[]): string[] {
   );
 }
 
+/**
+ * Source files the first route (and the home's) must not hold: the water database's statements, migration,
+ * seed and operations, which load in their own chunk beside the database's wasm (a folder ends with "/").
+ */
+export const KEPT_OFF_FIRST_ROUTE: readonly string[] = [
+  'src/HomeWater/dao/',
+  'src/HomeWater/db/migration.ts',
+  'src/HomeWater/db/ModifyOftenDB.ts',
+  'src/HomeWater/db/seed.ts',
+  'src/HomeWater/db/UserDB.ts',
+  'src/HomeWater/waterActions.ts',
+  'src/HomeWater/waterReads.ts',
+  'src/HomeWater/waterStart.ts',
+  'src/HomeWater/waterState.ts',
+  'src/HomeWater/waterUser.ts',
+];
+
+/** The list's entries a module id (absolute or relative to the project) stands for. */
+function keptOff(module: string): string[] {
+  const id = slashed(module);
+  return KEPT_OFF_FIRST_ROUTE.filter((k) =>
+    k.endsWith('/') ? id.startsWith(k) || id.includes(`/${k}`) : id === k || id.endsWith(`/${k}`),
+  );
+}
+
+/**
+ * What the given chunks of the start hold of the files kept off it, and the entries of the list that match
+ * no module of the build at all (renamed or gone: the list would guard nothing).
+ */
+export function keptOffCheck(
+  all: readonly BuiltChunk[],
+  start: readonly BuiltChunk[],
+): { held: string[]; stale: string[] } {
+  const held = start.flatMap((c) => (c.modules ?? []).filter((m) => keptOff(m).length > 0));
+  const matched = new Set(all.flatMap((c) => (c.modules ?? []).flatMap(keptOff)));
+  return { held, stale: KEPT_OFF_FIRST_ROUTE.filter((k) => !matched.has(k)) };
+}
+
 export function gzipSize(text: string | Uint8Array): number {
   return gzipSync(text, { level: 9 }).length;
 }

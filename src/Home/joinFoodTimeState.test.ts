@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ensureWaterUser,
   HomeNotifier,
@@ -21,6 +21,10 @@ vi.mock('../HomeWater/db/UserDB', async (importOriginal) => {
   return water.db;
 });
 const UserDB = () => water.db.UserDB;
+// the water database code comes in a chunk of its own, loaded on first use: load it for the spies
+beforeAll(async () => {
+  await import('../HomeWater/db/UserDB');
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
