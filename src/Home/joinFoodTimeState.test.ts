@@ -6,6 +6,7 @@ import {
   UserNotifier,
   WaterLoadState,
   type WaterNotifiers,
+  waterActionsIdle,
 } from '../HomeWater';
 import type { SqlRow } from '../platform/sqlite';
 import { Provider, provide } from '../platform/state';
@@ -22,9 +23,7 @@ vi.mock('../HomeWater/db/UserDB', async (importOriginal) => {
 });
 const UserDB = () => water.db.UserDB;
 // the water database code comes in a chunk of its own, loaded on first use: load it for the spies
-beforeAll(async () => {
-  await import('../HomeWater/db/UserDB');
-});
+beforeAll(() => waterActionsIdle());
 
 beforeEach(() => {
   vi.useFakeTimers();
