@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
  * The JavaScript the first route may load, gzip: the entry and what it imports statically, all a new user's
  * agreement loads. Held a few KB above what it takes now, so that growth is a decision.
  */
-export const FIRST_ROUTE_BUDGET = 123 * 1024;
+export const FIRST_ROUTE_BUDGET = 117 * 1024;
 
 /** What a returning user's first route may load, gzip: the entry with the home route's chunk. Never above 150 KB. */
 export const HOME_ROUTE_BUDGET = 150 * 1024;
