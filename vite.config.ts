@@ -5,23 +5,13 @@ import { eagerCompile } from './scripts/eagerCompile';
 import { firstPaint } from './scripts/firstPaint';
 import { pictureVersions } from './scripts/pictureVersion';
 import { precompress } from './scripts/precompress';
-import { pureBarrels } from './scripts/pureBarrels';
 import { startHints } from './scripts/startHints';
 
 // The back-end the dev server proxies to; `npm run dev` starts it on this port.
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8081';
 
 export default defineConfig({
-  plugins: [
-    developmentKeys(),
-    pictureVersions(),
-    pureBarrels(),
-    react(),
-    startHints(),
-    firstPaint(),
-    eagerCompile(),
-    precompress(),
-  ],
+  plugins: [developmentKeys(), pictureVersions(), react(), startHints(), firstPaint(), eagerCompile(), precompress()],
   base: './',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

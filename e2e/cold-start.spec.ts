@@ -16,7 +16,6 @@ async function returningUser(page: Page, seedDb: Seed): Promise<void> {
 }
 
 const ENTRY = /\/assets\/index-[\w-]+\.js$/;
-const HOME_ROUTE = /\/assets\/homeRoute-[\w-]+\.js$/;
 
 test('the home answer is asked for by the page itself, before the entry has arrived, and the app takes it', async ({
   page,
@@ -121,76 +120,4 @@ test('every picture of the first screen is fetched once: the prerendered screen 
   expect(asked.get('/assets/images/tab_home_s.png')).toBeDefined();
   const twice = [...asked].filter(([, searches]) => new Set(searches).size > 1);
   expect(twice).toEqual([]);
-});
-
-test("a returning start asks for the home route's chunk beside the entry, not once the entry has run", async ({
-  page,
-  seedDb,
-  consoleErrors,
-}) => {
-  await returningUser(page, seedDb);
-  const releaseEntry = await holdBack(page, ENTRY);
-  // with the entry held back, only the page itself can ask for the chunk
-  const asked = page.waitForRequest(HOME_ROUTE);
-  await page.goto('/', { waitUntil: 'commit' });
-  await asked;
-  releaseEntry();
-  await expect(page.getByTestId('percent')).toHaveText('已完成 25%');
-  // the page's own timings tell the same: the chunk's request left before the entry's response had ended
-  const timing = await page.evaluate(
-    ([entry, home]) => {
-      const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const of = (source: string) => all.find((e) => new RegExp(source).test(new URL(e.name).pathname));
-      return { entryEnd: of(entry)?.responseEnd, homeStart: of(home)?.startTime };
-    },
-    [ENTRY.source, HOME_ROUTE.source],
-  );
-  expect(timing.homeStart).toBeDefined();
-  expect(timing.homeStart).toBeLessThan(timing.entryEnd ?? 0);
-  expect(consoleErrors).toEqual([]);
-});
-
-test("a new user's agreement does not load the home route's chunk", async ({ page, consoleErrors }) => {
-  const asked: string[] = [];
-  page.on('request', (r) => {
-    if (HOME_ROUTE.test(r.url())) asked.push(r.url());
-  });
-  await page.goto('/');
-  await expect(page.locator('[data-nav-host]')).toHaveAttribute('data-current-route', '/FirstAgreementPage');
-  await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  expect(asked).toEqual([]);
-  expect(consoleErrors).toEqual([]);
-});
-
-test("the mounted home replaces the prerendered one with no empty frame, even when the home's chunk comes late", async ({
-  page,
-  seedDb,
-  consoleErrors,
-}) => {
-  await returningUser(page, seedDb);
-  // every change of the page: was the home ever gone once it was there
-  await page.addInitScript(() => {
-    const seen = { shown: false, gone: false };
-    (window as unknown as { __homeSeen: typeof seen }).__homeSeen = seen;
-    new MutationObserver(() => {
-      const there = document.querySelector('#root [data-testid="fasting-home"]') !== null;
-      if (there) seen.shown = true;
-      else if (seen.shown) seen.gone = true;
-    }).observe(document, { childList: true, subtree: true });
-  });
-  const releaseHome = await holdBack(page, HOME_ROUTE);
-  await page.goto('/', { waitUntil: 'commit' });
-  // the app has started and is about to render: only now does its chunk arrive
-  await page.waitForFunction(
-    () => typeof (window as { __app?: { onResume?: unknown } }).__app?.onResume === 'function',
-  );
-  releaseHome();
-  await expect(page.locator('[data-nav-host]')).toHaveAttribute('data-current-route', '/HomeTablebar');
-  await expect(page.getByTestId('percent')).toHaveText('已完成 25%');
-  const seen = await page.evaluate(
-    () => (window as unknown as { __homeSeen: { shown: boolean; gone: boolean } }).__homeSeen,
-  );
-  expect(seen).toEqual({ shown: true, gone: false });
-  expect(consoleErrors).toEqual([]);
 });

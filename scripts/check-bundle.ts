@@ -4,17 +4,12 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join, relative, resolve } from 'node:path';
 import { build } from 'vite';
 import {
-  builtChunks,
+  type BuiltChunk,
   DEV_MARKERS,
   devMarkersIn,
   FIRST_ROUTE_BUDGET,
   firstRouteChunks,
   gzipSize,
-  HOME_IN_ENTRY,
-  HOME_ROUTE_BUDGET,
-  HOME_ROUTE_MODULE,
-  homeModulesIn,
-  homeRouteChunks,
   keptOffCheck,
 } from './bundle/firstRoute';
 
@@ -29,12 +24,31 @@ function filesUnder(dir: string): string[] {
   );
 }
 
+/** A bundler module id as a project path with "/", or undefined for a virtual module. */
+function projectPath(id: string): string | undefined {
+  if (id.startsWith('\0')) return undefined;
+  const path = relative(ROOT, id.split('?')[0]).replaceAll('\\', '/');
+  return path.startsWith('..') ? undefined : path;
+}
+
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 async function main(): Promise<void> {
   const result = await build({ root: ROOT, mode: 'production', logLevel: 'warn', build: { outDir: OUT } });
   const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => ('output' in r ? r.output : []));
-  const chunks = builtChunks(outputs);
+  const chunks: BuiltChunk[] = outputs.flatMap((o) =>
+    o.type === 'chunk'
+      ? [
+          {
+            fileName: o.fileName,
+            code: o.code,
+            isEntry: o.isEntry,
+            imports: o.imports,
+            modules: o.moduleIds.map(projectPath).filter((m) => m !== undefined),
+          },
+        ]
+      : [],
+  );
   let failed = false;
 
   const first = firstRouteChunks(chunks);
@@ -48,30 +62,11 @@ async function main(): Promise<void> {
     console.error('the first route is over its budget: load the new code lazily');
     failed = true;
   }
-
-  // a returning user's start: the entry with the home route's chunk, which index.html fetches beside it
-  const home = homeRouteChunks(chunks);
-  const homeTotal = total + home.reduce((sum, c) => sum + gzipSize(c.code), 0);
-  console.log(`home's first route: ${kb(homeTotal)} gzip of JavaScript (budget ${kb(HOME_ROUTE_BUDGET)})`);
-  for (const c of home) console.log(`  + ${c.fileName}  ${kb(gzipSize(c.code))}`);
-  if (home.length === 0) {
-    console.error(`no chunk of ${HOME_ROUTE_MODULE} in the build`);
-    failed = true;
-  } else if (homeTotal > HOME_ROUTE_BUDGET) {
-    console.error("the home's first route is over its budget: load the new code lazily");
-    failed = true;
-  }
-  // the agreement loads nothing of the fasting home beyond what start-up takes
-  const homeInFirst = homeModulesIn(first);
-  for (const id of homeInFirst)
-    console.error(`the first route holds ${id} (only ${HOME_IN_ENTRY.join(', ')} may be there)`);
-  if (homeInFirst.length > 0) failed = true;
-  // the water database code comes beside the wasm, on either screen
-  const kept = keptOffCheck(chunks, [...first, ...home]);
-  for (const m of kept.held) console.error(`the start holds ${relative(ROOT, m)}, which loads in its own chunk`);
+  const kept = keptOffCheck(chunks, first);
+  for (const m of kept.held) console.error(`the first route holds ${m}, which loads in its own chunk`);
   if (kept.stale.length > 0) console.error(`kept-off files no module matches (rename them here): ${kept.stale}`);
   if (kept.held.length > 0 || kept.stale.length > 0) failed = true;
-  else console.log('the water database code is off the first route and the home route');
+  else console.log('the water database code is off the first route');
 
   const shipped = filesUnder(OUT)
     .filter((f) => SHIPPED.has(extname(f)))

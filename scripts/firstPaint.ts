@@ -4,7 +4,6 @@
 import { join } from 'node:path';
 import { type Plugin, runnerImport } from 'vite';
 import type * as FirstPaint from '../src/app/firstPaint';
-import { builtChunks, homeRouteChunks } from './bundle/firstRoute';
 import { PICTURE_DIR, pictureVersion, versionPictures } from './pictureVersion';
 
 /** A localStorage for the render: the web file cache keeps the flags the screens read there. */
@@ -22,11 +21,7 @@ function memoryStorage(): Storage {
   };
 }
 
-export async function renderFirstPaintHtml(
-  root: string,
-  mode: string,
-  homeRoute: readonly string[],
-): Promise<{ head: string; body: string }> {
+export async function renderFirstPaintHtml(root: string, mode: string): Promise<{ head: string; body: string }> {
   const g = globalThis as { localStorage?: Storage };
   const before = g.localStorage;
   g.localStorage = memoryStorage();
@@ -37,7 +32,7 @@ export async function renderFirstPaintHtml(
       mode,
       logLevel: 'warn',
     });
-    return module.firstPaintHtml(homeRoute);
+    return module.firstPaintHtml();
   } finally {
     g.localStorage = before;
   }
@@ -48,24 +43,18 @@ const ROOT_DIV = '<div id="root"></div>';
 export function firstPaint(): Plugin {
   let root = '';
   let mode = 'production';
-  let base = './';
   return {
     name: 'corvanel:first-paint',
     apply: 'build',
     configResolved(config) {
       root = config.root;
       mode = config.mode;
-      base = config.base;
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(html, ctx) {
+      async handler(html) {
         if (!html.includes(ROOT_DIV)) throw new Error(`first paint: no ${ROOT_DIV} in index.html`);
-        const chunks = ctx.bundle ? builtChunks(Object.values(ctx.bundle)) : [];
-        const homeRoute = homeRouteChunks(chunks).map((c) => `${base}${c.fileName}`);
-        if (ctx.bundle && homeRoute.length === 0)
-          throw new Error('first paint: no chunk of the home route in the build');
-        const rendered = await renderFirstPaintHtml(root, mode, homeRoute);
+        const rendered = await renderFirstPaintHtml(root, mode);
         // the pictures under the addresses the app's code asks for, so the mounted app finds them loaded
         // instead of fetching each a second time
         const version = pictureVersion(join(root, PICTURE_DIR));

@@ -3,10 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { installDevHandle } from './app/devHandle';
 import { ADD_FOOD_ROUTE } from './app/homerouter';
 import { MyApp } from './app/MyApp';
-import { loadFirstRoute } from './app/MyHomePage';
-import { heightWeightTargetPage } from './app/routePages';
 import { startup } from './app/startup';
-import './app/homeRouteShared';
+import { heightWeightTargetPage } from './app/tabPages';
 import { watchUnknownUser } from './app/unknownUser';
 import { createStartWork } from './FirstPage';
 import { dietNotifiers } from './FoodAnalysis';
@@ -87,11 +85,8 @@ async function main(): Promise<void> {
     createRoot(document.getElementById('root')!).render(<StartFailure text={DATABASE_IN_USE_MESSAGE} />);
     return;
   }
-  // on the home, its chunk has been on the link since the page started (index.html hints it)
-  const firstRoute = loadFirstRoute();
   installDevHandle(services, waterHarness);
   await nextTask();
-  await firstRoute;
   const root = createRoot(document.getElementById('root')!);
   // the prerendered screen is already showing: the app's first render runs in slices, not in one long task,
   // and replaces the markup only at its commit

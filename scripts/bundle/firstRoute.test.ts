@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  type BuiltChunk,
-  devMarkersIn,
-  firstRouteChunks,
-  homeModulesIn,
-  homeRouteChunks,
-  KEPT_OFF_FIRST_ROUTE,
-  keptOffCheck,
-} from './firstRoute';
+import { type BuiltChunk, devMarkersIn, firstRouteChunks, KEPT_OFF_FIRST_ROUTE, keptOffCheck } from './firstRoute';
 
 const chunk = (fileName: string, imports: string[] = [], isEntry = false): BuiltChunk => ({
   fileName,
@@ -26,46 +18,6 @@ describe('firstRouteChunks', () => {
       chunk('water-tab.js', ['shared.js']),
     ];
     expect(firstRouteChunks(chunks).map((c) => c.fileName)).toEqual(['index.js', 'react.js', 'shared.js']);
-  });
-});
-
-describe('homeRouteChunks', () => {
-  const home = '/app/src/app/homeRoute.ts';
-  it("takes the home route's chunk and its static imports that the entry does not load already", () => {
-    const chunks = [
-      chunk('index.js', ['shared.js'], true),
-      chunk('shared.js'),
-      { ...chunk('homeRoute.js', ['index.js', 'shared.js', 'dial.js']), facadeModuleId: home },
-      chunk('dial.js', ['shared.js']),
-      chunk('water-tab.js', ['dial.js']),
-    ];
-    expect(homeRouteChunks(chunks).map((c) => c.fileName)).toEqual(['homeRoute.js', 'dial.js']);
-  });
-
-  it('finds the home route in a chunk it shares with other modules', () => {
-    const chunks = [chunk('index.js', [], true), { ...chunk('tabs.js', ['index.js']), moduleIds: ['/x/a.ts', home] }];
-    expect(homeRouteChunks(chunks).map((c) => c.fileName)).toEqual(['tabs.js']);
-  });
-
-  it('finds nothing when the entry holds the home route: the agreement would load it', () => {
-    const chunks = [{ ...chunk('index.js', [], true), moduleIds: [home] }];
-    expect(homeRouteChunks(chunks)).toEqual([]);
-  });
-});
-
-describe('homeModulesIn', () => {
-  it("names the fasting home's modules beyond what start-up takes", () => {
-    const first = {
-      ...chunk('index.js', [], true),
-      modules: [
-        '/app/src/Home/index.ts',
-        '/app/src/Home/earlyHomeAnswer.ts',
-        '/app/src/Home/HomePage.tsx',
-        '/app/src/HomeWater/lazy.ts',
-        '/app/src/app/startup.ts',
-      ],
-    };
-    expect(homeModulesIn([first])).toEqual(['/app/src/Home/HomePage.tsx']);
   });
 });
 
@@ -94,7 +46,6 @@ describe('keptOffCheck', () => {
   it.each([
     ['the statements in a lazy chunk only', ['src/HomeWater/db/Local_Db.ts'], []],
     ['the statements in the entry', ['src/HomeWater/db/UserDB.ts'], ['src/HomeWater/db/UserDB.ts']],
-    ['the statements by their absolute id', ['/app/src/HomeWater/db/UserDB.ts'], ['/app/src/HomeWater/db/UserDB.ts']],
     [
       'a file of a kept-off folder in the entry',
       ['src/HomeWater/dao/UserDrinkLogDao.ts'],

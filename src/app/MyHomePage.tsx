@@ -14,7 +14,6 @@ import {
 import { SpUtil } from '../shell/SpUtil';
 import { St } from '../shell/St';
 import { devPagesEnabled, devRoutes } from './devRoutes';
-import { preloadHomeRoute } from './homeRouteLoad';
 import { routes } from './homerouter';
 
 /** The whole date of the last time the app saw the day (compared on resume). */
@@ -39,34 +38,16 @@ function nonZero(v: unknown): boolean {
   return v !== undefined && v !== null && v !== 0;
 }
 
-function storedFlags(): { agreement: boolean; userInit: boolean; pattern: boolean } {
-  return {
-    agreement: LocalCache.getBool(Agreement) === true,
-    userInit: nonZero(LocalCache.getAny(isUserInit)),
-    pattern: nonZero(LocalCache.getAny(isPattern)),
-  };
-}
-
 /** The first route of the root screen, from the stored flags; read once, at its first render. */
 function firstRouteOf(work: StartWork): { agreement: boolean; firstRoute: string } {
-  const flags = storedFlags();
+  const agreement = LocalCache.getBool(Agreement) === true;
+  const pattern = nonZero(LocalCache.getAny(isPattern));
+  const userInit = nonZero(LocalCache.getAny(isUserInit));
   // the first route only matters at the first build, so it is computed once
   return {
-    agreement: flags.agreement,
-    firstRoute: DetermineDefaultController(flags, () => work.arriveNextday()),
+    agreement,
+    firstRoute: DetermineDefaultController({ agreement, userInit, pattern }, () => work.arriveNextday()),
   };
-}
-
-/**
- * Loads the code of the first route when it has a chunk of its own (the home), once start-up has read the
- * stored flags. The first render waits for it, so the mounted screen replaces the prerendered one in one
- * commit, with no empty frame between them.
- */
-export function loadFirstRoute(): Promise<unknown> {
-  if (devStartRoute() !== undefined) return Promise.resolve();
-  return DetermineDefaultController(storedFlags(), () => {}) === '/HomeTablebar'
-    ? preloadHomeRoute()
-    : Promise.resolve();
 }
 
 /** Runs each step in a task of its own, one after the other, so no two of them make one long task. */

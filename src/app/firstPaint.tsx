@@ -18,7 +18,6 @@ import { Config } from '../shell/Config';
 import { type FirstPaintConfig, paintFirstScreen } from '../shell/firstPaintScript';
 import { FIRST_TAP_SLOT, firstTapControl } from '../shell/firstPaintTap';
 import { Agreement, intiTargetisEating, isPattern, isUserInit, userld } from '../shell/localstoragefieid';
-import { HomeTableBar } from './HomeTableBar';
 import { routes } from './homerouter';
 
 // Build time only: the first screens as markup for index.html, drawn by the app's own components, so the
@@ -42,9 +41,6 @@ const renderServices = {
   },
 } as unknown as AppServices;
 
-/** The app's routes, the home route's own chunk taken here directly: the app draws it once the chunk is in. */
-const prerenderRoutes = () => ({ ...routes(), '/HomeTablebar': () => <HomeTableBar /> });
-
 /**
  * The markup of one first screen, as the app's root draws it with no overlay showing. Needs a
  * localStorage (the web file cache) to keep the flags the screens read.
@@ -59,7 +55,7 @@ export function renderFirstPaint(name: FirstPaintName): string {
   return renderToString(
     <AppServicesProvider services={renderServices}>
       <NotifierProvider providers={[]}>
-        <NavigatorHost routes={prerenderRoutes()} initialRoute={ROUTES[name]} />
+        <NavigatorHost routes={routes()} initialRoute={ROUTES[name]} />
       </NotifierProvider>
     </AppServicesProvider>,
   );
@@ -87,18 +83,13 @@ export const firstPaintConfig: FirstPaintConfig = {
     headers: mainClient.headersOf(),
   },
   firstTap: { slot: FIRST_TAP_SLOT, routes: ROUTES },
-  homeRoute: [],
 };
 
-/**
- * What index.html takes: the app's global styles for its head; for its body, after the root, the screens and
- * the script that shows one. `homeRoute` are the built files of the home route's chunk.
- */
-export function firstPaintHtml(homeRoute: readonly string[]): { head: string; body: string } {
-  const config: FirstPaintConfig = { ...firstPaintConfig, homeRoute };
+/** What index.html takes: the app's global styles for its head; for its body, after the root, the screens and the script that shows one. */
+export function firstPaintHtml(): { head: string; body: string } {
   const screens = FIRST_PAINTS.map(
     (n) => `<template data-first-paint="${n}">${asMarkup(renderFirstPaint(n))}</template>`,
   );
-  const script = `<script>(${String(paintFirstScreen)})(${JSON.stringify(config)}, ${String(firstTapControl)});</script>`;
+  const script = `<script>(${String(paintFirstScreen)})(${JSON.stringify(firstPaintConfig)}, ${String(firstTapControl)});</script>`;
   return { head: globalStylesTag(), body: `${screens.join('')}${script}` };
 }

@@ -14,13 +14,13 @@ function store(root: 'documents' | 'temporary', items: Stored): void {
 }
 
 /** Runs the script over the page index.html makes; the screen it drew, if any. */
-function paint(config = firstPaintConfig): string | undefined {
+function paint(): string | undefined {
   document.body.innerHTML =
     '<div id="root"></div>' +
     ['agreement', 'home', 'home-eating']
       .map((n) => `<template data-first-paint="${n}"><div data-drawn="${n}"></div></template>`)
       .join('');
-  paintFirstScreen(config);
+  paintFirstScreen(firstPaintConfig);
   const drawn = document.querySelectorAll('#root [data-drawn]');
   expect(drawn.length).toBeLessThanOrEqual(1);
   return drawn[0]?.getAttribute('data-drawn') ?? undefined;
@@ -39,7 +39,6 @@ afterEach(() => {
   localStorage.clear();
   window.location.hash = '';
   document.documentElement.removeAttribute('style');
-  for (const link of document.head.querySelectorAll('link')) link.remove();
 });
 
 const home = { Agreement: yes, isUserInit: one, isPattern: one };
@@ -132,27 +131,6 @@ describe('the first paint script', () => {
       delete slots[slot];
       vi.unstubAllGlobals();
     }
-  });
-
-  it.each([
-    { name: 'a fresh install', documents: {}, hints: false },
-    { name: 'agreed, no plan chosen', documents: { Agreement: yes, isUserInit: one }, hints: false },
-    { name: 'a returning user', documents: home, hints: true },
-    {
-      name: 'a returning user last seen eating',
-      documents: { ...home, intiTargetisEating: entry('int', 0) },
-      hints: true,
-    },
-  ])("$name: the home route's files fetched beside the entry: $hints", ({ documents, hints }) => {
-    store('documents', documents);
-    const homeRoute = ['./assets/homeRoute-a1.js', './assets/shared-b2.js'];
-    paint({ ...firstPaintConfig, homeRoute });
-    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link')].map((l) => ({
-      rel: l.rel,
-      href: l.getAttribute('href'),
-      crossOrigin: l.getAttribute('crossorigin'),
-    }));
-    expect(links).toEqual(hints ? homeRoute.map((href) => ({ rel: 'modulepreload', href, crossOrigin: '' })) : []);
   });
 
   it('sets the same design units the app then keeps', () => {

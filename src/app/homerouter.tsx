@@ -1,8 +1,8 @@
 import type { RouteTable } from '../platform/ui/navigator/types';
 import { lazyPage } from '../shell/lazyPage';
 import { devPagesEnabled, devRoutes } from './devRoutes';
-import { HomePageRoute, HomeTableBarRoute } from './homeRouteLoad';
-import { agreementPage, MyfhHomePage, planChooserPage, questionnairePage } from './routePages';
+import { HomeTableBar } from './HomeTableBar';
+import { agreementPage, planChooserPage, questionnairePage, tabPages } from './tabPages';
 
 const AddFoodInfomationView = lazyPage(() => import('../FoodAnalysis/lazy').then((m) => m.AddFoodInfomationView));
 
@@ -16,10 +16,10 @@ export function routes(): RouteTable {
   table ??= {
     '/FirstAgreementPage': agreementPage,
     '/GuidePage': questionnairePage,
-    '/HomeTablebar': () => <HomeTableBarRoute />,
-    '/HomePage': () => <HomePageRoute />,
+    '/HomeTablebar': () => <HomeTableBar />,
+    '/HomePage': tabPages[0],
     '/setPlandPage': planChooserPage,
-    '/myfhHomePage': () => <MyfhHomePage />,
+    '/myfhHomePage': tabPages[3],
     [ADD_FOOD_ROUTE]: (args) => <AddFoodInfomationView {...(args as { eatType: number; addType: number })} />,
     ...(devPagesEnabled ? devRoutes : {}),
   };

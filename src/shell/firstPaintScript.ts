@@ -15,11 +15,6 @@ export interface FirstPaintConfig {
   homeAnswer: { slot: string; base: string; path: string; headers: Record<string, string> };
   /** Where the last tap on a control is kept (`Symbol.for(slot)`), and each screen's route. */
   firstTap: { slot: string; routes: Record<string, string> };
-  /**
-   * The built files of the home route's chunk (addresses relative to the page): fetched beside the entry when
-   * the page opens on the home, instead of once the entry has run.
-   */
-  homeRoute: readonly string[];
 }
 
 /** Picks the screen the stored first-route flags lead to, sets the design units, and draws its markup. */
@@ -76,16 +71,6 @@ export function paintFirstScreen(c: FirstPaintConfig, control: typeof firstTapCo
     name = eating?.t === 'int' && eating.v === 0 ? 'home-eating' : 'home';
   } else return;
   askHomeAnswer(entry(k.user));
-  if (name !== 'agreement') {
-    for (const href of c.homeRoute) {
-      const link = document.createElement('link');
-      link.rel = 'modulepreload';
-      // the entry's own mode, so the app's import takes this fetch
-      link.crossOrigin = '';
-      link.href = href;
-      document.head.append(link);
-    }
-  }
   const markup = document.querySelector<HTMLTemplateElement>(`template[data-first-paint="${name}"]`);
   const target = document.getElementById('root');
   if (!markup || !target) return;
