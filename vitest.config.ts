@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { developmentKeys } from './scripts/developmentKeys';
+import { WAIT_MS } from './src/test/wait';
 
 // Unit tests run in the app's home zone, like the browser tests.
 process.env.TZ = 'Asia/Shanghai';
@@ -17,8 +18,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['src/test/setup.ts'],
-          // `expect.poll` waits as long as the setup's `waitFor` (src/test/wait.ts)
-          expect: { poll: { timeout: 5_000 } },
+          // `expect.poll` waits as long as the setup's `waitFor`
+          expect: { poll: { timeout: WAIT_MS } },
           // component tests wait on real frames and timers, which stretch on a busy machine
           testTimeout: 30_000,
           hookTimeout: 60_000,

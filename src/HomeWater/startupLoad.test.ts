@@ -5,7 +5,9 @@ import { LocalDB } from './db/Local_Db';
 import { migrateWaterDb } from './db/migration';
 import { freshInstall } from './db/testSupport';
 import { UserDB } from './db/UserDB';
-import { createWaterShell, loadWaterDay, settingsFromRow } from './startupLoad';
+import { settingsFromRow } from './waterReads';
+import { createWaterShell } from './waterShell';
+import { loadWaterDay } from './waterStart';
 
 const hm = (d: Date | undefined) => (d ? `${d.getHours()}:${d.getMinutes()}` : undefined);
 

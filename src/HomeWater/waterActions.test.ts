@@ -12,7 +12,6 @@ import { UserDB } from './db/UserDB';
 import { HomeNotifier } from './notifier/HomeNotifier';
 import { InitNotifier } from './notifier/InitNotifier';
 import { UserNotifier } from './notifier/UserNotifier';
-import { recountStaleDayTotals } from './startupLoad';
 import {
   changeRecord,
   deleteRecord,
@@ -26,6 +25,7 @@ import {
   setWaterUserSex,
   setWaterUserWeight,
 } from './waterActions';
+import { recountStaleDayTotals } from './waterStart';
 import { _gohome, UserPage } from './waterState';
 
 const UUID = 'c'.repeat(32);

@@ -27,7 +27,7 @@ import { freshInstall } from '../db/testSupport';
 import { UserDB } from '../db/UserDB';
 import { HomeNotifier } from '../notifier/HomeNotifier';
 import { UserNotifier } from '../notifier/UserNotifier';
-import { readTips } from '../startupLoad';
+import { readTips } from '../waterReads';
 import { pendingEventDeletes } from './calendarEvents';
 import { type Reminders, reminders } from './reminderActions';
 

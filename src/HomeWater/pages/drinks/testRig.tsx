@@ -21,7 +21,7 @@ import { UserDB } from '../../db/UserDB';
 import { HomeNotifier } from '../../notifier/HomeNotifier';
 import { OtherNotifier } from '../../notifier/OtherNotifier';
 import { UserNotifier } from '../../notifier/UserNotifier';
-import { readDayLogs } from '../../startupLoad';
+import { readDayLogs } from '../../waterReads';
 import { _gohome } from '../../waterState';
 import { type CatalogueDrink, catalogueDrinks } from './catalogue';
 
