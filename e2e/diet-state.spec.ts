@@ -23,8 +23,8 @@ const dotColor = (page: Page, day: number) =>
 function saveMeal(page: Page, ld: string, day: number, eatType: string, addjson: string): Promise<string> {
   return inApp(
     page,
-    (w, [ld, day, eatType, addjson]) => {
-      const vm = w.__app.Provider.of(w.__app.addFoodVM);
+    async (w, [ld, day, eatType, addjson]) => {
+      const vm = await w.__app.loggingState();
       return vm.usereatbyeattype(addjson, '', eatType, ld, day);
     },
     [ld, String(day), eatType, addjson],

@@ -33,8 +33,8 @@ async function start(page: Page, baseURL: string) {
 function openFood(page: Page, o: FoodOpen): Promise<void> {
   return inApp(
     page,
-    (w, [o, day]) => {
-      const vm = w.__app.Provider.of(w.__app.addFoodVM);
+    async (w, [o, day]) => {
+      const vm = await w.__app.loggingState();
       void vm.getfoodinfobyfoodid(
         o.foodId,
         null,

@@ -36,19 +36,17 @@ const PROBE = `(() => {
 
 // The two measurements run in the page as plain source texts, so that no helper of the script runner leaks in.
 
-/**
- * After a keystroke: the logging state has taken the reply for the keyword (its notify), then the frame
- * that paints it. The notifies are noted by a wrapper the first call puts around the state's notify.
- */
+/** Notes each notify of the logging state, by a wrapper around the app-wide instance's notify. */
+const TIME_NOTIFIES = `async () => {
+  const probe = window.__probe;
+  const vm = await window.__app.loggingState();
+  const notify = vm.notifyListeners.bind(vm);
+  vm.notifyListeners = () => { probe.notifies.push(performance.now()); notify(); };
+}`;
+
+/** After a keystroke: the logging state has taken the reply for the keyword (its notify), then the frame that paints it. */
 const HITS_PAINTED = `async (k) => {
   const probe = window.__probe;
-  const vm = window.__app.Provider.of(window.__app.addFoodVM);
-  if (!vm.__timed) {
-    const notify = vm.notifyListeners.bind(vm);
-    probe.notifies = [];
-    vm.notifyListeners = () => { probe.notifies.push(performance.now()); notify(); };
-    vm.__timed = true;
-  }
   const wanted = 'keyword=' + encodeURIComponent(k) + '&';
   const frame = () => new Promise((r) => requestAnimationFrame(r));
   for (;;) {
@@ -101,6 +99,8 @@ try {
   await page.addInitScript({ content: PROBE });
   await page.goto('/');
   await page.getByRole('tab', { name: '饮食' }).waitFor();
+  // before the first keystroke: the state's code loads here, and a reply's notify is never missed
+  await run(page, TIME_NOTIFIES, null);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 

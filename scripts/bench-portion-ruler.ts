@@ -46,12 +46,11 @@ async function main(): Promise<void> {
       // the sheet over a page that does not follow the logging state, to tell the sheet's share from the page's
       await page.evaluate(() => void (window as unknown as App).__app.Navigator.pushNamed('/__rulers'));
       await page.getByRole('button', { name: '饮食日历' }).waitFor();
-      await page.evaluate(() => {
+      await page.evaluate(async () => {
         const app = (window as unknown as App).__app as unknown as {
-          Provider: { of(t: unknown): unknown };
-          addFoodVM: unknown;
+          loggingState(): Promise<{ getfoodinfobyfoodid(...a: unknown[]): Promise<void> }>;
         };
-        const vm = app.Provider.of(app.addFoodVM) as { getfoodinfobyfoodid(...a: unknown[]): Promise<void> };
+        const vm = await app.loggingState();
         void vm.getfoodinfobyfoodid('1016', null, '20240305', '', '', '', '', '', '', 0);
       });
     } else {

@@ -66,7 +66,7 @@ async function main(): Promise<void> {
   for (const m of kept.held) console.error(`the first route holds ${m}, which loads in its own chunk`);
   if (kept.stale.length > 0) console.error(`kept-off files no module matches (rename them here): ${kept.stale}`);
   if (kept.held.length > 0 || kept.stale.length > 0) failed = true;
-  else console.log('the water database code is off the first route');
+  else console.log('the water database and the diet states are off the first route');
 
   const shipped = filesUnder(OUT)
     .filter((f) => SHIPPED.has(extname(f)))

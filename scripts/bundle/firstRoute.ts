@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
  * The JavaScript the first route may load, gzip: the agreement page, or the tab bar with 首页. Never above
  * 150 KB; held a few KB above what the first route takes now, so that growth is a decision.
  */
-export const FIRST_ROUTE_BUDGET = 124 * 1024;
+export const FIRST_ROUTE_BUDGET = 117 * 1024;
 
 export interface BuiltChunk {
   fileName: string;
@@ -35,9 +35,14 @@ export function firstRouteChunks(chunks: readonly BuiltChunk[]): BuiltChunk[] {
 
 /**
  * Source files the first route must not hold: the water database's statements, migration, seed and
- * operations, which load in their own chunk beside the database's wasm (a folder ends with "/").
+ * operations, which load in their own chunk beside the database's wasm, and the diet states, which the app
+ * provides by key and loads with the diet pages (a folder ends with "/").
  */
 export const KEPT_OFF_FIRST_ROUTE: readonly string[] = [
+  'src/FoodAnalysis/AddFood/addFoodVM.ts',
+  'src/FoodAnalysis/chart/chartViewModel.ts',
+  'src/FoodAnalysis/history/historicalViewModel.ts',
+  'src/FoodAnalysis/home/homeViewModel.ts',
   'src/HomeWater/dao/',
   'src/HomeWater/db/migration.ts',
   'src/HomeWater/db/ModifyOftenDB.ts',

@@ -1,5 +1,5 @@
-// What other rooms use of the diet feature.
+// What other rooms use of the diet feature. Nothing here holds a diet class, so the first screen's code
+// stays free of them; the diet pages come through lazy.ts.
 
-export { addFoodVM } from './AddFood/addFoodVM';
-export { dietNotifiers, foodCalendarPort } from './foodCalendarPort';
-export { historicalViewModel } from './history/historicalViewModel';
+export { dietNotifiers } from './dietNotifiers';
+export { recordWeight } from './weightRecord';

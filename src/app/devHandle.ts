@@ -1,4 +1,4 @@
-import { addFoodVM } from '../FoodAnalysis';
+import type { addFoodVM } from '../FoodAnalysis/lazy';
 import { HomeNotifier, type loadWaterTestHarness, UserNotifier } from '../HomeWater';
 import type { AppleSimulator } from '../platform/apple';
 import type { OneTapSimulator } from '../platform/onetap';
@@ -27,7 +27,8 @@ function handleOf(services: AppServices, water: WaterTestHarness) {
     eventGlobal,
     UpdateMyInEvent,
     ...water.devHandleEntries,
-    addFoodVM,
+    /** The app-wide logging state; its code loads with the first call, as the diet pages load it. */
+    loggingState: (): Promise<addFoodVM> => import('../FoodAnalysis/lazy').then((m) => Provider.of(m.addFoodVM)),
     HomeNotifier,
     onResume: () => onResume(services.water),
     openSettingTipPage: () => void services.links.drinkReminders(),

@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-import { foodCalendarPort } from '../FoodAnalysis';
 import { chartDevRoutes, galleryWaterSide, waterDevRoutes } from '../HomeWater';
 import { loginDevRoutes } from '../Login';
 import { feedbackDevRoutes } from '../MyInfoPage';
@@ -16,7 +15,9 @@ export const devPagesEnabled: boolean = import.meta.env.DEV || import.meta.env.M
 // empty in production as a whole, so that no feature's development pages (and what they import) are kept
 export const devRoutes: Record<string, (args: unknown) => ReactElement> = devPagesEnabled
   ? {
-      ...rulerCalendarRoutes(() => ({ water: galleryWaterSide(), food: foodCalendarPort() })),
+      ...rulerCalendarRoutes(() =>
+        import('../FoodAnalysis/lazy').then((m) => ({ water: galleryWaterSide(), food: m.foodCalendarPort() })),
+      ),
       ...waterDevRoutes,
       ...chartDevRoutes,
       ...loginDevRoutes,

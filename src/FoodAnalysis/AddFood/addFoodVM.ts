@@ -4,6 +4,7 @@ import { ChangeNotifier, LatestReplies } from '../../platform/state';
 import { dartDoubleStr } from '../../shell/dartNum';
 import { NotificationCenter } from '../../shell/NotificationCenter';
 import { checkAccount, onAccountChange } from '../dietAccount';
+import { ADD_FOOD_UPDATE_KEY, ADD_FOOD_VM_KEY } from '../dietKeys';
 import * as monthLists from '../Urils/date_List_model';
 import { dateMonthModel, homeDateMonthModel } from './calendarModels';
 import {
@@ -43,10 +44,9 @@ export function replyCode(reply: HttpResponse): unknown {
   return body && typeof body === 'object' ? (body as Record<string, unknown>).code : undefined;
 }
 
-/** Loads and searches that fail log this (never the query, which holds the token) and change nothing. */
-export function warnFailed(what: string, e: unknown): void {
-  console.warn(`${what} failed`, e instanceof Error ? e.message : e);
-}
+import { warnFailed } from './warnFailed';
+
+export { warnFailed };
 
 const todayKey = (): string => {
   const d = new Date();
@@ -66,6 +66,7 @@ type ReplyKind = 'food' | 'sport' | 'meal' | 'daySport' | 'foodInfo' | 'sportInf
  * that is not the latest of its kind is dropped, so overlapping requests never mix two replies.
  */
 export class addFoodVM extends ChangeNotifier {
+  static readonly providerKey = ADD_FOOD_VM_KEY;
   readonly addFoodDio = new addFoodDio();
   model = new addFoodModel();
   readonly bomFoodInfoDio = new bomFoodInfoDio();
@@ -439,6 +440,7 @@ export function postOnSuccess(reply: HttpResponse): string {
 
 /** The flags that put the logging page back from search mode. */
 export class addFoodUpdate extends ChangeNotifier {
+  static readonly providerKey = ADD_FOOD_UPDATE_KEY;
   isSearching = false;
   needsReset = false;
 

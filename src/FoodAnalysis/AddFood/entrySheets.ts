@@ -1,8 +1,8 @@
 import { lazyOpener } from '../../shell/lazyPage';
 import { REQUEST_FAILED } from '../../shell/messages';
 import { St } from '../../shell/St';
-import { warnFailed } from './addFoodVM';
 import { registerDurationSheet, registerPortionSheet } from './sheetOpeners';
+import { warnFailed } from './warnFailed';
 
 // The entry sheets load with their first opening, so they stay out of the first screen's code.
 

@@ -2,6 +2,7 @@ import { DietReplyError, resultObject } from '../../network/replyJson';
 import { ChangeNotifier, LatestReplies } from '../../platform/state';
 import { CalculateWeight, weightUnit } from '../Dtools/goals_recommendedvalue';
 import { checkAccount, onAccountChange } from '../dietAccount';
+import { CHART_VIEW_MODEL_KEY } from '../dietKeys';
 import { userDataChartDio } from './chartDio';
 import { type info, userdatachartModel, type userdatechartListModel } from './chartModels';
 
@@ -63,6 +64,7 @@ const caloryPoint: Point = (e, x) => ({ x, y: e.calory ?? 0, extra: e.value ?? 0
 const exercisePoint: Point = (e, x) => ({ x, y: e.value ?? 0, extra: e.value ?? 0 });
 
 export class chartViewModel extends ChangeNotifier {
+  static readonly providerKey = CHART_VIEW_MODEL_KEY;
   readonly userDataChartDio = new userDataChartDio();
   private weeksWeight: Series = [];
   private monthWeight: Series = [];

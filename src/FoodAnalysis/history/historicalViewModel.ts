@@ -3,6 +3,7 @@ import { ChangeNotifier, LatestReplies } from '../../platform/state';
 import { NotificationCenter } from '../../shell/NotificationCenter';
 import { replyCode, warnFailed } from '../AddFood/addFoodVM';
 import { checkAccount, onAccountChange } from '../dietAccount';
+import { HISTORICAL_VIEW_MODEL_KEY } from '../dietKeys';
 import { addWidgetDio, delweightbydetailidDio, HistoricalDio, userWeightInfoDio } from './historicalDio';
 import { HistoricalModel, userWeightAllModel } from './historicalModels';
 
@@ -14,6 +15,7 @@ type Ld = string | undefined;
  * the user has left never replaces the day now shown.
  */
 export class historicalViewModel extends ChangeNotifier {
+  static readonly providerKey = HISTORICAL_VIEW_MODEL_KEY;
   readonly HistoricalDio = new HistoricalDio();
   hisModel: HistoricalModel = {};
   readonly userWeightInfoDio = new userWeightInfoDio();

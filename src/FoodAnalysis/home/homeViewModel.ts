@@ -3,6 +3,7 @@ import { ChangeNotifier, LatestReplies } from '../../platform/state';
 import { postOnSuccess, warnFailed } from '../AddFood/addFoodVM';
 import { usereatbyeattypeDio } from '../AddFood/dio';
 import { checkAccount, onAccountChange } from '../dietAccount';
+import { HOME_VIEW_MODEL_KEY } from '../dietKeys';
 import { getdayeatanalysisDio, homePageModelDio, seteatdetailbydetailidDio, setusersportbyuseridDio } from './homeDio';
 import { getdayeatanalysisModel, homeInfoModel, homeModel } from './homeModels';
 
@@ -14,6 +15,7 @@ type Ld = string | undefined;
  * replies' days into the list.
  */
 export class homeViewModel extends ChangeNotifier {
+  static readonly providerKey = HOME_VIEW_MODEL_KEY;
   homeSummary = new homeModel();
   readonly homePageModelDio = new homePageModelDio();
   homeInfoList: homeInfoModel[] = [];

@@ -8,6 +8,7 @@ export {
   type ProviderEntry,
   type ProviderRegistry,
   provide,
+  provideByKey,
   provideLazy,
   useProvided,
 } from './provider';

@@ -4,9 +4,11 @@ import type { Type } from './registry';
 
 /** One app-wide notifier: given ready-made, or created on its first look-up. */
 export interface ProviderEntry<T extends ChangeNotifier = ChangeNotifier> {
-  readonly type: Type<T>;
+  /** The class it is found by, or the key a class names with its static `providerKey`. */
+  readonly type: Type<T> | string;
   readonly instance?: T;
-  readonly create?: () => T;
+  /** Makes the instance; `make` constructs the class being looked up, without arguments. */
+  create?(make: () => T): T;
 }
 
 /** A notifier created beforehand (with loaded values). */
@@ -19,14 +21,28 @@ export function provideLazy<T extends ChangeNotifier>(type: Type<T>, create: () 
   return { type, create };
 }
 
+/**
+ * A notifier found by the key its class names (`static readonly providerKey`), so that the app can provide
+ * it without loading the class: it is made from the class that looks it up, on the first look-up.
+ */
+export function provideByKey<T extends ChangeNotifier>(key: string, create?: (make: () => T) => T): ProviderEntry<T> {
+  return { type: key, create };
+}
+
+/** The key a class is provided under when the provider does not hold the class itself. */
+function keyOf(type: Type<unknown>): string | undefined {
+  const key = (type as { providerKey?: unknown }).providerKey;
+  return typeof key === 'string' ? key : undefined;
+}
+
 interface Slot {
   entry: ProviderEntry;
   instance?: ChangeNotifier;
 }
 
 class ProviderRegistry {
-  private readonly slots = new Map<Type<ChangeNotifier>, Slot>();
-  private order: Type<ChangeNotifier>[] = [];
+  private readonly slots = new Map<Type<ChangeNotifier> | string, Slot>();
+  private order: (Type<ChangeNotifier> | string)[] = [];
 
   /** Installs the entries in order. Installing the same entry objects again (a remount) keeps their instances. */
   install(entries: readonly ProviderEntry[]): void {
@@ -38,31 +54,40 @@ class ProviderRegistry {
     }
   }
 
+  private slotOf(type: Type<ChangeNotifier>): Slot | undefined {
+    const slot = this.slots.get(type);
+    if (slot) return slot;
+    const key = keyOf(type);
+    return key === undefined ? undefined : this.slots.get(key);
+  }
+
   /** The provided instance of `type`, created now when it is lazy. Throws when `type` is not provided. */
   of<T extends ChangeNotifier>(type: Type<T>): T {
-    const slot = this.slots.get(type);
+    const slot = this.slotOf(type);
     if (!slot) {
       throw new Error(`${type.name} is not provided: add it to the app's NotifierProvider before looking it up.`);
     }
     if (!slot.instance) {
-      const create = slot.entry.create;
-      if (!create) throw new Error(`${type.name} was provided without an instance or a factory.`);
-      slot.instance = create();
+      const { create } = slot.entry;
+      const make = () => new (type as unknown as new () => T)();
+      if (create) slot.instance = create(make);
+      else if (typeof slot.entry.type === 'string') slot.instance = make();
+      else throw new Error(`${type.name} was provided without an instance or a factory.`);
     }
     return slot.instance as T;
   }
 
   isProvided<T extends ChangeNotifier>(type: Type<T>): boolean {
-    return this.slots.has(type);
+    return this.slotOf(type) !== undefined;
   }
 
   /** Whether a lazy notifier has been created yet. */
   isCreated<T extends ChangeNotifier>(type: Type<T>): boolean {
-    return this.slots.get(type)?.instance !== undefined;
+    return this.slotOf(type)?.instance !== undefined;
   }
 
-  /** The provided types in installation order. */
-  types(): readonly Type<ChangeNotifier>[] {
+  /** The provided classes and keys in installation order. */
+  types(): readonly (Type<ChangeNotifier> | string)[] {
     return [...this.order];
   }
 

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier, useNotifier } from './ChangeNotifier';
 import { Observable, useObservable } from './Observable';
-import { Consumer, NotifierProvider, Provider, provide, provideLazy, useProvided } from './provider';
+import { Consumer, NotifierProvider, Provider, provide, provideByKey, provideLazy, useProvided } from './provider';
 import { Get } from './registry';
 
 class ListNotifier extends ChangeNotifier {
@@ -18,6 +18,14 @@ class OtherNotifier extends ChangeNotifier {
 }
 
 class Lazy extends ChangeNotifier {}
+
+class Keyed extends ChangeNotifier {
+  static readonly providerKey = 'test.keyed';
+}
+
+class OtherKey extends ChangeNotifier {
+  static readonly providerKey = 'test.other';
+}
 
 class Controller {
   constructor(readonly id: number) {}
@@ -150,11 +158,45 @@ describe('NotifierProvider', () => {
       </NotifierProvider>,
     );
     expect(Provider.of(ListNotifier)).toBe(list);
-    expect(Provider.types().map((t) => t.name)).toEqual(['ListNotifier', 'OtherNotifier', 'Lazy']);
+    expect(Provider.types().map((t) => (typeof t === 'string' ? t : t.name))).toEqual([
+      'ListNotifier',
+      'OtherNotifier',
+      'Lazy',
+    ]);
     expect(make).not.toHaveBeenCalled();
     expect(Provider.of(Lazy)).toBe(Provider.of(Lazy));
     expect(make).toHaveBeenCalledTimes(1);
     expect(() => Provider.of(Controller as unknown as typeof Lazy)).toThrow(/is not provided/);
+  });
+
+  it('provides a class by the key it names, made from the looking-up class once, without holding the class', () => {
+    const made: ChangeNotifier[] = [];
+    Provider.reset();
+    Provider.install([
+      provideByKey<Keyed>('test.keyed', (make) => {
+        const k = make();
+        made.push(k);
+        return k;
+      }),
+      provideByKey('test.plain'),
+    ]);
+    expect(Provider.isProvided(Keyed)).toBe(true);
+    expect(Provider.isCreated(Keyed)).toBe(false);
+    const first = Provider.of(Keyed);
+    expect(first).toBeInstanceOf(Keyed);
+    expect(Provider.of(Keyed)).toBe(first);
+    expect(made).toEqual([first]);
+    expect(Provider.isCreated(Keyed)).toBe(true);
+    // a key no entry names, and a class without a key, are not provided
+    expect(Provider.isProvided(OtherKey)).toBe(false);
+    expect(() => Provider.of(OtherKey)).toThrow(/OtherKey is not provided/);
+    expect(() => Provider.of(Lazy)).toThrow(/is not provided/);
+    // an entry without a factory makes the class with no arguments
+    class Plain extends ChangeNotifier {
+      static readonly providerKey = 'test.plain';
+    }
+    expect(Provider.of(Plain)).toBeInstanceOf(Plain);
+    expect(Provider.types()).toEqual(['test.keyed', 'test.plain']);
   });
 
   it('re-renders only the views that listen, never the provider subtree', () => {
