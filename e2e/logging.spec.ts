@@ -114,6 +114,25 @@ test('every keystroke searches, deletions too; typed food searches ask for meal 
   expect(consoleErrors).toEqual([]);
 });
 
+test('a long answer draws the hits one screen holds, and the rest as the list is scrolled to its end', async ({
+  page,
+  backend,
+  waitReceived,
+}) => {
+  await start(page, backend.url);
+  const logging = new LoggingPage(page);
+  await logging.open(1, 0);
+  // "鸡" matches more foods than an answer holds: 20 hits, of which 12 fill the phone's screen
+  await logging.search.pressSequentially('鸡');
+  await expect(logging.hits).toHaveCount(12);
+  await logging.scrollHitsToEnd();
+  await expect(logging.hits).toHaveCount(20);
+  // the last one opens its portion sheet like the first
+  await logging.hits.last().click();
+  await waitReceived('deridar/getfoodinfobyfoodidv2');
+  await expect(page.getByTestId('portion-sheet')).toBeVisible();
+});
+
 test('hits read kcal per 100 g; a tapped hit leads the chips once search mode is left', async ({
   page,
   backend,

@@ -32,6 +32,13 @@ export class LoggingPage {
     await navSettled(this.page);
   }
 
+  /** Scrolls the search hits to the end of the rows drawn so far. */
+  async scrollHitsToEnd(): Promise<void> {
+    await this.page.getByRole('list', { name: '搜索结果' }).evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+  }
+
   back(): Promise<void> {
     return this.root.getByRole('button', { name: /^返回/ }).click();
   }

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceApi } from '../../network/serviceApi';
 import type { HttpResponse } from '../../platform/http';
@@ -83,6 +83,45 @@ describe('the hits between two keystrokes', () => {
     expect(names()).toEqual(['米饭']);
     await act(() => vm.getSearchFood('1', '米x', 'u'));
     expect(names()).toEqual([]);
+  });
+});
+
+/** Scrolls the hit list to `top` of a content `height` tall, in a box 500 tall (the test's list height). */
+function scrollList(top: number, height: number): void {
+  const list = screen.getByRole('list', { name: '搜索结果' });
+  for (const [key, value] of [
+    ['scrollTop', top],
+    ['clientHeight', 500],
+    ['scrollHeight', height],
+  ] as const)
+    Object.defineProperty(list, key, { configurable: true, value });
+  fireEvent.scroll(list);
+}
+
+describe('a long answer', () => {
+  const many = (n: number) => Array.from({ length: n }, (_, i) => hit(i + 1, `鸡${i + 1}`));
+
+  it('draws the rows one screen holds, and a screen more each time a scroll nears the end', async () => {
+    vi.spyOn(serviceApi, 'searchfood')
+      .mockResolvedValueOnce(ok(many(20)))
+      .mockResolvedValueOnce(ok(many(20)));
+    await act(() => vm.getSearchFood('1', '鸡', 'u'));
+    // 500 of height at 64 or more a row: 8 rows and the one cut by the bottom edge
+    expect(names()).toEqual(many(9).map((h) => h.foodname));
+
+    // a scroll still far from the end draws nothing more
+    scrollList(0, 1000);
+    expect(names()).toHaveLength(9);
+    scrollList(400, 1000);
+    expect(names()).toHaveLength(18);
+    const eighteenth = row('鸡18');
+    scrollList(700, 1200);
+    expect(names()).toEqual(many(20).map((h) => h.foodname));
+
+    // the next keystroke's answer keeps what the user has scrolled to, row for row
+    await act(() => vm.getSearchFood('1', '鸡蛋', 'u'));
+    expect(names()).toHaveLength(20);
+    expect(row('鸡18')).toBe(eighteenth);
   });
 });
 

@@ -1,7 +1,7 @@
 // The hits of the last search, in place of the strips while the page searches. A tapped hit opens its
 // entry sheet and, without waiting for that, heads the history of its kind.
 
-import { memo, useMemo, useRef } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { Provider, useNotifier } from '../../platform/state';
 import { installSheet, sp } from '../../platform/ui';
 import { addFoodVM } from './addFoodVM';
@@ -37,6 +37,11 @@ function keyed(rows: Omit<Hit, 'key'>[]): Hit[] {
     return { ...r, key: `${base}/${n}` };
   });
 }
+
+/** A row's least height: the picture and the button's padding. */
+const ROW_HEIGHT = 64;
+/** A scroll this close to the end of the drawn rows draws the next screen of them. */
+const NEAR_END = 2 * ROW_HEIGHT;
 
 // the rows' looks as classes: an answer mounts its rows without setting their styles one by one
 installSheet(
@@ -94,9 +99,24 @@ const HitList = memo(function HitList({
   onScroll: () => void;
   onTapHit: (id: number | undefined) => void;
 }) {
+  // the rows one screen holds, and a screen more each time a scroll nears the end: an answer draws only the
+  // rows that can be seen, as every keystroke brings one
+  const screen = Math.ceil(height / ROW_HEIGHT) + 1;
+  const [drawn, setDrawn] = useState(screen);
+  const count = Math.max(drawn, screen);
+  const more = count < hits.length;
   return (
-    <ul aria-label="搜索结果" className="hit-list" onScroll={onScroll} style={{ height }}>
-      {hits.map((h) => (
+    <ul
+      aria-label="搜索结果"
+      className="hit-list"
+      onScroll={(e) => {
+        onScroll();
+        const el = e.currentTarget;
+        if (more && el.scrollTop + el.clientHeight > el.scrollHeight - NEAR_END) setDrawn(count + screen);
+      }}
+      style={{ height }}
+    >
+      {(more ? hits.slice(0, count) : hits).map((h) => (
         <HitRow key={h.key} hit={h} addType={addType} onTapHit={onTapHit} />
       ))}
     </ul>
