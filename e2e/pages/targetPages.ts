@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { inApp } from '../fixtures/app';
+import { handlesReady, inApp } from '../fixtures/app';
 import { navSettled } from '../fixtures/gestures';
 import { setRuler } from './questionnaire';
 
@@ -48,7 +48,8 @@ export async function countUpdateMyIn(page: Page): Promise<void> {
 export const updateMyInCount = (page: Page) => inApp(page, (w) => (w as typeof w & Handles).__updateMyIn);
 
 /** The water user as the device holds it: the settings row, the water user's state and the water home's target. */
-export function waterUser(page: Page) {
+export async function waterUser(page: Page) {
+  await handlesReady(page);
   return page.evaluate(async () => {
     const w = window as unknown as {
       __waterdb: { LocalDB: new () => { query(sql: string): Promise<Record<string, unknown>[]> } };
