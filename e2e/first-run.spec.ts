@@ -112,6 +112,9 @@ test('a fresh install refuses: the page stays and nothing is stored', async ({ p
   await page.goto('/');
   await expectAgreementTexts(page);
   await page.waitForLoadState('networkidle');
+  // the start's own writes are in: the water migration stores "db_init" at its end, on a busy machine after
+  // the network has gone quiet
+  await expect.poll(async () => (await appStorage(page))['CapacitorStorage.db_init']).toBe('db_init');
   const before = await appStorage(page);
   await page.clock.install();
   await page.getByRole('button', { name: '不同意' }).click();
