@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { handlesReady } from '../fixtures/app';
 import { dragRulerMarks, swipeWheel } from '../fixtures/gestures';
 
 // The weight record sheet: its title, ruler headline, wheels and "确定", and the local water user's weight.
@@ -45,6 +46,7 @@ export class WeightSheet {
 
   /** The weight of the local water user's settings. */
   async localWeight(): Promise<unknown> {
+    await handlesReady(this.page);
     let weight: unknown;
     await expect
       .poll(async () => {
