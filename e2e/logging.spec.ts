@@ -133,6 +133,18 @@ test('a long answer draws the hits one screen holds, and the rest as the list is
   await expect(page.getByTestId('portion-sheet')).toBeVisible();
 });
 
+test('a search that fails takes the last word’s hits away', async ({ page, backend }) => {
+  await start(page, backend.url);
+  const logging = new LoggingPage(page);
+  await logging.open(1, 0);
+  await logging.search.pressSequentially('米饭');
+  await expect(logging.hits.first()).toBeVisible();
+  await page.route('**/deridar/searchfood?*', (route) => route.abort());
+  await logging.search.pressSequentially('x');
+  await expect(logging.hits).toHaveCount(0);
+  await expect(page.getByRole('list', { name: '搜索结果' })).toBeVisible();
+});
+
 test('hits read kcal per 100 g; a tapped hit leads the chips once search mode is left', async ({
   page,
   backend,

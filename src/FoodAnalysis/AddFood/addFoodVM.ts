@@ -237,14 +237,17 @@ export class addFoodVM extends ChangeNotifier {
       const code = replyCode(reply);
       if (code === 1) {
         this.searchFoodList = [...searchfood.fromJson(reply.data).result];
-        this.notifyListeners();
       }
       return codeText(code);
     } catch (e) {
       warnFailed('food search', e);
       return '';
     } finally {
-      if (latest()) this.searching.food = false;
+      // one notify for the answer, an error code or a failure alike: the page waits on it to show the hits
+      if (latest()) {
+        this.searching.food = false;
+        this.notifyListeners();
+      }
     }
   }
 
@@ -260,14 +263,17 @@ export class addFoodVM extends ChangeNotifier {
       const code = replyCode(reply);
       if (code === 1) {
         this.searchSportList = [...hits];
-        this.notifyListeners();
       }
       return codeText(code);
     } catch (e) {
       warnFailed('sport search', e);
       return '';
     } finally {
-      if (latest()) this.searching.sport = false;
+      // one notify for the answer, an error code or a failure alike: the page waits on it to show the hits
+      if (latest()) {
+        this.searching.sport = false;
+        this.notifyListeners();
+      }
     }
   }
 

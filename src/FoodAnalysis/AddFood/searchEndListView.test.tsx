@@ -75,14 +75,21 @@ describe('the hits between two keystrokes', () => {
     expect(row('鸡蛋羹')).toBe(egg);
   });
 
-  it('an answer with no hits empties the list', async () => {
+  // the last keyword's hits must not stand as the answer to the new one
+  it.each([
+    ['an answer with no hits', () => Promise.resolve(ok([]))],
+    ['an error code', () => Promise.resolve({ ...ok([hit(1, '米饭')]), data: { code: 0, msg: '', result: [] } })],
+    ['a request that fails', () => Promise.reject(new Error('offline'))],
+  ])('%s after hits empties the list', async (_, next: () => Promise<HttpResponse>) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(serviceApi, 'searchfood')
       .mockResolvedValueOnce(ok([hit(1, '米饭')]))
-      .mockResolvedValueOnce(ok([]));
+      .mockImplementationOnce(next);
     await act(() => vm.getSearchFood('1', '米', 'u'));
     expect(names()).toEqual(['米饭']);
     await act(() => vm.getSearchFood('1', '米x', 'u'));
     expect(names()).toEqual([]);
+    expect(vm.searchPending('food')).toBe(false);
   });
 });
 
