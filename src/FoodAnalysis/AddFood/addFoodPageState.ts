@@ -9,7 +9,7 @@ import { AppTool } from '../../shell/AppTool';
 import { dartDoubleStr } from '../../shell/dartNum';
 import { NO_NETWORK, REQUEST_FAILED } from '../../shell/messages';
 import { St } from '../../shell/St';
-import { type addFoodUpdate, type addFoodVM, warnFailed } from './addFoodVM';
+import type { addFoodUpdate, addFoodVM } from './addFoodVM';
 import { currentLd } from './dio';
 import { type addFoodInfoModel, usereatbyeattypeModel } from './foodModels';
 import { foodAddjson, foodDelids, isNewFood, sportAddjson, sportDelids } from './saveTexts';
@@ -17,6 +17,7 @@ import { calerHis, shaered } from './searchHistory';
 import type { oftenSportInfoModel } from './sportModels';
 import { userAddSportModel } from './sportModels';
 import { nextStripIndex, type StripGroup } from './stripPaging';
+import { warnFailed } from './warnFailed';
 
 const MEAL_TITLES: Readonly<Record<number, string>> = { 1: '早餐', 2: '午餐', 3: '晚餐', 4: '加餐' };
 

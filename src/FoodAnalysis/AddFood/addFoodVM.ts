@@ -35,6 +35,7 @@ import {
   getsportbysportidModel as sportReader,
   userAddSportModel,
 } from './sportModels';
+import { warnFailed } from './warnFailed';
 
 type Ld = string | undefined;
 
@@ -43,10 +44,6 @@ export function replyCode(reply: HttpResponse): unknown {
   const body = reply.data;
   return body && typeof body === 'object' ? (body as Record<string, unknown>).code : undefined;
 }
-
-import { warnFailed } from './warnFailed';
-
-export { warnFailed };
 
 const todayKey = (): string => {
   const d = new Date();
@@ -137,6 +134,13 @@ export class addFoodVM extends ChangeNotifier {
   /** A search of this kind is on its way: its emptied list is no answer yet. */
   searchPending(kind: 'food' | 'sport'): boolean {
     return this.searching[kind];
+  }
+
+  /** One notify for the answer, an error code or a failure alike: the page waits on it to show the hits. */
+  private endSearch(kind: 'food' | 'sport', latest: () => boolean): void {
+    if (!latest()) return;
+    this.searching[kind] = false;
+    this.notifyListeners();
   }
 
   private next(kind: ReplyKind): () => boolean {
@@ -243,11 +247,7 @@ export class addFoodVM extends ChangeNotifier {
       warnFailed('food search', e);
       return '';
     } finally {
-      // one notify for the answer, an error code or a failure alike: the page waits on it to show the hits
-      if (latest()) {
-        this.searching.food = false;
-        this.notifyListeners();
-      }
+      this.endSearch('food', latest);
     }
   }
 
@@ -269,11 +269,7 @@ export class addFoodVM extends ChangeNotifier {
       warnFailed('sport search', e);
       return '';
     } finally {
-      // one notify for the answer, an error code or a failure alike: the page waits on it to show the hits
-      if (latest()) {
-        this.searching.sport = false;
-        this.notifyListeners();
-      }
+      this.endSearch('sport', latest);
     }
   }
 

@@ -4,7 +4,8 @@ import { Loading, Navigator, showModalBottomSheet } from '../../platform/ui';
 import { REQUEST_FAILED } from '../../shell/messages';
 import { St } from '../../shell/St';
 import { homeViewModel } from '../home/homeViewModel';
-import { addFoodUpdate, addFoodVM, warnFailed } from './addFoodVM';
+import { addFoodUpdate, addFoodVM } from './addFoodVM';
+import { warnFailed } from './warnFailed';
 
 /**
  * One opening of an entry sheet: whether it is still open, its delayed steps, its closing, and the writes

@@ -1,7 +1,8 @@
 import { bodyObject, resultObject, text } from '../../network/replyJson';
 import { ChangeNotifier, LatestReplies } from '../../platform/state';
 import { NotificationCenter } from '../../shell/NotificationCenter';
-import { replyCode, warnFailed } from '../AddFood/addFoodVM';
+import { replyCode } from '../AddFood/addFoodVM';
+import { warnFailed } from '../AddFood/warnFailed';
 import { checkAccount, onAccountChange } from '../dietAccount';
 import { HISTORICAL_VIEW_MODEL_KEY } from '../dietKeys';
 import { addWidgetDio, delweightbydetailidDio, HistoricalDio, userWeightInfoDio } from './historicalDio';

@@ -1,7 +1,8 @@
 import { asObject, resultObject } from '../../network/replyJson';
 import { ChangeNotifier, LatestReplies } from '../../platform/state';
-import { postOnSuccess, warnFailed } from '../AddFood/addFoodVM';
+import { postOnSuccess } from '../AddFood/addFoodVM';
 import { usereatbyeattypeDio } from '../AddFood/dio';
+import { warnFailed } from '../AddFood/warnFailed';
 import { checkAccount, onAccountChange } from '../dietAccount';
 import { HOME_VIEW_MODEL_KEY } from '../dietKeys';
 import { getdayeatanalysisDio, homePageModelDio, seteatdetailbydetailidDio, setusersportbyuseridDio } from './homeDio';
